@@ -35,7 +35,7 @@ export const CONFIG_HELP: [name: string, meaning: string, fallback: string][] = 
   ['ACCESS_TOKEN_TTL', 'access and ID token lifetime in seconds', '86400'],
   ['REFRESH_TOKEN_TTL', 'refresh token lifetime in seconds', '2592000'],
   ['IDENTITY_CLIENT_ID', 'client id the app authenticates with', 'lexaro-dev-client'],
-  ['IDENTITY_AUDIENCE', 'audience of the access tokens', 'http://localhost:<PORT>/api/'],
+  ['IDENTITY_AUDIENCE', 'audience of the access tokens (what the app asks for)', 'http://localhost:<PORT>/identity/api/v2/'],
   ['DEMO_EMAIL', 'demo account seeded into an empty database', 'demo@lexaro.dev'],
   ['DEMO_PASSWORD', 'password of the demo account (development only)', 'demo1234'],
   [
@@ -69,7 +69,7 @@ export function loadConfig(
     accessTokenTtl: intSetting(env.ACCESS_TOKEN_TTL, 86400),
     refreshTokenTtl: intSetting(env.REFRESH_TOKEN_TTL, 2592000),
     identityClientId: env.IDENTITY_CLIENT_ID || 'lexaro-dev-client',
-    identityAudience: env.IDENTITY_AUDIENCE || `${origin}/api/`,
+    identityAudience: env.IDENTITY_AUDIENCE || `${origin}/identity/api/v2/`,
     demoEmail: env.DEMO_EMAIL || 'demo@lexaro.dev',
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
     allowedOrigins: (
