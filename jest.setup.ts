@@ -6,3 +6,14 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// expo-secure-store has no native side under jest. It reports itself unavailable, so the token record is
+// kept in the AsyncStorage mock as on web; src/storage/secretStore.native.test.ts installs an in-memory
+// secure store of its own.
+jest.mock('expo-secure-store', () => ({
+  isAvailableAsync: jest.fn(async () => false),
+  getItemAsync: jest.fn(async () => null),
+  setItemAsync: jest.fn(async () => {
+    throw new Error('expo-secure-store is not available under jest');
+  }),
+  deleteItemAsync: jest.fn(async () => undefined),
+}));

@@ -1,0 +1,66 @@
+// Ties a Jotai atom to a storage key for the life of the app.
+//
+// On first use the atom reads the key (`load`); until that read has finished its value is a Promise, so a
+// component that reads it suspends under the root's <Suspense> boundary. A stored value that passes `parse`
+// replaces the default; anything else (nothing stored, not JSON, a wrong shape) leaves the default. From
+// then on every change is written back with `save`, a RESET included: a reset stores the default value
+// (the key stays present). Writes are not awaited by the cell and a failed write is ignored; the new
+// value stays in memory.
+//
+// Updates made while the read is still running wait for it, so a functional update always sees the loaded
+// value (never the pending Promise) and nothing is written before the stored value has been read.
+import { atom, type SetStateAction, type WritableAtom } from 'jotai';
+import { RESET } from 'jotai/utils';
+
+import { load, save } from './storage';
+
+export type PersistedAtom<T> = WritableAtom<
+  T | Promise<T>,
+  [SetStateAction<T> | typeof RESET],
+  Promise<void>
+>;
+
+/** Accepts a parsed stored value as T, or returns null to keep the default. */
+export type StoredValueParser<T> = (stored: unknown) => T | null;
+
+export function localStorageEffect<T>(
+  key: string,
+  defaultValue: T,
+  parse: StoredValueParser<T>,
+  debugLabel?: string,
+): PersistedAtom<T> {
+  // The value read from storage, once per store. It has no dependencies, so Jotai computes it once.
+  const storedAtom = atom(async (): Promise<T> => {
+    const parsed = parse(await load(key));
+    return parsed === null ? defaultValue : parsed;
+  });
+  // The value set since the read; empty until the first change.
+  const changedAtom = atom<{ value: T } | null>(null);
+
+  const cell = atom(
+    (get): T | Promise<T> => {
+      const changed = get(changedAtom);
+      return changed ? changed.value : get(storedAtom);
+    },
+    async (get, set, update: SetStateAction<T> | typeof RESET) => {
+      const stored = await get(storedAtom);
+      // Read again after waiting: another update may have landed meanwhile.
+      const changed = get(changedAtom);
+      const current = changed ? changed.value : stored;
+      const next =
+        update === RESET
+          ? defaultValue
+          : typeof update === 'function'
+            ? (update as (previous: T) => T)(current)
+            : update;
+      set(changedAtom, { value: next });
+      void save(key, next);
+    },
+  );
+  if (debugLabel) {
+    cell.debugLabel = debugLabel;
+    storedAtom.debugPrivate = true;
+    changedAtom.debugPrivate = true;
+  }
+  return cell;
+}
