@@ -15,6 +15,10 @@ export type ServerConfig = {
   refreshTokenTtl: number;
   identityClientId: string;
   identityAudience: string;
+  /** Requests a minute per client address to /identity/oauth/token and /identity/dbconnections/*. */
+  identityRateLimit: number;
+  /** Seconds during which a just-rotated refresh token may be used again (parallel refreshes). */
+  refreshReuseLeeway: number;
   demoEmail: string;
   demoPassword: string;
   /** Origins that may call the server from a browser (CORS). */
@@ -35,7 +39,17 @@ export const CONFIG_HELP: [name: string, meaning: string, fallback: string][] = 
   ['ACCESS_TOKEN_TTL', 'access and ID token lifetime in seconds', '86400'],
   ['REFRESH_TOKEN_TTL', 'refresh token lifetime in seconds', '2592000'],
   ['IDENTITY_CLIENT_ID', 'client id the app authenticates with', 'lexaro-dev-client'],
-  ['IDENTITY_AUDIENCE', 'audience of the access tokens (what the app asks for)', 'http://localhost:<PORT>/identity/api/v2/'],
+  [
+    'IDENTITY_AUDIENCE',
+    'audience of the access tokens (what the app asks for)',
+    'http://localhost:<PORT>/identity/api/v2/',
+  ],
+  ['IDENTITY_RATE_LIMIT', 'token and sign-up requests a minute per client address', '60'],
+  [
+    'REFRESH_REUSE_LEEWAY',
+    'seconds a rotated refresh token still works (parallel refreshes); later reuse revokes its family',
+    '10',
+  ],
   ['DEMO_EMAIL', 'demo account seeded into an empty database', 'demo@lexaro.dev'],
   ['DEMO_PASSWORD', 'password of the demo account (development only)', 'demo1234'],
   [
@@ -51,6 +65,13 @@ function intSetting(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   if (!Number.isInteger(n) || n <= 0) throw new Error(`not a positive whole number: ${value}`);
+  return n;
+}
+
+function secondsSetting(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`not a whole number of seconds: ${value}`);
   return n;
 }
 
@@ -70,6 +91,8 @@ export function loadConfig(
     refreshTokenTtl: intSetting(env.REFRESH_TOKEN_TTL, 2592000),
     identityClientId: env.IDENTITY_CLIENT_ID || 'lexaro-dev-client',
     identityAudience: env.IDENTITY_AUDIENCE || `${origin}/identity/api/v2/`,
+    identityRateLimit: intSetting(env.IDENTITY_RATE_LIMIT, 60),
+    refreshReuseLeeway: secondsSetting(env.REFRESH_REUSE_LEEWAY, 10),
     demoEmail: env.DEMO_EMAIL || 'demo@lexaro.dev',
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
     allowedOrigins: (

@@ -1,0 +1,226 @@
+// The development analytics sink: takes the batches the mobile analytics client posts to
+// /track/, /engage/ and /groups/, stores events and people updates, and lets tests read them back.
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import type { ServerConfig } from '../config';
+import type { Db, Migration } from '../db';
+import { decodeAnalyticsBody, isRecord, type AnalyticsItem } from './decode';
+
+export const analyticsMigrations: Migration[] = [
+  {
+    name: 'analytics-001-events',
+    sql: `
+CREATE TABLE analytics_events (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  event_id TEXT UNIQUE,
+  event TEXT NOT NULL,
+  distinct_id TEXT,
+  properties TEXT NOT NULL,
+  time INTEGER,
+  received_at TEXT NOT NULL
+);
+CREATE INDEX analytics_events_event ON analytics_events (event);
+CREATE INDEX analytics_events_distinct_id ON analytics_events (distinct_id);
+CREATE TABLE analytics_profile_updates (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  kind TEXT NOT NULL CHECK (kind IN ('engage', 'groups')),
+  event_id TEXT UNIQUE,
+  distinct_id TEXT,
+  payload TEXT NOT NULL,
+  received_at TEXT NOT NULL
+);
+CREATE INDEX analytics_profile_updates_distinct_id ON analytics_profile_updates (distinct_id);
+`,
+  },
+];
+
+const eventsQuery = z.object({
+  event: z.string().max(255).optional(),
+  distinct_id: z.string().max(255).optional(),
+  limit: z.coerce.number().int().min(1).max(5000).default(1000),
+});
+const peopleQuery = z.object({
+  kind: z.enum(['engage', 'groups']).optional(),
+  distinct_id: z.string().max(255).optional(),
+  limit: z.coerce.number().int().min(1).max(5000).default(1000),
+});
+const dataQuery = z.object({ data: z.string().max(1_000_000).optional() }).loose();
+
+function idText(value: unknown): string | null {
+  if (typeof value === 'string' && value.length > 0 && value.length <= 255) return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+function eventIdOf(item: AnalyticsItem): string | null {
+  const metadata = item.$mp_metadata;
+  return isRecord(metadata) ? idText(metadata.$mp_event_id) : null;
+}
+
+type StoredEvent = {
+  id: number;
+  event: string;
+  distinct_id: string | null;
+  properties: string;
+  time: number | null;
+  received_at: string;
+};
+type StoredUpdate = {
+  id: number;
+  kind: string;
+  distinct_id: string | null;
+  payload: string;
+  received_at: string;
+};
+
+export function analyticsPlugin(db: Db, config: ServerConfig): FastifyPluginAsync {
+  const q = {
+    insertEvent: db.prepare(
+      `INSERT OR IGNORE INTO analytics_events (event_id, event, distinct_id, properties, time, received_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ),
+    insertUpdate: db.prepare(
+      `INSERT OR IGNORE INTO analytics_profile_updates (kind, event_id, distinct_id, payload, received_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    ),
+    events: db.prepare(
+      `SELECT id, event, distinct_id, properties, time, received_at FROM analytics_events
+       WHERE (@event IS NULL OR event = @event) AND (@distinct_id IS NULL OR distinct_id = @distinct_id)
+       ORDER BY id LIMIT @limit`,
+    ),
+    updates: db.prepare(
+      `SELECT id, kind, distinct_id, payload, received_at FROM analytics_profile_updates
+       WHERE (@kind IS NULL OR kind = @kind) AND (@distinct_id IS NULL OR distinct_id = @distinct_id)
+       ORDER BY id LIMIT @limit`,
+    ),
+  };
+
+  /** Stores the items it can read; returns how many it could not. */
+  const storeEvents = db.transaction((items: unknown[]): number => {
+    const receivedAt = new Date().toISOString();
+    let rejected = 0;
+    for (const item of items) {
+      const event = isRecord(item) ? item.event : undefined;
+      if (
+        !isRecord(item) ||
+        typeof event !== 'string' ||
+        event.length === 0 ||
+        event.length > 255
+      ) {
+        rejected += 1;
+        continue;
+      }
+      const properties = isRecord(item.properties) ? item.properties : {};
+      const time = typeof properties.time === 'number' ? Math.round(properties.time) : null;
+      q.insertEvent.run(
+        eventIdOf(item),
+        event,
+        idText(properties.distinct_id),
+        JSON.stringify(properties),
+        time,
+        receivedAt,
+      );
+    }
+    return rejected;
+  });
+
+  const storeUpdates = db.transaction((kind: 'engage' | 'groups', items: unknown[]): number => {
+    const receivedAt = new Date().toISOString();
+    let rejected = 0;
+    for (const item of items) {
+      if (!isRecord(item)) {
+        rejected += 1;
+        continue;
+      }
+      const distinctId = idText(kind === 'engage' ? item.$distinct_id : item.$group_id);
+      q.insertUpdate.run(kind, eventIdOf(item), distinctId, JSON.stringify(item), receivedAt);
+    }
+    return rejected;
+  });
+
+  function receive(kind: 'track' | 'engage' | 'groups') {
+    return async (request: FastifyRequest, reply: FastifyReply) => {
+      const query = dataQuery.safeParse(request.query ?? {});
+      const items = decodeAnalyticsBody(request.body, query.success ? query.data.data : undefined);
+      if (items === null) {
+        return reply.code(400).type('application/json').send({ error: 'unreadable batch' });
+      }
+      const rejected = kind === 'track' ? storeEvents(items) : storeUpdates(kind, items);
+      // The client reads the body as JSON: 1 when every item was taken, 0 when some were not.
+      return reply.type('application/json').send(rejected === 0 ? '1' : '0');
+    };
+  }
+
+  return async (app) => {
+    // Be lenient about how batches arrive: forms, plain text, JSON or anything else as text.
+    const asText = { parseAs: 'string' as const };
+    if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) {
+      app.addContentTypeParser('application/x-www-form-urlencoded', asText, (_r, body, done) =>
+        done(null, Object.fromEntries(new URLSearchParams(body as string))),
+      );
+    }
+    if (!app.hasContentTypeParser('text/plain')) {
+      app.addContentTypeParser('text/plain', asText, (_r, body, done) => done(null, body));
+    }
+    if (!app.hasContentTypeParser('*')) {
+      app.addContentTypeParser('*', asText, (_r, body, done) => done(null, body));
+    }
+
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+      if (status >= 500) request.log.error({ err: error }, 'analytics route failed');
+      return reply
+        .code(status)
+        .send({ error: status >= 500 ? 'server error' : 'unreadable request' });
+    });
+
+    for (const kind of ['track', 'engage', 'groups'] as const) {
+      for (const path of [`/${kind}`, `/${kind}/`]) {
+        app.post(path, receive(kind));
+        app.get(path, receive(kind));
+      }
+    }
+
+    if (config.devTools) {
+      app.get('/events', async (request, reply) => {
+        const query = eventsQuery.safeParse(request.query ?? {});
+        if (!query.success) return reply.code(400).send({ error: 'invalid query' });
+        const rows = q.events.all({
+          event: query.data.event ?? null,
+          distinct_id: query.data.distinct_id ?? null,
+          limit: query.data.limit,
+        }) as StoredEvent[];
+        return {
+          events: rows.map((row) => ({
+            id: row.id,
+            event: row.event,
+            distinctId: row.distinct_id,
+            properties: JSON.parse(row.properties) as unknown,
+            time: row.time,
+            receivedAt: row.received_at,
+          })),
+        };
+      });
+
+      app.get('/people', async (request, reply) => {
+        const query = peopleQuery.safeParse(request.query ?? {});
+        if (!query.success) return reply.code(400).send({ error: 'invalid query' });
+        const rows = q.updates.all({
+          kind: query.data.kind ?? null,
+          distinct_id: query.data.distinct_id ?? null,
+          limit: query.data.limit,
+        }) as StoredUpdate[];
+        return {
+          updates: rows.map((row) => ({
+            id: row.id,
+            kind: row.kind,
+            distinctId: row.distinct_id,
+            payload: JSON.parse(row.payload) as unknown,
+            receivedAt: row.received_at,
+          })),
+        };
+      });
+    }
+  };
+}

@@ -1,0 +1,236 @@
+// SQLite tables of the identity provider: accounts, refresh-token families, codes and reset tickets.
+// Refresh tokens, codes and tickets are kept only as SHA-256 hashes.
+import crypto from 'node:crypto';
+
+import type { Db, Migration } from '../db';
+import { OUTBOX_TABLE_SQL } from '../log/outbox';
+
+export const DATABASE_CONNECTION = 'Username-Password-Authentication';
+export const SOCIAL_CONNECTIONS = ['google-oauth2', 'facebook', 'apple'] as const;
+
+export const identityStoreMigrations: Migration[] = [
+  {
+    name: 'identity-001-accounts',
+    sql: `
+CREATE TABLE identity_users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  connection TEXT NOT NULL,
+  email TEXT NOT NULL,
+  password_hash TEXT,
+  failed_logins INTEGER NOT NULL DEFAULT 0,
+  blocked INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  UNIQUE (connection, email)
+);
+CREATE TABLE identity_refresh_tokens (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  token_hash TEXT NOT NULL UNIQUE,
+  family TEXT NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES identity_users (id) ON DELETE CASCADE,
+  client_id TEXT NOT NULL,
+  scope TEXT NOT NULL,
+  audience TEXT NOT NULL,
+  state TEXT NOT NULL CHECK (state IN ('active', 'rotated', 'revoked')),
+  rotated_at INTEGER,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX identity_refresh_tokens_family ON identity_refresh_tokens (family);
+CREATE INDEX identity_refresh_tokens_user ON identity_refresh_tokens (user_id);
+CREATE TABLE identity_codes (
+  code_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES identity_users (id) ON DELETE CASCADE,
+  client_id TEXT NOT NULL,
+  redirect_uri TEXT NOT NULL,
+  code_challenge TEXT NOT NULL,
+  scope TEXT NOT NULL,
+  audience TEXT NOT NULL,
+  nonce TEXT,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE identity_reset_tickets (
+  ticket_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES identity_users (id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+`,
+  },
+  { name: 'identity-002-outbox', sql: OUTBOX_TABLE_SQL },
+];
+
+export type UserRow = {
+  id: number;
+  connection: string;
+  email: string;
+  password_hash: string | null;
+  failed_logins: number;
+  blocked: number;
+};
+
+export type RefreshRow = {
+  id: number;
+  family: string;
+  user_id: number;
+  client_id: string;
+  scope: string;
+  audience: string;
+  state: 'active' | 'rotated' | 'revoked';
+  rotated_at: number | null;
+  expires_at: number;
+};
+
+export type CodeRow = {
+  user_id: number;
+  client_id: string;
+  redirect_uri: string;
+  code_challenge: string;
+  scope: string;
+  audience: string;
+  nonce: string | null;
+  expires_at: number;
+};
+
+export function secretHash(secret: string): string {
+  return crypto.createHash('sha256').update(secret).digest('base64url');
+}
+
+export function newSecret(): string {
+  return crypto.randomBytes(32).toString('base64url');
+}
+
+export function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+export type IdentityStore = ReturnType<typeof createIdentityStore>;
+
+export function createIdentityStore(db: Db) {
+  const q = {
+    userById: db.prepare('SELECT * FROM identity_users WHERE id = ?'),
+    userByEmail: db.prepare('SELECT * FROM identity_users WHERE connection = ? AND email = ?'),
+    insertUser: db.prepare(
+      'INSERT INTO identity_users (connection, email, password_hash, created_at) VALUES (?, ?, ?, ?)',
+    ),
+    setPassword: db.prepare(
+      'UPDATE identity_users SET password_hash = ?, failed_logins = 0, blocked = 0 WHERE id = ?',
+    ),
+    loginFailed: db.prepare(
+      `UPDATE identity_users SET failed_logins = failed_logins + 1,
+         blocked = CASE WHEN failed_logins + 1 >= ? THEN 1 ELSE blocked END
+       WHERE id = ? RETURNING failed_logins, blocked`,
+    ),
+    loginSucceeded: db.prepare('UPDATE identity_users SET failed_logins = 0 WHERE id = ?'),
+    deleteUser: db.prepare('DELETE FROM identity_users WHERE id = ?'),
+    insertRefresh: db.prepare(
+      `INSERT INTO identity_refresh_tokens
+         (token_hash, family, user_id, client_id, scope, audience, state, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, 'active', ?)`,
+    ),
+    refreshByHash: db.prepare('SELECT * FROM identity_refresh_tokens WHERE token_hash = ?'),
+    rotateRefresh: db.prepare(
+      "UPDATE identity_refresh_tokens SET state = 'rotated', rotated_at = ? WHERE id = ? AND state = 'active'",
+    ),
+    revokeFamily: db.prepare(
+      "UPDATE identity_refresh_tokens SET state = 'revoked' WHERE family = ?",
+    ),
+    revokeUserTokens: db.prepare(
+      "UPDATE identity_refresh_tokens SET state = 'revoked' WHERE user_id = ?",
+    ),
+    insertCode: db.prepare(
+      `INSERT INTO identity_codes
+         (code_hash, user_id, client_id, redirect_uri, code_challenge, scope, audience, nonce, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    takeCode: db.prepare('DELETE FROM identity_codes WHERE code_hash = ? RETURNING *'),
+    insertTicket: db.prepare(
+      'INSERT INTO identity_reset_tickets (ticket_hash, user_id, expires_at) VALUES (?, ?, ?)',
+    ),
+    ticketByHash: db.prepare(
+      'SELECT user_id, expires_at, used FROM identity_reset_tickets WHERE ticket_hash = ?',
+    ),
+    useTicket: db.prepare(
+      'UPDATE identity_reset_tickets SET used = 1 WHERE ticket_hash = ? AND used = 0',
+    ),
+  };
+
+  return {
+    userById: (id: number) => q.userById.get(id) as UserRow | undefined,
+    userByEmail: (connection: string, email: string) =>
+      q.userByEmail.get(connection, email) as UserRow | undefined,
+    /** Throws a SQLite constraint error when the address is taken in that connection. */
+    insertUser: (connection: string, email: string, passwordHash: string | null): number =>
+      Number(
+        q.insertUser.run(connection, email, passwordHash, new Date().toISOString()).lastInsertRowid,
+      ),
+    setPasswordHash: (id: number, hash: string) => void q.setPassword.run(hash, id),
+    /** Counts a wrong password; returns whether the account is now blocked. */
+    loginFailed: (id: number, limit: number): boolean => {
+      const row = q.loginFailed.get(limit, id) as { blocked: number } | undefined;
+      return row?.blocked === 1;
+    },
+    loginSucceeded: (id: number) => void q.loginSucceeded.run(id),
+    deleteUser: db.transaction((id: number) => {
+      q.revokeUserTokens.run(id);
+      q.deleteUser.run(id);
+    }),
+
+    insertRefreshToken(row: {
+      family: string;
+      userId: number;
+      clientId: string;
+      scope: string;
+      audience: string;
+      expiresAt: number;
+    }): string {
+      const token = newSecret();
+      q.insertRefresh.run(
+        secretHash(token),
+        row.family,
+        row.userId,
+        row.clientId,
+        row.scope,
+        row.audience,
+        row.expiresAt,
+      );
+      return token;
+    },
+    refreshTokenByValue: (token: string) =>
+      q.refreshByHash.get(secretHash(token)) as RefreshRow | undefined,
+    /** False when another request rotated it first. */
+    rotateRefreshToken: (id: number, at: number): boolean =>
+      q.rotateRefresh.run(at, id).changes === 1,
+    revokeFamily: (family: string) => void q.revokeFamily.run(family),
+
+    insertCode(row: CodeRow): string {
+      const code = newSecret();
+      q.insertCode.run(
+        secretHash(code),
+        row.user_id,
+        row.client_id,
+        row.redirect_uri,
+        row.code_challenge,
+        row.scope,
+        row.audience,
+        row.nonce,
+        row.expires_at,
+      );
+      return code;
+    },
+    /** A code works once: it is removed by the first attempt to use it. */
+    takeCode: (code: string) => q.takeCode.get(secretHash(code)) as CodeRow | undefined,
+
+    insertTicket(userId: number, expiresAt: number): string {
+      const ticket = newSecret();
+      q.insertTicket.run(secretHash(ticket), userId, expiresAt);
+      return ticket;
+    },
+    /** The account of a ticket that is unused and unexpired, or null. */
+    ticketUser(ticket: string): number | null {
+      const row = q.ticketByHash.get(secretHash(ticket)) as
+        { user_id: number; expires_at: number; used: number } | undefined;
+      if (!row || row.used || row.expires_at <= nowSeconds()) return null;
+      return row.user_id;
+    },
+    useTicket: (ticket: string): boolean => q.useTicket.run(secretHash(ticket)).changes === 1,
+  };
+}

@@ -1,0 +1,82 @@
+// The development log server: error reports and invitation e-mail requests go to the outbox table
+// instead of out of the machine; GET /log/outbox shows them while development tools are on.
+import type { FastifyError, FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+
+import type { ServerConfig } from '../config';
+import type { Db, Migration } from '../db';
+import { isWellFormedEmail } from '../identity/email';
+import { OUTBOX_TABLE_SQL, createOutbox } from './outbox';
+
+export const logMigrations: Migration[] = [{ name: 'log-001-outbox', sql: OUTBOX_TABLE_SQL }];
+
+export const EMAIL_TYPES = ['LEXARO_EXTENSION', 'LEXARO_INTERVIEW'] as const;
+
+const trackLogBody = z.object({
+  data: z.string().min(1).max(20000),
+  user_mail: z.string().max(320),
+});
+const emailSendBody = z.object({
+  email: z.string().max(320).refine(isWellFormedEmail),
+  user_language: z.string().regex(/^[a-z]{2,3}(-[A-Za-z0-9]{2,8})?$/),
+  type: z.enum(EMAIL_TYPES),
+});
+const outboxQuery = z.object({
+  kind: z.enum(['tracklog', 'email-send', 'e-mail']).optional(),
+  recipient: z.string().max(320).optional(),
+  limit: z.coerce.number().int().min(1).max(1000).default(100),
+});
+
+const REASONS: Record<number, string> = {
+  400: 'The request is malformed.',
+  404: 'Not found.',
+  413: 'The request body is too large.',
+  415: 'Unsupported content type.',
+};
+
+class ValidationError extends Error {
+  readonly statusCode = 400;
+}
+
+function parse<T>(schema: z.ZodType<T>, value: unknown): T {
+  const result = schema.safeParse(value ?? {});
+  if (!result.success) {
+    const fields = [...new Set(result.error.issues.map((i) => i.path.join('.') || 'body'))];
+    throw new ValidationError(`Missing or invalid: ${fields.join(', ')}`);
+  }
+  return result.data;
+}
+
+export function logPlugin(db: Db, config: ServerConfig): FastifyPluginAsync {
+  const outbox = createOutbox(db);
+  return async (app) => {
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+      if (status >= 500) request.log.error({ err: error }, 'log route failed');
+      const message =
+        error instanceof ValidationError
+          ? error.message
+          : (REASONS[status] ?? 'Something went wrong.');
+      return reply.code(status).send({ ok: false, error: message });
+    });
+
+    app.post('/tracklog', async (request) => {
+      const body = parse(trackLogBody, request.body);
+      const id = outbox.add('tracklog', body.user_mail, body);
+      return { ok: true, id };
+    });
+
+    app.post('/email-send', async (request) => {
+      const body = parse(emailSendBody, request.body);
+      const id = outbox.add('email-send', body.email, body);
+      return { ok: true, id };
+    });
+
+    if (config.devTools) {
+      app.get('/outbox', async (request) => {
+        const query = parse(outboxQuery, request.query);
+        return { rows: outbox.list(query) };
+      });
+    }
+  };
+}
