@@ -1,0 +1,49 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { STORAGE_KEY } from '../storage/storage';
+import { EMPTY_TOKEN_RECORD } from '../storage/tokenRecord';
+import { App } from './App';
+
+const tokens = { accessToken: 'a', idToken: 'i', refreshToken: 'r', expiresIn: 1790000000000 };
+
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  log.mockRestore();
+});
+
+const storedRecord = async () => JSON.parse((await AsyncStorage.getItem(STORAGE_KEY)) ?? 'null');
+
+it.each([
+  ['nothing stored', null],
+  ['text that is not JSON', '{not json'],
+  ['a record of the wrong type', '"tokens"'],
+  ['a record without the marker', JSON.stringify({ isAppAlreadyInstalled: null, auth0: tokens })],
+])('a first launch (%s) opens the introduction and stores the marker', async (_case, stored) => {
+  if (stored !== null) await AsyncStorage.setItem(STORAGE_KEY, stored);
+  render(<App />);
+  expect(await screen.findByTestId('OnboardingFeatures', {}, { timeout: 5000 })).toBeTruthy();
+  expect(log).toHaveBeenCalledWith('Initial - app opened for the first time ');
+  const expectedTokens = stored?.includes('"auth0"') ? tokens : EMPTY_TOKEN_RECORD.auth0;
+  await waitFor(async () =>
+    expect(await storedRecord()).toEqual({ isAppAlreadyInstalled: true, auth0: expectedTokens }),
+  );
+});
+
+it.each([
+  ['without an access token', { ...tokens, accessToken: null }, 'Initial - user is not sign in/up'],
+  ['with an access token', tokens, 'Initial - there are valid tokens'],
+])('a returning user %s lands on login', async (_case, auth0, line) => {
+  const record = { isAppAlreadyInstalled: true, auth0 };
+  await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(record));
+  render(<App />);
+  expect(await screen.findByTestId('Login', {}, { timeout: 5000 })).toBeTruthy();
+  expect(log).toHaveBeenCalledWith(line);
+  expect(await storedRecord()).toEqual(record);
+});

@@ -1,0 +1,56 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import * as SplashScreen from 'expo-splash-screen';
+import { useSetAtom } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { apiTokenState } from '../storage/persistedState';
+import { loadTokenRecord } from '../storage/storage';
+import { colors } from '../ui/theme';
+import { decideStart } from './startDecision';
+import type { InnerStackParamList } from './types';
+
+type Props = NativeStackScreenProps<InnerStackParamList, 'Initial'>;
+
+function hideLaunchScreen(): void {
+  SplashScreen.hideAsync().catch(() => undefined);
+}
+
+/** The first route: reads the stored token record and sends the user on. Shows nothing of its own. */
+export function Initial({ navigation }: Props) {
+  const setApiToken = useSetAtom(apiTokenState);
+  const decided = useRef(false);
+
+  useEffect(() => {
+    if (decided.current) return;
+    decided.current = true;
+    void (async () => {
+      // Straight from storage, not from the cell; an unreadable record counts as a first launch.
+      const record = await loadTokenRecord();
+      switch (decideStart(record)) {
+        case 'firstLaunch':
+          console.log('Initial - app opened for the first time ');
+          void setApiToken((current) => ({ ...current, isAppAlreadyInstalled: true }));
+          navigation.navigate('SecurityScreens', { screen: 'OnboardingFeatures' });
+          hideLaunchScreen();
+          return;
+        case 'signedOut':
+          console.log('Initial - user is not sign in/up');
+          navigation.navigate('SecurityScreens', { screen: 'Login' });
+          hideLaunchScreen();
+          return;
+        case 'signedIn':
+          console.log('Initial - there are valid tokens');
+          // TODO: returning-user start (token expiry, refresh, user fetch); login until it lands.
+          navigation.navigate('SecurityScreens', { screen: 'Login' });
+          hideLaunchScreen();
+      }
+    })();
+  }, [navigation, setApiToken]);
+
+  return <View testID="Initial" style={styles.root} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,0 +1,33 @@
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+
+import { linking } from './linking';
+
+const config = linking.config as Parameters<typeof getStateFromPath>[1];
+
+// The route names from the outermost navigator down to the screen a state shows.
+function focusedChain(state: ReturnType<typeof getStateFromPath>): string[] {
+  const names: string[] = [];
+  let current = state as
+    { routes: { name: string; state?: unknown }[]; index?: number } | undefined;
+  while (current) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    if (!route) break;
+    names.push(route.name);
+    current = route.state as typeof current;
+  }
+  return names;
+}
+
+it.each([
+  ['/', ['Main', 'Initial']],
+  ['/welcome', ['Main', 'SecurityScreens', 'OnboardingFeatures']],
+  ['/login', ['Main', 'SecurityScreens', 'Login']],
+  ['/dashboard', ['Main', 'MainScreens', 'Tabs', 'Dashboard']],
+  ['/learning', ['Main', 'MainScreens', 'LearningScreens', 'LearningInitializer']],
+  ['/settings/weekly-goal', ['Main', 'MainScreens', 'SettingsScreens', 'WeeklyGoal']],
+  ['/error', ['Main', 'ErrorScreen']],
+])('%s is the address of %j and back', (path, chain) => {
+  const state = getStateFromPath(path, config);
+  expect(focusedChain(state)).toEqual(chain);
+  expect(getPathFromState(state!, config).split('?')[0]).toBe(path);
+});
