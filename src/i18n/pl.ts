@@ -251,10 +251,10 @@ export const pl: Catalogue = {
     blankFieldsSignUp: 'Wpisz swoje dane rejestracji',
     wrongEmailFormat: 'Nieprawidłowy format adresu e-mail',
     creatingAccount: 'Tworząc konto, akceptujesz ',
-    regulations: 'Regulamin ',
+    regulations: 'Regulamin',
     and: 'oraz ',
     privacy: 'Politykę ',
-    policy: ' prywatności ',
+    policy: 'prywatności',
     lexaro: 'Lexaro.',
     marketingFooter:
       'Po utworzeniu konta będziesz otrzymywać od nas wiadomości ze wskazówkami do nauki oraz specjalnymi ofertami Lexaro. Możesz z nich zrezygnować w dowolnym momencie.',

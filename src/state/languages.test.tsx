@@ -137,6 +137,7 @@ describe('named lists', () => {
     ],
     ['pl', ['sv', 'sk', 'gd', 'sl'], ['Słowacki', 'Słoweński', 'Szkocki gaelicki', 'Szwedzki']],
     ['fr', ['xx', 'pl', 'en'], ['English', 'Polish']],
+    ['not a locale!', ['pl', 'en'], ['English', 'Polish']],
   ])('findLanguagesByKeys in %s: %j', (locale, keys, names) => {
     setLocale(locale);
     expect(namesOf(findLanguagesByKeys(keys))).toEqual(names);
