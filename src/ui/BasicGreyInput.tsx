@@ -1,0 +1,138 @@
+import { useEffect, useReducer, useRef } from 'react';
+import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
+
+import {
+  basicGreyInputReducer,
+  handsOverText,
+  initialBasicGreyInputState,
+  showsError,
+} from './basicGreyInputReducer';
+import { ErrorComponent } from './ErrorComponent';
+import { StyledTextInput } from './StyledTextInput';
+import { colors, sizes } from './theme';
+
+export const defaultMaxLength = 255;
+
+export type BasicGreyInputProps = {
+  placeholder?: string;
+  /** Receives the text when the user leaves the field (every keystroke with `dontConsiderFocus`). */
+  onChangeText: (text: string) => void;
+  initialValue?: string;
+  /** Text shown under the field when it is required and left empty; none for optional fields. */
+  errorMessage?: string;
+  secureTextEntry?: boolean;
+  /** The screen's validity; turning it false shows the message until the user types. */
+  isMainComponentValid?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  multiline?: boolean;
+  maxLength?: number;
+  editable?: boolean;
+  /** Hand every keystroke to the screen instead of waiting until the field is left. */
+  dontConsiderFocus?: boolean;
+  /** Defaults to "BasicGreyInput"; the error message gets this followed by ".error". */
+  testID?: string;
+  /** Defaults to the placeholder. */
+  accessibilityLabel?: string;
+};
+
+/** The grey text field of every form. */
+export function BasicGreyInput({
+  placeholder,
+  onChangeText,
+  initialValue = '',
+  errorMessage,
+  secureTextEntry = false,
+  isMainComponentValid = true,
+  keyboardType = 'default',
+  multiline = false,
+  maxLength = defaultMaxLength,
+  editable = true,
+  dontConsiderFocus = false,
+  testID = 'BasicGreyInput',
+  accessibilityLabel,
+}: BasicGreyInputProps) {
+  const [state, dispatch] = useReducer(
+    basicGreyInputReducer,
+    { initialValue, isMainComponentValid },
+    (init) => initialBasicGreyInputState(init.initialValue, init.isMainComponentValid),
+  );
+  const hasErrorMessage = errorMessage !== undefined && errorMessage !== '';
+
+  // The latest action of the screen, so a new function on every render does not count as a change.
+  const handOver = useRef(onChangeText);
+  useEffect(() => {
+    handOver.current = onChangeText;
+  });
+  const handedOver = useRef({ text: state.text, left: state.left });
+  useEffect(() => {
+    const last = handedOver.current;
+    if (last.text === state.text && last.left === state.left) return;
+    handedOver.current = { text: state.text, left: state.left };
+    if (handsOverText(state, dontConsiderFocus)) handOver.current(state.text);
+    // Only a change of the text or of the left flag hands the text over.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.text, state.left]);
+
+  const lastValidity = useRef(isMainComponentValid);
+  useEffect(() => {
+    if (lastValidity.current === isMainComponentValid) return;
+    lastValidity.current = isMainComponentValid;
+    dispatch({ type: 'validity', isMainComponentValid });
+  }, [isMainComponentValid]);
+
+  return (
+    <>
+      <StyledTextInput
+        testID={testID}
+        accessibilityLabel={accessibilityLabel ?? placeholder}
+        value={state.text}
+        placeholder={placeholder}
+        onChangeText={(text) => dispatch({ type: 'change', text, hasErrorMessage })}
+        onFocus={() => dispatch({ type: 'focus' })}
+        onBlur={() => dispatch({ type: 'blur', hasErrorMessage })}
+        keyboardType={keyboardType}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        secureTextEntry={secureTextEntry}
+        submitBehavior="blurAndSubmit"
+        maxLength={maxLength}
+        editable={editable}
+        multiline={multiline}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        style={[
+          styles.field,
+          multiline ? styles.multiLine : styles.singleLine,
+          state.focused && styles.focused,
+        ]}
+      />
+      {showsError(state) ? (
+        <ErrorComponent testID={`${testID}.error`} message={errorMessage ?? ''} />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    borderWidth: 1,
+    borderColor: colors.linkWater,
+    borderRadius: 8,
+    backgroundColor: colors.linkWater,
+    color: colors.grey,
+    fontSize: 14,
+    paddingHorizontal: sizes.screenInset,
+  },
+  singleLine: {
+    height: 44,
+    paddingVertical: 0,
+  },
+  multiLine: {
+    height: 88,
+    paddingTop: 12,
+    paddingBottom: 12,
+  },
+  focused: {
+    borderColor: colors.malibuLight,
+  },
+});

@@ -1,0 +1,78 @@
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useTranslate, type MessageKey } from '../i18n/i18n';
+import { StyledText } from './StyledText';
+import { colors, sizes } from './theme';
+
+export type ButtonProps = {
+  /** What the press does. */
+  onPress: () => void;
+  /** Message key of the title. */
+  title: MessageKey;
+  /** Style of the surrounding container (its margins). */
+  style?: StyleProp<ViewStyle>;
+  /** Defaults to "BlueButton." followed by the title key. */
+  testID?: string;
+  /** Defaults to the title. */
+  accessibilityLabel?: string;
+};
+
+/** The primary button: a full-width blue bar with a white title. */
+export function BlueButton({ onPress, title, style, testID, accessibilityLabel }: ButtonProps) {
+  const translate = useTranslate();
+  const text = translate(title);
+  return (
+    <View style={[buttonStyles.container, style]}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? text}
+        testID={testID ?? `BlueButton.${title}`}
+        style={({ pressed }) => [buttonStyles.bar, styles.bar, pressed && buttonStyles.pressed]}
+      >
+        <StyledText style={[buttonStyles.title, styles.title]}>{text}</StyledText>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Shared by the primary button and its inactive twin, so both take the same place on a form. */
+export const buttonStyles = StyleSheet.create({
+  container: {
+    marginHorizontal: sizes.screenInset,
+    marginTop: sizes.onboardingInset,
+    marginBottom: Platform.OS === 'android' ? sizes.onboardingInset : sizes.onboardingInset + 16,
+  },
+  bar: {
+    width: '100%',
+    height: 44,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: sizes.screenInset,
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+  title: {
+    fontSize: 15,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.malibuLight,
+  },
+  title: {
+    color: colors.white,
+  },
+});

@@ -1,0 +1,85 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useTranslate, type MessageKey } from '../i18n/i18n';
+import { BlueClickableText } from './BlueClickableText';
+import { StyledText } from './StyledText';
+import { colors, sizes } from './theme';
+
+export type ExtendedFooterProps = {
+  handleNext: () => void;
+  handleSkip: () => void;
+  /** Message key of the button. */
+  nextLabel: MessageKey;
+  /** Message key of the link under it. */
+  skipLabel: MessageKey;
+  /** Defaults to "ExtendedFooter.next" and "ExtendedFooter.skip". */
+  nextTestID?: string;
+  skipTestID?: string;
+};
+
+/** A footer with a primary button and, under it, a link to skip. */
+export function ExtendedFooter({
+  handleNext,
+  handleSkip,
+  nextLabel,
+  skipLabel,
+  nextTestID = 'ExtendedFooter.next',
+  skipTestID = 'ExtendedFooter.skip',
+}: ExtendedFooterProps) {
+  const translate = useTranslate();
+  const next = translate(nextLabel);
+  const skip = translate(skipLabel);
+  return (
+    <View style={styles.footer}>
+      <Pressable
+        onPress={handleNext}
+        accessibilityRole="button"
+        accessibilityLabel={next}
+        testID={nextTestID}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <StyledText style={styles.buttonTitle}>{next}</StyledText>
+      </Pressable>
+      <Pressable
+        onPress={handleSkip}
+        hitSlop={10}
+        accessibilityRole="button"
+        accessibilityLabel={skip}
+        testID={skipTestID}
+        style={styles.skip}
+      >
+        <BlueClickableText style={styles.skipText}>{skip}</BlueClickableText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: {
+    marginHorizontal: sizes.screenInset,
+    marginBottom: sizes.onboardingInset,
+  },
+  button: {
+    width: '100%',
+    height: 44,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.malibuLight,
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+  buttonTitle: {
+    fontSize: 15,
+    fontWeight: '600',
+    color: colors.white,
+  },
+  skip: {
+    alignSelf: 'center',
+    marginTop: sizes.screenInset,
+  },
+  skipText: {
+    textAlign: 'center',
+  },
+});
