@@ -100,7 +100,8 @@ export const pl: Catalogue = {
     dashboard:
       'Ucz się tylko tych, których jeszcze nie znasz, dzięki inteligentnej analizie Twoich tłumaczeń.',
     profileHeader: 'Śledź swoje postępy',
-    profile: 'Śledź swoją aktywność i wyznaczaj cele, które pomogą Ci poszerzać słownictwo.',
+    profile:
+      'Śledź swoją aktywność i wyznaczaj codzienne cele, które pomogą Ci poszerzać słownictwo.',
     learningHeader: 'Ucz się słówek w praktyce',
     learning: 'Ucz się słówek dodanych w aplikacji lub w przeglądarce w różnych trybach nauki.',
     extensionHeader: 'Ucz się słówek w praktyce',
