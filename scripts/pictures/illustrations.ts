@@ -238,7 +238,49 @@ function extensionScene(): string {
 
 const extensionFeature = illustration('onboarding_features/extension', extensionScene());
 
-const chromeExtension = illustration('chrome_extension', extensionScene());
+// The invitation to install the add-on: a browser whose toolbar holds the add-on, opened on the
+// user's saved words.
+const chromeExtension = illustration(
+  'chrome_extension',
+  shadow(171, 178, 220) +
+    browser(
+      62,
+      24,
+      220,
+      146,
+      bars(18, 18, [96, 150], c.linkWaterLight, 7, 16) +
+        bars(18, 62, [70, 120, 90, 130], c.linkWaterLight, 7, 16),
+    ) +
+    // The add-on's button in the toolbar, and the panel it opens.
+    circle(264, 35, 9, c.zumthor) +
+    group(
+      path(
+        'M10 12h2.2a1.3 1.3 0 1 1 2.6 0H17v2.2a1.3 1.3 0 1 1 0 2.6V19h-7v-2.2a1.3 1.3 0 1 0 0-2.6z',
+        `fill="${c.malibuLight}"`,
+      ),
+      251,
+      20,
+      1.1,
+    ) +
+    path('M258 50l6-6 6 6z', `fill="${c.malibuLight}"`) +
+    rect(176, 50, 118, 112, 12, c.malibuLight) +
+    rect(186, 60, 98, 26, 8, c.white) +
+    bars(194, 66, [54, 34], c.lightBlue, 5, 9) +
+    circle(270, 73, 7, c.lightGreen) +
+    group(check24(c.green, 3), 264, 67, 0.5) +
+    rect(186, 92, 98, 26, 8, c.white) +
+    bars(194, 98, [46, 30], c.lightBlue, 5, 9) +
+    circle(270, 105, 7, c.zumthor) +
+    group(speaker24(c.malibuLight), 264, 99, 0.5) +
+    rect(186, 126, 98, 26, 8, c.creamBrulee) +
+    path('M235 132v14M228 139h14', line(c.ebonyClayDark, 2.6)) +
+    sparkle(40, 54, 9, c.malibu) +
+    sparkle(310, 172, 6, c.creamBrulee) +
+    dots([
+      [36, 140, 4, c.lightBlue],
+      [316, 90, 3.5, c.malibu],
+    ]),
+);
 
 const learningSummary = illustration(
   'learning_summary',
