@@ -90,7 +90,7 @@ minute | minuta | die Minute | minuto
 second | sekunda | die Sekunde | segundo
 time | czas | die Zeit | tiempo
 > I have no time today. | Nie mam dziś czasu. | Ich habe heute keine Zeit. | Hoy no tengo tiempo.
-time / occasion | raz | das Mal | vez
+time (occasion) / occasion | raz | das Mal | vez
 today | dzisiaj / dziś | heute | hoy
 tomorrow | jutro | morgen | mañana
 yesterday | wczoraj | gestern | ayer
@@ -119,7 +119,7 @@ watch | zegarek | die Armbanduhr / die Uhr | reloj
 calendar | kalendarz | der Kalender | calendario
 birthday | urodziny | der Geburtstag | cumpleaños
 holiday / vacation | wakacje / urlop | der Urlaub / die Ferien | vacaciones
-holiday / public holiday | święto | der Feiertag | fiesta / día festivo
+holiday (public) / public holiday | święto | der Feiertag | fiesta / día festivo
 Christmas | Boże Narodzenie / święta | Weihnachten | Navidad
 @colours
 colour / color | kolor | die Farbe | color
@@ -425,7 +425,7 @@ tourist | turysta | der Tourist | turista
 border | granica | die Grenze | frontera
 left | lewy / w lewo | links / linke | izquierda / izquierdo
 right | prawy / w prawo | rechts / rechte | derecha / derecho
-right / correct | dobry / prawidłowy / słuszny | richtig | correcto
+right / correct | prawidłowy / słuszny / dobry | richtig | correcto
 straight on / straight ahead | prosto | geradeaus | todo recto
 here | tutaj / tu | hier | aquí
 there | tam | dort / da | allí / ahí
@@ -594,7 +594,7 @@ feeling | uczucie | das Gefühl | sentimiento
 @adjectives
 good | dobry | gut | bueno
 > This is a good idea. | To dobry pomysł. | Das ist eine gute Idee. | Es una buena idea.
-bad | zły | schlecht | malo
+bad | *zły | schlecht | malo
 big / large | duży / wielki | groß | grande
 small / little | mały | klein | pequeño
 tall / high | wysoki | hoch / groß | alto
@@ -645,7 +645,7 @@ possible | możliwy | möglich | posible
 impossible | niemożliwy | unmöglich | imposible
 ready | gotowy | fertig / bereit | listo
 busy | zajęty | beschäftigt | ocupado
-free | wolny / darmowy | frei / kostenlos | libre / gratis
+free | *wolny / darmowy | frei / kostenlos | libre / gratis
 same | taki sam / ten sam | gleich | mismo / igual
 different | inny / różny | anders / verschieden | diferente / distinto
 other | inny | andere | otro
@@ -818,7 +818,7 @@ everything | wszystko | alles | todo
 someone / somebody | ktoś | jemand | alguien
 nobody / no one | nikt | niemand | nadie
 everybody / everyone | wszyscy / każdy | jeder / alle | todos / todo el mundo
-this | ten / ta / to | dieser / das | este / esto
+this | ten / ta / to | dieser / das | *este / esto
 that | tamten / to | jener / das | ese / aquel / eso
 what | co | was | qué
 who | kto | wer | quién

@@ -108,6 +108,7 @@ describe('translateExact', () => {
     ['good morning', 'en', 'de', 'Guten Morgen'],
     ['How are you?', 'en', 'es', '¿Cómo estás?'],
     ['dzien dobry', 'pl', 'en', 'good morning'],
+    ['oczywiscie ze nie', 'pl', 'de', 'natürlich nicht'],
     ['I love you', 'en', 'pl', 'Kocham cię'],
     ['Ich verstehe nicht.', 'de', 'en', "I don't understand."],
     // one word: its best translation

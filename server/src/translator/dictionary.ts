@@ -53,8 +53,9 @@ const LEADING_WORDS: Record<string, string[]> = {
   pl: ['się'],
 };
 
+/** Lower case, commas dropped, blanks collapsed: "Oczywiście,  że nie" → "oczywiście że nie". */
 export function normalize(text: string): string {
-  return text.trim().toLocaleLowerCase().replace(/\s+/g, ' ');
+  return text.toLocaleLowerCase().replace(/[\s,]+/g, ' ').trim();
 }
 
 /** Lower case without diacritics: "Książka" → "ksiazka", "Straße" → "strasse". */
