@@ -55,7 +55,10 @@ const LEADING_WORDS: Record<string, string[]> = {
 
 /** Lower case, commas dropped, blanks collapsed: "Oczywiście,  że nie" → "oczywiście że nie". */
 export function normalize(text: string): string {
-  return text.toLocaleLowerCase().replace(/[\s,]+/g, ' ').trim();
+  return text
+    .toLocaleLowerCase()
+    .replace(/[\s,]+/g, ' ')
+    .trim();
 }
 
 /** Lower case without diacritics: "Książka" → "ksiazka", "Straße" → "strasse". */
