@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initCrashReporter } from '../services/crashReporter';
 import { useAppFonts } from '../ui/fonts';
 import { colors } from '../ui/theme';
-import { linking } from './linking';
+import { linking, startAtFirstRoute } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
 
@@ -17,6 +17,7 @@ initCrashReporter();
 // The launch screen stays up until Initial has decided where to go.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 LogBox.ignoreLogs(['VirtualizedLists should never be nested', 'Setting a timer']);
+startAtFirstRoute();
 
 function Loading() {
   return (

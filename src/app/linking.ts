@@ -4,6 +4,7 @@
 // the address a page is opened or reloaded at is not restored: the decision picks the screen and the
 // address follows it. Within a session, back and forward move through the visited screens.
 import type { LinkingOptions } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import type { RootStackParamList } from './types';
 
@@ -87,3 +88,13 @@ export const linking: LinkingOptions<RootStackParamList> = {
     },
   },
 };
+
+/**
+ * On web the navigation root takes its first screen from the address bar. Every start has to begin at
+ * `Initial`, so before the root mounts the path is reset to "/" (the query and fragment are kept).
+ */
+export function startAtFirstRoute(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const { pathname, search, hash } = window.location;
+  if (pathname !== '/') window.history.replaceState(window.history.state, '', `/${search}${hash}`);
+}

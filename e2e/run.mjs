@@ -1,0 +1,84 @@
+// Runs the browser tests: finds Chromium, builds the web export when it is missing or older than the
+// sources, then runs every e2e/*.test.ts with Node's test runner and passes its exit code through.
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants, existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SKIP_LINE = 'e2e: skipped — no Chromium found (set CHROMIUM_PATH or install chromium)';
+
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (dir && isExecutable(path.join(dir, name))) return path.join(dir, name);
+  }
+  return null;
+}
+
+function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return isExecutable(configured) ? configured : null;
+  return onPath('chromium') ?? onPath('chromium-browser');
+}
+
+// The newest modification time under the given paths (files or folders).
+function newest(paths) {
+  let latest = 0;
+  const visit = (p) => {
+    if (!existsSync(p)) return;
+    const stat = statSync(p);
+    if (stat.isDirectory()) {
+      for (const entry of readdirSync(p)) visit(path.join(p, entry));
+    } else if (!/\.test\.tsx?$/.test(p)) {
+      latest = Math.max(latest, stat.mtimeMs);
+    }
+  };
+  paths.forEach((p) => visit(path.join(root, p)));
+  return latest;
+}
+
+function webExportIsStale() {
+  const built = path.join(root, 'dist', 'index.html');
+  if (!existsSync(built)) return true;
+  const sources = ['src', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'assets'];
+  return newest(sources) > statSync(built).mtimeMs;
+}
+
+function run(command, args, env = process.env) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+const chromium = findChromium();
+if (!chromium) {
+  console.log(SKIP_LINE);
+  process.exit(process.env.REQUIRE_E2E === '1' ? 1 : 0);
+}
+
+if (webExportIsStale()) {
+  console.log('e2e: building the web export (dist/)');
+  const status = run('npx', ['expo', 'export', '-p', 'web'], { ...process.env, CI: '1' });
+  if (status !== 0) {
+    console.error('e2e: the web export failed');
+    process.exit(status);
+  }
+}
+
+const tests = readdirSync(path.join(root, 'e2e'))
+  .filter((name) => name.endsWith('.test.ts'))
+  .sort()
+  .map((name) => path.join('e2e', name));
+console.log(`e2e: ${tests.length} file(s) with ${chromium}`);
+process.exit(
+  run('node', ['--import', 'tsx', '--test', ...tests], { ...process.env, CHROMIUM_PATH: chromium }),
+);

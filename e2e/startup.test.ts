@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import {
+  byTestId,
+  launchBrowser,
+  openPage,
+  readStorage,
+  screenshot,
+  startWebApp,
+  type WebApp,
+} from './harness';
+
+const STORAGE_KEY = 'lexaro_storage_api';
+const EMPTY_TOKENS = {
+  accessToken: null,
+  idToken: null,
+  refreshToken: null,
+  expiresIn: null,
+  social: null,
+};
+
+describe('start-up in the browser', { timeout: 120_000 }, () => {
+  let app: WebApp;
+  let browser: Browser;
+
+  before(async () => {
+    app = await startWebApp();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  it('a first launch opens the introduction; after a reload login opens', async () => {
+    const { page, consoleLines, pageErrors, close } = await openPage(browser);
+    try {
+      await page.goto(app.origin);
+      await byTestId(page, 'OnboardingFeatures').waitFor();
+      await screenshot(page, 'startup-first-launch');
+      assert.equal(new URL(page.url()).pathname, '/welcome');
+      assert.ok(consoleLines.includes('Initial - app opened for the first time '));
+      await page.waitForFunction(
+        (key) => JSON.parse(window.localStorage.getItem(key) ?? 'null')?.isAppAlreadyInstalled,
+        STORAGE_KEY,
+      );
+      assert.deepEqual(JSON.parse((await readStorage(page, STORAGE_KEY)) ?? 'null'), {
+        isAppAlreadyInstalled: true,
+        auth0: EMPTY_TOKENS,
+      });
+
+      await page.reload();
+      await byTestId(page, 'Login').waitFor();
+      await screenshot(page, 'startup-after-reload');
+      assert.equal(new URL(page.url()).pathname, '/login');
+      assert.ok(consoleLines.includes('Initial - user is not sign in/up'));
+      assert.equal(
+        JSON.parse((await readStorage(page, STORAGE_KEY)) ?? 'null').isAppAlreadyInstalled,
+        true,
+      );
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  for (const [name, stored] of [
+    ['not-json', '{not json'],
+    ['wrong-type', '["tokens"]'],
+    ['truncated', '{"isAppAlreadyInstalled":true,"auth0":{"accessToken":"eyJhbGciOi'],
+    ['without-auth0', '{"isAppAlreadyInstalled":true}'],
+  ] as const) {
+    it(`a damaged token record (${name}) starts as a first launch`, async () => {
+      const { page, pageErrors, close } = await openPage(browser, { [STORAGE_KEY]: stored });
+      try {
+        await page.goto(app.origin);
+        await byTestId(page, 'OnboardingFeatures').waitFor();
+        await screenshot(page, `startup-damaged-${name}`);
+        assert.deepEqual(pageErrors, []);
+      } finally {
+        await close();
+      }
+    });
+  }
+});
