@@ -1,8 +1,9 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
 
 import {
   basicGreyInputReducer,
+  type BasicGreyInputAction,
   handsOverText,
   initialBasicGreyInputState,
   showsError,
@@ -51,33 +52,33 @@ export function BasicGreyInput({
   testID = 'BasicGreyInput',
   accessibilityLabel,
 }: BasicGreyInputProps) {
-  const [state, dispatch] = useReducer(
-    basicGreyInputReducer,
-    { initialValue, isMainComponentValid },
-    (init) => initialBasicGreyInputState(init.initialValue, init.isMainComponentValid),
+  const [state, setState] = useState(() =>
+    initialBasicGreyInputState(initialValue, isMainComponentValid),
   );
   const hasErrorMessage = errorMessage !== undefined && errorMessage !== '';
 
-  // The latest action of the screen, so a new function on every render does not count as a change.
-  const handOver = useRef(onChangeText);
-  useEffect(() => {
-    handOver.current = onChangeText;
-  });
-  const handedOver = useRef({ text: state.text, left: state.left });
-  useEffect(() => {
-    const last = handedOver.current;
-    if (last.text === state.text && last.left === state.left) return;
-    handedOver.current = { text: state.text, left: state.left };
-    if (handsOverText(state, dontConsiderFocus)) handOver.current(state.text);
-    // Only a change of the text or of the left flag hands the text over.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state.text, state.left]);
+  // The state as of the last event, so events that follow each other before a render see it.
+  const current = useRef(state);
+  // The text goes to the screen within the same event (the blur, the keystroke), so a button
+  // pressed right after leaving the field already sees it.
+  const dispatch = (action: BasicGreyInputAction) => {
+    const previous = current.current;
+    const next = basicGreyInputReducer(previous, action);
+    current.current = next;
+    setState(next);
+    if (handsOverText(previous, next, dontConsiderFocus)) onChangeText(next.text);
+  };
 
   const lastValidity = useRef(isMainComponentValid);
   useEffect(() => {
     if (lastValidity.current === isMainComponentValid) return;
     lastValidity.current = isMainComponentValid;
-    dispatch({ type: 'validity', isMainComponentValid });
+    const next = basicGreyInputReducer(current.current, {
+      type: 'validity',
+      isMainComponentValid,
+    });
+    current.current = next;
+    setState(next);
   }, [isMainComponentValid]);
 
   return (

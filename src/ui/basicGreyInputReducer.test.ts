@@ -111,13 +111,21 @@ describe('basicGreyInputReducer', () => {
     expect(run([focus, blur(false)])).toMatchObject({ focused: false, left: true });
     expect(run([focus, blur(false), focus])).toMatchObject({ focused: true, left: false });
   });
+});
 
-  it.each<[string, boolean, BasicGreyInputAction[], boolean]>([
-    ['while focused', false, [focus, type('a', false)], false],
-    ['after leaving', false, [focus, type('a', false), blur(false)], true],
-    ['after entering again', false, [focus, blur(false), focus], false],
-    ['while focused', true, [focus, type('a', false)], true],
-  ])('hands the text over %s (dontConsiderFocus %s)', (_, dontConsiderFocus, actions, expected) => {
-    expect(handsOverText(run(actions), dontConsiderFocus)).toBe(expected);
+describe('handsOverText', () => {
+  it.each<[string, boolean, BasicGreyInputAction[], BasicGreyInputAction, boolean]>([
+    // description, dontConsiderFocus, steps before, the step, hands over
+    ['a keystroke while focused', false, [focus], type('a', false), false],
+    ['leaving after typing', false, [focus, type('a', false)], blur(false), true],
+    ['leaving without typing', false, [focus], blur(false), true],
+    ['entering again', false, [focus, blur(false)], focus, false],
+    ['a keystroke while focused', true, [focus], type('a', false), true],
+    ['a keystroke of the same text', true, [focus, type('a', false)], type('a', false), false],
+    ['a change of the screen validity', true, [focus, type('a', false)], validity(false), false],
+  ])('after %s (dontConsiderFocus %s)', (_, dontConsiderFocus, before, step, expected) => {
+    const previous = run(before);
+    const next = basicGreyInputReducer(previous, step);
+    expect(handsOverText(previous, next, dontConsiderFocus)).toBe(expected);
   });
 });

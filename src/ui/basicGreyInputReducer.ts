@@ -61,7 +61,15 @@ export function showsError(state: BasicGreyInputState): boolean {
   return (!state.filled && state.left) || state.forcedError;
 }
 
-/** Whether the field hands its text to the screen now (after its text or left flag changed). */
-export function handsOverText(state: BasicGreyInputState, dontConsiderFocus: boolean): boolean {
-  return state.left || dontConsiderFocus;
+/**
+ * Whether a step from `previous` to `next` hands the text to the screen: the text or the left flag
+ * changed, and the field has been left or the screen wants every keystroke.
+ */
+export function handsOverText(
+  previous: BasicGreyInputState,
+  next: BasicGreyInputState,
+  dontConsiderFocus: boolean,
+): boolean {
+  const changed = previous.text !== next.text || previous.left !== next.left;
+  return changed && (next.left || dontConsiderFocus);
 }
