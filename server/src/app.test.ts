@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { startTestServer, type TestServer } from './backend/testServer';
+
+describe('with a web build', () => {
+  let t: TestServer;
+  const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'lexaro-web-'));
+  before(async () => {
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Lexaro</title>');
+    fs.mkdirSync(path.join(webRoot, '_expo'));
+    fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log(1);');
+    t = await startTestServer({ webRoot });
+  });
+  after(async () => {
+    await t.close();
+    fs.rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  it('serves files, falls back to index.html for pages and answers JSON 404 elsewhere', async () => {
+    const html = { accept: 'text/html,application/xhtml+xml' };
+    const cases: [
+      name: string,
+      path: string,
+      headers: Record<string, string>,
+      status: number,
+      type: string,
+    ][] = [
+      ['root', '/', html, 200, 'text/html'],
+      ['asset', '/_expo/app.js', {}, 200, 'javascript'],
+      ['app route', '/settings/language', html, 200, 'text/html'],
+      ['missing asset', '/_expo/missing.js', {}, 404, 'application/json'],
+      ['unknown API path, even for a browser', '/api/v2/anything', html, 404, 'application/json'],
+      ['unknown identity path', '/identity/nothing', html, 404, 'application/json'],
+    ];
+    for (const [name, p, headers, status, type] of cases) {
+      const res = await fetch(t.base + p, { headers });
+      assert.equal(res.status, status, name);
+      assert.ok(
+        (res.headers.get('content-type') ?? '').includes(type),
+        `${name}: ${res.headers.get('content-type')}`,
+      );
+      const text = await res.text();
+      if (status === 200 && type === 'text/html') assert.match(text, /<title>Lexaro<\/title>/);
+      if (status === 404) assert.equal(JSON.parse(text).statusCode, 404);
+    }
+  });
+});
+
+describe('without a web build', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer({ webRoot: path.join(os.tmpdir(), 'lexaro-no-such-folder') });
+  });
+  after(() => t.close());
+
+  it('tells how to build the web app', async () => {
+    const res = await fetch(`${t.base}/`);
+    assert.equal(res.status, 200);
+    assert.match(await res.text(), /npm run web:build/);
+  });
+
+  it('allows only the configured browser origins', async () => {
+    const allowed = 'http://localhost:8081';
+    const preflight = (origin: string) =>
+      fetch(`${t.base}/api/v1/user`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'PATCH',
+          'access-control-request-headers': 'authorization,id_token,app-type,content-type',
+        },
+      });
+    const ok = await preflight(allowed);
+    assert.ok(ok.status === 204 || ok.status === 200);
+    assert.equal(ok.headers.get('access-control-allow-origin'), allowed);
+    assert.match(ok.headers.get('access-control-allow-methods') ?? '', /PATCH/);
+    assert.match(ok.headers.get('access-control-allow-headers') ?? '', /id_token/);
+
+    const denied = await preflight('http://evil.example');
+    assert.equal(denied.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('request log', () => {
+  it('writes one line with method, path, status and time, never the query or a token', async () => {
+    const t = await startTestServer({ logRequests: true });
+    const lines: string[] = [];
+    const write = process.stdout.write.bind(process.stdout);
+    process.stdout.write = ((chunk: string | Uint8Array, ...rest: never[]) => {
+      const text = String(chunk);
+      if (/^(GET|POST|PUT|PATCH|DELETE) \//.test(text)) {
+        lines.push(text);
+        return true;
+      }
+      return write(chunk, ...rest);
+    }) as typeof process.stdout.write;
+    try {
+      const user = await t.user();
+      await t.call(user, 'GET', '/api/v1/flashcards?active_language=pl&learning_language=en');
+      await t.call(user, 'PUT', '/api/v1/user/password', {
+        email: user.email,
+        oldPassword: user.password,
+        newPassword: 'another-secret',
+      });
+    } finally {
+      process.stdout.write = write;
+      await t.close();
+    }
+    assert.equal(lines.length, 2);
+    assert.match(lines[0]!, /^GET \/api\/v1\/flashcards 200 \d+(\.\d+)?ms\n$/);
+    assert.match(lines[1]!, /^PUT \/api\/v1\/user\/password 200 \d+(\.\d+)?ms\n$/);
+    assert.ok(!lines.join('').includes('secret'));
+  });
+});

@@ -1,0 +1,119 @@
+// The development server: backend API, identity provider, log server, analytics sink and the
+// web build, in one Fastify app on one port.
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+
+import { analyticsMigrations, analyticsPlugin } from './analytics/plugin';
+import { backendMigrations, createBackend } from './backend/plugin';
+import { ApiError, errorBody } from './backend/errors';
+import type { ServerConfig } from './config';
+import { openDatabase, type Db } from './db';
+import { createIdentity, identityMigrations, type Identity } from './identity/plugin';
+import { logMigrations, logPlugin } from './log/plugin';
+
+export const BODY_LIMIT = 64 * 1024;
+
+const SERVICE_PATH = /^\/(api|identity|log|analytics)(\/|$)/;
+
+export type Server = {
+  app: FastifyInstance;
+  db: Db;
+  identity: Identity;
+  close(): Promise<void>;
+};
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
+export async function buildServer(config: ServerConfig): Promise<Server> {
+  const db = openDatabase(config.databaseFile, [
+    ...identityMigrations,
+    ...logMigrations,
+    ...analyticsMigrations,
+    ...backendMigrations,
+  ]);
+  const identity = createIdentity(db, config);
+  const backend = createBackend(db, identity);
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+
+  // JSON bodies; an empty body (a POST or DELETE sent without one) counts as no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    const raw = typeof text === 'string' ? text : text.toString('utf8');
+    if (raw.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(raw));
+    } catch {
+      done(new ApiError(400, 'the body is not valid JSON'), undefined);
+    }
+  });
+
+  if (config.logRequests) {
+    // One line per request; never the query string, headers or body (tokens, passwords).
+    app.addHook('onResponse', async (req, reply) => {
+      const ms = reply.elapsedTime.toFixed(1);
+      process.stdout.write(`${req.method} ${pathOf(req.url)} ${reply.statusCode} ${ms}ms\n`);
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
+    let status = error.statusCode ?? 500;
+    if ('validation' in error && error.validation) status = 400;
+    if (status < 400 || status > 599) status = 500;
+    if (status >= 500) {
+      process.stderr.write(
+        `${req.method} ${pathOf(req.url)} failed: ${error.stack ?? error.message}\n`,
+      );
+      return reply.code(500).send(errorBody(500, 'internal error'));
+    }
+    return reply.code(status).send(errorBody(status, error.message));
+  });
+
+  const webRoot = config.webRoot && fs.existsSync(config.webRoot) ? config.webRoot : null;
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = pathOf(req.url);
+    const wantsPage =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !SERVICE_PATH.test(path) &&
+      (req.headers.accept ?? '').includes('text/html');
+    if (wantsPage && webRoot) return reply.type('text/html').sendFile('index.html');
+    return reply.code(404).send(errorBody(404, `no route for ${req.method} ${path}`));
+  });
+
+  await app.register(cors, {
+    origin: config.allowedOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    maxAge: 600,
+  });
+
+  await app.register(identity.plugin, { prefix: '/identity' });
+  await app.register(logPlugin(db, config), { prefix: '/log' });
+  await app.register(analyticsPlugin(db, config), { prefix: '/analytics' });
+  await app.register(backend.plugin, { prefix: '/api' });
+
+  if (webRoot) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'] });
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply
+        .type('text/plain; charset=utf-8')
+        .send('The web app is not built yet. Run `npm run web:build`, then reload this page.\n'),
+    );
+  }
+
+  return {
+    app,
+    db,
+    identity,
+    async close() {
+      await app.close();
+      backend.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,75 @@
+// Tables of the backend REST API. Every row belongs to one backend user and goes with it.
+import type { Migration } from '../db';
+
+export const backendMigrations: Migration[] = [
+  {
+    name: 'backend-001-users-flashcards-suggestions-activity',
+    sql: `
+      CREATE TABLE backend_users (
+        user_id INTEGER PRIMARY KEY,
+        email TEXT NOT NULL,
+        native_language TEXT,
+        learning_languages TEXT,
+        weekly_goal INTEGER,
+        apps TEXT,
+        mobile_settings TEXT,
+        details TEXT,
+        inserted_at TEXT NOT NULL
+      );
+
+      CREATE TABLE backend_flashcards (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES backend_users(user_id) ON DELETE CASCADE,
+        original_word TEXT NOT NULL,
+        translated_word TEXT NOT NULL,
+        source TEXT NOT NULL,
+        target TEXT NOT NULL,
+        example TEXT,
+        knowledge_level INTEGER NOT NULL DEFAULT 0 CHECK (knowledge_level BETWEEN 0 AND 6),
+        last_seen_at INTEGER,
+        inserted_at INTEGER NOT NULL
+      );
+      CREATE INDEX backend_flashcards_by_pair ON backend_flashcards (user_id, source, target, id);
+      CREATE INDEX backend_flashcards_to_learn
+        ON backend_flashcards (user_id, source, target, knowledge_level, last_seen_at);
+
+      -- Suggestions are kept in the opposite direction to flashcards: the foreign word first.
+      CREATE TABLE backend_suggestions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES backend_users(user_id) ON DELETE CASCADE,
+        original_word TEXT NOT NULL,
+        translated_word TEXT NOT NULL,
+        source TEXT NOT NULL,
+        target TEXT NOT NULL,
+        example TEXT,
+        inserted_at INTEGER NOT NULL,
+        UNIQUE (user_id, source, target, original_word, translated_word)
+      );
+      CREATE INDEX backend_suggestions_by_pair ON backend_suggestions (user_id, source, target, id);
+
+      CREATE TABLE backend_activity (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES backend_users(user_id) ON DELETE CASCADE,
+        activity_type TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX backend_activity_by_user ON backend_activity (user_id, activity_type, at);
+
+      CREATE TABLE backend_packages_added (
+        user_id INTEGER NOT NULL REFERENCES backend_users(user_id) ON DELETE CASCADE,
+        package_key TEXT NOT NULL,
+        added_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, package_key)
+      );
+
+      CREATE TABLE backend_email_outbox (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES backend_users(user_id) ON DELETE CASCADE,
+        type TEXT NOT NULL,
+        email TEXT NOT NULL,
+        language TEXT,
+        inserted_at INTEGER NOT NULL
+      );
+    `,
+  },
+];

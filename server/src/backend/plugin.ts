@@ -1,0 +1,384 @@
+// The backend REST API under "/api/v1". Every route needs a valid access token, and every
+// query is scoped to the token's user: another user's card id answers 404.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import type { Db } from '../db';
+import type { Identity } from '../identity/plugin';
+import { createSpeech } from '../speech/speech';
+import { loadDictionary } from '../translator/dictionary';
+import {
+  LEARNING_SESSION_COMPLETED,
+  isValidTimeZone,
+  lastSevenDays,
+  localDay,
+  weeklyStreak,
+} from './activity';
+import { ApiError, parse } from './errors';
+import {
+  createPackageLibrary,
+  packageFlashcards,
+  packageKeyOfCode,
+  type PackageLibrary,
+} from './packages';
+import * as schema from './schemas';
+import { createStore, type BackendStore, type FlashcardRow, type UserRecord } from './store';
+
+export { backendMigrations } from './migrations';
+
+/** Cards in one learning session. */
+export const SESSION_SIZE = 20;
+
+type Speech = ReturnType<typeof createSpeech>;
+type Dictionary = ReturnType<typeof loadDictionary>;
+
+export type BackendOptions = {
+  packages?: PackageLibrary;
+  now?: () => number;
+};
+
+export type Backend = {
+  plugin: FastifyPluginAsync;
+  store: BackendStore;
+  close(): void;
+};
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    backendUser: UserRecord | null;
+  }
+}
+
+function bearerToken(header: string | undefined): string | null {
+  const match = /^Bearer (\S+)$/.exec(header ?? '');
+  return match ? match[1]! : null;
+}
+
+/** Access tokens whose verification is remembered; beyond that the memory starts afresh. */
+const VERIFIED_TOKENS = 1000;
+
+type AccessClaims = NonNullable<ReturnType<Identity['verifyAccessToken']>>;
+
+/** The claims of a JWT, read without checking it. */
+function unverifiedClaims(token: string): Record<string, unknown> | null {
+  const payload = token.split('.')[1];
+  if (!payload) return null;
+  try {
+    const claims: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+    return typeof claims === 'object' && claims !== null
+      ? (claims as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The `sub` of an ID token: only compared with that of the verified access token. */
+function idTokenSubject(token: string): string | null {
+  const sub = unverifiedClaims(token)?.sub;
+  return typeof sub === 'string' ? sub : null;
+}
+
+/** Expiry in ms of a token that has just been verified. */
+function tokenExpiry(token: string): number | null {
+  const exp = unverifiedClaims(token)?.exp;
+  return typeof exp === 'number' ? exp * 1000 : null;
+}
+
+function userOf(req: FastifyRequest): UserRecord {
+  if (!req.backendUser) throw new ApiError(401, 'not signed in');
+  return req.backendUser;
+}
+
+export function createBackend(db: Db, identity: Identity, options: BackendOptions = {}): Backend {
+  const store = createStore(db);
+  const packages = options.packages ?? createPackageLibrary();
+  const now = options.now ?? Date.now;
+  let dictionary: Dictionary | null = null;
+  let speech: Speech | null = null;
+
+  const dict = () => (dictionary ??= loadDictionary());
+
+  // Verified access tokens until they expire: a JWT does not change, and checking its RS256
+  // signature is the dearest step of a request. Deleted accounts are still caught below.
+  const verified = new Map<string, { claims: AccessClaims; expiresAt: number }>();
+
+  function verify(token: string): AccessClaims | null {
+    const hit = verified.get(token);
+    if (hit && hit.expiresAt > now()) return hit.claims;
+    if (hit) verified.delete(token);
+    const claims = identity.verifyAccessToken(token);
+    const exp = claims ? tokenExpiry(token) : null;
+    if (claims && exp !== null) {
+      if (verified.size >= VERIFIED_TOKENS) verified.clear();
+      verified.set(token, { claims, expiresAt: exp });
+    }
+    return claims;
+  }
+
+  function authenticate(req: FastifyRequest): UserRecord {
+    const token = bearerToken(req.headers.authorization);
+    const claims = token ? verify(token) : null;
+    if (!claims) throw new ApiError(401, 'missing or invalid access token');
+    const idToken = req.headers.id_token;
+    if (typeof idToken === 'string' && idToken.includes('.')) {
+      const sub = idTokenSubject(idToken);
+      if (sub !== null && sub !== claims.sub) throw new ApiError(401, 'ID token of another user');
+    }
+    const account = identity.findUserById(claims.userId);
+    if (!account) throw new ApiError(401, 'account no longer exists');
+    return store.ensureUser(account.id, account.email, req.headers['app-type'] === 'mobile');
+  }
+
+  /** A looked-up word the user has not saved becomes a suggestion, foreign word first. */
+  function suggestFromLookup(
+    user: UserRecord,
+    word: string,
+    source: string,
+    target: string,
+    best: string,
+  ) {
+    const native = user.native_language;
+    if (!native || !best || source === target) return;
+    let foreign: string, foreignWord: string, nativeWord: string;
+    if (source === native) [foreign, foreignWord, nativeWord] = [target, best, word];
+    else if (target === native) [foreign, foreignWord, nativeWord] = [source, word, best];
+    else return;
+    if (store.hasForeignWord(user.id, native, foreign, foreignWord)) return;
+    store.addSuggestion(
+      user.id,
+      { source: foreign, target: native, original_word: foreignWord, translated_word: nativeWord },
+      now(),
+    );
+  }
+
+  function addPackages(user: UserRecord, codes: string[]) {
+    for (const code of codes) {
+      const key = packageKeyOfCode(code);
+      if (!key) continue;
+      const words = packages.words(key);
+      if (words.length === 0) continue;
+      db.transaction(() => {
+        if (store.markPackageAdded(user.id, key, now())) {
+          store.addFlashcards(user.id, packageFlashcards(words), now());
+        }
+      })();
+    }
+  }
+
+  const plugin: FastifyPluginAsync = async (app) => {
+    app.decorateRequest('backendUser', null);
+    app.addHook('preHandler', async (req) => {
+      req.backendUser = authenticate(req);
+    });
+
+    // Flashcards
+    app.get('/v1/flashcards', async (req, reply) => {
+      const user = userOf(req);
+      const q = parse(schema.flashcardsQuery, req.query, 'query');
+      if (q.knowledge_level !== undefined) {
+        return {
+          data: store.flashcards(
+            user.id,
+            q.active_language,
+            q.learning_language,
+            q.knowledge_level,
+          ),
+        };
+      }
+      reply.type('application/json; charset=utf-8');
+      return store.flashcardsJson(user.id, q.active_language, q.learning_language);
+    });
+
+    app.post('/v1/flashcards', async (req, reply) => {
+      const user = userOf(req);
+      const body = parse(schema.newFlashcardBody, req.body, 'body');
+      const saved = store.saveFlashcard(user.id, { ...body, example: body.example || null }, now());
+      reply.code(saved.created ? 201 : 200);
+      return saved.card;
+    });
+
+    app.get('/v1/flashcards/learn', async (req) => {
+      const user = userOf(req);
+      const q = parse(schema.pairQuery, req.query, 'query');
+      return {
+        data: store.flashcardsToLearn(
+          user.id,
+          q.active_language,
+          q.learning_language,
+          SESSION_SIZE,
+        ),
+      };
+    });
+
+    app.put('/v1/flashcards/learn', async (req) => {
+      const user = userOf(req);
+      const body = parse(schema.learnBody, req.body, 'body');
+      const card = store.learnFlashcard(user.id, body.flashcard_id, now());
+      if (!card) throw new ApiError(404, 'no such flashcard');
+      return card;
+    });
+
+    app.get('/v1/flashcards/suggested', async (req) => {
+      const user = userOf(req);
+      const q = parse(schema.pairQuery, req.query, 'query');
+      return { data: store.suggestions(user.id, q.active_language, q.learning_language) };
+    });
+
+    app.delete('/v1/flashcards/suggested', async (req) => {
+      const user = userOf(req);
+      const body = parse(schema.suggestionBody, req.body, 'body');
+      return { deleted: store.deleteSuggestion(user.id, body) };
+    });
+
+    app.patch('/v1/flashcards/:id', async (req) => {
+      const user = userOf(req);
+      const { id } = parse(schema.idParams, req.params, 'path');
+      const body = parse(schema.flashcardPatchBody, req.body, 'body');
+      const patch: Partial<FlashcardRow> = {};
+      for (const [key, value] of Object.entries(body)) {
+        if (value !== undefined) (patch as Record<string, unknown>)[key] = value;
+      }
+      if (body.example === '') patch.example = null;
+      const card = store.updateFlashcard(user.id, id, patch, now());
+      if (!card) throw new ApiError(404, 'no such flashcard');
+      return card;
+    });
+
+    app.delete('/v1/flashcards/:id', async (req) => {
+      const user = userOf(req);
+      const { id } = parse(schema.idParams, req.params, 'path');
+      if (!store.deleteFlashcard(user.id, id)) throw new ApiError(404, 'no such flashcard');
+      return { id };
+    });
+
+    // Translator and speech
+    app.post('/v1/translator/translate', async (req) => {
+      const user = userOf(req);
+      const body = parse(schema.translateBody, req.body, 'body');
+      const word = body.word.trim();
+      const found = dict().translate(word, body.source, body.target);
+      suggestFromLookup(user, word, body.source, body.target, found[0] ?? '');
+      return found.map((translated) => ({
+        original_word: word,
+        translated_word: translated,
+        source: body.source,
+        target: body.target,
+      }));
+    });
+
+    app.post('/v1/translator/translate/exact', async (req) => {
+      const user = userOf(req);
+      const body = parse(schema.translateBody, req.body, 'body');
+      const phrase = body.word.trim();
+      const translated = dict().translateExact(phrase, body.source, body.target);
+      suggestFromLookup(user, phrase, body.source, body.target, translated);
+      return {
+        original_word: phrase,
+        translated_word: translated,
+        source: body.source,
+        target: body.target,
+      };
+    });
+
+    app.post('/v1/translator/text2speech', async (req) => {
+      userOf(req);
+      const body = parse(schema.speechBody, req.body, 'body');
+      speech ??= createSpeech();
+      try {
+        return { audio: await speech.synthesizeMp3Base64(body.word, body.source) };
+      } catch (error) {
+        req.log.warn({ err: error }, 'speech failed');
+        throw new ApiError(422, `no speech for language ${body.source}`);
+      }
+    });
+
+    // User
+    app.get('/v1/user', async (req) => userOf(req));
+
+    app.patch('/v1/user', async (req) => {
+      const user = userOf(req);
+      return store.updateMain(user.id, parse(schema.userMainBody, req.body, 'body'));
+    });
+
+    app.patch('/v1/user/details', async (req) => {
+      const user = userOf(req);
+      return store.setDetails(user.id, parse(schema.detailsBody, req.body, 'body'));
+    });
+
+    app.delete('/v1/user', async (req) => {
+      const user = userOf(req);
+      db.transaction(() => {
+        store.deleteUser(user.id);
+        identity.deleteUser(user.id);
+      })();
+      return { deleted: true };
+    });
+
+    app.post('/v1/user/settings', async (req) => {
+      const user = userOf(req);
+      parse(schema.settingsQuery, req.query, 'query');
+      const body = parse(schema.mobileSettingsBody, req.body, 'body');
+      const patch = Object.fromEntries(Object.entries(body).filter(([, v]) => v !== undefined));
+      const updated = store.mergeMobileSettings(user.id, patch);
+      if (body.entry_package_level) addPackages(updated, body.entry_package_level);
+      return updated;
+    });
+
+    app.put('/v1/user/password', async (req) => {
+      const user = userOf(req);
+      const body = parse(schema.passwordBody, req.body, 'body');
+      if (body.email.trim().toLowerCase() !== user.email.toLowerCase()) {
+        throw new ApiError(403, 'the e-mail is not the account of this token');
+      }
+      if (!identity.checkPassword(user.id, body.oldPassword)) {
+        throw new ApiError(403, 'the current password is wrong');
+      }
+      identity.setPassword(user.id, body.newPassword);
+      return { changed: true };
+    });
+
+    app.post('/v1/send/email', async (req) => {
+      const user = userOf(req);
+      const q = parse(schema.emailQuery, req.query, 'query');
+      store.queueEmail(user.id, q.type, user.email, user.native_language, now());
+      return { sent: true };
+    });
+
+    // Activity
+    app.post('/v1/user/activity', async (req, reply) => {
+      const user = userOf(req);
+      const body = parse(schema.activityBody, req.body, 'body');
+      const at = now();
+      store.addActivity(user.id, body.activityType, at);
+      reply.code(201);
+      return { activity_type: body.activityType, inserted_at: new Date(at).toISOString() };
+    });
+
+    app.get('/v1/user/activity', async (req) => {
+      const user = userOf(req);
+      const q = parse(schema.activityQuery, req.query, 'query');
+      const header = req.headers['time-zone'];
+      const zone = (typeof header === 'string' && header) || q.tz || 'UTC';
+      if (!isValidTimeZone(zone)) throw new ApiError(400, 'unknown time zone');
+      const days = new Set(
+        store.activityTimes(user.id, LEARNING_SESSION_COMPLETED).map((at) => localDay(at, zone)),
+      );
+      const today = localDay(now(), zone);
+      const goal = user.weekly_goal ?? 0;
+      return {
+        ...lastSevenDays(days, today),
+        weekly_goal: goal,
+        weekly_streak: weeklyStreak(days, today, goal),
+      };
+    });
+  };
+
+  return {
+    plugin,
+    store,
+    close() {
+      speech?.close();
+      speech = null;
+    },
+  };
+}

@@ -1,0 +1,108 @@
+// Shapes of the backend's bodies and queries. Field names are the wire names.
+import { z } from 'zod';
+
+export const languageKey = z
+  .string()
+  .regex(/^[A-Za-z]{2,3}([-_][A-Za-z0-9]{2,8})?$/, 'expected a language key');
+
+const word = z.string().trim().min(1).max(200);
+const example = z.string().max(1000).nullish();
+const level = z.number().int().min(0).max(6);
+
+export const pairQuery = z.object({
+  active_language: languageKey,
+  learning_language: languageKey,
+});
+
+export const flashcardsQuery = pairQuery.extend({
+  knowledge_level: z.coerce.number().int().min(0).max(6).optional(),
+});
+
+export const idParams = z.object({
+  id: z.coerce
+    .number()
+    .int()
+    .positive()
+    .max(2 ** 53),
+});
+
+export const newFlashcardBody = z.object({
+  original_word: word,
+  translated_word: word,
+  source: languageKey,
+  target: languageKey,
+  example,
+});
+
+export const flashcardPatchBody = z.object({
+  original_word: word.optional(),
+  translated_word: word.optional(),
+  source: languageKey.optional(),
+  target: languageKey.optional(),
+  example,
+  knowledge_level: level.optional(),
+});
+
+export const learnBody = z.object({ flashcard_id: z.number().int().positive() });
+
+export const suggestionBody = z.object({
+  source: languageKey,
+  target: languageKey,
+  original_word: word,
+  translated_word: word,
+});
+
+export const translateBody = z.object({
+  word: z
+    .string()
+    .max(200)
+    .refine((w) => w.trim().length > 0, 'expected a word'),
+  source: languageKey,
+  target: languageKey,
+});
+
+export const speechBody = z.object({ word, source: languageKey });
+
+export const userMainBody = z
+  .object({
+    native_language: languageKey.optional(),
+    learning_languages: z.array(languageKey).max(30).optional(),
+    weekly_goal: z.number().int().min(1).max(7).optional(),
+  })
+  .refine(
+    (b) =>
+      b.learning_languages === undefined ||
+      new Set(b.learning_languages).size === b.learning_languages.length,
+    {
+      message: 'languages repeat',
+      path: ['learning_languages'],
+    },
+  );
+
+export const detailsBody = z.record(z.string().max(100), z.unknown());
+
+const reason = z.string().min(1).max(100);
+
+export const mobileSettingsBody = z.object({
+  app_language: languageKey.optional(),
+  native_to_foreign: z.boolean().nullable().optional(),
+  notifications_allowed: z.boolean().nullable().optional(),
+  rejection_reasons: z.array(reason).max(20).optional(),
+  mail_about_extension_sent: z.boolean().optional(),
+  entry_package_level: z.array(reason).max(30).nullable().optional(),
+  mail_about_interview: z.boolean().nullable().optional(),
+});
+
+export const settingsQuery = z.object({ app: z.literal('mobile') });
+
+export const passwordBody = z.object({
+  email: z.string().min(1).max(320),
+  oldPassword: z.string().min(1).max(200),
+  newPassword: z.string().min(6).max(200),
+});
+
+export const emailQuery = z.object({ type: z.enum(['extension', 'interview']) });
+
+export const activityBody = z.object({ activityType: z.string().min(1).max(64) });
+
+export const activityQuery = z.object({ tz: z.string().max(64).optional() });

@@ -1,0 +1,426 @@
+// Prepared statements of the backend tables. Every query is scoped to one user id.
+import type { Db } from '../db';
+
+export type FlashcardRow = {
+  id: number;
+  original_word: string;
+  translated_word: string;
+  source: string;
+  target: string;
+  example: string | null;
+  knowledge_level: number;
+};
+
+export type NewFlashcard = Omit<FlashcardRow, 'id' | 'knowledge_level'> & {
+  knowledge_level?: number;
+};
+
+export type FlashcardPatch = Partial<Omit<FlashcardRow, 'id'>>;
+
+export type Apps = { extension: boolean; mobile: boolean };
+
+export type MobileSettings = {
+  app_language?: string;
+  native_to_foreign?: boolean | null;
+  notifications_allowed?: boolean | null;
+  rejection_reasons?: string[];
+  mail_about_extension_sent?: boolean;
+  entry_package_level?: string[] | null;
+  mail_about_interview?: boolean | null;
+};
+
+export type UserRecord = {
+  id: number;
+  email: string;
+  native_language: string | null;
+  learning_languages: string[] | null;
+  weekly_goal: number | null;
+  apps: Apps | null;
+  mobile_settings: MobileSettings | null;
+  details: Record<string, unknown> | null;
+  inserted_at: string;
+};
+
+type UserRow = {
+  user_id: number;
+  email: string;
+  native_language: string | null;
+  learning_languages: string | null;
+  weekly_goal: number | null;
+  apps: string | null;
+  mobile_settings: string | null;
+  details: string | null;
+  inserted_at: string;
+};
+
+export type SuggestionKey = {
+  source: string;
+  target: string;
+  original_word: string;
+  translated_word: string;
+};
+
+const CARD_COLUMNS = 'id, original_word, translated_word, source, target, example, knowledge_level';
+
+function parseJson<T>(text: string | null): T | null {
+  return text === null ? null : (JSON.parse(text) as T);
+}
+
+function toUserRecord(row: UserRow): UserRecord {
+  return {
+    id: row.user_id,
+    email: row.email,
+    native_language: row.native_language,
+    learning_languages: parseJson<string[]>(row.learning_languages),
+    weekly_goal: row.weekly_goal,
+    apps: parseJson<Apps>(row.apps),
+    mobile_settings: parseJson<MobileSettings>(row.mobile_settings),
+    details: parseJson<Record<string, unknown>>(row.details),
+    inserted_at: row.inserted_at,
+  };
+}
+
+export type BackendStore = ReturnType<typeof createStore>;
+
+/** Users whose serialised collections are kept; beyond that the cache starts afresh. */
+const CACHED_USERS = 500;
+
+export function createStore(db: Db) {
+  // The collection list is the busiest read and changes only through this store, so its JSON is
+  // kept per user and language pair and dropped on every change of that user's cards.
+  const listCache = new Map<number, Map<string, Buffer>>();
+  const invalidate = (userId: number) => listCache.delete(userId);
+
+  const s = {
+    userById: db.prepare<[number], UserRow>('SELECT * FROM backend_users WHERE user_id = ?'),
+    insertUser: db.prepare(
+      `INSERT INTO backend_users (user_id, email, apps, inserted_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id) DO NOTHING`,
+    ),
+    setEmail: db.prepare('UPDATE backend_users SET email = ? WHERE user_id = ?'),
+    setApps: db.prepare('UPDATE backend_users SET apps = ? WHERE user_id = ?'),
+    setMain: db.prepare(
+      `UPDATE backend_users SET native_language = COALESCE(?, native_language),
+         learning_languages = COALESCE(?, learning_languages), weekly_goal = COALESCE(?, weekly_goal)
+       WHERE user_id = ?`,
+    ),
+    setDetails: db.prepare('UPDATE backend_users SET details = ? WHERE user_id = ?'),
+    setMobileSettings: db.prepare('UPDATE backend_users SET mobile_settings = ? WHERE user_id = ?'),
+    deleteUser: db.prepare('DELETE FROM backend_users WHERE user_id = ?'),
+
+    cards: db.prepare<[number, string, string], FlashcardRow>(
+      `SELECT ${CARD_COLUMNS} FROM backend_flashcards
+       WHERE user_id = ? AND source = ? AND target = ? ORDER BY id`,
+    ),
+    cardsAtLevel: db.prepare<[number, string, string, number], FlashcardRow>(
+      `SELECT ${CARD_COLUMNS} FROM backend_flashcards
+       WHERE user_id = ? AND source = ? AND target = ? AND knowledge_level = ? ORDER BY id`,
+    ),
+    card: db.prepare<[number, number], FlashcardRow>(
+      `SELECT ${CARD_COLUMNS} FROM backend_flashcards WHERE id = ? AND user_id = ?`,
+    ),
+    sameCard: db.prepare<[number, string, string, string, string], FlashcardRow>(
+      `SELECT ${CARD_COLUMNS} FROM backend_flashcards WHERE user_id = ? AND source = ? AND target = ?
+         AND original_word = ? AND translated_word = ? LIMIT 1`,
+    ),
+    cardWithForeignWord: db.prepare<[number, string, string, string], { id: number }>(
+      `SELECT id FROM backend_flashcards
+       WHERE user_id = ? AND source = ? AND target = ? AND translated_word = ? LIMIT 1`,
+    ),
+    insertCard: db.prepare(
+      `INSERT INTO backend_flashcards
+         (user_id, original_word, translated_word, source, target, example, knowledge_level, inserted_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    updateCard: db.prepare(
+      `UPDATE backend_flashcards SET original_word = ?, translated_word = ?, source = ?, target = ?,
+         example = ?, knowledge_level = ?, last_seen_at = ? WHERE id = ? AND user_id = ?`,
+    ),
+    deleteCard: db.prepare('DELETE FROM backend_flashcards WHERE id = ? AND user_id = ?'),
+    toLearn: db.prepare<[number, string, string, number], FlashcardRow>(
+      `SELECT ${CARD_COLUMNS} FROM backend_flashcards
+       WHERE user_id = ? AND source = ? AND target = ? AND knowledge_level < 6
+       ORDER BY knowledge_level, last_seen_at IS NOT NULL, last_seen_at, id LIMIT ?`,
+    ),
+    knownToLearn: db.prepare<[number, string, string, number], FlashcardRow>(
+      `SELECT ${CARD_COLUMNS} FROM backend_flashcards
+       WHERE user_id = ? AND source = ? AND target = ? AND knowledge_level = 6
+       ORDER BY last_seen_at IS NOT NULL, last_seen_at, id LIMIT ?`,
+    ),
+    learn: db.prepare(
+      `UPDATE backend_flashcards SET knowledge_level = MIN(knowledge_level + 1, 6), last_seen_at = ?
+       WHERE id = ? AND user_id = ?`,
+    ),
+
+    suggestions: db.prepare<[number, string, string], FlashcardRow>(
+      `SELECT id, original_word, translated_word, source, target, example, 0 AS knowledge_level
+       FROM backend_suggestions WHERE user_id = ? AND source = ? AND target = ? ORDER BY id DESC`,
+    ),
+    insertSuggestion: db.prepare(
+      `INSERT INTO backend_suggestions
+         (user_id, original_word, translated_word, source, target, example, inserted_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+    ),
+    deleteSuggestions: db.prepare(
+      `DELETE FROM backend_suggestions WHERE user_id = ? AND source = ? AND target = ?
+         AND (original_word = ? OR translated_word = ?)`,
+    ),
+
+    insertActivity: db.prepare(
+      'INSERT INTO backend_activity (user_id, activity_type, at) VALUES (?, ?, ?)',
+    ),
+    activityTimes: db.prepare<[number, string], { at: number }>(
+      'SELECT at FROM backend_activity WHERE user_id = ? AND activity_type = ? ORDER BY at',
+    ),
+
+    markPackage: db.prepare(
+      `INSERT INTO backend_packages_added (user_id, package_key, added_at) VALUES (?, ?, ?)
+       ON CONFLICT DO NOTHING`,
+    ),
+    insertOutbox: db.prepare(
+      `INSERT INTO backend_email_outbox (user_id, type, email, language, inserted_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    ),
+    outbox: db.prepare<[number], { type: string; email: string; language: string | null }>(
+      'SELECT type, email, language FROM backend_email_outbox WHERE user_id = ? ORDER BY id',
+    ),
+  };
+
+  function user(userId: number): UserRecord | null {
+    const row = s.userById.get(userId);
+    return row ? toUserRecord(row) : null;
+  }
+
+  function removeSuggestionsOf(userId: number, card: NewFlashcard) {
+    // A suggestion names the foreign word first, so it is matched crosswise.
+    s.deleteSuggestions.run(
+      userId,
+      card.target,
+      card.source,
+      card.translated_word,
+      card.original_word,
+    );
+  }
+
+  function insertCard(userId: number, card: NewFlashcard, now: number): FlashcardRow {
+    const info = s.insertCard.run(
+      userId,
+      card.original_word,
+      card.translated_word,
+      card.source,
+      card.target,
+      card.example,
+      card.knowledge_level ?? 0,
+      now,
+    );
+    return s.card.get(Number(info.lastInsertRowid), userId)!;
+  }
+
+  return {
+    user,
+
+    /** The user's backend profile, created from the identity account on first use. */
+    ensureUser(userId: number, email: string, usesMobileApp: boolean): UserRecord {
+      let record = user(userId);
+      if (!record) {
+        const apps: Apps = { extension: false, mobile: usesMobileApp };
+        s.insertUser.run(userId, email, JSON.stringify(apps), new Date().toISOString());
+        return user(userId)!;
+      }
+      if (record.email !== email) s.setEmail.run(email, userId);
+      if (usesMobileApp && record.apps?.mobile !== true) {
+        s.setApps.run(JSON.stringify({ extension: false, ...record.apps, mobile: true }), userId);
+      }
+      if (record.email !== email || (usesMobileApp && record.apps?.mobile !== true)) {
+        record = user(userId)!;
+      }
+      return record;
+    },
+
+    updateMain(
+      userId: number,
+      main: { native_language?: string; learning_languages?: string[]; weekly_goal?: number },
+    ): UserRecord {
+      s.setMain.run(
+        main.native_language ?? null,
+        main.learning_languages ? JSON.stringify(main.learning_languages) : null,
+        main.weekly_goal ?? null,
+        userId,
+      );
+      return user(userId)!;
+    },
+
+    setDetails(userId: number, details: Record<string, unknown>): UserRecord {
+      s.setDetails.run(JSON.stringify(details), userId);
+      return user(userId)!;
+    },
+
+    mergeMobileSettings(userId: number, patch: MobileSettings): UserRecord {
+      const current = user(userId)?.mobile_settings ?? {};
+      s.setMobileSettings.run(JSON.stringify({ ...current, ...patch }), userId);
+      return user(userId)!;
+    },
+
+    deleteUser(userId: number): void {
+      s.deleteUser.run(userId);
+      invalidate(userId);
+    },
+
+    flashcards(userId: number, source: string, target: string, level?: number): FlashcardRow[] {
+      return level === undefined
+        ? s.cards.all(userId, source, target)
+        : s.cardsAtLevel.all(userId, source, target, level);
+    },
+
+    /** The answer of the collection list, `{"data":[…]}`, as UTF-8 JSON. */
+    flashcardsJson(userId: number, source: string, target: string): Buffer {
+      const key = `${source}\u0000${target}`;
+      let perUser = listCache.get(userId);
+      const cached = perUser?.get(key);
+      if (cached !== undefined) return cached;
+      const json = Buffer.from(JSON.stringify({ data: s.cards.all(userId, source, target) }));
+      if (!perUser) {
+        if (listCache.size >= CACHED_USERS) listCache.clear();
+        perUser = new Map();
+        listCache.set(userId, perUser);
+      }
+      perUser.set(key, json);
+      return json;
+    },
+
+    flashcard(userId: number, id: number): FlashcardRow | null {
+      return s.card.get(id, userId) ?? null;
+    },
+
+    /** Saves a flashcard (the same pair twice is kept once) and drops the suggestions it settles. */
+    saveFlashcard: db.transaction(
+      (
+        userId: number,
+        card: NewFlashcard,
+        now: number,
+      ): { card: FlashcardRow; created: boolean } => {
+        removeSuggestionsOf(userId, card);
+        invalidate(userId);
+        const existing = s.sameCard.get(
+          userId,
+          card.source,
+          card.target,
+          card.original_word,
+          card.translated_word,
+        );
+        if (existing) return { card: existing, created: false };
+        return { card: insertCard(userId, card, now), created: true };
+      },
+    ),
+
+    /** Adds cards that the user does not have yet; answers how many were added. */
+    addFlashcards: db.transaction((userId: number, cards: NewFlashcard[], now: number): number => {
+      invalidate(userId);
+      let added = 0;
+      for (const card of cards) {
+        const existing = s.sameCard.get(
+          userId,
+          card.source,
+          card.target,
+          card.original_word,
+          card.translated_word,
+        );
+        if (existing) continue;
+        insertCard(userId, card, now);
+        added += 1;
+      }
+      return added;
+    }),
+
+    updateFlashcard(userId: number, id: number, patch: FlashcardPatch, now: number) {
+      const current = s.card.get(id, userId);
+      if (!current) return null;
+      invalidate(userId);
+      const next = { ...current, ...patch };
+      const seen =
+        patch.knowledge_level !== undefined && patch.knowledge_level !== current.knowledge_level;
+      s.updateCard.run(
+        next.original_word,
+        next.translated_word,
+        next.source,
+        next.target,
+        next.example,
+        next.knowledge_level,
+        seen ? now : null,
+        id,
+        userId,
+      );
+      return s.card.get(id, userId)!;
+    },
+
+    deleteFlashcard(userId: number, id: number): boolean {
+      invalidate(userId);
+      return s.deleteCard.run(id, userId).changes > 0;
+    },
+
+    /** The next session: lowest level first, then the longest unseen; known cards only when nothing else is left. */
+    flashcardsToLearn(userId: number, source: string, target: string, limit: number) {
+      const open = s.toLearn.all(userId, source, target, limit);
+      return open.length > 0 ? open : s.knownToLearn.all(userId, source, target, limit);
+    },
+
+    learnFlashcard(userId: number, id: number, now: number): FlashcardRow | null {
+      invalidate(userId);
+      if (s.learn.run(now, id, userId).changes === 0) return null;
+      return s.card.get(id, userId)!;
+    },
+
+    hasForeignWord(userId: number, native: string, foreign: string, word: string): boolean {
+      return s.cardWithForeignWord.get(userId, native, foreign, word) !== undefined;
+    },
+
+    /** Suggestions of a language pair, given as the flashcards' native and learning language. */
+    suggestions(userId: number, native: string, learning: string): FlashcardRow[] {
+      return s.suggestions.all(userId, learning, native);
+    },
+
+    addSuggestion(userId: number, suggestion: SuggestionKey, now: number): void {
+      s.insertSuggestion.run(
+        userId,
+        suggestion.original_word,
+        suggestion.translated_word,
+        suggestion.source,
+        suggestion.target,
+        null,
+        now,
+      );
+    },
+
+    /** Deletes the suggestion and every other one of its pair that shares one of its words. */
+    deleteSuggestion(userId: number, key: SuggestionKey): number {
+      return s.deleteSuggestions.run(
+        userId,
+        key.source,
+        key.target,
+        key.original_word,
+        key.translated_word,
+      ).changes;
+    },
+
+    addActivity(userId: number, type: string, at: number): void {
+      s.insertActivity.run(userId, type, at);
+    },
+
+    activityTimes(userId: number, type: string): number[] {
+      return s.activityTimes.all(userId, type).map((row) => row.at);
+    },
+
+    /** True the first time a package is recorded for the user. */
+    markPackageAdded(userId: number, key: string, now: number): boolean {
+      return s.markPackage.run(userId, key, now).changes > 0;
+    },
+
+    queueEmail(userId: number, type: string, email: string, language: string | null, now: number) {
+      s.insertOutbox.run(userId, type, email, language, now);
+    },
+
+    emailOutbox(userId: number) {
+      return s.outbox.all(userId);
+    },
+  };
+}

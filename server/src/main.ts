@@ -1,0 +1,73 @@
+// Starts the development server: `npx tsx server/src/main.ts [--help]`.
+import { buildServer } from './app';
+import { CONFIG_HELP, loadConfig } from './config';
+import { isDatabaseEmpty, seedDemoAccount } from './seed';
+
+function printHelp() {
+  const width = Math.max(...CONFIG_HELP.map(([name]) => name.length));
+  const lines = CONFIG_HELP.map(
+    ([name, meaning, fallback]) =>
+      `  ${name.padEnd(width)}  ${meaning}${fallback ? ` (default: ${fallback})` : ''}`,
+  );
+  process.stdout.write(
+    `Lexaro development server\n\nUsage: npx tsx server/src/main.ts [--help]\n\nSettings (environment variables):\n${lines.join('\n')}\n`,
+  );
+}
+
+async function main() {
+  if (process.argv.includes('--help') || process.argv.includes('-h')) {
+    printHelp();
+    return;
+  }
+  const config = loadConfig();
+  const server = await buildServer(config);
+
+  let seeded = false;
+  if (isDatabaseEmpty(server.db)) {
+    try {
+      seedDemoAccount(server.db, server.identity, {
+        email: config.demoEmail,
+        password: config.demoPassword,
+      });
+      seeded = true;
+    } catch {
+      // The demo e-mail is already an account of the identity provider: keep it as it is.
+    }
+  }
+
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    process.stdout.write(`${signal}: closing the server\n`);
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        process.stderr.write(`closing failed: ${String(error)}\n`);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+
+  await server.app.listen({ port: config.port, host: config.host });
+  process.stdout.write(`Lexaro is running at ${config.publicOrigin}\n`);
+  process.stdout.write(`  backend    ${config.publicOrigin}/api/\n`);
+  process.stdout.write(`  identity   ${config.publicOrigin}/identity/\n`);
+  // The built-in development password is shown; one set through DEMO_PASSWORD is not.
+  const password =
+    config.demoPassword === loadConfig({} as NodeJS.ProcessEnv).demoPassword
+      ? config.demoPassword
+      : '<the DEMO_PASSWORD setting>';
+  process.stdout.write(
+    `  demo login ${config.demoEmail} / ${password}${seeded ? ' (just created)' : ''}\n`,
+  );
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exit(1);
+});
