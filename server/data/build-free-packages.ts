@@ -64,7 +64,7 @@ table | stół | The keys are on the table.
 chair | krzesło | Sit on this chair, please.
 bed | łóżko | I go to bed at ten.
 weather | pogoda | The weather is nice today.
-rain | deszcz | Take an umbrella, there is rain.
+rain | deszcz | Take an umbrella, it looks like rain.
 sun | słońce | The sun is shining.
 big | duży | They live in a big house.
 small | mały | I have a small dog.

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { createSpeech, limitText, voiceFor } from './speech';
+import { createSpeech, limitText, VOICES, voiceFor } from './speech';
 
 /** Offsets of MPEG audio frames, walking the stream from the first frame after any ID3 tag. */
 function mp3Frames(mp3: Buffer): number[] {
@@ -53,6 +53,20 @@ describe('speech', () => {
     assert.equal(new Set(results.values()).size, results.size);
   });
 
+  test('the engine has every voice of the language table', async () => {
+    const failures: string[] = [];
+    const sounds = new Set<string>();
+    for (const language of Object.keys(VOICES)) {
+      await speech
+        .synthesizeMp3Base64('ma', language)
+        .then((mp3) => sounds.add(mp3))
+        .catch((e: Error) => failures.push(`${language}: ${e.message}`));
+    }
+    assert.deepEqual(failures, []);
+    // Keys that share a voice share a sound; every other voice sounds different.
+    assert.equal(sounds.size, new Set(Object.values(VOICES)).size);
+  });
+
   test('the same word and language come from the cache; another voice is another sound', async () => {
     const first = await speech.synthesizeMp3Base64('dom', 'pl');
     assert.equal(await speech.synthesizeMp3Base64('  dom ', 'pl'), first);
@@ -89,6 +103,7 @@ test('voices and text limits', () => {
     ['pl', 'pl'],
     ['de', 'de'],
     ['zh', 'cmn'],
+    ['tl', 'id'],
     ['fil', 'id'],
     ['PT-br', 'pt'],
     ['xx', 'en'],

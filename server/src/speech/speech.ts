@@ -37,8 +37,9 @@ const BIT_RATE = 32;
 export const DEFAULT_VOICE = 'en';
 
 /**
- * The eSpeak NG voice for each language key of the app. Filipino has no voice of its own; the
- * Indonesian voice reads Tagalog spelling closely. Unknown keys are spoken with DEFAULT_VOICE.
+ * The eSpeak NG voice for each language key of the app. Filipino ("tl", also "fil") has no voice
+ * of its own; the Indonesian voice reads Tagalog spelling closely. Unknown keys are spoken with
+ * DEFAULT_VOICE.
  */
 export const VOICES: Record<string, string> = {
   en: 'en',
@@ -145,9 +146,7 @@ export function createSpeech(options: SpeechOptions = {}): Speech {
   async function synthesize(text: string, voice: string): Promise<string> {
     const { engine: tts, Mp3Encoder } = await engine();
     if (closed) throw new Error('speech engine closed');
-    if (tts.set_voice(voice) !== 0 && tts.set_voice(DEFAULT_VOICE) !== 0) {
-      throw new Error(`no voice for ${voice}`);
-    }
+    if (tts.set_voice(voice) !== 0) throw new Error(`the engine has no voice "${voice}"`);
     const chunks: Int16Array[] = [];
     let length = 0;
     tts.synthesize(text, (samples) => {
