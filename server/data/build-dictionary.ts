@@ -83,8 +83,10 @@ winter | zima | der Winter | invierno
 @time
 day | dzień | der Tag | día
 week | tydzień | die Woche | semana
+> I go swimming twice a week. | Chodzę na basen dwa razy w tygodniu. | Ich gehe zweimal pro Woche schwimmen. | Voy a nadar dos veces por semana.
 month | miesiąc | der Monat | mes
 year | rok | das Jahr | año
+> We moved here last year. | Przeprowadziliśmy się tu w zeszłym roku. | Wir sind letztes Jahr hierher gezogen. | Nos mudamos aquí el año pasado.
 hour | godzina | die Stunde | hora
 minute | minuta | die Minute | minuto
 second | sekunda | die Sekunde | segundo
@@ -92,7 +94,9 @@ time | czas | die Zeit | tiempo
 > I have no time today. | Nie mam dziś czasu. | Ich habe heute keine Zeit. | Hoy no tengo tiempo.
 time (occasion) / occasion | raz | das Mal | vez
 today | dzisiaj / dziś | heute | hoy
+> Today is my birthday. | Dzisiaj są moje urodziny. | Heute ist mein Geburtstag. | Hoy es mi cumpleaños.
 tomorrow | jutro | morgen | mañana
+> See you tomorrow at school. | Do zobaczenia jutro w szkole. | Bis morgen in der Schule. | Hasta mañana en la escuela.
 yesterday | wczoraj | gestern | ayer
 morning | rano / poranek | der Morgen | mañana
 > I drink coffee every morning. | Każdego ranka piję kawę. | Ich trinke jeden Morgen Kaffee. | Tomo café cada mañana.
@@ -124,6 +128,7 @@ Christmas | Boże Narodzenie / święta | Weihnachten | Navidad
 @colours
 colour / color | kolor | die Farbe | color
 red | czerwony | rot | rojo
+> She has a red car. | Ona ma czerwony samochód. | Sie hat ein rotes Auto. | Ella tiene un coche rojo.
 blue | niebieski | blau | azul
 green | zielony | grün | verde
 yellow | żółty | gelb | amarillo
@@ -142,6 +147,7 @@ light / pale | jasny | hell | claro
 family | rodzina | die Familie | familia
 > My family lives in Kraków. | Moja rodzina mieszka w Krakowie. | Meine Familie wohnt in Krakau. | Mi familia vive en Cracovia.
 mother | matka / mama | die Mutter | madre
+> My mother is a teacher. | Moja matka jest nauczycielką. | Meine Mutter ist Lehrerin. | Mi madre es profesora.
 mum / mom | mama | die Mama | mamá
 father | ojciec / tata | der Vater | padre
 dad | tata | der Papa | papá
@@ -151,6 +157,7 @@ daughter | córka | die Tochter | hija
 child / kid | dziecko | das Kind | niño / niña / hijo
 children | dzieci | die Kinder | niños / hijos
 brother | brat | der Bruder | hermano
+> My brother lives in Berlin. | Mój brat mieszka w Berlinie. | Mein Bruder wohnt in Berlin. | Mi hermano vive en Berlín.
 sister | siostra | die Schwester | hermana
 grandfather / grandpa | dziadek | der Großvater / der Opa | abuelo
 grandmother / grandma | babcia | die Großmutter / die Oma | abuela
@@ -177,6 +184,7 @@ wedding | ślub / wesele | die Hochzeit | boda
 @body
 body | ciało | der Körper | cuerpo
 head | głowa | der Kopf | cabeza
+> My head hurts. | Boli mnie głowa. | Mir tut der Kopf weh. | Me duele la cabeza.
 hair | włosy | das Haar / die Haare | pelo / cabello
 face | twarz | das Gesicht | cara
 eye | oko | das Auge | ojo
@@ -209,12 +217,13 @@ cold (illness) | przeziębienie | die Erkältung | resfriado
 fever | gorączka | das Fieber | fiebre
 medicine / drug | lek / lekarstwo | das Medikament / die Medizin | medicina / medicamento
 doctor | lekarz / doktor | der Arzt / die Ärztin | médico / doctor
+> You should see a doctor. | Powinieneś iść do lekarza. | Du solltest zum Arzt gehen. | Deberías ir al médico.
 nurse | pielęgniarka | die Krankenschwester / die Pflegerin | enfermera / enfermero
 hospital | szpital | das Krankenhaus | hospital
 pharmacy / chemist | apteka | die Apotheke | farmacia
 dentist | dentysta | der Zahnarzt | dentista
 @food
-food | jedzenie / żywność | das Essen / das Lebensmittel | comida
+food | jedzenie / żywność | das Essen / die Lebensmittel | comida
 > The food here is very good. | Jedzenie jest tu bardzo dobre. | Das Essen hier ist sehr gut. | La comida aquí es muy buena.
 meal | posiłek | die Mahlzeit | comida
 breakfast | śniadanie | das Frühstück | desayuno
@@ -230,6 +239,7 @@ milk | mleko | die Milch | leche
 water | woda | das Wasser | agua
 > Can I have a glass of water? | Czy mogę prosić szklankę wody? | Kann ich ein Glas Wasser haben? | ¿Me da un vaso de agua?
 coffee | kawa | der Kaffee | café
+> I drink coffee without sugar. | Piję kawę bez cukru. | Ich trinke Kaffee ohne Zucker. | Tomo el café sin azúcar.
 tea | herbata | der Tee | té
 juice | sok | der Saft | zumo / jugo
 beer | piwo | das Bier | cerveza
@@ -252,6 +262,7 @@ potato | ziemniak / kartofel | die Kartoffel | patata / papa
 vegetable | warzywo | das Gemüse | verdura
 fruit | owoc | das Obst / die Frucht | fruta
 apple | jabłko | der Apfel | manzana
+> An apple a day is healthy. | Jabłko dziennie to zdrowie. | Ein Apfel am Tag ist gesund. | Una manzana al día es sana.
 pear | gruszka | die Birne | pera
 banana | banan | die Banane | plátano / banana
 orange (fruit) | pomarańcza | die Orange | naranja
@@ -297,6 +308,7 @@ flat / apartment | mieszkanie | die Wohnung | piso / apartamento
 room | pokój | das Zimmer / der Raum | habitación / cuarto
 peace | pokój | der Frieden | paz
 kitchen | kuchnia | die Küche | cocina
+> Dad is cooking in the kitchen. | Tata gotuje w kuchni. | Papa kocht in der Küche. | Papá está cocinando en la cocina.
 bathroom | łazienka | das Badezimmer / das Bad | baño
 bedroom | sypialnia | das Schlafzimmer | dormitorio
 living room | salon / pokój dzienny | das Wohnzimmer | salón / sala de estar
@@ -304,6 +316,7 @@ garden | ogród | der Garten | jardín
 balcony | balkon | der Balkon | balcón
 door | drzwi | die Tür | puerta
 window | okno | das Fenster | ventana
+> Please open the window. | Otwórz, proszę, okno. | Mach bitte das Fenster auf. | Abre la ventana, por favor.
 wall | ściana | die Wand | pared
 floor | podłoga | der Boden / der Fußboden | suelo
 floor / storey | piętro | der Stock / die Etage | piso / planta
@@ -317,6 +330,7 @@ lock | zamek | das Schloss | cerradura
 castle | *zamek | die Burg / das Schloss | castillo
 zipper / zip | zamek błyskawiczny / suwak / zamek | der Reißverschluss | cremallera
 table | stół | der Tisch | mesa
+> The keys are on the table. | Klucze są na stole. | Die Schlüssel liegen auf dem Tisch. | Las llaves están en la mesa.
 chair | krzesło | der Stuhl | silla
 bed | łóżko | das Bett | cama
 sofa / couch | kanapa / sofa | das Sofa / die Couch | sofá
@@ -364,6 +378,7 @@ coat | płaszcz | der Mantel | abrigo
 sweater / jumper | sweter | der Pullover | jersey / suéter
 shoe | but | der Schuh | zapato
 shoes | buty | die Schuhe | zapatos
+> These shoes are too small. | Te buty są za małe. | Diese Schuhe sind zu klein. | Estos zapatos son demasiado pequeños.
 sock | skarpeta / skarpetka | die Socke | calcetín
 hat | kapelusz / czapka | der Hut / die Mütze | sombrero / gorro
 cap | czapka | die Mütze / die Kappe | gorra
@@ -383,12 +398,14 @@ village | wieś / wioska | das Dorf | pueblo / aldea
 country | kraj / państwo | das Land | país
 countryside | wieś | das Land | campo
 street | ulica | die Straße | calle
+> I live on a quiet street. | Mieszkam przy cichej ulicy. | Ich wohne in einer ruhigen Straße. | Vivo en una calle tranquila.
 road | droga | die Straße / der Weg | carretera / camino
 way / path | droga / ścieżka | der Weg | camino
 square | plac | der Platz | plaza
 bridge | most | die Brücke | puente
 building | budynek | das Gebäude | edificio
 shop / store | sklep | das Geschäft / der Laden | tienda
+> The shop opens at nine. | Sklep jest otwarty od dziewiątej. | Das Geschäft öffnet um neun. | La tienda abre a las nueve.
 supermarket | supermarket | der Supermarkt | supermercado
 market | rynek / targ | der Markt | mercado
 bank | bank | die Bank | banco
@@ -405,6 +422,7 @@ station | stacja / dworzec | der Bahnhof / die Station | estación
 train station | dworzec kolejowy | der Bahnhof | estación de tren
 bus stop | przystanek autobusowy / przystanek | die Bushaltestelle / die Haltestelle | parada de autobús / parada
 car | samochód / auto | das Auto / der Wagen | coche / carro
+> Our car is in the garage. | Nasz samochód jest w garażu. | Unser Auto steht in der Garage. | Nuestro coche está en el garaje.
 bus | autobus | der Bus | autobús
 train | pociąg | der Zug | tren
 > The train leaves at eight. | Pociąg odjeżdża o ósmej. | Der Zug fährt um acht ab. | El tren sale a las ocho.
@@ -416,6 +434,7 @@ boat | łódź / łódka | das Boot | barco / bote
 bicycle / bike | rower | das Fahrrad / das Rad | bicicleta
 taxi | taksówka | das Taxi | taxi
 ticket | bilet | die Fahrkarte / das Ticket / die Eintrittskarte | billete / entrada
+> I bought two tickets. | Kupiłem dwa bilety. | Ich habe zwei Karten gekauft. | He comprado dos entradas.
 passport | paszport | der Reisepass / der Pass | pasaporte
 suitcase | walizka | der Koffer | maleta
 luggage / baggage | bagaż | das Gepäck | equipaje
@@ -459,6 +478,7 @@ pencil | ołówek | der Bleistift | lápiz
 document | dokument | das Dokument | documento
 problem | problem | das Problem | problema
 question | pytanie | die Frage | pregunta
+> Can I ask a question? | Czy mogę zadać pytanie? | Darf ich eine Frage stellen? | ¿Puedo hacer una pregunta?
 answer | odpowiedź | die Antwort | respuesta
 idea | pomysł | die Idee | idea
 plan | plan | der Plan | plan
@@ -477,6 +497,7 @@ book | książka | das Buch | libro
 notebook | zeszyt | das Heft | cuaderno
 dictionary | słownik | das Wörterbuch | diccionario
 word | słowo / wyraz | das Wort | palabra
+> I don't know this word. | Nie znam tego słowa. | Ich kenne dieses Wort nicht. | No conozco esta palabra.
 language | *język | die Sprache | idioma / lengua
 > Polish is a difficult language. | Polski to trudny język. | Polnisch ist eine schwierige Sprache. | El polaco es un idioma difícil.
 sentence | zdanie | der Satz | frase / oración
@@ -512,7 +533,9 @@ farmer | rolnik | der Bauer / der Landwirt | agricultor / granjero
 weather | pogoda | das Wetter | tiempo
 > What is the weather like today? | Jaka jest dzisiaj pogoda? | Wie ist das Wetter heute? | ¿Qué tiempo hace hoy?
 sun | słońce | die Sonne | sol
+> The sun is shining today. | Dzisiaj świeci słońce. | Heute scheint die Sonne. | Hoy brilla el sol.
 rain | deszcz | der Regen | lluvia
+> Take an umbrella, it looks like rain. | Weź parasol, zanosi się na deszcz. | Nimm einen Schirm mit, es sieht nach Regen aus. | Llévate un paraguas, parece que va a llover.
 snow | śnieg | der Schnee | nieve
 wind | wiatr | der Wind | viento
 cloud | chmura | die Wolke | nube
@@ -552,6 +575,7 @@ animal | zwierzę | das Tier | animal
 dog | pies | der Hund | perro
 > Our dog loves long walks. | Nasz pies uwielbia długie spacery. | Unser Hund liebt lange Spaziergänge. | Nuestro perro adora los paseos largos.
 cat | kot | die Katze | gato
+> The cat is sleeping on the sofa. | Kot śpi na kanapie. | Die Katze schläft auf dem Sofa. | El gato duerme en el sofá.
 horse | koń | das Pferd | caballo
 cow | krowa | die Kuh | vaca
 pig | świnia | das Schwein | cerdo
@@ -575,6 +599,7 @@ happy | szczęśliwy | glücklich | feliz
 sad | smutny | traurig | triste
 angry | zły / rozgniewany | wütend / böse | enfadado / enojado
 tired | zmęczony | müde | cansado
+> I am tired after work. | Jestem zmęczony po pracy. | Nach der Arbeit bin ich müde. | Estoy cansado después del trabajo.
 afraid / scared | przestraszony | ängstlich | asustado
 bored | znudzony | gelangweilt | aburrido
 boring | nudny | langweilig | aburrido
@@ -596,6 +621,7 @@ good | dobry | gut | bueno
 > This is a good idea. | To dobry pomysł. | Das ist eine gute Idee. | Es una buena idea.
 bad | *zły | schlecht | malo
 big / large | duży / wielki | groß | grande
+> They live in a big house. | Mieszkają w dużym domu. | Sie wohnen in einem großen Haus. | Viven en una casa grande.
 small / little | mały | klein | pequeño
 tall / high | wysoki | hoch / groß | alto
 short | krótki / niski | kurz | corto / bajo
@@ -615,6 +641,7 @@ light (weight) | lekki | leicht | ligero
 fast / quick | szybki | schnell | rápido
 slow | wolny / powolny | langsam | lento
 expensive | drogi | teuer | caro
+> This hotel is too expensive. | Ten hotel jest za drogi. | Dieses Hotel ist zu teuer. | Este hotel es demasiado caro.
 cheap | tani | billig | barato
 rich | bogaty | reich | rico
 poor | biedny | arm | pobre
@@ -691,6 +718,7 @@ run | biegać / biec | laufen / rennen | correr
 swim | pływać | schwimmen | nadar
 travel | podróżować | reisen | viajar
 eat | jeść | essen | comer
+> We eat dinner at seven. | Jemy kolację o siódmej. | Wir essen um sieben zu Abend. | Cenamos a las siete.
 drink | pić | trinken | beber / tomar
 cook | gotować | kochen | cocinar
 sleep | spać | schlafen | dormir
@@ -708,7 +736,9 @@ ask for | prosić | bitten | pedir
 answer | odpowiadać / odpowiedzieć | antworten | responder / contestar
 call / phone | dzwonić / zadzwonić | anrufen | llamar
 write | pisać | schreiben | escribir
+> Please write your name here. | Proszę napisać tutaj swoje imię. | Bitte schreiben Sie hier Ihren Namen. | Escriba aquí su nombre, por favor.
 read | czytać | lesen | leer
+> I like to read in bed. | Lubię czytać w łóżku. | Ich lese gern im Bett. | Me gusta leer en la cama.
 learn | uczyć się | lernen | aprender
 > I learn new words every day. | Codziennie uczę się nowych słów. | Ich lerne jeden Tag neue Wörter. | Aprendo palabras nuevas cada día.
 study | studiować / uczyć się | studieren / lernen | estudiar
@@ -716,6 +746,7 @@ teach | uczyć | unterrichten / lehren | enseñar
 know (a fact) | wiedzieć | wissen | saber
 know (someone) | znać | kennen | conocer
 understand | rozumieć | verstehen | entender / comprender
+> I understand you very well. | Bardzo dobrze cię rozumiem. | Ich verstehe dich sehr gut. | Te entiendo muy bien.
 think | myśleć | denken | pensar
 believe | wierzyć | glauben | creer
 remember | pamiętać | sich erinnern | recordar / acordarse
@@ -729,12 +760,14 @@ feel | czuć | fühlen | sentir
 like | lubić | mögen | gustar
 love | kochać | lieben | amar / querer
 want | chcieć | wollen / möchten | querer
+> I want to learn German. | Chcę się uczyć niemieckiego. | Ich will Deutsch lernen. | Quiero aprender alemán.
 need | potrzebować | brauchen | necesitar
 can / be able to | móc / umieć | können | poder
 must / have to | musieć | müssen | tener que / deber
 should | powinien | sollen | deber
 try | próbować / spróbować | versuchen / probieren | intentar / probar
 help | pomagać / pomóc | helfen | ayudar
+> Can you help me, please? | Czy możesz mi pomóc? | Kannst du mir bitte helfen? | ¿Puedes ayudarme, por favor?
 give | dawać / dać | geben | dar
 take | brać / wziąć | nehmen | tomar / coger
 bring | przynosić / przynieść | bringen | traer
@@ -755,8 +788,11 @@ start / begin | zaczynać / zacząć | anfangen / beginnen | empezar / comenzar
 finish / end | kończyć / skończyć | beenden / aufhören | terminar / acabar
 stop | zatrzymywać się / przestać | anhalten / aufhören | parar / dejar de
 wait | czekać | warten | esperar
+> Please wait a moment. | Proszę chwilę poczekać. | Bitte warten Sie einen Moment. | Espere un momento, por favor.
 live | mieszkać / żyć | wohnen / leben | vivir
+> I live in Warsaw. | Mieszkam w Warszawie. | Ich wohne in Warschau. | Vivo en Varsovia.
 work | pracować | arbeiten | trabajar
+> She works in a hospital. | Ona pracuje w szpitalu. | Sie arbeitet in einem Krankenhaus. | Ella trabaja en un hospital.
 play | grać / bawić się | spielen | jugar / tocar
 sing | śpiewać | singen | cantar
 dance | tańczyć | tanzen | bailar
