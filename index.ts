@@ -1,6 +1,10 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import { App } from './src/app/App';
 
-// Registers the root under "vokilo" (the name in app.json) on every platform.
+// The app's own name is "vokilo" (display name and registered root). Expo's native hosts and the web
+// build start the component registered as "main", which registerRootComponent provides (with the
+// development tools around it), so the root is registered under both names.
 registerRootComponent(App);
+AppRegistry.registerComponent('vokilo', () => App);
