@@ -44,7 +44,7 @@ export function IconCloseContainer({
         testID={testID}
         style={styles.button}
       >
-        <Image source={image} style={styles.icon} />
+        <Image source={image} />
       </Pressable>
     </View>
   );
@@ -58,9 +58,5 @@ const styles = StyleSheet.create({
   },
   button: {
     padding: sizes.screenInset,
-  },
-  icon: {
-    width: 24,
-    height: 24,
   },
 });
