@@ -47,7 +47,7 @@ export function decodeAnalyticsBody(body: unknown, queryData?: string): unknown[
   if ((value === undefined || value === null || value === '') && queryData !== undefined) {
     value = fromJsonText(queryData);
   }
-  if (isRecord(value)) return [value];
+  if (isRecord(value)) return Object.keys(value).length > 0 ? [value] : null;
   if (Array.isArray(value)) return value;
   return null;
 }

@@ -26,7 +26,7 @@ import {
   sendProviderError,
   type ErrorShape,
 } from './errors';
-import { generateSigningKey, signJwt, verifyJwt } from './jwt';
+import { generateSigningKey, signJwt, verifyJwt, type SigningKey } from './jwt';
 import { PAGE_HEADERS, messagePage, resetPasswordPage, socialSignInPage } from './pages';
 import { hashPassword, spendPasswordCheck, verifyPassword } from './passwords';
 import { isAllowedRedirect, withQuery } from './redirects';
@@ -177,10 +177,14 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && crypto.timingSafeEqual(left, right);
 }
 
-export function createIdentity(db: Db, config: ServerConfig): Identity {
+export function createIdentity(
+  db: Db,
+  config: ServerConfig,
+  options: { signingKey?: SigningKey } = {},
+): Identity {
   const store = createIdentityStore(db);
   const outbox = createOutbox(db);
-  const key = generateSigningKey();
+  const key = options.signingKey ?? generateSigningKey();
   const origin = config.publicOrigin.replace(/\/+$/, '');
   const issuer = `${origin}/identity/`;
   const clientId = config.identityClientId;
@@ -335,7 +339,7 @@ export function createIdentity(db: Db, config: ServerConfig): Identity {
       // A token used again after its rotation was most likely copied: end the whole family. Right
       // after the rotation it is a second refresh the app started in parallel, and gets its own
       // token of the same family.
-      if (row.rotated_at === null || now - row.rotated_at > config.refreshReuseLeeway) {
+      if (row.rotated_at === null || now - row.rotated_at >= config.refreshReuseLeeway) {
         store.revokeFamily(row.family);
         return { revoked: true as const };
       }
