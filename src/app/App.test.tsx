@@ -5,6 +5,13 @@ import { STORAGE_KEY } from '../storage/storage';
 import { EMPTY_TOKEN_RECORD } from '../storage/tokenRecord';
 import { App } from './App';
 
+// The launch screen is native: its module is replaced at the edge to see when it is hidden.
+const mockHideLaunchScreen = jest.fn(async () => true);
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: async () => true,
+  hideAsync: () => mockHideLaunchScreen(),
+}));
+
 const tokens = { accessToken: 'a', idToken: 'i', refreshToken: 'r', expiresIn: 1790000000000 };
 
 let log: jest.SpyInstance;
@@ -12,10 +19,11 @@ let log: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  mockHideLaunchScreen.mockClear();
 });
 
 afterEach(() => {
-  log.mockRestore();
+  jest.restoreAllMocks();
 });
 
 const storedRecord = async () => JSON.parse((await AsyncStorage.getItem(STORAGE_KEY)) ?? 'null');
@@ -30,6 +38,7 @@ it.each([
   render(<App />);
   expect(await screen.findByTestId('OnboardingFeatures', {}, { timeout: 5000 })).toBeTruthy();
   expect(log).toHaveBeenCalledWith('Initial - app opened for the first time ');
+  expect(mockHideLaunchScreen).toHaveBeenCalledTimes(1);
   const expectedTokens = stored?.includes('"auth0"') ? tokens : EMPTY_TOKEN_RECORD.auth0;
   await waitFor(async () =>
     expect(await storedRecord()).toEqual({ isAppAlreadyInstalled: true, auth0: expectedTokens }),
@@ -45,5 +54,6 @@ it.each([
   render(<App />);
   expect(await screen.findByTestId('Login', {}, { timeout: 5000 })).toBeTruthy();
   expect(log).toHaveBeenCalledWith(line);
+  expect(mockHideLaunchScreen).toHaveBeenCalledTimes(1);
   expect(await storedRecord()).toEqual(record);
 });
