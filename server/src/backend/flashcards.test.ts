@@ -62,6 +62,13 @@ describe('flashcards', () => {
     });
     assert.equal(patched.status, 200);
     assert.deepEqual(patched.body, { ...card, translated_word: 'home', knowledge_level: 3 });
+    assert.deepEqual((await t.call(user, 'GET', `/api/v1/flashcards${PAIR}`)).body, {
+      data: [patched.body],
+    });
+    await t.call(user, 'PUT', '/api/v1/flashcards/learn', { flashcard_id: card.id });
+    const listed = (await t.call(user, 'GET', `/api/v1/flashcards${PAIR}`)).body.data;
+    assert.equal(listed[0].knowledge_level, 4, 'the list shows the level after learning');
+    await t.call(user, 'PATCH', `/api/v1/flashcards/${card.id}`, { knowledge_level: 3 });
     const atLevel = await t.call(user, 'GET', `/api/v1/flashcards${PAIR}&knowledge_level=3`);
     assert.deepEqual(
       atLevel.body.data.map((c: { id: number }) => c.id),

@@ -167,7 +167,8 @@ export function createBackend(db: Db, identity: Identity, options: BackendOption
 
   const plugin: FastifyPluginAsync = async (app) => {
     app.decorateRequest('backendUser', null);
-    app.addHook('preHandler', async (req) => {
+    // Before the body is read: a request without a valid token gets nothing but its 401.
+    app.addHook('onRequest', async (req) => {
       req.backendUser = authenticate(req);
     });
 
