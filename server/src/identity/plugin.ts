@@ -452,22 +452,27 @@ export function createIdentity(
       subject_types_supported: ['public'],
     }));
 
-    app.post('/oauth/token', { config: { ...limited, errorShape: 'oauth' } }, async (request) => {
-      const { grant_type } = parse(grantType, request.body, 'oauth');
-      switch (grant_type) {
-        case PASSWORD_REALM_GRANT:
-          return passwordRealmGrant(request.body);
-        case 'refresh_token': {
-          const result = refreshGrant(request.body);
-          if (result.revoked) throw oauthError(403, 'invalid_grant', INVALID_REFRESH_TOKEN);
-          return result.tokens;
+    app.post(
+      '/oauth/token',
+      { config: { ...limited, errorShape: 'oauth' } },
+      async (request, reply) => {
+        reply.header('cache-control', 'no-store');
+        const { grant_type } = parse(grantType, request.body, 'oauth');
+        switch (grant_type) {
+          case PASSWORD_REALM_GRANT:
+            return passwordRealmGrant(request.body);
+          case 'refresh_token': {
+            const result = refreshGrant(request.body);
+            if (result.revoked) throw oauthError(403, 'invalid_grant', INVALID_REFRESH_TOKEN);
+            return result.tokens;
+          }
+          case 'authorization_code':
+            return codeGrant(request.body);
+          default:
+            throw oauthError(400, 'unsupported_grant_type', 'Unsupported grant type.');
         }
-        case 'authorization_code':
-          return codeGrant(request.body);
-        default:
-          throw oauthError(400, 'unsupported_grant_type', 'Unsupported grant type.');
-      }
-    });
+      },
+    );
 
     app.post(
       '/dbconnections/signup',
