@@ -113,6 +113,13 @@ describe('malformed requests', () => {
         400,
       ],
       [
+        'empty level in query',
+        'GET',
+        '/api/v1/flashcards?active_language=pl&learning_language=en&knowledge_level=',
+        undefined,
+        400,
+      ],
+      [
         'translate a number',
         'POST',
         '/api/v1/translator/translate',

@@ -15,7 +15,11 @@ export const pairQuery = z.object({
 });
 
 export const flashcardsQuery = pairQuery.extend({
-  knowledge_level: z.coerce.number().int().min(0).max(6).optional(),
+  knowledge_level: z
+    .string()
+    .regex(/^[0-6]$/, 'expected a level from 0 to 6')
+    .transform(Number)
+    .optional(),
 });
 
 export const idParams = z.object({
