@@ -1,0 +1,43 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { flushPendingNavigation, navigateWhenReady, navigationRef } from './navigationRef';
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+const Stack = createNativeStackNavigator();
+const Nested = createNativeStackNavigator();
+
+function NestedScreens() {
+  return (
+    <Nested.Navigator>
+      <Nested.Screen name="First" component={PlaceholderScreen} />
+      <Nested.Screen name="Second" component={PlaceholderScreen} />
+    </Nested.Navigator>
+  );
+}
+
+function renderNavigation() {
+  return render(
+    <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation}>
+      <Stack.Navigator>
+        <Stack.Screen name="Home" component={PlaceholderScreen} />
+        <Stack.Screen name="Group" component={NestedScreens} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+it('navigations asked for before the container is ready run once it is, in order', async () => {
+  navigateWhenReady('Group', { screen: 'First' });
+  navigateWhenReady('Group', { screen: 'Second' });
+  renderNavigation();
+  expect(await screen.findByTestId('Second', {}, { timeout: 5000 })).toBeTruthy();
+});
+
+it('navigates at once when the container is ready', async () => {
+  renderNavigation();
+  expect(await screen.findByTestId('Home', {}, { timeout: 5000 })).toBeTruthy();
+  act(() => navigateWhenReady('Group', { screen: 'Second' }));
+  expect(await screen.findByTestId('Second')).toBeTruthy();
+});
