@@ -31,7 +31,13 @@ export function localStorageEffect<T>(
 ): PersistedAtom<T> {
   // The value read from storage, once per store. It has no dependencies, so Jotai computes it once.
   const storedAtom = atom(async (): Promise<T> => {
-    const parsed = parse(await load(key));
+    const stored = await load(key);
+    let parsed: T | null = null;
+    try {
+      parsed = stored === null ? null : parse(stored);
+    } catch {
+      // A parser that trips over a damaged value leaves the default, like any other unusable value.
+    }
     return parsed === null ? defaultValue : parsed;
   });
   // The value set since the read; empty until the first change.
