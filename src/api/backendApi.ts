@@ -1,0 +1,265 @@
+// The client of the app's own backend: one operation per backend call, the stored tokens on every request,
+// and one refresh-and-resend when the backend answers 401.
+import { atom } from 'jotai';
+
+import { config } from '../config';
+import {
+  badData,
+  describeResponse,
+  withData,
+  type ApiFailure,
+  type ApiResult,
+  type ApiSuccess,
+} from './apiProblem';
+import { refreshTokenAndStoreNewData } from './identity';
+import { createJsonClient, send } from './jsonClient';
+import {
+  flashcardUpdateBody,
+  mapCardList,
+  mobileSettingsBody,
+  newFlashcardBody,
+  suggestionDeletionBody,
+  toFlashcard,
+  toSuggestion,
+  toTranslations,
+  userMainDataBody,
+} from './mappings';
+import { installTokenHooks } from './tokenHooks';
+import type {
+  ActivityRecord,
+  Flashcard,
+  LanguageKey,
+  MobileSettings,
+  NewFlashcard,
+  ServerFlashcard,
+  ServerUser,
+  TranslationQuery,
+  UserMainData,
+} from './types';
+
+export const REQUEST_TIMEOUT_MS = 10_000;
+
+/** The failure of `getFlashcardsToLearn` and `deleteAccount`. */
+export const FAILURE_TEXT = 'Error';
+
+export type LanguagePair = { nativeLanguage: LanguageKey; learningLanguage: LanguageKey };
+
+export type TranslationsResult =
+  { ok: true; data: Flashcard[] } | { ok: false; response: ApiFailure };
+
+export type PasswordChange = { email: string; newPassword: string; oldPassword: string };
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A success whose body is an object; anything else counts as a failure. */
+function expectObject<T>(result: ApiResult): ApiResult<T> {
+  if (!result.ok) return result;
+  return isObject(result.data) ? (result as ApiSuccess<T>) : badData(result);
+}
+
+function pathId(id: number | string | null): string {
+  return encodeURIComponent(String(id));
+}
+
+export function create() {
+  const api = createJsonClient({
+    baseURL: config.apiUrl,
+    headers: { 'app-type': 'mobile' },
+    timeout: REQUEST_TIMEOUT_MS,
+  });
+  installTokenHooks(api, refreshTokenAndStoreNewData);
+
+  async function cardList(
+    path: string,
+    pair: LanguagePair,
+    mapping: (card: ServerFlashcard) => Flashcard,
+    extra: Record<string, unknown> = {},
+  ): Promise<ApiResult<Flashcard[]>> {
+    const result = await send(
+      api.get(path, {
+        active_language: pair.nativeLanguage,
+        learning_language: pair.learningLanguage,
+        ...extra,
+      }),
+    );
+    if (!result.ok) return result;
+    const cards = mapCardList(result.data, mapping);
+    return cards ? withData(result, cards) : badData(result);
+  }
+
+  return {
+    async searchForTranslations(
+      query: TranslationQuery,
+      exact: boolean,
+    ): Promise<TranslationsResult> {
+      const path = exact ? 'v1/translator/translate/exact' : 'v1/translator/translate';
+      const result = await send(
+        api.post(path, {
+          word: query.word,
+          source: query.sourceLanguage,
+          target: query.targetLanguage,
+        }),
+      );
+      if (!result.ok) return { ok: false, response: result };
+      const translations = toTranslations(result.data, query, exact);
+      if (!translations) return { ok: false, response: badData(result) };
+      return { ok: true, data: translations };
+    },
+
+    async getAudio(word: string, language: LanguageKey): Promise<ApiResult<{ audio: string }>> {
+      const result = await send(api.post('v1/translator/text2speech', { word, source: language }));
+      if (!result.ok) return result;
+      const answer = result.data;
+      return isObject(answer) && typeof answer.audio === 'string'
+        ? (result as ApiSuccess<{ audio: string }>)
+        : badData(result);
+    },
+
+    getFlashcards(
+      pair: LanguagePair & { knowledgeLevel?: number },
+    ): Promise<ApiResult<Flashcard[]>> {
+      const extra =
+        pair.knowledgeLevel === undefined ? {} : { knowledge_level: pair.knowledgeLevel };
+      return cardList('v1/flashcards', pair, toFlashcard, extra);
+    },
+
+    fetchSuggestedFlashcards(pair: LanguagePair): Promise<ApiResult<Flashcard[]>> {
+      return cardList('v1/flashcards/suggested', pair, toSuggestion);
+    },
+
+    async saveFlashcard(card: NewFlashcard): Promise<ApiResult<ServerFlashcard>> {
+      const result = expectObject<ServerFlashcard>(
+        await send(api.post('v1/flashcards', newFlashcardBody(card))),
+      );
+      console.log('saved flashcard', describeResponse(result));
+      return result;
+    },
+
+    async getFlashcardsToLearn(pair: LanguagePair): Promise<ApiSuccess<Flashcard[]>> {
+      const result = await cardList('v1/flashcards/learn', pair, toFlashcard);
+      if (!result.ok) throw new Error(FAILURE_TEXT);
+      return result;
+    },
+
+    async updateFlashcard(card: Flashcard): Promise<ApiResult<ServerFlashcard>> {
+      return expectObject<ServerFlashcard>(
+        await send(api.patch(`v1/flashcards/${pathId(card.id)}`, flashcardUpdateBody(card))),
+      );
+    },
+
+    async deleteFlashcard(id: number): Promise<ApiResult> {
+      console.log(`deleting flashcard${id}`);
+      return send(api.delete(`v1/flashcards/${pathId(id)}`));
+    },
+
+    async deleteSuggestion(suggestion: Flashcard): Promise<ApiResult> {
+      return send(
+        api.delete('v1/flashcards/suggested', {}, { data: suggestionDeletionBody(suggestion) }),
+      );
+    },
+
+    async learnFlashcard(id: number): Promise<ApiResult<ServerFlashcard>> {
+      console.log(`learning flashcard ${id}`);
+      return expectObject<ServerFlashcard>(
+        await send(api.put('v1/flashcards/learn', { flashcard_id: id })),
+      );
+    },
+
+    /** Raises the failed response. */
+    async updateUserMainData(user: UserMainData): Promise<ServerUser> {
+      const result = expectObject<ServerUser>(
+        await send(api.patch('v1/user', userMainDataBody(user))),
+      );
+      console.log('updated user', describeResponse(result));
+      if (!result.ok) throw result;
+      return result.data;
+    },
+
+    /** Sends the onboarding answers unchanged; raises the failed response. */
+    async updateUserDetails(details: Record<string, unknown>): Promise<unknown> {
+      const result = await send(api.patch('v1/user/details', details));
+      if (!result.ok) throw result;
+      console.log('updated user details');
+      return result.data;
+    },
+
+    /** The response itself; raises the failed response. */
+    async fetchUser(): Promise<ApiSuccess<ServerUser>> {
+      const result = expectObject<ServerUser>(await send(api.get('v1/user')));
+      if (!result.ok) {
+        console.log('response fetch user failed', describeResponse(result));
+        throw result;
+      }
+      console.log('response fetch user', result.data);
+      return result;
+    },
+
+    async deleteAccount(): Promise<unknown> {
+      const result = await send(api.delete('v1/user'));
+      console.log(describeResponse(result));
+      if (!result.ok) throw new Error(FAILURE_TEXT);
+      return result.data;
+    },
+
+    /** The answer's data, or the failed response as it came (this one does not raise). */
+    async changePassword({ email, newPassword, oldPassword }: PasswordChange): Promise<unknown> {
+      const result = await send(api.put('v1/user/password', { email, newPassword, oldPassword }));
+      console.log(describeResponse(result));
+      return result.ok ? result.data : result;
+    },
+
+    async getUserActivity(): Promise<ApiResult<ActivityRecord>> {
+      return expectObject<ActivityRecord>(await send(api.get('v1/user/activity')));
+    },
+
+    /** Raises the failed response. */
+    async addActivity(activityType: string): Promise<ApiSuccess<unknown>> {
+      const result = await send(api.post('v1/user/activity', { activityType }));
+      if (!result.ok) throw result;
+      return result;
+    },
+
+    /** Sends only the settings the record holds; raises the failed response. */
+    async updateUserMobileSettings(user: {
+      mobileSettings?: Partial<MobileSettings> | null;
+    }): Promise<unknown> {
+      const result = await send(
+        api.post('v1/user/settings?app=mobile', mobileSettingsBody(user.mobileSettings)),
+      );
+      if (!result.ok) throw result;
+      console.log('updated user settings');
+      return result.data;
+    },
+
+    /** Always reports success. */
+    async sendEmail(): Promise<{ ok: true }> {
+      const result = await send(api.post('v1/send/email?type=extension'));
+      console.log('send email response', describeResponse(result));
+      return { ok: true };
+    },
+
+    setHeader(name: string, value: string): void {
+      api.setHeader(name, value);
+    },
+
+    getHeader(): Record<string, string> {
+      return { ...api.headers };
+    },
+  };
+}
+
+export type BackendApi = ReturnType<typeof create>;
+
+let sharedApi: BackendApi | null = null;
+
+/** The one backend client of the app, created on first use. */
+export function getBackendApi(): BackendApi {
+  sharedApi ??= create();
+  return sharedApi;
+}
+
+/** Holds the backend client; reading it the first time creates the client. */
+export const defaultApiState = atom<BackendApi>(() => getBackendApi());
+defaultApiState.debugLabel = 'defaultApiState';

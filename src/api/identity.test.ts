@@ -1,0 +1,408 @@
+// The identity-provider session against the development server's provider. Only the native edges are
+// stand-ins: the system browser (a user who presses Continue or Cancel on the provider's page, or closes it)
+// and expo-crypto's digest and random bytes (Node's crypto).
+import type * as IdentityModule from './identity';
+import type * as AnalyticsModule from '../services/analytics';
+import * as storage from '../storage/storage';
+import { EMPTY_TOKEN_RECORD } from '../storage/tokenRecord';
+import { startDevServer, type DevServer } from '../test-utils/devServer';
+
+const mockBrowser = {
+  /** What the user does on the provider's page. */
+  action: 'continue' as 'continue' | 'cancel' | 'close',
+  email: 'social.user@example.com',
+  opened: [] as string[],
+};
+
+jest.mock('expo-crypto', () => {
+  const nodeCrypto = require('node:crypto');
+  return {
+    CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+    CryptoEncoding: { BASE64: 'base64', HEX: 'hex' },
+    getRandomValues: (bytes: Uint8Array) => nodeCrypto.getRandomValues(bytes),
+    digestStringAsync: async (_algorithm: string, data: string, options?: { encoding?: string }) =>
+      nodeCrypto
+        .createHash('sha256')
+        .update(data)
+        .digest(options?.encoding === 'hex' ? 'hex' : 'base64'),
+  };
+});
+
+jest.mock('expo-web-browser', () => {
+  const decode = (text: string) =>
+    text
+      .replace(/&quot;/g, '"')
+      .replace(/&#39;/g, "'")
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&amp;/g, '&');
+  return {
+    maybeCompleteAuthSession: () => ({ type: 'failed', message: 'Not supported on this platform' }),
+    // The system browser with a user in front of it.
+    openAuthSessionAsync: async (url: string, redirectUrl: string) => {
+      mockBrowser.opened.push(url);
+      if (mockBrowser.action === 'close') return { type: 'dismiss' };
+      const page = await fetch(url, { redirect: 'manual' });
+      let location = page.headers.get('location');
+      if (!location) {
+        const html = await page.text();
+        const form = new URLSearchParams();
+        for (const m of html.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)) {
+          form.set(decode(m[1] as string), decode(m[2] as string));
+        }
+        form.set('email', mockBrowser.email);
+        form.set('decision', mockBrowser.action);
+        const answer = await fetch(new URL('authorize', url), {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: form.toString(),
+          redirect: 'manual',
+        });
+        location = answer.headers.get('location');
+      }
+      return location?.startsWith(redirectUrl)
+        ? { type: 'success', url: location }
+        : { type: 'dismiss' };
+    },
+  };
+});
+
+let server: DevServer;
+let identity: typeof IdentityModule;
+let analytics: typeof AnalyticsModule;
+let logLines: string[];
+
+const PASSWORD = 'correct horse 1';
+let userCount = 0;
+
+async function newUser(): Promise<string> {
+  const email = `user${++userCount}@example.com`;
+  await server.identity.createUser(email, PASSWORD);
+  return email;
+}
+
+function decodeJwt(token: string): Record<string, unknown> {
+  const payload = token.split('.')[1] as string;
+  return JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+}
+
+async function stored(): Promise<unknown> {
+  return storage.load(storage.STORAGE_KEY);
+}
+
+/** Has the analytics client send what it holds, then waits until the sink has an event of that name. */
+async function sinkEvents(name: string): Promise<{ properties: Record<string, unknown> }[]> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    await analytics.Analytics.sharedInstance.run('test flush', () => undefined);
+    await analytics.Analytics.sharedInstance.mixpanel?.flush();
+    const answer = await fetch(
+      `${server.origin}/analytics/events?event=${encodeURIComponent(name)}`,
+    );
+    const { events } = (await answer.json()) as { events: { properties: never }[] };
+    if (events.length > 0) return events;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return [];
+}
+
+beforeAll(async () => {
+  server = await startDevServer();
+  // Loaded only now, so that the analytics client starts with the server's address.
+  identity = require('./identity');
+  analytics = require('../services/analytics');
+});
+
+afterAll(async () => {
+  // The analytics client re-arms a 10 s queue timer for as long as tracking is on.
+  (await analytics?.Analytics.sharedInstance.ready)?.optOutTracking();
+  await server?.close();
+});
+
+beforeEach(async () => {
+  const { setConfig, serverSettings } = require('../config');
+  setConfig({ ...serverSettings(server.origin), identityClientId: server.config.identityClientId });
+  mockBrowser.action = 'continue';
+  mockBrowser.opened = [];
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    logLines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
+  });
+  await storage.save(storage.STORAGE_KEY, EMPTY_TOKEN_RECORD);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('login', () => {
+  it('answers credentials for the audience it asked for, and logs no secret', async () => {
+    const email = await newUser();
+    const credentials = await identity.login(email, PASSWORD);
+
+    expect(credentials).toEqual(
+      expect.objectContaining({
+        accessToken: expect.any(String),
+        idToken: expect.any(String),
+        refreshToken: expect.any(String),
+        expiresIn: server.config.accessTokenTtl,
+      }),
+    );
+    expect(decodeJwt(credentials.accessToken).aud).toContain(server.config.identityAudience);
+    expect(decodeJwt(credentials.idToken).email).toBe(email);
+    expect(logLines).toEqual(['login credentials']);
+    const printed = logLines.join('\n');
+    for (const secret of [PASSWORD, credentials.accessToken, credentials.refreshToken as string]) {
+      expect(printed).not.toContain(secret);
+    }
+  });
+
+  it.each([
+    {
+      name: 'a wrong password',
+      password: 'wrong password',
+      error: 'invalid_grant',
+      text: 'Wrong email or password',
+      status: 403,
+    },
+    {
+      name: 'an unknown e-mail',
+      email: 'nobody@example.com',
+      error: 'invalid_grant',
+      text: 'Wrong email or password',
+      status: 403,
+    },
+  ])('fails with the provider error object for $name', async (row) => {
+    const email = row.email ?? (await newUser());
+    const failure = await identity.login(email, row.password ?? PASSWORD).catch((e: unknown) => e);
+
+    expect(failure).toBeInstanceOf(identity.IdentityError);
+    expect(failure).toMatchObject({ error: row.error, status: row.status });
+    expect(String(failure)).toContain(row.text);
+    expect((failure as IdentityModule.IdentityError).error_description).toContain(row.text);
+    expect((failure as IdentityModule.IdentityError).json).toMatchObject({ error: row.error });
+  });
+
+  it('reports the lock after ten wrong passwords in the words the login screen matches', async () => {
+    const email = await newUser();
+    for (let i = 0; i < 10; i++) {
+      await expect(identity.login(email, 'wrong password')).rejects.toThrow(
+        'Wrong email or password',
+      );
+    }
+    const failure = await identity.login(email, PASSWORD).catch((e: unknown) => e);
+    expect(String(failure)).toContain(
+      'Your account has been blocked after multiple consecutive login attempts',
+    );
+  });
+
+  it('fails with an error of the same shape when the provider cannot be reached', async () => {
+    const { setConfig } = require('../config');
+    setConfig({ identityDomain: '127.0.0.1:9/identity' });
+    const failure = await identity.login('a@example.com', PASSWORD).catch((e: unknown) => e);
+    expect(failure).toMatchObject({
+      error: 'network_error',
+      error_description: expect.any(String),
+    });
+  });
+});
+
+describe('signUpAndAuthorize', () => {
+  it('creates the account and logs in with it', async () => {
+    const email = `new${Date.now()}@example.com`;
+    const credentials = await identity.signUpAndAuthorize(email, PASSWORD);
+    expect(decodeJwt(credentials.idToken).email).toBe(email);
+    expect(credentials.refreshToken).toEqual(expect.any(String));
+  });
+
+  it.each([
+    {
+      name: 'an e-mail that has an account',
+      taken: true,
+      password: PASSWORD,
+      text: 'Invalid sign up',
+    },
+    { name: 'a weak password', taken: false, password: '123', text: 'PasswordStrengthError' },
+  ])('fails with the creation error for $name and does not log in', async (row) => {
+    const email = row.taken ? await newUser() : `weak${Date.now()}@example.com`;
+    const tokenCalls = await server.count('/identity/oauth/token');
+
+    const failure = await identity.signUpAndAuthorize(email, row.password).catch((e: unknown) => e);
+
+    expect(String(failure)).toContain(row.text);
+    expect(await server.count('/identity/oauth/token')).toBe(tokenCalls);
+  });
+});
+
+describe('resetPassword', () => {
+  it("passes on the provider's answer", async () => {
+    const email = await newUser();
+    await expect(identity.resetPassword(email)).resolves.toBe(
+      "We've just sent you an email to reset your password.",
+    );
+  });
+
+  it('fails with the text "Error" whatever the provider said', async () => {
+    const { setConfig } = require('../config');
+    setConfig({ identityClientId: 'not-our-client' });
+    const failure = await identity.resetPassword('a@example.com').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe('Error');
+  });
+});
+
+describe('refreshTokenAndStoreNewData', () => {
+  async function storeLogin(extra: { social?: string | null; isAppAlreadyInstalled?: boolean }) {
+    const credentials = await identity.login(await newUser(), PASSWORD);
+    const auth0: Record<string, unknown> = {
+      accessToken: credentials.accessToken,
+      idToken: credentials.idToken,
+      refreshToken: credentials.refreshToken,
+      expiresIn: 1,
+    };
+    if ('social' in extra) auth0.social = extra.social;
+    await storage.save(storage.STORAGE_KEY, {
+      isAppAlreadyInstalled: extra.isAppAlreadyInstalled ?? true,
+      auth0,
+    });
+    return credentials;
+  }
+
+  it.each([
+    { name: 'a Google account', social: 'google' },
+    { name: 'an e-mail account with social null', social: null },
+  ])('stores the new tokens and keeps the marker and the social mark of $name', async (row) => {
+    const old = await storeLogin({ social: row.social });
+    const before = Date.now();
+    const result = await identity.refreshTokenAndStoreNewData();
+    const after = Date.now();
+
+    const record = (await stored()) as { isAppAlreadyInstalled: boolean; auth0: any };
+    expect(result).toEqual({
+      isAppAlreadyInstalled: true,
+      accessToken: record.auth0.accessToken,
+      idToken: record.auth0.idToken,
+    });
+    expect(record.isAppAlreadyInstalled).toBe(true);
+    expect(record.auth0.refreshToken).toEqual(expect.any(String));
+    expect(record.auth0.refreshToken).not.toBe(old.refreshToken);
+    expect(record.auth0.social).toBe(row.social);
+    const lifetime = server.config.accessTokenTtl * 1000;
+    expect(record.auth0.expiresIn).toBeGreaterThanOrEqual(before + lifetime);
+    expect(record.auth0.expiresIn).toBeLessThanOrEqual(after + lifetime);
+  });
+
+  it('writes no social field for a record that had none', async () => {
+    await storeLogin({});
+    await identity.refreshTokenAndStoreNewData();
+    expect((await stored()) as any).not.toHaveProperty('auth0.social');
+  });
+
+  it('keeps the stored refresh token when the answer brings no new one', async () => {
+    const old = await storeLogin({ social: 'apple' });
+    // The network edge drops the refresh token from the provider's answer.
+    const nodeFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const answer = await nodeFetch(input, init);
+      if (!String(input).endsWith('/oauth/token')) return answer;
+      const { refresh_token: _dropped, ...rest } = (await answer.json()) as Record<string, unknown>;
+      return new Response(JSON.stringify(rest), { status: answer.status });
+    });
+
+    await identity.refreshTokenAndStoreNewData();
+
+    expect((await stored()) as any).toMatchObject({
+      auth0: { refreshToken: old.refreshToken, social: 'apple' },
+    });
+  });
+
+  it.each([
+    { name: 'nothing is stored', record: null },
+    { name: 'the stored tokens are empty', record: 'empty' },
+  ])('fails without asking the provider when $name', async (row) => {
+    const record = row.record === 'empty' ? EMPTY_TOKEN_RECORD : null;
+    if (record) await storage.save(storage.STORAGE_KEY, record);
+    else await storage.remove(storage.STORAGE_KEY);
+    const tokenCalls = await server.count('/identity/oauth/token');
+
+    await expect(identity.refreshTokenAndStoreNewData()).rejects.toMatchObject({
+      error: 'no_stored_tokens',
+    });
+    expect(await server.count('/identity/oauth/token')).toBe(tokenCalls);
+    expect(await stored()).toEqual(record);
+  });
+
+  it('passes on the refusal unchanged, keeps the record and records the analytics event', async () => {
+    const refused = {
+      isAppAlreadyInstalled: true,
+      auth0: {
+        accessToken: 'expired-token',
+        idToken: 'id',
+        refreshToken: 'not-a-refresh-token',
+        expiresIn: 1,
+        social: 'facebook',
+      },
+    };
+    await storage.save(storage.STORAGE_KEY, refused);
+
+    const failure = await identity.refreshTokenAndStoreNewData().catch((e: unknown) => e);
+
+    expect(failure).toBeInstanceOf(identity.IdentityError);
+    expect(failure).toMatchObject({ error: 'invalid_grant', status: 403 });
+    expect(await stored()).toEqual(refused);
+    const events = await sinkEvents(analytics.analyticsEvents.ERROR_TOKEN_REFRESH);
+    expect(events[0]?.properties).toMatchObject({
+      type: 'mobile',
+      error: expect.objectContaining({ error: 'invalid_grant' }),
+    });
+  });
+});
+
+describe('cleanTokens', () => {
+  it('stores the empty tokens with no first-launch marker', async () => {
+    await storage.save(storage.STORAGE_KEY, {
+      isAppAlreadyInstalled: true,
+      auth0: { accessToken: 'a', idToken: 'b', refreshToken: 'c', expiresIn: 5, social: 'google' },
+    });
+    await identity.cleanTokens();
+    expect(await stored()).toEqual({
+      isAppAlreadyInstalled: null,
+      auth0: { accessToken: null, idToken: null, expiresIn: null, refreshToken: null },
+    });
+    expect(logLines).toEqual(['The tokens in app are completely cleared']);
+  });
+});
+
+describe('social sign-in', () => {
+  it.each([
+    { login: 'googleLogin', connection: 'google-oauth2', line: 'google credentials' },
+    { login: 'facebookLogin', connection: 'facebook', line: 'facebook login' },
+    { login: 'appleLogin', connection: 'apple', line: 'apple login' },
+  ] as const)('$login authorises with PKCE at $connection and answers credentials', async (row) => {
+    mockBrowser.email = `${row.connection}.person@example.com`;
+    const credentials = await identity[row.login]();
+
+    const asked = new URL(mockBrowser.opened[0] as string).searchParams;
+    expect(Object.fromEntries(asked)).toMatchObject({
+      connection: row.connection,
+      response_type: 'code',
+      code_challenge_method: 'S256',
+      scope: identity.SCOPE,
+      audience: server.config.identityAudience,
+      client_id: server.config.identityClientId,
+    });
+    expect(decodeJwt(credentials.idToken).email).toBe(mockBrowser.email);
+    expect(credentials.refreshToken).toEqual(expect.any(String));
+    expect(logLines).toEqual([row.line]);
+  });
+
+  it.each([
+    { name: 'presses Cancel on the page', action: 'cancel' },
+    { name: 'closes the browser', action: 'close' },
+  ] as const)('fails with "User cancelled the Auth" when the user $name', async (row) => {
+    mockBrowser.action = row.action;
+    const tokenCalls = await server.count('/identity/oauth/token');
+
+    const failure = await identity.googleLogin().catch((e: unknown) => e);
+
+    expect(failure).toMatchObject({ error_description: 'User cancelled the Auth' });
+    expect(await server.count('/identity/oauth/token')).toBe(tokenCalls);
+  });
+});

@@ -1,0 +1,373 @@
+// The identity-provider session: our own small client of the provider's public Authentication API
+// (password-realm login, database sign-up, password-reset e-mail, social sign-in in the system browser with
+// PKCE, refresh-token grant), and the two operations that write the stored tokens themselves.
+import { AuthRequest, makeRedirectUri, type AuthSessionResult } from 'expo-auth-session';
+import * as WebBrowser from 'expo-web-browser';
+
+import { config, identityUrl } from '../config';
+import { analyticsEvents, trackMixpanelEvent } from '../services/analytics';
+import { loadTokenRecord, save, STORAGE_KEY } from '../storage/storage';
+import type { TokenRecord } from '../storage/tokenRecord';
+
+export const DATABASE_CONNECTION = 'Username-Password-Authentication';
+export const SCOPE = 'openid email profile offline_access';
+export const PASSWORD_REALM_GRANT = 'http://auth0.com/oauth/grant-type/password-realm';
+/** What the screens match when the user closed the provider's page. */
+export const USER_CANCELLED = 'User cancelled the Auth';
+/** The one failure of `resetPassword`. */
+export const RESET_PASSWORD_FAILURE = 'Error';
+
+/** The app's redirect address for social sign-in ("vokilo://auth" in a build of the app). */
+const REDIRECT_PATH = 'auth';
+const APP_SCHEME = 'vokilo';
+const PROVIDER_TIMEOUT_MS = 10_000;
+
+export const socialConnections = {
+  google: 'google-oauth2',
+  facebook: 'facebook',
+  apple: 'apple',
+} as const;
+
+export type SocialConnection = (typeof socialConnections)[keyof typeof socialConnections];
+
+/** The provider's answer to a login, a sign-in or a refresh. */
+export type Credentials = {
+  accessToken: string;
+  idToken: string;
+  /** Present after a login; after a refresh only when the provider issued a new one. */
+  refreshToken?: string;
+  /** Lifetime of the access token in seconds. */
+  expiresIn: number;
+  tokenType?: string;
+  scope?: string;
+};
+
+/** What `refreshTokenAndStoreNewData` yields. */
+export type RefreshResult = {
+  isAppAlreadyInstalled: boolean | null;
+  accessToken: string;
+  idToken: string;
+};
+
+type ProviderBody = Record<string, unknown>;
+
+function isObject(value: unknown): value is ProviderBody {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * A failure of the provider, carrying its error object unchanged in `json`. `error` and `error_description`
+ * hold the provider's code and description whichever of its shapes it answered in (the token endpoint's
+ * `error`/`error_description`, or the database endpoints' `name`/`code`/`description`/`message`).
+ * `String(failure)` reads "<name>: <description>", e.g. "PasswordStrengthError: Password is too weak" or
+ * "invalid_grant: Wrong email or password.", which is the text the screens look into.
+ */
+export class IdentityError extends Error {
+  readonly error: string;
+  readonly error_description: string;
+  /** The HTTP status of the provider's answer; absent when no answer came. */
+  readonly status?: number;
+  /** The provider's error body as it came. */
+  readonly json: unknown;
+
+  constructor(body: unknown, status?: number) {
+    const b = isObject(body) ? body : {};
+    const description =
+      text(b.error_description) ??
+      text(b.description) ??
+      text(b.message) ??
+      (typeof body === 'string' && body.trim() !== '' ? body.trim() : undefined) ??
+      'Unknown error';
+    super(description);
+    Object.setPrototypeOf(this, IdentityError.prototype);
+    this.error = text(b.error) ?? text(b.code) ?? text(b.name) ?? 'unknown_error';
+    this.name = text(b.name) ?? this.error;
+    this.error_description = description;
+    if (status !== undefined) this.status = status;
+    this.json = body;
+  }
+}
+
+function providerBase(): string {
+  return identityUrl('');
+}
+
+/** One request to the provider: JSON in, JSON (or the provider's plain text) out. */
+async function postToProvider(path: string, body: ProviderBody): Promise<unknown> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), PROVIDER_TIMEOUT_MS);
+  let response: Response;
+  let raw: string;
+  try {
+    response = await fetch(identityUrl(path), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify(body),
+      signal: controller.signal,
+    });
+    raw = await response.text();
+  } catch (cause) {
+    const timedOut = controller.signal.aborted;
+    throw new IdentityError({
+      error: timedOut ? 'request_timeout' : 'network_error',
+      error_description: timedOut
+        ? 'The identity provider did not answer in time.'
+        : `The identity provider could not be reached: ${cause instanceof Error ? cause.message : String(cause)}`,
+    });
+  } finally {
+    clearTimeout(timer);
+  }
+  let parsed: unknown = raw;
+  try {
+    parsed = raw.trim() === '' ? null : (JSON.parse(raw) as unknown);
+  } catch {
+    // The provider answers some calls in plain text.
+  }
+  if (!response.ok) throw new IdentityError(parsed, response.status);
+  return parsed;
+}
+
+function toCredentials(answer: unknown): Credentials {
+  if (
+    !isObject(answer) ||
+    typeof answer.access_token !== 'string' ||
+    typeof answer.id_token !== 'string' ||
+    typeof answer.expires_in !== 'number'
+  ) {
+    throw new IdentityError({
+      error: 'invalid_response',
+      error_description: 'The identity provider answered without tokens.',
+    });
+  }
+  const credentials: Credentials = {
+    accessToken: answer.access_token,
+    idToken: answer.id_token,
+    expiresIn: answer.expires_in,
+  };
+  if (typeof answer.refresh_token === 'string') credentials.refreshToken = answer.refresh_token;
+  if (typeof answer.token_type === 'string') credentials.tokenType = answer.token_type;
+  if (typeof answer.scope === 'string') credentials.scope = answer.scope;
+  return credentials;
+}
+
+/** Writes the step and the provider's failure (never a token or password), then fails with it. */
+function fail(step: string, error: unknown): never {
+  console.log(`${step} failed`, error);
+  throw error;
+}
+
+export async function login(email: string, password: string): Promise<Credentials> {
+  try {
+    const credentials = toCredentials(
+      await postToProvider('oauth/token', {
+        grant_type: PASSWORD_REALM_GRANT,
+        username: email,
+        password,
+        realm: DATABASE_CONNECTION,
+        scope: SCOPE,
+        audience: config.identityAudience,
+        client_id: config.identityClientId,
+      }),
+    );
+    console.log('login credentials');
+    return credentials;
+  } catch (error) {
+    return fail('login', error);
+  }
+}
+
+/** Creates the account, and only when that succeeded logs in with it; neither step is retried. */
+export async function signUpAndAuthorize(email: string, password: string): Promise<Credentials> {
+  try {
+    await postToProvider('dbconnections/signup', {
+      client_id: config.identityClientId,
+      email,
+      password,
+      connection: DATABASE_CONNECTION,
+    });
+  } catch (error) {
+    return fail('sign up', error);
+  }
+  console.log('user created');
+  return login(email, password);
+}
+
+export async function refreshAccessToken(refreshToken: string | null): Promise<Credentials> {
+  try {
+    const credentials = toCredentials(
+      await postToProvider('oauth/token', {
+        grant_type: 'refresh_token',
+        refresh_token: refreshToken,
+        client_id: config.identityClientId,
+      }),
+    );
+    console.log('refresh credentials');
+    return credentials;
+  } catch (error) {
+    return fail('refresh', error);
+  }
+}
+
+/** Asks the provider to e-mail a password-reset link. Any failure becomes the text "Error". */
+export async function resetPassword(email: string): Promise<unknown> {
+  try {
+    const answer = await postToProvider('dbconnections/change_password', {
+      client_id: config.identityClientId,
+      email,
+      connection: DATABASE_CONNECTION,
+    });
+    console.log(answer);
+    return answer;
+  } catch (error) {
+    console.log('reset password failed', error);
+    throw new Error(RESET_PASSWORD_FAILURE);
+  }
+}
+
+function redirectUri(): string {
+  try {
+    return makeRedirectUri({ scheme: APP_SCHEME, path: REDIRECT_PATH });
+  } catch {
+    // Without the app manifest (outside a build of the app) the app's own scheme is the answer.
+    return `${APP_SCHEME}://${REDIRECT_PATH}`;
+  }
+}
+
+function cancelled(): IdentityError {
+  return new IdentityError({
+    error: 'a0.session.user_cancelled',
+    error_description: USER_CANCELLED,
+  });
+}
+
+function authorizationFailure(result: AuthSessionResult): IdentityError {
+  switch (result.type) {
+    case 'cancel':
+    case 'dismiss':
+      return cancelled();
+    case 'error':
+      return new IdentityError({
+        error: result.error?.code ?? result.params.error ?? 'authorization_error',
+        error_description:
+          result.params.error_description ?? result.error?.description ?? result.error?.message,
+      });
+    default:
+      return new IdentityError({
+        error: `a0.session.${result.type}`,
+        error_description: `The sign-in ended without an answer (${result.type}).`,
+      });
+  }
+}
+
+/** Authorisation in the system browser with PKCE, then the authorization_code grant. */
+async function authorizeWith(connection: SocialConnection): Promise<Credentials> {
+  const redirect = redirectUri();
+  const request = new AuthRequest({
+    clientId: config.identityClientId,
+    redirectUri: redirect,
+    scopes: SCOPE.split(' '),
+    usePKCE: true,
+    extraParams: { connection, audience: config.identityAudience },
+  });
+  const result = await request.promptAsync({ authorizationEndpoint: identityUrl('authorize') });
+  if (result.type !== 'success' || typeof result.params.code !== 'string') {
+    throw authorizationFailure(result);
+  }
+  return toCredentials(
+    await postToProvider('oauth/token', {
+      grant_type: 'authorization_code',
+      client_id: config.identityClientId,
+      code: result.params.code,
+      code_verifier: request.codeVerifier,
+      redirect_uri: redirect,
+    }),
+  );
+}
+
+async function socialLogin(connection: SocialConnection, line: string): Promise<Credentials> {
+  try {
+    const credentials = await authorizeWith(connection);
+    console.log(line);
+    return credentials;
+  } catch (error) {
+    return fail(line, error);
+  }
+}
+
+export function googleLogin(): Promise<Credentials> {
+  return socialLogin(socialConnections.google, 'google credentials');
+}
+
+export function facebookLogin(): Promise<Credentials> {
+  return socialLogin(socialConnections.facebook, 'facebook login');
+}
+
+export function appleLogin(): Promise<Credentials> {
+  return socialLogin(socialConnections.apple, 'apple login');
+}
+
+/** Ends the provider's browser session (federated). Returns at once; a failure only goes to the console. */
+export function logout(): void {
+  const query = new URLSearchParams({
+    client_id: config.identityClientId,
+    returnTo: redirectUri(),
+  });
+  const url = `${providerBase()}v2/logout?federated&${query.toString()}`;
+  WebBrowser.openAuthSessionAsync(url, redirectUri()).catch((error: unknown) =>
+    console.log('logout failed', error),
+  );
+}
+
+/**
+ * Exchanges the stored refresh token for new tokens and stores them (storage only, not the state cell).
+ * The stored `social` mark is kept, and so is the stored refresh token when the provider issued no new one.
+ */
+export async function refreshTokenAndStoreNewData(): Promise<RefreshResult> {
+  const stored = await loadTokenRecord();
+  if (!stored?.auth0.accessToken) {
+    throw new IdentityError({
+      error: 'no_stored_tokens',
+      error_description: 'There are no stored tokens to refresh.',
+    });
+  }
+  let credentials: Credentials;
+  try {
+    credentials = await refreshAccessToken(stored.auth0.refreshToken);
+  } catch (error) {
+    trackMixpanelEvent(analyticsEvents.ERROR_TOKEN_REFRESH, { error });
+    throw error;
+  }
+  const record: TokenRecord = {
+    isAppAlreadyInstalled: stored.isAppAlreadyInstalled,
+    auth0: {
+      accessToken: credentials.accessToken,
+      idToken: credentials.idToken,
+      refreshToken: credentials.refreshToken ?? stored.auth0.refreshToken,
+      expiresIn: Date.now() + 1000 * credentials.expiresIn,
+    },
+  };
+  if (stored.auth0.social !== undefined) record.auth0.social = stored.auth0.social;
+  if (!(await save(STORAGE_KEY, record))) console.log('the refreshed tokens could not be stored');
+  return {
+    isAppAlreadyInstalled: stored.isAppAlreadyInstalled,
+    accessToken: credentials.accessToken,
+    idToken: credentials.idToken,
+  };
+}
+
+/** Empties the stored tokens and the first-launch marker, so the next start counts as a first launch. */
+export async function cleanTokens(): Promise<void> {
+  await save(STORAGE_KEY, {
+    isAppAlreadyInstalled: null,
+    auth0: { accessToken: null, idToken: null, expiresIn: null, refreshToken: null },
+  });
+  console.log('The tokens in app are completely cleared');
+}
+
+// On web the sign-in page returns to the app's own page in a popup; this closes it and hands the answer
+// to the waiting `promptAsync`. Elsewhere it does nothing.
+WebBrowser.maybeCompleteAuthSession();

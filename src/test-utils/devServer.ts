@@ -1,0 +1,129 @@
+// Starts the development server for a jest test file and points the app's settings at it. The server runs
+// in a child process (under jest's module system its ES-module-only dependencies do not load) on a free
+// port of 127.0.0.1 with an in-memory database; its identity provider and database are reachable from the
+// test through `identity` and `db`.
+import { fork, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+import type { ServerConfig } from '../../server/src/config';
+import { serverSettings, setConfig } from '../config';
+import type { ServerCall, ServerMessage } from './devServerProcess';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const SCRIPT = path.join(__dirname, 'devServerProcess.ts');
+const START_TIMEOUT_MS = 30_000;
+
+export type TokenSet = {
+  access_token: string;
+  id_token: string;
+  refresh_token: string;
+  expires_in: number;
+};
+
+/** A request as the server saw it: method and path without the query string. */
+export type SeenRequest = { method: string; path: string };
+
+/**
+ * Under jest the global fetch is expo's, whose native module does not exist here; the app's network edge
+ * is then Node's own fetch, which expo keeps as `originalfetch`. On a phone the platform provides it.
+ */
+export function installNodeNetwork(): void {
+  const original = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+  if (original) globalThis.fetch = original;
+}
+
+type Call = ServerCall['method'];
+
+function caller(child: ChildProcess) {
+  let next = 1;
+  const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  child.on('message', (message: ServerMessage) => {
+    if (message.type !== 'answer') return;
+    const entry = waiting.get(message.id);
+    if (!entry) return;
+    waiting.delete(message.id);
+    if (message.error) entry.reject(new Error(message.error));
+    else entry.resolve(message.result);
+  });
+  child.on('exit', () => {
+    for (const entry of waiting.values()) entry.reject(new Error('the development server stopped'));
+    waiting.clear();
+  });
+  return function call<T>(method: Call, ...args: unknown[]): Promise<T> {
+    const id = next++;
+    return new Promise<T>((resolve, reject) => {
+      waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      child.send({ id, method, args });
+    });
+  };
+}
+
+export async function startDevServer(overrides: Partial<ServerConfig> = {}) {
+  installNodeNetwork();
+  const child = fork(SCRIPT, [], {
+    cwd: ROOT,
+    execArgv: ['--import', 'tsx'],
+    env: { ...process.env, DEV_SERVER_OVERRIDES: JSON.stringify(overrides) },
+    stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
+  });
+  let stderr = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    stderr = (stderr + chunk.toString()).slice(-4000);
+  });
+
+  const ready = await new Promise<Extract<ServerMessage, { type: 'ready' }>>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(new Error(`the development server did not start:\n${stderr}`));
+    }, START_TIMEOUT_MS);
+    child.on('message', (message: ServerMessage) => {
+      if (message.type === 'ready') {
+        clearTimeout(timer);
+        resolve(message);
+      } else if (message.type === 'failed') {
+        clearTimeout(timer);
+        reject(new Error(`the development server failed to start:\n${message.error}`));
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the development server exited (${code}):\n${stderr}`));
+    });
+  });
+
+  const call = caller(child);
+  const { origin } = ready;
+  setConfig(serverSettings(origin));
+
+  return {
+    origin,
+    config: ready.config,
+    identity: {
+      createUser: (email: string, password: string) => call<number>('createUser', email, password),
+      issueTokensForTest: (userId: number, opts?: { accessTtl?: number }) =>
+        call<TokenSet>('issueTokensForTest', userId, opts),
+      findUserById: (userId: number) =>
+        call<{ id: number; email: string; connection: string } | null>('findUserById', userId),
+    },
+    db: {
+      all: <T = Record<string, unknown>>(sql: string, params: unknown[] = []) =>
+        call<T[]>('all', sql, params),
+      run: (sql: string, params: unknown[] = []) => call<unknown>('run', sql, params),
+    },
+    /** Every request the server has received, oldest first. */
+    seen: () => call<SeenRequest[]>('seen'),
+    /** How many requests went to a path (any method). */
+    async count(pathname: string): Promise<number> {
+      return (await call<SeenRequest[]>('seen')).filter((r) => r.path === pathname).length;
+    },
+    close(): Promise<void> {
+      if (child.exitCode !== null) return Promise.resolve();
+      return new Promise((resolve) => {
+        child.once('exit', () => resolve());
+        child.disconnect();
+      });
+    },
+  };
+}
+
+export type DevServer = Awaited<ReturnType<typeof startDevServer>>;
