@@ -4,7 +4,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { Platform, View } from 'react-native';
+import { Alert, Platform, View } from 'react-native';
 
 import { flushPendingNavigation, navigationRef } from '../app/navigationRef';
 import { config } from '../config';
@@ -38,6 +38,7 @@ const {
   PushNotificationQuestion,
   removeExternalUserId,
   setExternalUserId,
+  showNotificationsNotActivatedAlert,
 } = require('./pushNotifications') as typeof PushModule;
 
 const { OneSignal, mockListeners } = require('react-native-onesignal') as {
@@ -76,6 +77,7 @@ function TestApp() {
 
 let sentEvents: string[];
 let log: jest.SpyInstance;
+let os: { restore(): void } | undefined;
 
 async function settle() {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
@@ -100,7 +102,11 @@ beforeEach(() => {
   OneSignal.Notifications.requestPermission.mockReset().mockResolvedValue(false);
 });
 
-afterEach(() => log.mockRestore());
+afterEach(() => {
+  log.mockRestore();
+  os?.restore();
+  os = undefined;
+});
 afterAll(() => jest.clearAllTimers());
 
 it('sets the service up once per process with the app id and both handlers', () => {
@@ -154,8 +160,8 @@ describe('PushNotificationQuestion', () => {
     ['iOS asks and registers when allowed', 'ios', false, true, true, true],
     ['iOS asks and does not register when refused', 'ios', false, false, true, false],
     ['iOS with the permission given registers without asking', 'ios', true, false, false, true],
-  ])('%s', async (_case, os, has, allows, asked, registered) => {
-    jest.replaceProperty(Platform, 'OS', os);
+  ])('%s', async (_case, platform, has, allows, asked, registered) => {
+    os = jest.replaceProperty(Platform, 'OS', platform);
     OneSignal.Notifications.getPermissionAsync.mockResolvedValue(has);
     OneSignal.Notifications.requestPermission.mockResolvedValue(allows);
 
@@ -169,7 +175,7 @@ describe('PushNotificationQuestion', () => {
   });
 
   it('waits for the e-mail before registering', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+    os = jest.replaceProperty(Platform, 'OS', 'android');
     const screen = render(<PushNotificationQuestion email={undefined} />);
     await act(settle);
     expect(OneSignal.login).not.toHaveBeenCalled();
@@ -196,4 +202,21 @@ it('registers and removes the external user id and logs the results', () => {
       { success: false, error: 'not initialised' },
     ],
   ]);
+});
+
+it('explains with one button that notifications stay off', () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  const onConfirm = jest.fn();
+  showNotificationsNotActivatedAlert(onConfirm);
+
+  const [title, message, buttons] = alert.mock.calls[0]!;
+  expect([title, message]).toEqual([
+    'Notifications',
+    'To achieve better results we recommend to enable notifications - you can do this from phone settings',
+  ]);
+  expect(buttons!.map((b) => b.text)).toEqual(['OK']);
+  expect(onConfirm).not.toHaveBeenCalled();
+  buttons![0]!.onPress!();
+  expect(onConfirm).toHaveBeenCalledTimes(1);
+  alert.mockRestore();
 });

@@ -9,9 +9,14 @@ import {
   handleForegroundNotification,
   handleNotificationOpened,
   type PushOperations,
+  showNotificationsNotActivatedAlert,
 } from './pushNotificationsShared';
 
-export { handleForegroundNotification, handleNotificationOpened };
+export {
+  handleForegroundNotification,
+  handleNotificationOpened,
+  showNotificationsNotActivatedAlert,
+};
 
 type OneSignalApi = typeof import('react-native-onesignal').OneSignal;
 

@@ -1,5 +1,7 @@
 // The browser form of the push module. Under jest the native form is the default resolution, so the
 // browser form is loaded by its file name. It must never touch the native push library.
+import { Platform } from 'react-native';
+
 import type * as PushModule from './pushNotifications';
 
 jest.mock('react-native-onesignal', () => {
@@ -89,4 +91,23 @@ it('logs the external user id calls as the service answers them, without the e-m
     ['DEBUG INFO Results of removing external user id', { success: true }],
   ]);
   expect(lines.join('\n')).not.toContain('ala@example.com');
+});
+
+it('shows the notifications-off notice as a browser alert, then carries on', () => {
+  const os = jest.replaceProperty(Platform, 'OS', 'web');
+  const alert = jest.fn();
+  const target = globalThis as { window?: { alert?: unknown } };
+  const before = target.window;
+  target.window = { ...before, alert };
+  try {
+    const onConfirm = jest.fn();
+    loadWebForm().showNotificationsNotActivatedAlert(onConfirm);
+    expect(alert).toHaveBeenCalledWith(
+      'Notifications\n\nTo achieve better results we recommend to enable notifications - you can do this from phone settings',
+    );
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  } finally {
+    target.window = before;
+    os.restore();
+  }
 });

@@ -6,9 +6,14 @@ import {
   handleForegroundNotification,
   handleNotificationOpened,
   type PushOperations,
+  showNotificationsNotActivatedAlert,
 } from './pushNotificationsShared';
 
-export { handleForegroundNotification, handleNotificationOpened };
+export {
+  handleForegroundNotification,
+  handleNotificationOpened,
+  showNotificationsNotActivatedAlert,
+};
 
 type BrowserNotification = {
   permission?: string;

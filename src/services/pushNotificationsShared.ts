@@ -2,9 +2,10 @@
 // or opened by the user, the permission question, and the invisible components built over one
 // platform's operations.
 import { useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
 import { navigateWhenReady } from '../app/navigationRef';
+import { translate } from '../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from './analytics';
 
 /** The operations of one platform's push service. */
@@ -60,6 +61,31 @@ export async function registerForPushNotifications(
   } catch (error) {
     console.warn(`push notifications: registration failed: ${(error as Error)?.message ?? error}`);
   }
+}
+
+/**
+ * Tells the user that notifications stay off and how to turn them on, with one button that runs
+ * `onConfirm`. The browser build has no system alert dialog of React Native's kind, so there the
+ * browser's own alert is shown and `onConfirm` runs when it is closed.
+ */
+export function showNotificationsNotActivatedAlert(onConfirm: () => void): void {
+  const title = translate('pushNotifications.title');
+  const message = translate('pushNotifications.notActivated');
+  if (Platform.OS === 'web') {
+    if (typeof window !== 'undefined' && typeof window.alert === 'function') {
+      window.alert(`${title}\n\n${message}`);
+    }
+    onConfirm();
+    return;
+  }
+  Alert.alert(
+    title,
+    message,
+    [{ text: translate('pushNotifications.confirm'), onPress: onConfirm }],
+    {
+      cancelable: false,
+    },
+  );
 }
 
 /** The invisible components over one platform's operations. */
