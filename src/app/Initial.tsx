@@ -4,6 +4,7 @@ import { useSetAtom } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PushNotifcationsInitialize } from '../services/pushNotifications';
 import { apiTokenState } from '../storage/persistedState';
 import { loadTokenRecord } from '../storage/storage';
 import { colors } from '../ui/theme';
@@ -16,7 +17,10 @@ function hideLaunchScreen(): void {
   SplashScreen.hideAsync().catch(() => undefined);
 }
 
-/** The first route: reads the stored token record and sends the user on. Shows nothing of its own. */
+/**
+ * The first route: reads the stored token record and sends the user on. Shows nothing of its own; it
+ * hosts the push-notification set-up, which starts on the same first show.
+ */
 export function Initial({ navigation }: Props) {
   const setApiToken = useSetAtom(apiTokenState);
   const decided = useRef(false);
@@ -48,7 +52,11 @@ export function Initial({ navigation }: Props) {
     })();
   }, [navigation, setApiToken]);
 
-  return <View testID="Initial" style={styles.root} />;
+  return (
+    <View testID="Initial" style={styles.root}>
+      <PushNotifcationsInitialize />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
