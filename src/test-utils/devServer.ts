@@ -127,3 +127,59 @@ export async function startDevServer(overrides: Partial<ServerConfig> = {}) {
 }
 
 export type DevServer = Awaited<ReturnType<typeof startDevServer>>;
+
+/** A request as it left the app, read at the network edge. */
+export type WireRequest = {
+  method: string;
+  url: URL;
+  headers: Record<string, string>;
+  /** The body text; '' without one. */
+  body: string;
+  /** The body parsed as JSON; undefined when it is not JSON. */
+  json: unknown;
+};
+
+export type WireTap = {
+  requests: WireRequest[];
+  /** The requests to one path of the server (any method). */
+  to(pathname: string): WireRequest[];
+  restore(): void;
+};
+
+/**
+ * Records every request that goes out through fetch (the app's network edge under jest), and lets a test
+ * stand in for a network that changes or delays an answer with `answer`.
+ */
+export function tapNetwork(
+  answer?: (request: WireRequest, send: () => Promise<Response>) => Promise<Response>,
+): WireTap {
+  const original = globalThis.fetch;
+  const requests: WireRequest[] = [];
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const probe = input instanceof Request ? input.clone() : new Request(input, init);
+    const body = probe.body ? await probe.text() : '';
+    let json: unknown;
+    try {
+      json = body === '' ? undefined : JSON.parse(body);
+    } catch {
+      json = undefined;
+    }
+    const wire: WireRequest = {
+      method: probe.method,
+      url: new URL(probe.url),
+      headers: Object.fromEntries(probe.headers),
+      body,
+      json,
+    };
+    requests.push(wire);
+    const send = () => original(input, init);
+    return answer ? answer(wire, send) : send();
+  }) as typeof fetch;
+  return {
+    requests,
+    to: (pathname) => requests.filter((r) => r.url.pathname === pathname),
+    restore() {
+      globalThis.fetch = original;
+    },
+  };
+}

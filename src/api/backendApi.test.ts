@@ -1,0 +1,865 @@
+// The backend client against the development server over HTTP on 127.0.0.1. Requests are read at the
+// network edge (fetch) to check what goes on the wire; the answers are the server's own, except where a
+// test stands in for a network or server that misbehaves.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type * as AnalyticsModule from '../services/analytics';
+import type * as BackendModule from './backendApi';
+import type * as LogModule from './logApi';
+import { serverSettings, setConfig } from '../config';
+import { load, remove, save, STORAGE_KEY } from '../storage/storage';
+import { EMPTY_TOKEN_RECORD } from '../storage/tokenRecord';
+import {
+  startDevServer,
+  tapNetwork,
+  type DevServer,
+  type TokenSet,
+  type WireRequest,
+  type WireTap,
+} from '../test-utils/devServer';
+
+let server: DevServer;
+let backend: typeof BackendModule;
+let logApi: typeof LogModule;
+let analytics: typeof AnalyticsModule;
+let tap: WireTap | null = null;
+let logLines: string[];
+
+const PASSWORD = 'first password 1';
+let users = 0;
+
+type Session = { userId: number; email: string; tokens: TokenSet };
+
+/** A new account whose tokens are stored as a login would leave them. */
+async function signIn(opts: { accessTtl?: number } = {}): Promise<Session> {
+  const email = `backend${++users}@example.com`;
+  const userId = await server.identity.createUser(email, PASSWORD);
+  const tokens = await server.identity.issueTokensForTest(userId, opts);
+  await save(STORAGE_KEY, {
+    isAppAlreadyInstalled: true,
+    auth0: {
+      accessToken: tokens.access_token,
+      idToken: tokens.id_token,
+      refreshToken: tokens.refresh_token,
+      expiresIn: Date.now() + 1000 * tokens.expires_in,
+    },
+  });
+  return { userId, email, tokens };
+}
+
+/** Waits until tokens issued with a lifetime of one second are expired for the server. */
+async function outliveOneSecondTokens(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 2100));
+}
+
+async function storedTokens(): Promise<Record<string, unknown>> {
+  return ((await load(STORAGE_KEY)) as { auth0: Record<string, unknown> }).auth0;
+}
+
+async function sinkEvents(name: string): Promise<{ properties: Record<string, unknown> }[]> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    await analytics.Analytics.sharedInstance.run('test flush', () => undefined);
+    await analytics.Analytics.sharedInstance.mixpanel?.flush();
+    const answer = await fetch(
+      `${server.origin}/analytics/events?event=${encodeURIComponent(name)}`,
+    );
+    const { events } = (await answer.json()) as { events: { properties: never }[] };
+    if (events.length > 0) return events;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return [];
+}
+
+const apiPath = (path: string) => `/api/${path}`;
+const sentTo = (path: string) => tap?.to(apiPath(path)) ?? [];
+
+beforeAll(async () => {
+  server = await startDevServer();
+  // Loaded only now, so that the analytics client starts with the server's address.
+  backend = require('./backendApi');
+  logApi = require('./logApi');
+  analytics = require('../services/analytics');
+});
+
+afterAll(async () => {
+  // The analytics client re-arms a 10 s queue timer for as long as tracking is on.
+  (await analytics?.Analytics.sharedInstance.ready)?.optOutTracking();
+  await server?.close();
+});
+
+beforeEach(() => {
+  setConfig(serverSettings(server.origin));
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    logLines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
+  });
+});
+
+afterEach(() => {
+  tap?.restore();
+  tap = null;
+  jest.restoreAllMocks();
+});
+
+describe('operations', () => {
+  type Context = {
+    api: BackendModule.BackendApi;
+    session: Session;
+    cardId: number;
+    card: any;
+    suggestion: any;
+  };
+  type Row = {
+    name: string;
+    call: (ctx: Context) => Promise<unknown>;
+    wire: { method: string; path: (ctx: Context) => string; query?: object; body?: unknown };
+    result: (result: any, ctx: Context) => void | Promise<void>;
+    log?: (ctx: Context) => string;
+  };
+  const pair = { nativeLanguage: 'pl', learningLanguage: 'en' };
+  const ctx = {} as Context;
+  const path = (p: string) => () => p;
+
+  beforeAll(async () => {
+    ctx.session = await signIn();
+    ctx.api = backend.create();
+  });
+
+  const rows: Row[] = [
+    {
+      name: 'updateUserMainData',
+      call: ({ api }) =>
+        api.updateUserMainData({
+          nativeLanguage: 'pl',
+          languagesToLearn: ['en', 'de'],
+          weeklyGoal: 3,
+        }),
+      wire: {
+        method: 'PATCH',
+        path: path('v1/user'),
+        body: { native_language: 'pl', learning_languages: ['en', 'de'], weekly_goal: 3 },
+      },
+      result: (user) =>
+        expect(user).toMatchObject({
+          native_language: 'pl',
+          learning_languages: ['en', 'de'],
+          weekly_goal: 3,
+        }),
+      log: () => 'updated user {"status":200,',
+    },
+    {
+      name: 'updateUserDetails',
+      call: ({ api }) => api.updateUserDetails({ motivation: ['work'], language_level_en: 'b1' }),
+      wire: {
+        method: 'PATCH',
+        path: path('v1/user/details'),
+        body: { motivation: ['work'], language_level_en: 'b1' },
+      },
+      result: (answer) => expect(answer).toBeTruthy(),
+      log: () => 'updated user details',
+    },
+    {
+      name: 'updateUserMobileSettings with three settings',
+      call: ({ api }) =>
+        api.updateUserMobileSettings({
+          mobileSettings: { appLanguage: 'pl', nativeToForeign: false, notificationsAllowed: null },
+        }),
+      wire: {
+        method: 'POST',
+        path: path('v1/user/settings'),
+        query: { app: 'mobile' },
+        body: { app_language: 'pl', native_to_foreign: false, notifications_allowed: null },
+      },
+      result: (user) =>
+        expect(user.mobile_settings).toMatchObject({
+          app_language: 'pl',
+          native_to_foreign: false,
+        }),
+      log: () => 'updated user settings',
+    },
+    {
+      name: 'fetchUser',
+      call: ({ api }) => api.fetchUser(),
+      wire: { method: 'GET', path: path('v1/user') },
+      result: (response, { session }) =>
+        expect(response).toEqual({
+          ok: true,
+          status: 200,
+          problem: null,
+          data: expect.objectContaining({
+            id: session.userId,
+            email: session.email,
+            native_language: 'pl',
+          }),
+        }),
+      log: () => 'response fetch user {',
+    },
+    {
+      name: 'saveFlashcard with an empty example',
+      call: ({ api }) =>
+        api.saveFlashcard({
+          wordInForeignLanguage: 'book',
+          wordInNativeLanguage: 'książka',
+          languageOfForeignWord: 'en',
+          languageOfNativeWord: 'pl',
+          example: '',
+        }),
+      wire: {
+        method: 'POST',
+        path: path('v1/flashcards'),
+        body: {
+          translated_word: 'book',
+          original_word: 'książka',
+          target: 'en',
+          source: 'pl',
+          example: null,
+        },
+      },
+      result: (response, c) => {
+        expect(response).toMatchObject({
+          ok: true,
+          data: {
+            id: expect.any(Number),
+            original_word: 'książka',
+            translated_word: 'book',
+            example: null,
+          },
+        });
+        c.cardId = response.data.id;
+      },
+      log: () => 'saved flashcard {"status":201,',
+    },
+    {
+      name: 'getFlashcards',
+      call: ({ api }) => api.getFlashcards(pair),
+      wire: {
+        method: 'GET',
+        path: path('v1/flashcards'),
+        query: { active_language: 'pl', learning_language: 'en' },
+      },
+      result: (response, c) => {
+        const card = {
+          id: c.cardId,
+          originalWord: 'książka',
+          translatedWord: 'book',
+          source: 'pl',
+          target: 'en',
+          example: null,
+          knowledgeLevel: 0,
+        };
+        expect(response).toMatchObject({ ok: true, data: [card] });
+        c.card = card;
+      },
+    },
+    {
+      name: 'updateFlashcard',
+      call: ({ api, card }) => api.updateFlashcard({ ...card, example: 'A good book.' }),
+      wire: {
+        method: 'PATCH',
+        path: ({ cardId }) => `v1/flashcards/${cardId}`,
+        body: {
+          example: 'A good book.',
+          target: 'en',
+          source: 'pl',
+          original_word: 'książka',
+          translated_word: 'book',
+          knowledge_level: 0,
+        },
+      },
+      result: (response) =>
+        expect(response).toMatchObject({ ok: true, data: { example: 'A good book.' } }),
+    },
+    {
+      name: 'learnFlashcard',
+      call: ({ api, cardId }) => api.learnFlashcard(cardId),
+      wire: { method: 'PUT', path: path('v1/flashcards/learn') },
+      result: (response, { cardId }) =>
+        expect(response).toMatchObject({ ok: true, data: { id: cardId, knowledge_level: 1 } }),
+      log: ({ cardId }) => `learning flashcard ${cardId}`,
+    },
+    {
+      name: 'getFlashcardsToLearn',
+      call: ({ api }) => api.getFlashcardsToLearn(pair),
+      wire: {
+        method: 'GET',
+        path: path('v1/flashcards/learn'),
+        query: { active_language: 'pl', learning_language: 'en' },
+      },
+      result: (response, { cardId }) =>
+        expect(response.data).toEqual([
+          expect.objectContaining({ id: cardId, originalWord: 'książka', knowledgeLevel: 1 }),
+        ]),
+    },
+    {
+      name: 'searchForTranslations with a word',
+      call: ({ api }) =>
+        api.searchForTranslations(
+          { word: 'house', sourceLanguage: 'en', targetLanguage: 'pl' },
+          false,
+        ),
+      wire: {
+        method: 'POST',
+        path: path('v1/translator/translate'),
+        body: { word: 'house', source: 'en', target: 'pl' },
+      },
+      result: (response) => {
+        expect(response.ok).toBe(true);
+        expect(response.data.length).toBeGreaterThan(0);
+        for (const entry of response.data) {
+          expect(entry).toEqual({
+            id: null,
+            originalWord: 'house',
+            translatedWord: expect.any(String),
+            source: 'en',
+            target: 'pl',
+            example: null,
+            knowledgeLevel: null,
+          });
+        }
+      },
+    },
+    {
+      name: 'searchForTranslations, exact',
+      call: ({ api }) =>
+        api.searchForTranslations(
+          { word: 'good morning', sourceLanguage: 'en', targetLanguage: 'pl' },
+          true,
+        ),
+      wire: {
+        method: 'POST',
+        path: path('v1/translator/translate/exact'),
+        body: { word: 'good morning', source: 'en', target: 'pl' },
+      },
+      result: (response) =>
+        expect(response).toEqual({
+          ok: true,
+          data: [
+            {
+              id: null,
+              originalWord: 'good morning',
+              translatedWord: expect.any(String),
+              source: 'en',
+              target: 'pl',
+              example: null,
+              knowledgeLevel: null,
+            },
+          ],
+        }),
+    },
+    {
+      name: 'fetchSuggestedFlashcards',
+      call: ({ api }) => api.fetchSuggestedFlashcards(pair),
+      wire: {
+        method: 'GET',
+        path: path('v1/flashcards/suggested'),
+        query: { active_language: 'pl', learning_language: 'en' },
+      },
+      result: (response, c) => {
+        // The backend keeps the looked-up word as foreign first; the app sees it native first.
+        const suggestion = response.data.find((s: any) => s.translatedWord === 'house');
+        expect(suggestion).toMatchObject({
+          originalWord: expect.any(String),
+          source: 'pl',
+          target: 'en',
+        });
+        c.suggestion = suggestion;
+      },
+    },
+    {
+      name: 'deleteSuggestion',
+      call: ({ api, suggestion }) => api.deleteSuggestion(suggestion),
+      wire: { method: 'DELETE', path: path('v1/flashcards/suggested') },
+      result: async (response, { api, suggestion }) => {
+        expect(sentTo('v1/flashcards/suggested').at(-1)?.json).toEqual({
+          source: 'en',
+          target: 'pl',
+          original_word: 'house',
+          translated_word: suggestion.originalWord,
+        });
+        expect(response).toMatchObject({ ok: true });
+        const after = await api.fetchSuggestedFlashcards(pair);
+        expect(after.ok && after.data.some((s) => s.translatedWord === 'house')).toBe(false);
+      },
+    },
+    {
+      name: 'getAudio',
+      call: ({ api }) => api.getAudio('book', 'en'),
+      wire: {
+        method: 'POST',
+        path: path('v1/translator/text2speech'),
+        body: { word: 'book', source: 'en' },
+      },
+      result: (response) =>
+        expect(response).toMatchObject({
+          ok: true,
+          data: { audio: expect.stringMatching(/^[A-Za-z0-9+/]+=*$/) },
+        }),
+    },
+    {
+      name: 'addActivity',
+      call: ({ api }) => api.addActivity('learningSessionCompleted'),
+      wire: {
+        method: 'POST',
+        path: path('v1/user/activity'),
+        body: { activityType: 'learningSessionCompleted' },
+      },
+      result: (response) => expect(response).toMatchObject({ ok: true, status: 201 }),
+    },
+    {
+      name: 'getUserActivity',
+      call: ({ api }) => api.getUserActivity(),
+      wire: { method: 'GET', path: path('v1/user/activity') },
+      result: (response) =>
+        expect(response).toMatchObject({ ok: true, data: { '0': true, weekly_goal: 3 } }),
+    },
+    {
+      name: 'sendEmail',
+      call: ({ api }) => api.sendEmail(),
+      wire: { method: 'POST', path: path('v1/send/email'), query: { type: 'extension' } },
+      result: (response) => {
+        expect(response).toEqual({ ok: true });
+        expect(sentTo('v1/send/email')[0]?.body).toBe('');
+      },
+      log: () => 'send email response {"status":200,',
+    },
+    {
+      name: 'changePassword',
+      call: ({ api, session }) =>
+        api.changePassword({
+          email: session.email,
+          newPassword: 'second password 2',
+          oldPassword: PASSWORD,
+        }),
+      wire: {
+        method: 'PUT',
+        path: path('v1/user/password'),
+        body: {
+          email: expect.any(String),
+          newPassword: 'second password 2',
+          oldPassword: PASSWORD,
+        },
+      },
+      result: (answer) => expect(answer).toEqual({ changed: true }),
+    },
+    {
+      name: 'deleteFlashcard',
+      call: ({ api, cardId }) => api.deleteFlashcard(cardId),
+      wire: { method: 'DELETE', path: ({ cardId }) => `v1/flashcards/${cardId}` },
+      result: (response) => expect(response).toMatchObject({ ok: true }),
+      log: ({ cardId }) => `deleting flashcard${cardId}`,
+    },
+    {
+      name: 'deleteAccount',
+      call: ({ api }) => api.deleteAccount(),
+      wire: { method: 'DELETE', path: path('v1/user') },
+      result: (answer) => expect(answer).toEqual({ deleted: true }),
+    },
+  ];
+
+  it.each(rows)('$name sends its request and gives its result', async (row) => {
+    tap = tapNetwork();
+    const result = await row.call(ctx);
+
+    const sent = tap.requests.filter((r) => r.url.pathname.startsWith('/api/'));
+    expect(sent).toHaveLength(1);
+    const request = sent[0] as WireRequest;
+    expect(request.method).toBe(row.wire.method);
+    expect(request.url.pathname).toBe(apiPath(row.wire.path(ctx)));
+    expect(Object.fromEntries(request.url.searchParams)).toEqual(row.wire.query ?? {});
+    if (row.wire.body !== undefined) expect(request.json).toEqual(row.wire.body);
+    expect(request.headers).toMatchObject({
+      'app-type': 'mobile',
+      authorization: `Bearer ${ctx.session.tokens.access_token}`,
+      id_token: ctx.session.tokens.id_token,
+    });
+    await row.result(result, ctx);
+    if (row.log) expect(logLines.some((line) => line.startsWith(row.log!(ctx)))).toBe(true);
+    // Console lines show statuses and data, never the request, its headers or tokens.
+    expect(logLines.join('\n')).not.toContain(ctx.session.tokens.access_token);
+  });
+});
+
+describe('failure forms', () => {
+  const card = {
+    id: 1,
+    originalWord: 'a',
+    translatedWord: 'b',
+    source: 'pl',
+    target: 'en',
+    example: null,
+    knowledgeLevel: 0,
+  };
+  const pair = { nativeLanguage: 'pl', learningLanguage: 'en' };
+  const notFound = { ok: false, status: 404, problem: 'CLIENT_ERROR' };
+  type Form =
+    'ok false' | 'raises the response' | 'raises "Error"' | 'returns the response' | 'ok true';
+  const rows: [string, (api: BackendModule.BackendApi) => Promise<unknown>, Form][] = [
+    ['getAudio', (api) => api.getAudio('a', 'en'), 'ok false'],
+    ['getFlashcards', (api) => api.getFlashcards(pair), 'ok false'],
+    ['fetchSuggestedFlashcards', (api) => api.fetchSuggestedFlashcards(pair), 'ok false'],
+    [
+      'saveFlashcard',
+      (api) =>
+        api.saveFlashcard({
+          wordInForeignLanguage: 'b',
+          wordInNativeLanguage: 'a',
+          languageOfForeignWord: 'en',
+          languageOfNativeWord: 'pl',
+        }),
+      'ok false',
+    ],
+    ['updateFlashcard', (api) => api.updateFlashcard(card), 'ok false'],
+    ['deleteFlashcard', (api) => api.deleteFlashcard(1), 'ok false'],
+    ['deleteSuggestion', (api) => api.deleteSuggestion(card), 'ok false'],
+    ['learnFlashcard', (api) => api.learnFlashcard(1), 'ok false'],
+    ['getUserActivity', (api) => api.getUserActivity(), 'ok false'],
+    ['getFlashcardsToLearn', (api) => api.getFlashcardsToLearn(pair), 'raises "Error"'],
+    ['deleteAccount', (api) => api.deleteAccount(), 'raises "Error"'],
+    [
+      'updateUserMainData',
+      (api) =>
+        api.updateUserMainData({ nativeLanguage: 'pl', languagesToLearn: [], weeklyGoal: 1 }),
+      'raises the response',
+    ],
+    ['updateUserDetails', (api) => api.updateUserDetails({}), 'raises the response'],
+    ['fetchUser', (api) => api.fetchUser(), 'raises the response'],
+    ['addActivity', (api) => api.addActivity('x'), 'raises the response'],
+    [
+      'updateUserMobileSettings',
+      (api) => api.updateUserMobileSettings({ mobileSettings: { appLanguage: 'en' } }),
+      'raises the response',
+    ],
+    [
+      'changePassword',
+      (api) => api.changePassword({ email: 'a@example.com', newPassword: 'b', oldPassword: 'c' }),
+      'returns the response',
+    ],
+    ['sendEmail', (api) => api.sendEmail(), 'ok true'],
+  ];
+
+  it.each(rows.map(([name, call, form]) => ({ name, call, form })))(
+    '$name on an error answer: $form',
+    async ({ call, form }) => {
+      const session = await signIn();
+      // Every path under this base answers 404.
+      setConfig({ apiUrl: `${server.origin}/api/missing/` });
+      const api = backend.create();
+
+      const outcome = await call(api).then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      );
+
+      switch (form) {
+        case 'ok false':
+        case 'returns the response':
+          expect(outcome).toEqual({ value: expect.objectContaining(notFound) });
+          break;
+        case 'raises the response':
+          expect(outcome).toEqual({ error: expect.objectContaining(notFound) });
+          break;
+        case 'raises "Error"':
+          expect(outcome).toEqual({ error: new Error('Error') });
+          break;
+        case 'ok true':
+          expect(outcome).toEqual({ value: { ok: true } });
+          break;
+      }
+      // What a caller gets holds no request, headers or tokens.
+      expect(JSON.stringify(outcome)).not.toContain(session.tokens.access_token);
+      expect(JSON.stringify(outcome)).not.toMatch(/"(config|headers|originalError)"/);
+    },
+  );
+
+  it('searchForTranslations on an error answer gives ok false and the response', async () => {
+    await signIn();
+    setConfig({ apiUrl: `${server.origin}/api/missing/` });
+    const result = await backend
+      .create()
+      .searchForTranslations({ word: 'a', sourceLanguage: 'en', targetLanguage: 'pl' }, false);
+    expect(result).toEqual({ ok: false, response: expect.objectContaining(notFound) });
+  });
+});
+
+describe('request hook', () => {
+  it('sends "Bearer null" for empty stored tokens; the refresh then fails without the provider', async () => {
+    await save(STORAGE_KEY, EMPTY_TOKEN_RECORD);
+    tap = tapNetwork();
+
+    const result = await backend.create().getUserActivity();
+
+    expect(sentTo('v1/user/activity')).toHaveLength(1);
+    expect(sentTo('v1/user/activity')[0]?.headers.authorization).toBe('Bearer null');
+    expect(sentTo('v1/user/activity')[0]?.headers).not.toHaveProperty('id_token');
+    expect(tap.to('/identity/oauth/token')).toHaveLength(0);
+    expect(result).toEqual({
+      ok: false,
+      status: 401,
+      problem: 'CLIENT_ERROR',
+      data: expect.anything(),
+    });
+    expect(logLines).toContain('token expired, refresh it');
+  });
+
+  it('does not send a request when no token record is stored', async () => {
+    await remove(STORAGE_KEY);
+    tap = tapNetwork();
+    const result = await backend.create().getUserActivity();
+    expect(tap.requests).toHaveLength(0);
+    expect(result).toMatchObject({ ok: false, problem: 'UNKNOWN_ERROR' });
+    expect(result.status).toBeUndefined();
+  });
+
+  it('does not send a request that carries "Bearer null" without an ID token', async () => {
+    await signIn();
+    const api = backend.create();
+    api.setHeader('Authorization', 'Bearer null');
+    tap = tapNetwork();
+    await expect(api.fetchUser()).rejects.toMatchObject({ ok: false, problem: 'UNKNOWN_ERROR' });
+    expect(tap.requests).toHaveLength(0);
+  });
+
+  it('reads the tokens from storage for every request', async () => {
+    const api = backend.create();
+    const first = await signIn();
+    tap = tapNetwork();
+    await api.getUserActivity();
+    const second = await signIn();
+    await api.getUserActivity();
+    expect(sentTo('v1/user/activity').map((r) => r.headers.authorization)).toEqual([
+      `Bearer ${first.tokens.access_token}`,
+      `Bearer ${second.tokens.access_token}`,
+    ]);
+  });
+});
+
+describe('refresh on 401', () => {
+  it('refreshes, resends once with the new tokens and gives the resent answer', async () => {
+    const session = await signIn({ accessTtl: 1 });
+    await save(STORAGE_KEY, {
+      isAppAlreadyInstalled: true,
+      auth0: { ...(await storedTokens()), social: 'google' },
+    });
+    await outliveOneSecondTokens();
+    const api = backend.create();
+    tap = tapNetwork();
+
+    const result = await api.fetchUser();
+
+    expect(result).toMatchObject({ ok: true, status: 200, data: { id: session.userId } });
+    const stored = await storedTokens();
+    expect(stored.refreshToken).not.toBe(session.tokens.refresh_token);
+    expect(stored.social).toBe('google');
+    const sends = sentTo('v1/user');
+    expect(sends.map((r) => r.headers.authorization)).toEqual([
+      `Bearer ${session.tokens.access_token}`,
+      `Bearer ${stored.accessToken}`,
+    ]);
+    expect(sends[1]?.headers.id_token).toBe(stored.idToken);
+    expect(api.getHeader().id_token).toBe(stored.idToken);
+    expect(tap.to('/identity/oauth/token')).toHaveLength(1);
+    expect(logLines.filter((l) => l === 'token expired, refresh it')).toHaveLength(1);
+  });
+
+  it('shares one refresh among requests that fail together and resends each once', async () => {
+    await signIn({ accessTtl: 1 });
+    await outliveOneSecondTokens();
+    const api = backend.create();
+    const pair = { nativeLanguage: 'pl', learningLanguage: 'en' };
+    tap = tapNetwork();
+
+    const results = await Promise.all([
+      api.getUserActivity(),
+      api.getFlashcards(pair),
+      api.fetchSuggestedFlashcards(pair),
+      api.getUserActivity(),
+      api.fetchUser(),
+    ]);
+
+    expect(results.map((r) => r.ok)).toEqual([true, true, true, true, true]);
+    expect(tap.to('/identity/oauth/token')).toHaveLength(1);
+    const apiSends = tap.requests.filter((r) => r.url.pathname.startsWith('/api/'));
+    expect(apiSends).toHaveLength(10);
+    const { accessToken } = await storedTokens();
+    expect(
+      apiSends.filter((r) => r.headers.authorization === `Bearer ${accessToken}`),
+    ).toHaveLength(5);
+  });
+
+  it('holds a request sent while a refresh runs until the new tokens are stored', async () => {
+    await signIn({ accessTtl: 1 });
+    await outliveOneSecondTokens();
+    const api = backend.create();
+    let refreshStarted!: () => void;
+    const started = new Promise<void>((resolve) => (refreshStarted = resolve));
+    // The provider takes its time to answer the refresh.
+    tap = tapNetwork(async (request, send) => {
+      if (request.url.pathname !== '/identity/oauth/token') return send();
+      refreshStarted();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return send();
+    });
+
+    const first = api.getUserActivity();
+    await started;
+    const second = await api.fetchUser();
+
+    expect((await first).ok).toBe(true);
+    expect(second.ok).toBe(true);
+    const { accessToken } = await storedTokens();
+    expect(sentTo('v1/user').map((r) => r.headers.authorization)).toEqual([
+      `Bearer ${accessToken}`,
+    ]);
+    expect(tap.to('/identity/oauth/token')).toHaveLength(1);
+  });
+
+  it('does not refresh again when the resent request meets 401 too', async () => {
+    await signIn();
+    // A backend that rejects every token.
+    tap = tapNetwork(async (request, send) =>
+      request.url.pathname.startsWith('/api/')
+        ? new Response(JSON.stringify({ error: 'unauthorized' }), {
+            status: 401,
+            headers: { 'content-type': 'application/json' },
+          })
+        : send(),
+    );
+
+    const result = await backend.create().getUserActivity();
+
+    expect(result).toMatchObject({ ok: false, status: 401, problem: 'CLIENT_ERROR' });
+    expect(sentTo('v1/user/activity')).toHaveLength(2);
+    expect(tap.to('/identity/oauth/token')).toHaveLength(1);
+  });
+
+  it('fails for good with 401 when the provider refuses the refresh, and records the event', async () => {
+    await signIn({ accessTtl: 1 });
+    const auth0 = await storedTokens();
+    const refused = {
+      isAppAlreadyInstalled: true,
+      auth0: { ...auth0, refreshToken: 'revoked-token' },
+    };
+    await save(STORAGE_KEY, refused);
+    await outliveOneSecondTokens();
+    const api = backend.create();
+
+    const activity = await api.getUserActivity();
+    const user = await api.fetchUser().catch((e: unknown) => e);
+
+    expect(activity).toMatchObject({ ok: false, status: 401, problem: 'CLIENT_ERROR' });
+    expect(user).toMatchObject({ ok: false, status: 401, problem: 'CLIENT_ERROR' });
+    expect(await load(STORAGE_KEY)).toEqual(refused);
+    const events = await sinkEvents(analytics.analyticsEvents.ERROR_TOKEN_REFRESH);
+    expect(events[0]?.properties).toMatchObject({
+      type: 'mobile',
+      error: { error: 'invalid_grant' },
+    });
+  });
+});
+
+describe('bad answers', () => {
+  let broken: http.Server;
+  let brokenOrigin: string;
+  const answers: Record<string, (res: http.ServerResponse) => void> = {
+    '/html-ok': (res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<html>hi</html>'),
+    '/html-error': (res) =>
+      res.writeHead(502, { 'content-type': 'text/html' }).end('<h1>Bad Gateway</h1>'),
+    '/cut-off': (res) =>
+      res.writeHead(200, { 'content-type': 'application/json' }).end('{"data": [{"id": 1,'),
+    '/wrong-shape': (res) =>
+      res.writeHead(200, { 'content-type': 'application/json' }).end('{"data": "none"}'),
+    '/hang-up': (res) => res.socket?.destroy(),
+  };
+
+  beforeAll(async () => {
+    // A server that answers every request under one of the prefixes above the same bad way.
+    broken = http.createServer((req, res) => {
+      const prefix = Object.keys(answers).find((p) => req.url?.startsWith(`${p}/`));
+      if (prefix) answers[prefix]?.(res);
+      else res.writeHead(404).end();
+    });
+    await new Promise<void>((resolve) => broken.listen(0, '127.0.0.1', resolve));
+    brokenOrigin = `http://127.0.0.1:${(broken.address() as AddressInfo).port}`;
+  });
+
+  afterAll(() => new Promise<void>((resolve) => broken.close(() => resolve())));
+
+  it.each([
+    { answer: '/html-ok', status: 200, problem: 'BAD_DATA' },
+    { answer: '/html-error', status: 502, problem: 'SERVER_ERROR' },
+    { answer: '/cut-off', status: 200, problem: 'BAD_DATA' },
+    { answer: '/wrong-shape', status: 200, problem: 'BAD_DATA', userIsObject: true },
+    { answer: '/hang-up', status: undefined, problem: expect.any(String) },
+  ])('$answer gives a failed response, not an exception', async (row) => {
+    await signIn();
+    setConfig({ apiUrl: `${brokenOrigin}${row.answer}/` });
+    const api = backend.create();
+
+    const cards = await api.getFlashcards({ nativeLanguage: 'pl', learningLanguage: 'en' });
+
+    expect(cards).toMatchObject({ ok: false, problem: row.problem });
+    expect(cards.status).toBe(row.status);
+    if (!row.userIsObject) {
+      await expect(api.fetchUser()).rejects.toMatchObject({ ok: false, status: row.status });
+    }
+  });
+});
+
+describe('log client', () => {
+  async function outbox(): Promise<any[]> {
+    const answer = await fetch(`${server.origin}/log/outbox`);
+    return ((await answer.json()) as { rows: any[] }).rows;
+  }
+
+  it('sends a report and an e-mail request with the log server names', async () => {
+    const client = logApi.createErrorLogApi();
+    tap = tapNetwork();
+
+    await expect(client.addErrorLog('The app froze.', 'me@example.com')).resolves.toEqual({
+      ok: true,
+    });
+    await expect(
+      client.sendEmailWithType({
+        email: 'me@example.com',
+        language: 'pl',
+        type: 'LEXARO_INTERVIEW',
+      }),
+    ).resolves.toEqual({ ok: true });
+
+    expect(tap.to('/log/tracklog')[0]?.json).toEqual({
+      data: 'The app froze.',
+      user_mail: 'me@example.com',
+    });
+    expect(tap.to('/log/email-send')[0]?.json).toEqual({
+      email: 'me@example.com',
+      user_language: 'pl',
+      type: 'LEXARO_INTERVIEW',
+    });
+    expect(tap.to('/log/tracklog')[0]?.headers).not.toHaveProperty('app-type');
+    expect(JSON.stringify(await outbox())).toContain('The app froze.');
+    expect(logLines[0]).toBe(
+      'data {"email":"me@example.com","user_language":"pl","type":"LEXARO_INTERVIEW"}',
+    );
+  });
+
+  it('reports ok false when the log server refuses', async () => {
+    const client = logApi.createErrorLogApi();
+    const answer = await client.sendEmailWithType({
+      email: 'me@example.com',
+      language: 'pl',
+      type: 'NOT_A_TYPE' as LogModule.EmailType,
+    });
+    expect(answer).toEqual({ ok: false });
+  });
+});
+
+describe('client holders', () => {
+  it('create each client once, on first read of its cell', () => {
+    const { createStore } = require('jotai');
+    const one = createStore();
+    const two = createStore();
+    expect(one.get(backend.defaultApiState)).toBe(two.get(backend.defaultApiState));
+    expect(one.get(logApi.errorLogApi)).toBe(two.get(logApi.errorLogApi));
+  });
+});
