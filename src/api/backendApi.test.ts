@@ -806,6 +806,45 @@ describe('bad answers', () => {
   });
 });
 
+describe('time-out', () => {
+  let silent: http.Server;
+  let silentOrigin: string;
+  let arrived: () => void;
+
+  beforeAll(async () => {
+    // A server that takes requests and never answers.
+    silent = http.createServer(() => arrived());
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    silentOrigin = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+  });
+
+  afterAll(() => {
+    silent.closeAllConnections();
+    return new Promise<void>((resolve) => silent.close(() => resolve()));
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  it('gives up on a backend that does not answer within 10 s with a failed response', async () => {
+    await signIn();
+    setConfig({ apiUrl: `${silentOrigin}/api/` });
+    const api = backend.create();
+    const reached = new Promise<void>((resolve) => (arrived = resolve));
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+
+    const pending = api.getUserActivity();
+    await reached;
+    jest.advanceTimersByTime(9_999);
+    let settled = false;
+    void pending.then(() => (settled = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+    jest.advanceTimersByTime(1);
+
+    await expect(pending).resolves.toMatchObject({ ok: false, problem: 'TIMEOUT_ERROR' });
+  });
+});
+
 describe('log client', () => {
   async function outbox(): Promise<any[]> {
     const answer = await fetch(`${server.origin}/log/outbox`);

@@ -5,11 +5,11 @@ import type * as IdentityModule from './identity';
 import type * as AnalyticsModule from '../services/analytics';
 import * as storage from '../storage/storage';
 import { EMPTY_TOKEN_RECORD } from '../storage/tokenRecord';
-import { startDevServer, type DevServer } from '../test-utils/devServer';
+import { startDevServer, tapNetwork, type DevServer, type WireTap } from '../test-utils/devServer';
 
 const mockBrowser = {
   /** What the user does on the provider's page. */
-  action: 'continue' as 'continue' | 'cancel' | 'close',
+  action: 'continue' as 'continue' | 'cancel' | 'close' | 'fail',
   email: 'social.user@example.com',
   opened: [] as string[],
 };
@@ -42,6 +42,7 @@ jest.mock('expo-web-browser', () => {
     openAuthSessionAsync: async (url: string, redirectUrl: string) => {
       mockBrowser.opened.push(url);
       if (mockBrowser.action === 'close') return { type: 'dismiss' };
+      if (mockBrowser.action === 'fail') throw new Error('no browser');
       const page = await fetch(url, { redirect: 'manual' });
       let location = page.headers.get('location');
       if (!location) {
@@ -71,6 +72,7 @@ let server: DevServer;
 let identity: typeof IdentityModule;
 let analytics: typeof AnalyticsModule;
 let logLines: string[];
+let tap: WireTap | null = null;
 
 const PASSWORD = 'correct horse 1';
 let userCount = 0;
@@ -130,13 +132,29 @@ beforeEach(async () => {
   await storage.save(storage.STORAGE_KEY, EMPTY_TOKEN_RECORD);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  tap?.restore();
+  tap = null;
+  jest.restoreAllMocks();
+});
 
 describe('login', () => {
   it('answers credentials for the audience it asked for, and logs no secret', async () => {
     const email = await newUser();
+    tap = tapNetwork();
     const credentials = await identity.login(email, PASSWORD);
 
+    expect(tap.to('/identity/oauth/token').map((r) => r.json)).toEqual([
+      {
+        grant_type: 'http://auth0.com/oauth/grant-type/password-realm',
+        username: email,
+        password: PASSWORD,
+        realm: 'Username-Password-Authentication',
+        scope: 'openid email profile offline_access',
+        audience: server.config.identityAudience,
+        client_id: server.config.identityClientId,
+      },
+    ]);
     expect(credentials).toEqual(
       expect.objectContaining({
         accessToken: expect.any(String),
@@ -234,9 +252,15 @@ describe('signUpAndAuthorize', () => {
 describe('resetPassword', () => {
   it("passes on the provider's answer", async () => {
     const email = await newUser();
+    tap = tapNetwork();
     await expect(identity.resetPassword(email)).resolves.toBe(
       "We've just sent you an email to reset your password.",
     );
+    expect(tap.to('/identity/dbconnections/change_password')[0]?.json).toEqual({
+      client_id: server.config.identityClientId,
+      email,
+      connection: 'Username-Password-Authentication',
+    });
   });
 
   it('fails with the text "Error" whatever the provider said', async () => {
@@ -270,9 +294,19 @@ describe('refreshTokenAndStoreNewData', () => {
     { name: 'an e-mail account with social null', social: null },
   ])('stores the new tokens and keeps the marker and the social mark of $name', async (row) => {
     const old = await storeLogin({ social: row.social });
+    tap = tapNetwork();
     const before = Date.now();
     const result = await identity.refreshTokenAndStoreNewData();
     const after = Date.now();
+
+    expect(tap.to('/identity/oauth/token').map((r) => r.json)).toEqual([
+      {
+        grant_type: 'refresh_token',
+        refresh_token: old.refreshToken,
+        client_id: server.config.identityClientId,
+      },
+    ]);
+    expect(logLines).toContain('refresh credentials');
 
     const record = (await stored()) as { isAppAlreadyInstalled: boolean; auth0: any };
     expect(result).toEqual({
@@ -404,5 +438,22 @@ describe('social sign-in', () => {
 
     expect(failure).toMatchObject({ error_description: 'User cancelled the Auth' });
     expect(await server.count('/identity/oauth/token')).toBe(tokenCalls);
+  });
+});
+
+describe('logout', () => {
+  it("opens the provider's federated logout and returns at once", async () => {
+    expect(identity.logout()).toBeUndefined();
+    const url = new URL(mockBrowser.opened[0] as string);
+    expect(url.pathname).toBe('/identity/v2/logout');
+    expect(url.searchParams.has('federated')).toBe(true);
+    expect(url.searchParams.get('client_id')).toBe(server.config.identityClientId);
+  });
+
+  it('only writes a failure of the browser to the console', async () => {
+    mockBrowser.action = 'fail';
+    expect(() => identity.logout()).not.toThrow();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(logLines).toEqual([expect.stringContaining('logout failed')]);
   });
 });

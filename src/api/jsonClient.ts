@@ -33,8 +33,11 @@ export function createJsonClient({ baseURL, headers, timeout = 0 }: JsonClientOp
     transformResponse: [parseJsonBody],
   });
   api.addResponseTransform((response) => {
-    if (response.data !== NOT_JSON) return;
     const mutable = response as { ok: boolean; problem: string | null; data: unknown };
+    // The fetch transport names a time-out ETIMEDOUT, the XMLHttpRequest one ECONNABORTED.
+    if (!response.ok && response.originalError?.code === 'ETIMEDOUT')
+      mutable.problem = 'TIMEOUT_ERROR';
+    if (response.data !== NOT_JSON) return;
     mutable.data = null;
     if (mutable.ok) {
       mutable.ok = false;
