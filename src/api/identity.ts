@@ -80,7 +80,8 @@ export class IdentityError extends Error {
       text(b.error_description) ??
       text(b.description) ??
       text(b.message) ??
-      (typeof body === 'string' && body.trim() !== '' ? body.trim() : undefined) ??
+      // A plain-text answer (or a proxy's error page) is kept short.
+      (typeof body === 'string' && body.trim() !== '' ? body.trim().slice(0, 200) : undefined) ??
       'Unknown error';
     super(description);
     Object.setPrototypeOf(this, IdentityError.prototype);

@@ -2,6 +2,17 @@
 // in a child process (under jest's module system its ES-module-only dependencies do not load) on a free
 // port of 127.0.0.1 with an in-memory database; its identity provider and database are reachable from the
 // test through `identity` and `db`.
+//
+//   let server: DevServer;
+//   beforeAll(async () => {
+//     server = await startDevServer({ accessTokenTtl: 5 });
+//     // Modules that reach the analytics client are loaded after this point: the client takes the
+//     // analytics address once, when its module loads.
+//     api = require('../api/backendApi');
+//   });
+//   afterAll(() => server.close());
+//
+// `tapNetwork()` records (and may change) what goes out through fetch, the app's network edge in jest.
 import { fork, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
