@@ -17,3 +17,12 @@ jest.mock('expo-secure-store', () => ({
   }),
   deleteItemAsync: jest.fn(async () => undefined),
 }));
+
+// The analytics client re-arms a 10 s flush interval for the life of the process; under jest that would keep
+// a finished test file alive. Timers made here never hold the process open (fake timers are unaffected).
+const realSetInterval = global.setInterval;
+global.setInterval = ((...args: Parameters<typeof setInterval>) => {
+  const handle = realSetInterval(...args);
+  (handle as unknown as { unref?: () => void }).unref?.();
+  return handle;
+}) as typeof setInterval;
