@@ -1,11 +1,13 @@
-// Helpers of the browser tests: a static server for the web export, Chromium through playwright-core,
+// Helpers of the browser tests: the development server serving the web export, Chromium through playwright-core,
 // lookups by test id, presetting storage and screenshots.
-import { accessSync, constants, mkdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { accessSync, constants, mkdirSync, statSync } from 'node:fs';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+
+import { buildServer, type Server } from '../server/src/app';
+import { loadConfig, type ServerConfig } from '../server/src/config';
 
 const root = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(root, 'e2e', 'artifacts');
@@ -13,22 +15,12 @@ export const ARTIFACTS = path.join(root, 'e2e', 'artifacts');
 /** How long a lookup waits for the app, in milliseconds. */
 export const WAIT = 15_000;
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
+export type WebApp = {
+  origin: string;
+  /** The development server behind the page: its database and identity provider, for tests to inspect. */
+  server: Server;
+  close: () => Promise<void>;
 };
-
-export type WebApp = { origin: string; close: () => Promise<void> };
 
 function isFile(file: string): boolean {
   try {
@@ -38,44 +30,44 @@ function isFile(file: string): boolean {
   }
 }
 
-/**
- * Serves the web export (dist/) on 127.0.0.1 on a free port. Paths without a file fall back to
- * index.html, so the app's own addresses load the app.
- */
-export async function startWebApp(webRoot: string = path.join(root, 'dist')): Promise<WebApp> {
-  const index = path.join(webRoot, 'index.html');
-  if (!isFile(index)) throw new Error(`no web export at ${webRoot}: run "npm run web:build"`);
-  const server: Server = createServer((request, response) => {
-    let pathname = '/';
-    try {
-      pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    } catch {
-      response.writeHead(400).end();
-      return;
-    }
-    const file = path.join(webRoot, path.normalize(pathname));
-    // Only files inside the export are served.
-    const inside = file.startsWith(webRoot + path.sep);
-    const target = inside && isFile(file) ? file : index;
-    response.writeHead(200, {
-      'content-type': CONTENT_TYPES[path.extname(target)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    response.end(readFileSync(target));
-  });
+async function freePort(): Promise<number> {
+  const probe = createNetServer();
   await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => resolve());
   });
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
+/**
+ * The whole development server (backend, identity provider, log server, analytics sink and the web export
+ * from dist/) on 127.0.0.1 on a free port, with an empty in-memory database. The page's origin is the
+ * server's public origin, so tokens issued to the app carry the issuer and audience the backend expects.
+ */
+export async function startWebApp(overrides: Partial<ServerConfig> = {}): Promise<WebApp> {
+  const webRoot = overrides.webRoot ?? path.join(root, 'dist');
+  if (!isFile(path.join(webRoot, 'index.html'))) {
+    throw new Error(`no web export at ${webRoot}: run "npm run web:build"`);
+  }
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const config = loadConfig(
+    { NODE_ENV: 'development', PUBLIC_ORIGIN: origin, ALLOWED_ORIGINS: origin },
+    {
+      port,
+      host: '127.0.0.1',
+      databaseFile: ':memory:',
+      webRoot,
+      logRequests: false,
+      identityRateLimit: 10_000,
+      ...overrides,
+    },
+  );
+  const server = await buildServer(config);
+  await server.app.listen({ port, host: '127.0.0.1' });
+  return { origin, server, close: () => server.close() };
 }
 
 function isExecutable(file: string): boolean {
