@@ -1,0 +1,147 @@
+// The operations on flashcards and suggestions: each asks the backend first and changes the cells when
+// the answer has come, applying its change to the lists as they stand at that moment, so that operations
+// finishing one after the other all take effect. A refused request fails with the text "Error" and
+// leaves the cells as they were.
+import { FAILURE_TEXT, defaultApiState } from '../api/backendApi';
+import { describeResponse, type ApiResult, type ApiSuccess } from '../api/apiProblem';
+import { toFlashcard } from '../api/mappings';
+import type { Flashcard, NewFlashcard } from '../api/types';
+import { globalApplicationLanguageSelectedState } from '../storage/persistedState';
+import { knowledgeLevels, withNativeSide, withoutSharedWords } from './flashcardCategories';
+import {
+  flashcardsState,
+  latestFlashcardAddedForDifferentLanguage,
+  suggestedFlashcardsState,
+  suggestionsForYouState,
+  userInfoQueryRequestIDState,
+} from './flashcardState';
+import type { Store } from './jotaiStore';
+import { userState } from './userState';
+
+/** Waits for a backend call; anything but a success fails with "Error". */
+async function answered<T>(call: () => Promise<ApiResult<T>>): Promise<ApiSuccess<T>> {
+  let result: ApiResult<T>;
+  try {
+    result = await call();
+  } catch {
+    throw new Error(FAILURE_TEXT);
+  }
+  if (!result.ok) throw new Error(FAILURE_TEXT);
+  return result;
+}
+
+/** Puts the card in place of the one with its id, or at the end when the list has none. */
+function withCard(cards: readonly Flashcard[] | null, card: Flashcard): Flashcard[] {
+  const list = cards ?? [];
+  const at = list.findIndex((entry) => entry.id === card.id);
+  if (at < 0) return [...list, card];
+  const next = list.slice();
+  next[at] = card;
+  return next;
+}
+
+export function createFlashcardOperations(store: Store) {
+  const api = () => store.get(defaultApiState);
+  const selectedLanguage = () => store.get(globalApplicationLanguageSelectedState);
+
+  /** A saved or changed card goes to the collection when it is in the selected language. */
+  async function keep(
+    card: Flashcard,
+    inCollection: (cards: Flashcard[] | null) => Flashcard[] | null,
+  ) {
+    if (card.target === (await selectedLanguage())) store.set(flashcardsState, inCollection);
+    else store.set(latestFlashcardAddedForDifferentLanguage, card);
+  }
+
+  return {
+    /** Makes the collection and the suggestions fetch again. */
+    refreshFlashcards(): void {
+      store.set(userInfoQueryRequestIDState, Math.random());
+    },
+
+    /** Saves a word pair, its native side in the user's native language. */
+    async saveFlashcard(card: NewFlashcard): Promise<void> {
+      const { nativeLanguage } = await store.get(userState);
+      const result = await answered(() =>
+        api().saveFlashcard(withNativeSide(card, nativeLanguage)),
+      );
+      const saved = toFlashcard(result.data);
+      // The backend answers an existing card when the same pair is saved again: it is not added twice.
+      await keep(saved, (cards) => withCard(cards, saved));
+    },
+
+    /** Raises the card's level; a known card is returned as it is, without a request. */
+    async learnFlashcard(card: Flashcard): Promise<Flashcard> {
+      if (card.knowledgeLevel === knowledgeLevels.known) {
+        console.log(
+          `No need for request progress when flashcards is already known - ${card.originalWord}/${card.translatedWord}`,
+        );
+        return card;
+      }
+      const { id } = card;
+      if (id === null) throw new Error(FAILURE_TEXT);
+      const result = await answered(() => api().learnFlashcard(id));
+      const learned = result.data;
+      store.set(
+        flashcardsState,
+        (cards) =>
+          cards?.map((entry) =>
+            entry.id === learned.id ? { ...entry, knowledgeLevel: learned.knowledge_level } : entry,
+          ) ?? null,
+      );
+      return toFlashcard(learned);
+    },
+
+    /** Stores changed fields of a card. */
+    async updateFlashcard(card: Flashcard): Promise<void> {
+      const result = await api()
+        .updateFlashcard(card)
+        .catch((): ApiResult<never> => ({ ok: false, problem: 'UNKNOWN_ERROR' }));
+      console.log('updated flashcard', describeResponse(result));
+      if (!result.ok) throw new Error(FAILURE_TEXT);
+      const updated = toFlashcard(result.data);
+      await keep(
+        updated,
+        (cards) => cards?.map((entry) => (entry.id === updated.id ? updated : entry)) ?? null,
+      );
+    },
+
+    async deleteFlashcard(id: number): Promise<void> {
+      await answered(() => api().deleteFlashcard(id));
+      store.set(flashcardsState, (cards) => cards?.filter((entry) => entry.id !== id) ?? null);
+    },
+
+    /** Deletes a suggestion; both suggestion lists lose every entry that shares one of its words. */
+    async deleteSuggestion(suggestion: Flashcard): Promise<void> {
+      await answered(() => api().deleteSuggestion(suggestion));
+      const { translatedWord, originalWord } = suggestion;
+      store.set(
+        suggestedFlashcardsState,
+        (entries) => entries && withoutSharedWords(entries, translatedWord, originalWord),
+      );
+      store.set(suggestionsForYouState, (entries) =>
+        withoutSharedWords(entries, translatedWord, originalWord),
+      );
+    },
+
+    /** After a save: the suggestions that share a word with the saved card go. */
+    removeSuggestions(card: NewFlashcard): void {
+      store.set(suggestedFlashcardsState, (entries) =>
+        entries && entries.length > 0
+          ? withoutSharedWords(entries, card.wordInForeignLanguage, card.wordInNativeLanguage)
+          : entries,
+      );
+    },
+
+    /** After a save: the dashboard's suggestions that share a word with the saved card go. */
+    removeSuggestionsForYou(card: NewFlashcard): void {
+      store.set(suggestionsForYouState, (entries) =>
+        entries.length > 0
+          ? withoutSharedWords(entries, card.wordInForeignLanguage, card.wordInNativeLanguage)
+          : entries,
+      );
+    },
+  };
+}
+
+export type FlashcardOperations = ReturnType<typeof createFlashcardOperations>;

@@ -1,0 +1,107 @@
+// The collection, the suggestions and the tally of a learning session, with the category lists and the
+// two values that fetch the lists from the backend.
+import { atom, type Getter } from 'jotai';
+import { atomWithReset } from 'jotai/utils';
+
+import { defaultApiState, type BackendApi, type LanguagePair } from '../api/backendApi';
+import type { ApiResult } from '../api/apiProblem';
+import type { Flashcard } from '../api/types';
+import { globalApplicationLanguageSelectedState } from '../storage/persistedState';
+import { categorizeFlashcards } from './flashcardCategories';
+import { userState } from './userState';
+
+export type LearningTally = { dontKnowCount: number; learnedCount: number };
+
+export const EMPTY_LEARNING_TALLY: LearningTally = Object.freeze({
+  dontKnowCount: 0,
+  learnedCount: 0,
+});
+
+/** The user's flashcards in the selected learning language; null until the dashboard loads them. */
+export const flashcardsState = atomWithReset<Flashcard[] | null>(null);
+flashcardsState.debugLabel = 'flashcardsState';
+
+/** The suggestions for the selected learning language; null until loaded. */
+export const suggestedFlashcardsState = atomWithReset<Flashcard[] | null>(null);
+suggestedFlashcardsState.debugLabel = 'suggestedFlashcardsState';
+
+/** The first suggestions (at most three) shown on the dashboard. */
+export const suggestionsForYouState = atomWithReset<Flashcard[]>([]);
+suggestionsForYouState.debugLabel = 'suggestionsForYouState';
+
+/** The last card saved or changed for another language than the selected one. */
+export const latestFlashcardAddedForDifferentLanguage = atomWithReset<Flashcard | null>(null);
+latestFlashcardAddedForDifferentLanguage.debugLabel = 'latestFlashcardAddedForDifferentLanguage';
+
+/** Answers "I didn't know" and "I knew" of the running learning session. */
+export const learningState = atomWithReset<LearningTally>(EMPTY_LEARNING_TALLY);
+learningState.debugLabel = 'learningState';
+
+/** A request number: a new value makes both fetch values run again. */
+export const userInfoQueryRequestIDState = atomWithReset(0);
+userInfoQueryRequestIDState.debugLabel = 'UserInfoQueryRequestID';
+
+// One pass over the collection for the three narrow categories; null while the collection is not loaded.
+const categoriesAtom = atom((get) => {
+  const cards = get(flashcardsState);
+  return cards ? categorizeFlashcards(cards) : null;
+});
+categoriesAtom.debugPrivate = true;
+
+/** Every card; null (no value) until the collection is loaded. */
+export const getAllFlashcards = atom((get) => get(flashcardsState));
+getAllFlashcards.debugLabel = 'getAllFlashcards';
+
+/** Level 0; null until the collection is loaded. */
+export const getNotKnownFlashcards = atom((get) => get(categoriesAtom)?.notKnown ?? null);
+getNotKnownFlashcards.debugLabel = 'getNotKnownFlashcards';
+
+/** Levels 1 to 5; null until the collection is loaded. */
+export const getFlashcardsToExercise = atom((get) => get(categoriesAtom)?.toExercise ?? null);
+getFlashcardsToExercise.debugLabel = 'getFlashcardsToExercise';
+
+/** Level 6; null until the collection is loaded. */
+export const getLearnedFlashcards = atom((get) => get(categoriesAtom)?.learned ?? null);
+getLearnedFlashcards.debugLabel = 'getLearnedFlashcards';
+
+/**
+ * Fetches one list for the selected learning language and the user's native language; a failure gives
+ * an empty list. Runs again when the request number, the client, the language or the user record changes.
+ */
+function listQuery(
+  request: (api: BackendApi, pair: LanguagePair) => Promise<ApiResult<Flashcard[]>>,
+  fetched: string,
+) {
+  return async (get: Getter): Promise<Flashcard[]> => {
+    get(userInfoQueryRequestIDState);
+    const api = get(defaultApiState);
+    const selected = get(globalApplicationLanguageSelectedState);
+    const user = get(userState);
+    try {
+      const pair = {
+        nativeLanguage: (await user).nativeLanguage as string,
+        learningLanguage: (await selected) as string,
+      };
+      const result = await request(api, pair);
+      if (result.ok) {
+        console.log(fetched);
+        return result.data;
+      }
+    } catch {
+      // Counted as a failed request.
+    }
+    return [];
+  };
+}
+
+/** The user's flashcards from the backend; an empty list when the request fails. */
+export const fetchFlashcards = atom(
+  listQuery((api, pair) => api.getFlashcards(pair), 'Fetched flashcards'),
+);
+fetchFlashcards.debugLabel = 'fetchFlashcards';
+
+/** The suggestions from the backend, sides swapped; an empty list when the request fails. */
+export const fetchSuggestedFlashcards = atom(
+  listQuery((api, pair) => api.fetchSuggestedFlashcards(pair), 'Fetched suggeestions'),
+);
+fetchSuggestedFlashcards.debugLabel = 'fetchSuggestedFlashcards';

@@ -1,0 +1,87 @@
+// The operations on the user record and the activity.
+import { RESET } from 'jotai/utils';
+
+import { defaultApiState } from '../api/backendApi';
+import type { ServerUser } from '../api/types';
+import { getLocale, setLocale } from '../i18n/i18n';
+import { globalApplicationLanguageSelectedState } from '../storage/persistedState';
+import { GLOBAL_LANGUAGE_STORAGE_KEY, load } from '../storage/storage';
+import {
+  flashcardsState,
+  learningState,
+  suggestedFlashcardsState,
+  suggestionsForYouState,
+} from './flashcardState';
+import type { Store } from './jotaiStore';
+import { translationScreenState } from './translationState';
+import { localeForUser, pickLearningLanguage, userRecordFromServer } from './userRecord';
+import { useActivityStateIDQuery, userActivityState, userState } from './userState';
+
+/** The activity the backend counts as a day of learning. */
+export const LEARNING_SESSION_COMPLETED = 'learningSessionCompleted';
+
+export function createUserOperations(store: Store) {
+  /** Picks the dashboard's learning language and points the translation screen at it. */
+  async function pickDashboardLanguage(user: ServerUser): Promise<void> {
+    const selected = await store.get(globalApplicationLanguageSelectedState);
+    const stored = await load(GLOBAL_LANGUAGE_STORAGE_KEY);
+    const language = pickLearningLanguage(user.learning_languages, selected, stored);
+    await store.set(globalApplicationLanguageSelectedState, language);
+    store.set(translationScreenState, {
+      word: '',
+      sourceLanguage: user.native_language ?? '',
+      targetLanguage: language ?? '',
+    });
+  }
+
+  return {
+    /**
+     * Stores the backend's user: sets the interface locale, replaces the user record, and (without
+     * waiting for it) picks the dashboard's learning language and resets the translation query. The
+     * promise settles once the new record is in `userState`.
+     */
+    async saveUserData(user?: ServerUser | null): Promise<void> {
+      if (!user) return;
+      const current = getLocale();
+      const locale = localeForUser(current, user);
+      if (locale !== current) setLocale(locale);
+      const saved = store.set(userState, userRecordFromServer(user, locale));
+      pickDashboardLanguage(user).catch((error: unknown) => {
+        console.log('learning language not picked', String(error));
+      });
+      await saved;
+      console.log('user data saved');
+    },
+
+    /** Before onboarding: a record that holds only the account's e-mail. */
+    async saveUserMail(user: Pick<ServerUser, 'email'>): Promise<void> {
+      await store.set(userState, { email: user.email });
+    },
+
+    /** Makes the activity fetch again. */
+    refreshUserActivity(): void {
+      store.set(useActivityStateIDQuery, Math.random());
+    },
+
+    /** Records a finished learning session; a refusal is only logged, so the session goes on. */
+    async saveCompletedLearningSession(): Promise<void> {
+      try {
+        await store.get(defaultApiState).addActivity(LEARNING_SESSION_COMPLETED);
+      } catch {
+        console.log('learning session activity error');
+      }
+    },
+
+    /** Logout and account deletion: the user's record, activity, lists and session tally. */
+    async resetUserState(): Promise<void> {
+      store.set(userActivityState, RESET);
+      store.set(flashcardsState, RESET);
+      store.set(suggestedFlashcardsState, RESET);
+      store.set(suggestionsForYouState, RESET);
+      store.set(learningState, RESET);
+      await store.set(userState, RESET);
+    },
+  };
+}
+
+export type UserOperations = ReturnType<typeof createUserOperations>;
