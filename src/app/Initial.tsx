@@ -1,13 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
-import { useSetAtom } from 'jotai';
+import { useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PushNotifcationsInitialize } from '../services/pushNotifications';
 import { apiTokenState } from '../storage/persistedState';
 import { loadTokenRecord } from '../storage/storage';
+import type { TokenRecord } from '../storage/tokenRecord';
 import { colors } from '../ui/theme';
+import { startReturningUser } from './returningUser';
 import { decideStart } from './startDecision';
 import type { InnerStackParamList } from './types';
 
@@ -18,10 +20,12 @@ function hideLaunchScreen(): void {
 }
 
 /**
- * The first route: reads the stored token record and sends the user on. Shows nothing of its own; it
- * hosts the push-notification set-up, which starts on the same first show.
+ * The first route: reads the stored token record and sends the user on; with a stored access token it
+ * runs the returning-user start (refresh, user fetch) and opens the dashboard or login. Shows nothing of
+ * its own; it hosts the push-notification set-up, which starts on the same first show.
  */
 export function Initial({ navigation }: Props) {
+  const store = useStore();
   const setApiToken = useSetAtom(apiTokenState);
   const decided = useRef(false);
 
@@ -43,14 +47,28 @@ export function Initial({ navigation }: Props) {
           navigation.navigate('SecurityScreens', { screen: 'Login' });
           hideLaunchScreen();
           return;
-        case 'signedIn':
+        case 'signedIn': {
           console.log('Initial - there are valid tokens');
-          // TODO: returning-user start (token expiry, refresh, user fetch); login until it lands.
-          navigation.navigate('SecurityScreens', { screen: 'Login' });
+          const exit = await startReturningUser(store, record as TokenRecord);
+          if (exit === 'dashboard') {
+            navigation.navigate('MainScreens', {
+              screen: 'Tabs',
+              params: { screen: 'Dashboard' },
+            });
+          } else if (exit === 'onboarding') {
+            // Login moves straight on to the first-run questions.
+            navigation.navigate('SecurityScreens', {
+              screen: 'Login',
+              params: { toOnboarding: true },
+            });
+          } else {
+            navigation.navigate('SecurityScreens', { screen: 'Login' });
+          }
           hideLaunchScreen();
+        }
       }
     })();
-  }, [navigation, setApiToken]);
+  }, [navigation, setApiToken, store]);
 
   return (
     <View testID="Initial" style={styles.root}>

@@ -1,0 +1,335 @@
+// The returning-user start against the development server over HTTP on 127.0.0.1: its identity provider
+// refreshes (or refuses) the tokens, its backend answers the user fetch. Refreshes are counted by what the
+// server received.
+import { createStore } from 'jotai';
+
+import type * as AnalyticsModule from '../services/analytics';
+import type * as ReturningUserModule from './returningUser';
+import type * as UserStateModule from '../state/userState';
+import { load, save, STORAGE_KEY } from '../storage/storage';
+import type { TokenRecord } from '../storage/tokenRecord';
+import {
+  startDevServer,
+  tapNetwork,
+  type DevServer,
+  type TokenSet,
+  type WireTap,
+} from '../test-utils/devServer';
+
+let server: DevServer;
+let returningUser: typeof ReturningUserModule;
+let analytics: typeof AnalyticsModule;
+let userStateModule: typeof UserStateModule;
+let logLines: string[];
+let tap: WireTap | null = null;
+
+const PASSWORD = 'returning user 1';
+let users = 0;
+
+type Account = { userId: number; email: string; tokens: TokenSet };
+
+async function newAccount(opts: { accessTtl?: number } = {}): Promise<Account> {
+  const email = `returning${++users}@example.com`;
+  const userId = await server.identity.createUser(email, PASSWORD);
+  return { userId, email, tokens: await server.identity.issueTokensForTest(userId, opts) };
+}
+
+/** Answers the first-run questions at the backend, as onboarding would. */
+async function completeProfile(account: Account, learning: string[] = ['en', 'de']): Promise<void> {
+  const answer = await fetch(`${server.origin}/api/v1/user`, {
+    method: 'PATCH',
+    headers: {
+      Authorization: `Bearer ${account.tokens.access_token}`,
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify({ native_language: 'pl', learning_languages: learning, weekly_goal: 3 }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+function recordFor(
+  account: Account,
+  expiresIn: number,
+  extra: Partial<TokenRecord['auth0']> = {},
+): TokenRecord {
+  return {
+    isAppAlreadyInstalled: true,
+    auth0: {
+      accessToken: account.tokens.access_token,
+      idToken: account.tokens.id_token,
+      refreshToken: account.tokens.refresh_token,
+      expiresIn,
+      ...extra,
+    },
+  };
+}
+
+/** Stores the record the way `Initial` finds it, then runs the start with it. */
+async function start(record: TokenRecord, options?: ReturningUserModule.ReturningUserOptions) {
+  await save(STORAGE_KEY, record);
+  const store = createStore();
+  const exit = await returningUser.startReturningUser(store, record, options);
+  return { exit, store };
+}
+
+async function requestsTo(path: string, before: number): Promise<number> {
+  return (await server.count(path)) - before;
+}
+
+/** Sends what the analytics client holds, then reads back the events of that name recorded from `since` on. */
+async function eventsSince(name: string, since: number) {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    await flushAnalytics();
+    const answer = await fetch(
+      `${server.origin}/analytics/events?event=${encodeURIComponent(name)}`,
+    );
+    const { events } = (await answer.json()) as {
+      events: { time: number; properties: Record<string, unknown> }[];
+    };
+    const fresh = events.filter((e) => e.time >= since);
+    if (fresh.length > 0) return fresh;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return [];
+}
+
+async function flushAnalytics(): Promise<void> {
+  await analytics.Analytics.sharedInstance.run('test flush', () => undefined);
+  await analytics.Analytics.sharedInstance.mixpanel?.flush();
+}
+
+const TOKEN_PATH = '/identity/oauth/token';
+const USER_PATH = '/api/v1/user';
+const HOUR = 3_600_000;
+
+beforeAll(async () => {
+  server = await startDevServer();
+  // Loaded only now, so that the analytics client starts with the server's address.
+  returningUser = require('./returningUser');
+  analytics = require('../services/analytics');
+  userStateModule = require('../state/userState');
+});
+
+afterAll(async () => {
+  // The analytics client re-arms a 10 s queue timer for as long as tracking is on.
+  (await analytics?.Analytics.sharedInstance.ready)?.optOutTracking();
+  await server?.close();
+});
+
+beforeEach(() => {
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    logLines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
+  });
+});
+
+afterEach(() => {
+  tap?.restore();
+  tap = null;
+  jest.restoreAllMocks();
+});
+
+describe('pure rules', () => {
+  const now = 1_800_000_000_000;
+
+  it.each<[string, number | null, boolean]>([
+    ['expiring this millisecond', now, false],
+    ['one millisecond ago', now - 1, true],
+    ['one second from now', now + 1000, false],
+    ['no expiry stored', null, true],
+  ])('a token %s: expired %s', (_case, expiresIn, expired) => {
+    expect(returningUser.hasExpired(expiresIn, now)).toBe(expired);
+  });
+
+  it.each<[string, object | null, boolean]>([
+    [
+      'native language and languages to learn',
+      { native_language: 'pl', learning_languages: ['en'] },
+      true,
+    ],
+    [
+      'an empty list of languages to learn',
+      { native_language: 'pl', learning_languages: [] },
+      true,
+    ],
+    ['no native language', { native_language: null, learning_languages: ['en'] }, false],
+    ['an empty native language', { native_language: '', learning_languages: ['en'] }, false],
+    ['no languages to learn', { native_language: 'pl', learning_languages: null }, false],
+    ['no user data', null, false],
+  ])('a profile with %s is complete: %s', (_case, user, complete) => {
+    expect(returningUser.isProfileComplete(user as never)).toBe(complete);
+  });
+
+  it('a refreshed record keeps the marker and the social mark, absent or not', () => {
+    const credentials = { accessToken: 'A2', idToken: 'I2', refreshToken: 'R2', expiresIn: 60 };
+    const stored = (social?: string | null): TokenRecord => ({
+      isAppAlreadyInstalled: true,
+      auth0: { accessToken: 'A', idToken: 'I', refreshToken: 'R', expiresIn: 1, social },
+    });
+    const fresh = { accessToken: 'A2', idToken: 'I2', refreshToken: 'R2', expiresIn: now + 60_000 };
+    expect(returningUser.refreshedTokenRecord(stored('apple'), credentials, now)).toEqual({
+      isAppAlreadyInstalled: true,
+      auth0: { ...fresh, social: 'apple' },
+    });
+    const withoutSocial: TokenRecord = {
+      isAppAlreadyInstalled: true,
+      auth0: { accessToken: 'A', idToken: 'I', refreshToken: 'R', expiresIn: 1 },
+    };
+    const refreshed = returningUser.refreshedTokenRecord(withoutSocial, credentials, now);
+    expect(refreshed.auth0).not.toHaveProperty('social');
+    // No new refresh token from the provider: the stored one stays usable.
+    const { refreshToken: _dropped, ...noRotation } = credentials;
+    expect(
+      returningUser.refreshedTokenRecord(stored(null), noRotation, now).auth0.refreshToken,
+    ).toBe('R');
+  });
+});
+
+describe('start against the development server', () => {
+  it('valid tokens and a complete profile: dashboard, no refresh, the record stored as it was', async () => {
+    const account = await newAccount();
+    await completeProfile(account);
+    const record = recordFor(account, Date.now() + HOUR, { social: 'google' });
+    const refreshes = await server.count(TOKEN_PATH);
+    const since = Date.now();
+
+    const { exit, store } = await start(record);
+
+    expect(exit).toBe('dashboard');
+    expect(await requestsTo(TOKEN_PATH, refreshes)).toBe(0);
+    expect(await load(STORAGE_KEY)).toEqual(record);
+    expect(logLines).toContain('fetch user in initial screen');
+    // The user is stored and the device identified as the backend user.
+    const user = await store.get(userStateModule.userState);
+    expect(user).toMatchObject({
+      email: account.email,
+      nativeLanguage: 'pl',
+      languagesToLearn: ['en', 'de'],
+    });
+    const [login] = await eventsSince('Successful login', since);
+    expect(login?.properties).toMatchObject({
+      source: 'There is valid token. User came back to application.',
+      type: 'mobile',
+    });
+    const backendId = (
+      await server.db.all<{ id: number }>(
+        'SELECT user_id AS id FROM backend_users WHERE email = ?',
+        [account.email],
+      )
+    )[0]?.id;
+    expect(await analytics.Analytics.sharedInstance.mixpanel?.getDistinctId()).toBe(
+      String(backendId),
+    );
+  });
+
+  it('a token expiring exactly now counts as valid; one millisecond earlier it is refreshed', async () => {
+    const account = await newAccount();
+    await completeProfile(account);
+    const now = Date.now();
+    const clock = () => now;
+
+    let refreshes = await server.count(TOKEN_PATH);
+    expect((await start(recordFor(account, now), { now: clock })).exit).toBe('dashboard');
+    expect(await requestsTo(TOKEN_PATH, refreshes)).toBe(0);
+
+    refreshes = await server.count(TOKEN_PATH);
+    expect((await start(recordFor(account, now - 1), { now: clock })).exit).toBe('dashboard');
+    expect(await requestsTo(TOKEN_PATH, refreshes)).toBe(1);
+  });
+
+  it('an expired token: one refresh, the new tokens and expiry stored with the old social mark', async () => {
+    const account = await newAccount();
+    await completeProfile(account);
+    const record = recordFor(account, Date.now() - 1, { social: 'facebook' });
+    const refreshes = await server.count(TOKEN_PATH);
+    const since = Date.now();
+
+    const before = Date.now();
+    const { exit } = await start(record);
+
+    expect(exit).toBe('dashboard');
+    expect(await requestsTo(TOKEN_PATH, refreshes)).toBe(1);
+    const stored = (await load(STORAGE_KEY)) as TokenRecord;
+    expect(stored.isAppAlreadyInstalled).toBe(true);
+    expect(stored.auth0.social).toBe('facebook');
+    // The provider rotates the refresh token on every use.
+    expect(stored.auth0.refreshToken).not.toBe(record.auth0.refreshToken);
+    const ttl = 1000 * server.config.accessTokenTtl;
+    expect(stored.auth0.expiresIn).toBeGreaterThanOrEqual(before + ttl);
+    expect(stored.auth0.expiresIn).toBeLessThanOrEqual(Date.now() + ttl);
+    expect(logLines).toContain('Initial - access token expired, needs to be refreshed');
+    expect(
+      await eventsSince('There is expired token. User came back to application.', since),
+    ).toHaveLength(1);
+  });
+
+  it('a refused refresh: login, the old tokens kept, no user fetch', async () => {
+    const account = await newAccount();
+    await completeProfile(account);
+    const record = recordFor(account, Date.now() - HOUR, { refreshToken: 'not-a-refresh-token' });
+    const since = Date.now();
+    tap = tapNetwork();
+
+    const { exit } = await start(record);
+
+    expect(exit).toBe('login');
+    expect(await load(STORAGE_KEY)).toEqual(record);
+    expect(tap.to(USER_PATH)).toEqual([]);
+    const [failure] = await eventsSince('Something went wrong during token refresh', since);
+    expect(failure?.properties).toMatchObject({
+      type: 'mobile',
+      error: expect.objectContaining({ error: 'invalid_grant' }),
+    });
+  });
+
+  it('a token valid on the device but expired at the server: 401, one refresh, the fetch resent', async () => {
+    const account = await newAccount({ accessTtl: 1 });
+    await completeProfile(account);
+    // Outlive the one-second token; the device still believes it is good for an hour.
+    await new Promise((resolve) => setTimeout(resolve, 2100));
+    const record = recordFor(account, Date.now() + HOUR);
+    const refreshes = await server.count(TOKEN_PATH);
+    // The server's request log leaves out requests its token check turns away: read the wire instead.
+    tap = tapNetwork();
+
+    const { exit } = await start(record);
+
+    expect(exit).toBe('dashboard');
+    expect(await requestsTo(TOKEN_PATH, refreshes)).toBe(1);
+    const fetches = tap.to(USER_PATH);
+    expect(fetches.map((r) => r.method)).toEqual(['GET', 'GET']);
+    expect(fetches[1]?.headers.authorization).not.toBe(fetches[0]?.headers.authorization);
+    expect(logLines).toContain('token expired, refresh it');
+    expect(((await load(STORAGE_KEY)) as TokenRecord).auth0.refreshToken).not.toBe(
+      record.auth0.refreshToken,
+    );
+  });
+
+  it.each<[string, ReturningUserModule.ReturningUserExit, string[] | null]>([
+    ['a native language and an empty list to learn', 'dashboard', []],
+    ['no answers to the first-run questions', 'onboarding', null],
+  ])('a profile with %s leads to %s', async (_case, expected, learning) => {
+    const account = await newAccount();
+    if (learning) await completeProfile(account, learning);
+    const record = recordFor(account, Date.now() + HOUR);
+
+    const { exit, store } = await start(record);
+
+    expect(exit).toBe(expected);
+    // Only a finished profile is stored in the user record.
+    const email = (await store.get(userStateModule.userState)).email;
+    expect(email === account.email).toBe(expected === 'dashboard');
+  });
+
+  it('a user fetch that fails for good leads to login and clears nothing', async () => {
+    const account = await newAccount({ accessTtl: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 2100));
+    // The server no longer takes the token, and the refresh token is unknown to it.
+    const record = recordFor(account, Date.now() + HOUR, { refreshToken: 'revoked' });
+
+    const { exit } = await start(record);
+
+    expect(exit).toBe('login');
+    expect(await load(STORAGE_KEY)).toEqual(record);
+  });
+});

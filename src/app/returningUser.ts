@@ -1,0 +1,130 @@
+// The start of a user whose stored token record holds an access token: refresh an expired token, fetch the
+// user, and choose between the dashboard and login. Plain functions over a Jotai store, so the start runs
+// (and is tested) outside React; `Initial` only navigates to the exit and hides the launch screen.
+import type { ApiSuccess } from '../api/apiProblem';
+import { defaultApiState } from '../api/backendApi';
+import { refreshAccessToken, type Credentials } from '../api/identity';
+import type { ServerUser } from '../api/types';
+import { analyticsEvents, identifyMixpanelUser, trackMixpanelEvent } from '../services/analytics';
+import { createUserOperations } from '../state/userOperations';
+import type { Store } from '../state/jotaiStore';
+import { apiTokenState } from '../storage/persistedState';
+import type { TokenRecord } from '../storage/tokenRecord';
+
+/** Where a returning user lands. */
+export type ReturningUserExit = 'dashboard' | 'onboarding' | 'login';
+
+/**
+ * The pause between setting the token cell and the first backend request: the backend client reads the
+ * tokens from storage, and the cell writes them there without anyone waiting for it.
+ */
+export const USER_FETCH_DELAY_MS = 100;
+
+export const VALID_TOKEN_SOURCE = 'There is valid token. User came back to application.';
+
+/** Strictly before now, no margin: a token that expires this very millisecond still counts as valid. */
+export function hasExpired(expiresIn: number | null | undefined, now: number): boolean {
+  // A record without an expiry cannot say the token is still good: refresh it.
+  if (typeof expiresIn !== 'number' || !Number.isFinite(expiresIn)) return true;
+  return expiresIn < now;
+}
+
+/**
+ * The record stored after a refresh at start: the new tokens, the new absolute expiry, the old first-launch
+ * marker and the old `social` mark (absent stays absent). When the provider issues no new refresh token
+ * the stored one is kept, so the next refresh can still succeed.
+ */
+export function refreshedTokenRecord(
+  stored: TokenRecord,
+  credentials: Credentials,
+  now: number,
+): TokenRecord {
+  const record: TokenRecord = {
+    isAppAlreadyInstalled: stored.isAppAlreadyInstalled,
+    auth0: {
+      accessToken: credentials.accessToken,
+      idToken: credentials.idToken,
+      refreshToken: credentials.refreshToken ?? stored.auth0.refreshToken,
+      expiresIn: now + 1000 * credentials.expiresIn,
+    },
+  };
+  if (stored.auth0.social !== undefined) record.auth0.social = stored.auth0.social;
+  return record;
+}
+
+/** Finished the first-run questions: a native language, and a list of languages to learn (empty is fine). */
+export function isProfileComplete(
+  user: Pick<ServerUser, 'native_language' | 'learning_languages'> | null | undefined,
+): boolean {
+  if (!user) return false;
+  const native = user.native_language;
+  return typeof native === 'string' && native !== '' && Array.isArray(user.learning_languages);
+}
+
+export type ReturningUserOptions = {
+  /** The device clock in milliseconds since the epoch. */
+  now?: () => number;
+  /** Waits that long before the user fetch. */
+  pause?: (ms: number) => Promise<void>;
+};
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs the returning-user start with the record `Initial` read from storage, and tells where to go. Never
+ * fails: whatever goes wrong on the way ends at login, so the launch screen is always hidden.
+ */
+export async function startReturningUser(
+  store: Store,
+  record: TokenRecord,
+  options: ReturningUserOptions = {},
+): Promise<ReturningUserExit> {
+  const now = options.now ?? Date.now;
+  const pause = options.pause ?? sleep;
+
+  if (hasExpired(record.auth0.expiresIn, now())) {
+    trackMixpanelEvent(analyticsEvents.EXPIRED_TOKEN);
+    console.log('Initial - access token expired, needs to be refreshed');
+    let credentials: Credentials;
+    try {
+      credentials = await refreshAccessToken(record.auth0.refreshToken);
+    } catch (error) {
+      // The stored record keeps its old tokens, so the next start tries again.
+      trackMixpanelEvent(analyticsEvents.FAILED_TOKEN_REFRESH, { error });
+      return 'login';
+    }
+    await store.set(apiTokenState, refreshedTokenRecord(record, credentials, now()));
+  } else {
+    trackMixpanelEvent(analyticsEvents.SUCCESSFUL_LOGIN, { source: VALID_TOKEN_SOURCE });
+    await store.set(apiTokenState, {
+      isAppAlreadyInstalled: record.isAppAlreadyInstalled,
+      auth0: { ...record.auth0 },
+    });
+  }
+
+  return fetchUserAndChoose(store, pause);
+}
+
+async function fetchUserAndChoose(
+  store: Store,
+  pause: (ms: number) => Promise<void>,
+): Promise<ReturningUserExit> {
+  await pause(USER_FETCH_DELAY_MS);
+  let response: ApiSuccess<ServerUser>;
+  try {
+    // A 401 is refreshed and resent once by the backend client itself.
+    response = await store.get(defaultApiState).fetchUser();
+  } catch {
+    return 'login';
+  }
+  console.log('fetch user in initial screen');
+  if (!isProfileComplete(response.data)) return 'onboarding';
+  try {
+    await identifyMixpanelUser(response);
+    await createUserOperations(store).saveUserData(response.data);
+  } catch (error) {
+    console.log('the user could not be stored', error instanceof Error ? error.message : '');
+    return 'login';
+  }
+  return 'dashboard';
+}
