@@ -2,12 +2,11 @@
 // Screens that are not built yet are drawn by PlaceholderScreen.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Image, StyleSheet } from 'react-native';
 
-import { useTranslate } from '../i18n/i18n';
-import { images } from '../ui/images';
-import { colors } from '../ui/theme';
+import { ErrorScreen } from './ErrorScreen';
 import { Initial } from './Initial';
+import { BottomTabBar, type TabScreenOptions } from './navigation/BottomTabBar';
+import { useStandardHeader } from './navigation/headerOptions';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
   InnerStackParamList,
@@ -27,20 +26,10 @@ const Tab = createBottomTabNavigator<TabParamList>();
 const LearningStack = createNativeStackNavigator<LearningStackParamList>();
 const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
 
-const noHeader = { headerShown: false } as const;
-
-/** The standard header: flat, white, centred title, no text beside the back button. */
-function standardHeader(title: string) {
-  return {
-    headerShown: true,
-    title,
-    headerTitleAlign: 'center',
-    headerShadowVisible: false,
-    headerStyle: { backgroundColor: colors.white },
-    headerTintColor: colors.ebonyClay,
-    headerBackButtonDisplayMode: 'minimal',
-  } as const;
-}
+/** Without a header, with swipe-back: what a route has unless its entry says otherwise. */
+const plain = { headerShown: false, gestureEnabled: true } as const;
+/** A full-screen page: no header and no swipe-back; its own buttons lead on. */
+const page = { headerShown: false, gestureEnabled: false } as const;
 
 export function RootNavigator() {
   return (
@@ -52,123 +41,117 @@ export function RootNavigator() {
 
 function InnerNavigator() {
   return (
-    <InnerStack.Navigator initialRouteName="Initial" screenOptions={noHeader}>
+    <InnerStack.Navigator initialRouteName="Initial" screenOptions={plain}>
       <InnerStack.Screen name="Initial" component={Initial} />
       <InnerStack.Screen name="SecurityScreens" component={SecurityNavigator} />
-      <InnerStack.Screen
-        name="MainScreens"
-        component={MainNavigator}
-        options={{ gestureEnabled: false }}
-      />
-      <InnerStack.Screen
-        name="ErrorScreen"
-        component={PlaceholderScreen}
-        options={{ gestureEnabled: false }}
-      />
+      <InnerStack.Screen name="MainScreens" component={MainNavigator} options={page} />
+      <InnerStack.Screen name="ErrorScreen" component={ErrorScreen} options={page} />
     </InnerStack.Navigator>
   );
 }
 
 function SecurityNavigator() {
-  const empty = standardHeader('');
+  const header = useStandardHeader();
   return (
-    <SecurityStack.Navigator initialRouteName="Login" screenOptions={noHeader}>
+    <SecurityStack.Navigator initialRouteName="Login" screenOptions={plain}>
       <SecurityStack.Screen name="Login" component={PlaceholderScreen} />
-      <SecurityStack.Screen name="ForgotPassword" component={PlaceholderScreen} options={empty} />
+      <SecurityStack.Screen
+        name="ForgotPassword"
+        component={PlaceholderScreen}
+        options={header()}
+      />
       <SecurityStack.Screen name="SignUp" component={PlaceholderScreen} />
       <SecurityStack.Screen name="OnboardingFeatures" component={PlaceholderScreen} />
       <SecurityStack.Screen
         name="OnboardingNativeLanguage"
         component={PlaceholderScreen}
-        options={empty}
+        options={header()}
       />
       <SecurityStack.Screen
         name="OnboardingLanguagesToLearn"
         component={PlaceholderScreen}
-        options={empty}
+        options={header()}
       />
       <SecurityStack.Screen
         name="OnboardingMotivation"
         component={PlaceholderScreen}
-        options={empty}
+        options={header()}
       />
       <SecurityStack.Screen
         name="OnboardingLanguageLevel"
         component={PlaceholderScreen}
-        options={empty}
+        options={header()}
       />
       <SecurityStack.Screen
         name="OnboardingWeeklyGoal"
         component={PlaceholderScreen}
-        options={empty}
+        options={header()}
       />
     </SecurityStack.Navigator>
   );
 }
 
 function MainNavigator() {
-  const t = useTranslate();
-  const titled = (title: string) => standardHeader(title);
-  const page = { headerShown: false, gestureEnabled: false } as const;
+  const header = useStandardHeader();
   return (
-    <MainStack.Navigator initialRouteName="Tabs" screenOptions={noHeader}>
+    <MainStack.Navigator initialRouteName="Tabs" screenOptions={plain}>
       <MainStack.Screen name="Tabs" component={TabNavigator} />
       <MainStack.Screen name="LearningScreens" component={LearningNavigator} options={page} />
       <MainStack.Screen
         name="SelectLanguageDashboard"
         component={PlaceholderScreen}
-        options={titled(t('selectLanguageDashboard.title'))}
+        options={header('selectLanguageDashboard.title')}
       />
       <MainStack.Screen name="SettingsScreens" component={SettingsNavigator} />
       <MainStack.Screen
         name="Learned"
         component={PlaceholderScreen}
-        options={titled(t('learnedScreen.title'))}
+        options={header('learnedScreen.title')}
       />
       <MainStack.Screen
         name="NotKnown"
         component={PlaceholderScreen}
-        options={titled(t('notKnownScreen.title'))}
+        options={header('notKnownScreen.title')}
       />
       <MainStack.Screen
         name="All"
         component={PlaceholderScreen}
-        options={titled(t('allScreen.title'))}
+        options={header('allScreen.title')}
       />
       <MainStack.Screen
         name="ToExercise"
         component={PlaceholderScreen}
-        options={titled(t('toExerciseScreen.title'))}
+        options={header('toExerciseScreen.title')}
       />
       <MainStack.Screen
         name="Suggestions"
         component={PlaceholderScreen}
-        options={titled(t('suggestions.forYou'))}
+        options={header('suggestions.forYou')}
       />
       <MainStack.Screen
         name="SuggestionModification"
         component={PlaceholderScreen}
-        options={titled(t('modifyFlashcard.title'))}
+        options={header('modifyFlashcard.title')}
       />
       <MainStack.Screen
         name="FlashcardModification"
         component={PlaceholderScreen}
-        options={titled(t('modifyFlashcard.title'))}
+        options={header('modifyFlashcard.title')}
       />
       <MainStack.Screen
         name="PersonalTranslation"
         component={PlaceholderScreen}
-        options={titled(t('translationScreen.customTranslation'))}
+        options={header('translationScreen.customTranslation')}
       />
       <MainStack.Screen
         name="SelectLanguageTranslation"
         component={PlaceholderScreen}
-        options={titled(t('selectLanguageModal.title'))}
+        options={header('selectLanguageModal.title')}
       />
       <MainStack.Screen
         name="TranslationModification"
         component={PlaceholderScreen}
-        options={titled(t('modifyFlashcard.title'))}
+        options={header('modifyFlashcard.title')}
       />
       <MainStack.Screen name="ExtensionPopup" component={PlaceholderScreen} options={page} />
       <MainStack.Screen name="EmailSent" component={PlaceholderScreen} options={page} />
@@ -177,12 +160,12 @@ function MainNavigator() {
       <MainStack.Screen
         name="FreeFlashcards"
         component={PlaceholderScreen}
-        options={titled(t('freePackages.flashcardsNavHeader'))}
+        options={header('freePackages.flashcardsNavHeader')}
       />
       <MainStack.Screen
         name="FreeFlashcardDetails"
         component={PlaceholderScreen}
-        options={titled(t('freePackages.detailedNavHeader'))}
+        options={header('freePackages.detailedNavHeader')}
       />
       <MainStack.Screen name="RateUs" component={PlaceholderScreen} options={page} />
       <MainStack.Screen name="InterviewInvitation" component={PlaceholderScreen} options={page} />
@@ -190,31 +173,22 @@ function MainNavigator() {
   );
 }
 
-const tabIcons = {
-  Dashboard: { active: images.menu.active.home, plain: images.menu.home },
-  Translation: { active: images.menu.active.search, plain: images.menu.search },
-  Profile: { active: images.menu.active.profile, plain: images.menu.profile },
-} as const;
+/** The home tab carries the learn-now button over the tab row. */
+const dashboardOptions: TabScreenOptions = { showLearningButton: true };
 
 function TabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Dashboard"
+      tabBar={(props) => <BottomTabBar {...props} />}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarShowLabel: false,
         tabBarButtonTestID: `${route.name}Tab`,
         tabBarAccessibilityLabel: route.name,
-        tabBarIcon: ({ focused }) => (
-          <Image
-            source={focused ? tabIcons[route.name].active : tabIcons[route.name].plain}
-            style={styles.tabIcon}
-            resizeMode="contain"
-          />
-        ),
       })}
     >
-      <Tab.Screen name="Dashboard" component={PlaceholderScreen} />
+      <Tab.Screen name="Dashboard" component={PlaceholderScreen} options={dashboardOptions} />
       <Tab.Screen name="Translation" component={PlaceholderScreen} />
       <Tab.Screen name="Profile" component={PlaceholderScreen} />
     </Tab.Navigator>
@@ -222,17 +196,14 @@ function TabNavigator() {
 }
 
 function LearningNavigator() {
-  const t = useTranslate();
+  const header = useStandardHeader();
   return (
-    <LearningStack.Navigator
-      initialRouteName="LearningInitializer"
-      screenOptions={{ headerShown: false, gestureEnabled: false }}
-    >
+    <LearningStack.Navigator initialRouteName="LearningInitializer" screenOptions={page}>
       <LearningStack.Screen name="LearningInitializer" component={PlaceholderScreen} />
       <LearningStack.Screen
         name="LearningOptions"
         component={PlaceholderScreen}
-        options={{ ...standardHeader(t('learningOptions.title')), gestureEnabled: false }}
+        options={header('learningOptions.title')}
       />
       <LearningStack.Screen name="LearningSwiper" component={PlaceholderScreen} />
       <LearningStack.Screen name="LearningSwiperSummary" component={PlaceholderScreen} />
@@ -242,53 +213,45 @@ function LearningNavigator() {
 }
 
 function SettingsNavigator() {
-  const t = useTranslate();
+  const header = useStandardHeader();
   return (
-    <SettingsStack.Navigator initialRouteName="Settings">
+    <SettingsStack.Navigator initialRouteName="Settings" screenOptions={plain}>
       <SettingsStack.Screen
         name="Settings"
         component={PlaceholderScreen}
-        options={standardHeader(t('settingsScreen.title'))}
+        options={header('settingsScreen.title')}
       />
       <SettingsStack.Screen
         name="NativeLanguage"
         component={PlaceholderScreen}
-        options={standardHeader(t('nativeLanguageScreen.title'))}
+        options={header('nativeLanguageScreen.title')}
       />
       <SettingsStack.Screen
         name="AppLanguage"
         component={PlaceholderScreen}
-        options={standardHeader(t('appLanguageScreen.title'))}
+        options={header('appLanguageScreen.title')}
       />
       <SettingsStack.Screen
         name="WeeklyGoal"
         component={PlaceholderScreen}
-        options={standardHeader(t('weeklyGoalScreen.title'))}
+        options={header('weeklyGoalScreen.title')}
       />
       <SettingsStack.Screen
         name="LanguagesToLearn"
         component={PlaceholderScreen}
-        options={standardHeader(t('languagesToLearnScreen.title'))}
+        options={header('languagesToLearnScreen.title')}
       />
       <SettingsStack.Screen
         name="ChangePassword"
         component={PlaceholderScreen}
-        options={standardHeader(t('settingsScreen.changePassword'))}
+        options={header('settingsScreen.changePassword')}
       />
       <SettingsStack.Screen
         name="ReportError"
         component={PlaceholderScreen}
-        options={standardHeader(t('reportError.title'))}
+        options={header('reportError.title')}
       />
-      <SettingsStack.Screen
-        name="DeleteAccount"
-        component={PlaceholderScreen}
-        options={{ headerShown: false, gestureEnabled: false }}
-      />
+      <SettingsStack.Screen name="DeleteAccount" component={PlaceholderScreen} options={page} />
     </SettingsStack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  tabIcon: { width: 24, height: 24 },
-});

@@ -1,0 +1,95 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useSetAtom } from 'jotai';
+import { RESET } from 'jotai/utils';
+import { BackHandler, Image, Platform, StyleSheet, View } from 'react-native';
+
+import { cleanTokens } from '../api/identity';
+import { useTranslate, type MessageKey } from '../i18n/i18n';
+import { analyticsEvents, trackMixpanelEvent } from '../services/analytics';
+import { apiTokenState } from '../storage/persistedState';
+import { BlueButton } from '../ui/BlueButton';
+import { HeaderText } from '../ui/HeaderText';
+import { IconCloseContainer } from '../ui/IconCloseContainer';
+import { images } from '../ui/images';
+import { StyledText } from '../ui/StyledText';
+import { colors, sizes } from '../ui/theme';
+import type { InnerStackParamList } from './types';
+
+type Props = NativeStackScreenProps<InnerStackParamList, 'ErrorScreen'>;
+
+export const DEFAULT_DESCRIPTION: MessageKey = 'error.confirmNetwork';
+export const DEFAULT_BUTTON: MessageKey = 'error.tryAgain';
+/** The button key that turns "try again" into clearing the tokens and closing the app. */
+export const RESTART_BUTTON: MessageKey = 'error.restartButton';
+/** Time between clearing the tokens and closing the app. */
+export const CLOSE_DELAY_MS = 500;
+
+/**
+ * Closes the app after a restart. Android closes it; a browser loads the start page afresh. iOS lets
+ * no app close itself, so the start runs again in place, which now finds no tokens (a first launch).
+ */
+function closeApp(restartInPlace: () => void): void {
+  if (Platform.OS === 'android') {
+    BackHandler.exitApp();
+  } else if (Platform.OS === 'web' && typeof window !== 'undefined') {
+    window.location.replace('/');
+  } else {
+    restartInPlace();
+  }
+}
+
+/** Tells the user what went wrong and offers one way on: back, a named route, or a restart. */
+export function ErrorScreen({ navigation, route }: Props) {
+  const translate = useTranslate();
+  const setApiToken = useSetAtom(apiTokenState);
+  const description = route.params?.passedDescriptionError ?? DEFAULT_DESCRIPTION;
+  const button = route.params?.passedButtonError ?? DEFAULT_BUTTON;
+  const navigateTo = route.params?.navigateTo;
+
+  const act = () => {
+    if (button === RESTART_BUTTON) {
+      trackMixpanelEvent(analyticsEvents.ERROR_SCREEN_RESTART);
+      void (async () => {
+        await cleanTokens();
+        // The cell may still hold the rejected tokens; it must not write them back.
+        await setApiToken(RESET);
+        setTimeout(
+          () => closeApp(() => navigation.reset({ index: 0, routes: [{ name: 'Initial' }] })),
+          CLOSE_DELAY_MS,
+        );
+      })();
+      return;
+    }
+    trackMixpanelEvent(analyticsEvents.ERROR_SCREEN);
+    if (navigateTo) {
+      (navigation.navigate as (name: string) => void)(navigateTo);
+    } else if (navigation.canGoBack()) {
+      navigation.goBack();
+    }
+  };
+
+  return (
+    <View testID="ErrorScreen" style={styles.root}>
+      <IconCloseContainer onPress={act} image={images.blackIconClose} testID="ErrorScreen.close" />
+      <View style={styles.body}>
+        <Image source={images.error} style={styles.picture} resizeMode="contain" />
+        <HeaderText style={styles.header}>{translate('error.header')}</HeaderText>
+        <StyledText style={styles.description}>{translate(description)}</StyledText>
+      </View>
+      <BlueButton onPress={act} title={button} testID="ErrorScreen.button" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: sizes.screenInset,
+  },
+  picture: { width: 343, height: 192, maxWidth: '100%' },
+  header: { marginTop: sizes.onboardingInset, textAlign: 'center' },
+  description: { marginTop: 8, textAlign: 'center', fontSize: 15, lineHeight: 22 },
+});

@@ -1,0 +1,66 @@
+// The standard header of the stacks: flat, white, a centred title in the current locale, the back chevron
+// as the back button and no text beside it.
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useTranslate, type MessageKey } from '../../i18n/i18n';
+import { colors, fontFaces } from '../../ui/theme';
+import { BackChevron } from './BackChevron';
+import { NavigationHeader } from './NavigationHeader';
+
+type HeaderNavigation = { goBack: () => void };
+
+/** The header's back button: the plain chevron inside a button that goes back. */
+export function HeaderBackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      testID="HeaderBackButton"
+      style={styles.back}
+    >
+      <BackChevron />
+    </Pressable>
+  );
+}
+
+/** Options of a route with the standard header titled `title` (already translated; '' for none). */
+export function standardHeaderOptions(
+  title: string,
+): (props: { navigation: HeaderNavigation }) => NativeStackNavigationOptions {
+  return ({ navigation }) => ({
+    headerShown: true,
+    title,
+    headerTitle: () => <NavigationHeader title={title} />,
+    headerTitleAlign: 'center',
+    headerTitleStyle: styles.title,
+    headerShadowVisible: false,
+    headerStyle: styles.header,
+    headerTintColor: colors.ebonyClay,
+    headerBackButtonDisplayMode: 'minimal',
+    headerLeft: ({ canGoBack }) =>
+      canGoBack ? <HeaderBackButton onPress={navigation.goBack} /> : null,
+  });
+}
+
+/**
+ * Standard-header options by title key, in the current locale. A navigator that uses this renders again
+ * when the locale changes, so every title follows the interface language.
+ */
+export function useStandardHeader(): (
+  titleKey?: MessageKey,
+) => ReturnType<typeof standardHeaderOptions> {
+  const translate = useTranslate();
+  return useCallback(
+    (titleKey?: MessageKey) => standardHeaderOptions(titleKey ? translate(titleKey) : ''),
+    [translate],
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: colors.white },
+  title: { fontFamily: fontFaces.bold, fontSize: 13, color: colors.ebonyClay },
+  back: { justifyContent: 'center' },
+});
