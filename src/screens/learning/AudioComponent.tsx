@@ -1,0 +1,58 @@
+import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+
+import type { LanguageKey } from '../../api/types';
+import { playFlashcardPronunciation } from './pronunciation';
+
+export type AudioComponentProps = {
+  /** The word to speak. */
+  word: string;
+  /** The word's language. */
+  languageAudio: LanguageKey;
+  /** The user's side of the pair, reported with the event. */
+  nativeLanguageAudio: LanguageKey;
+  /** `images.learning_pronunciation` on a flashcard face, `images.listening_mode` on a listening face. */
+  image: ImageSourcePropType;
+  testID?: string;
+  /** Defaults to the word, which is what a tap speaks. */
+  accessibilityLabel?: string;
+};
+
+const HIT_SLOP = { top: 12, left: 20, bottom: 20, right: 20 } as const;
+
+/** The audio button of a learning card: a tap speaks the word. */
+export function AudioComponent({
+  word,
+  languageAudio,
+  nativeLanguageAudio,
+  image,
+  testID = 'AudioComponent',
+  accessibilityLabel,
+}: AudioComponentProps) {
+  const play = playFlashcardPronunciation();
+
+  const onPress = () => {
+    void play({
+      wordInForeignLanguage: word,
+      languageOfForeignWord: languageAudio,
+      languageOfNativeWord: nativeLanguageAudio,
+      isSuggestion: false,
+    });
+  };
+
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={HIT_SLOP}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? word}
+      testID={testID}
+      style={styles.button}
+    >
+      <Image source={image} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingLeft: 16 },
+});
