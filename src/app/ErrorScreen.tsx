@@ -13,6 +13,7 @@ import { IconCloseContainer } from '../ui/IconCloseContainer';
 import { images } from '../ui/images';
 import { StyledText } from '../ui/StyledText';
 import { colors, sizes } from '../ui/theme';
+import { nestedNavigation } from './navigation/routePath';
 import type { InnerStackParamList } from './types';
 
 type Props = NativeStackScreenProps<InnerStackParamList, 'ErrorScreen'>;
@@ -62,7 +63,10 @@ export function ErrorScreen({ navigation, route }: Props) {
     }
     trackMixpanelEvent(analyticsEvents.ERROR_SCREEN);
     if (navigateTo) {
-      (navigation.navigate as (name: string) => void)(navigateTo);
+      // By the route's place in the map, so a route of a nested navigator opens even when that
+      // navigator has not been shown yet.
+      const [name, params] = nestedNavigation(navigateTo) ?? [navigateTo, undefined];
+      (navigation.navigate as (name: string, params?: object) => void)(name, params);
     } else if (navigation.canGoBack()) {
       navigation.goBack();
     }

@@ -1,0 +1,135 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, Platform } from 'react-native';
+
+import { STORAGE_KEY } from '../storage/storage';
+import { App } from './App';
+import { recordAnalyticsRequests, sendAnalyticsNow } from './navigation/sentEvents';
+import { navigationRef } from './navigationRef';
+import type { ErrorScreenParams } from './types';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: async () => true,
+  hideAsync: async () => true,
+}));
+
+const storedTokens = {
+  isAppAlreadyInstalled: true,
+  auth0: { accessToken: 'rejected', idToken: 'id', refreshToken: 'refresh', expiresIn: 1 },
+};
+
+let analytics: ReturnType<typeof recordAnalyticsRequests>;
+const platform = Platform.OS;
+
+beforeEach(async () => {
+  analytics = recordAnalyticsRequests();
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  render(<App />);
+  await screen.findByTestId('OnboardingFeatures', {}, { timeout: 10_000 });
+  // The error screen opens over a screen of the main stack, as a failing screen opens it.
+  act(() =>
+    navigationRef.navigate('Main', {
+      screen: 'MainScreens',
+      params: { screen: 'SettingsScreens', params: { screen: 'Settings' } },
+    }),
+  );
+  await screen.findByTestId('Settings');
+  // Only the events of the test itself count.
+  await sendAnalyticsNow();
+  analytics.clear();
+});
+
+afterEach(() => {
+  Platform.OS = platform;
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function openError(params?: ErrorScreenParams) {
+  act(() => navigationRef.navigate('Main', { screen: 'ErrorScreen', params }));
+  return screen.findByTestId('ErrorScreen');
+}
+
+it('without parameters asks to check the connection and offers to try again', async () => {
+  const page = await openError();
+  expect(page).toHaveTextContent(
+    'Something went wrong' +
+      'Make sure you have WI-FI or cellular data enabled and try again.' +
+      'Try again',
+  );
+});
+
+it.each([
+  ['button', 'ErrorScreen.button', undefined, 'Settings'],
+  ['close icon', 'ErrorScreen.close', undefined, 'Settings'],
+  ['button', 'ErrorScreen.button', 'Dashboard', 'Dashboard'],
+  ['close icon', 'ErrorScreen.close', 'Dashboard', 'Dashboard'],
+] as const)('the %s with navigateTo %s leads to %s', async (_what, testID, navigateTo, after) => {
+  await openError(navigateTo ? { navigateTo } : undefined);
+  fireEvent.press(screen.getByTestId(testID));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(after));
+  await sendAnalyticsNow();
+  expect(analytics.appEvents().filter((name) => /Error|Something broke/.test(name))).toEqual([
+    'Error screen',
+  ]);
+});
+
+describe('restart', () => {
+  const restart: ErrorScreenParams = {
+    passedDescriptionError: 'error.restartApp',
+    passedButtonError: 'error.restartButton',
+  };
+
+  it.each(['button', 'close'])(
+    'by the %s clears the tokens, then closes the app 500 ms later',
+    async (part) => {
+      Platform.OS = 'android';
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(storedTokens));
+      const page = await openError(restart);
+      expect(page).toHaveTextContent(
+        'Something went wrong' +
+          'Application error, please turn it off and on again.' +
+          'Restart application',
+      );
+
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      fireEvent.press(screen.getByTestId(`ErrorScreen.${part}`));
+      await waitFor(async () =>
+        expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEY)) ?? 'null')).toMatchObject({
+          isAppAlreadyInstalled: null,
+          auth0: { accessToken: null, idToken: null, refreshToken: null, expiresIn: null },
+        }),
+      );
+      await act(async () => jest.advanceTimersByTime(499));
+      expect(exitApp).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(exitApp).toHaveBeenCalledTimes(1);
+
+      jest.useRealTimers();
+      await sendAnalyticsNow();
+      expect(analytics.appEvents()).toContain(
+        'Something broke. Restarting app and cleaning tokens.',
+      );
+      expect(analytics.appEvents()).not.toContain('Error screen');
+    },
+  );
+
+  it('where an app cannot close itself, the start runs again and finds a first launch', async () => {
+    Platform.OS = 'ios';
+    await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(storedTokens));
+    await openError(restart);
+    fireEvent.press(screen.getByTestId('ErrorScreen.button'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('OnboardingFeatures'), {
+      timeout: 5000,
+    });
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEY)) ?? 'null')).toMatchObject({
+        isAppAlreadyInstalled: true,
+        auth0: { accessToken: null, refreshToken: null },
+      }),
+    );
+  });
+});

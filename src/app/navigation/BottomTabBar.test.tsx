@@ -1,0 +1,177 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { images } from '../../ui/images';
+import { App } from '../App';
+import { navigationRef } from '../navigationRef';
+import { BottomTabBar } from './BottomTabBar';
+import { recordAnalyticsRequests, sendAnalyticsNow } from './sentEvents';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: async () => true,
+  hideAsync: async () => true,
+}));
+
+describe('BottomTabBar on its own', () => {
+  // The navigator's side of the bar: its state, the routes' options and the navigation helpers.
+  function props(focused: number, options: object = {}, prevented = false) {
+    const routes = ['Dashboard', 'Translation', 'Profile'].map((name) => ({
+      key: `${name}-key`,
+      name,
+      params: undefined,
+    }));
+    const navigation = {
+      emit: jest.fn(() => ({ defaultPrevented: prevented })),
+      navigate: jest.fn(),
+    };
+    const descriptors = Object.fromEntries(
+      routes.map((route) => [
+        route.key,
+        {
+          options: {
+            tabBarButtonTestID: `${route.name}Tab`,
+            tabBarAccessibilityLabel: `${route.name} label`,
+            ...(route.name === routes[focused]!.name ? options : {}),
+          },
+        },
+      ]),
+    );
+    const state = { index: focused, routes, key: 'tabs', routeNames: routes.map((r) => r.name) };
+    return {
+      barProps: { state, descriptors, navigation } as unknown as BottomTabBarProps,
+      navigation,
+    };
+  }
+
+  it.each([
+    ['the focused tab', 0, 'DashboardTab', false, false],
+    ['another tab', 0, 'ProfileTab', false, true],
+    ['another tab whose press a listener cancelled', 0, 'ProfileTab', true, false],
+    ['the first tab from the last', 2, 'DashboardTab', false, true],
+  ])(
+    'pressing %s announces the press and navigates only to another tab',
+    (_c, focused, testID, prevented, moves) => {
+      const { barProps, navigation } = props(focused, {}, prevented);
+      render(<BottomTabBar {...barProps} />);
+      fireEvent.press(screen.getByTestId(testID));
+      const target = `${testID.replace(/Tab$/, '')}-key`;
+      expect(navigation.emit).toHaveBeenCalledWith({
+        type: 'tabPress',
+        target,
+        canPreventDefault: true,
+      });
+      expect(navigation.navigate).toHaveBeenCalledTimes(moves ? 1 : 0);
+      if (moves) {
+        expect(navigation.navigate).toHaveBeenCalledWith(
+          expect.objectContaining({ name: testID.replace(/Tab$/, '') }),
+        );
+      }
+    },
+  );
+
+  it('a long press announces a long press and does nothing else', () => {
+    const { barProps, navigation } = props(0);
+    render(<BottomTabBar {...barProps} />);
+    fireEvent(screen.getByTestId('TranslationTab'), 'longPress');
+    expect(navigation.emit).toHaveBeenCalledWith({
+      type: 'tabLongPress',
+      target: 'Translation-key',
+    });
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('each tab is a button with the label of its options, selected when focused, with its icon', () => {
+    const { barProps } = props(1);
+    render(<BottomTabBar {...barProps} />);
+    const icons = {
+      DashboardTab: images.menu.home,
+      TranslationTab: images.menu.active.search,
+      ProfileTab: images.menu.profile,
+    };
+    for (const [testID, icon] of Object.entries(icons)) {
+      const tab = screen.getByTestId(testID);
+      const focused = testID === 'TranslationTab';
+      expect(tab).toHaveAccessibleName(`${testID.replace(/Tab$/, '')} label`);
+      expect(tab.props.accessibilityRole).toBe('button');
+      expect(tab.props.accessibilityState?.selected ?? false).toBe(focused);
+      const image = within(tab).UNSAFE_getByType(require('react-native').Image);
+      expect(image.props.source).toBe(icon);
+      // The plain icon sits 8 further left.
+      expect(image.props.style).toEqual(focused ? undefined : { left: -8 });
+    }
+  });
+
+  it('draws nothing while the focused tab hides the bar', () => {
+    const { barProps } = props(0, { tabBarStyle: { display: 'none' } });
+    render(<BottomTabBar {...barProps} />);
+    expect(screen.queryByTestId('DashboardTab')).toBeNull();
+  });
+
+  it('a tab without an icon is a fault', () => {
+    const { barProps } = props(0);
+    barProps.state.routes[2] = { ...barProps.state.routes[2]!, name: 'Elsewhere' };
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<BottomTabBar {...barProps} />)).toThrow('Bottom Bar Icon not found');
+  });
+});
+
+describe('BottomTabBar in the app', () => {
+  let analytics: ReturnType<typeof recordAnalyticsRequests>;
+
+  beforeEach(async () => {
+    analytics = recordAnalyticsRequests();
+    await AsyncStorage.clear();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    render(<App />);
+    await screen.findByTestId('OnboardingFeatures', {}, { timeout: 10_000 });
+    act(() =>
+      navigationRef.navigate('Main', {
+        screen: 'MainScreens',
+        params: { screen: 'Tabs', params: { screen: 'Dashboard' } },
+      }),
+    );
+    await screen.findByTestId('Dashboard');
+    // Only the events of the test itself count.
+    await sendAnalyticsNow();
+    analytics.clear();
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the learn-now button on the dashboard only, and the tabs switch screens', async () => {
+    expect(screen.getByTestId('StartLearningRightNow')).toHaveTextContent('Learn vocabulary');
+    for (const [tab, shown] of [
+      ['TranslationTab', 'Translation'],
+      ['ProfileTab', 'Profile'],
+    ] as const) {
+      fireEvent.press(screen.getByTestId(tab));
+      expect(await screen.findByTestId(shown)).toBeTruthy();
+      expect(navigationRef.getCurrentRoute()?.name).toBe(shown);
+      expect(screen.queryByTestId('StartLearningRightNow')).toBeNull();
+      expect(screen.getByTestId(tab).props.accessibilityState).toEqual({ selected: true });
+    }
+    fireEvent.press(screen.getByTestId('DashboardTab'));
+    expect(await screen.findByTestId('StartLearningRightNow')).toBeTruthy();
+
+    await sendAnalyticsNow();
+    expect(analytics.appEvents()).toEqual([
+      'Translator Screen',
+      'User Profile Screen',
+      'Home Screen',
+    ]);
+  });
+
+  it('learn-now opens a session without parameters and records the press', async () => {
+    fireEvent.press(screen.getByTestId('StartLearningRightNow'));
+    expect(await screen.findByTestId('LearningInitializer')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'LearningInitializer' });
+    expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
+
+    await sendAnalyticsNow();
+    const clicked = analytics.events().filter((e) => e.event === 'Learning Button Clicked');
+    expect(clicked).toHaveLength(1);
+    expect(clicked[0]!.properties).toMatchObject({ type: 'mobile' });
+  });
+});
