@@ -1,0 +1,190 @@
+// The browser's pronunciation playback (src/screens/learning/pronunciationPlayback.ts) in Chromium, with
+// the speech of the development server's text-to-speech. The module is loaded into a page of the server's
+// origin as it is (types stripped), and started from a real click, as an audio button would start it.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+import ts from 'typescript';
+
+import { buildServer, type Server } from '../server/src/app';
+import { loadConfig } from '../server/src/config';
+import { launchBrowser, openPage } from './harness';
+
+const PLAYBACK_SOURCE = path.resolve(
+  __dirname,
+  '..',
+  'src',
+  'screens',
+  'learning',
+  'pronunciationPlayback.ts',
+);
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+/** The playback module as browser JavaScript, handing its function to the page. */
+function playbackScript(): string {
+  const { outputText } = ts.transpileModule(readFileSync(PLAYBACK_SOURCE, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  });
+  return `${outputText}\nwindow.playPronunciationAudio = playPronunciationAudio;\n`;
+}
+
+type Outcome = {
+  created: number;
+  revoked: number;
+  playStarted: number;
+  finished: boolean;
+};
+
+describe('pronunciation playback in the browser', { timeout: 120_000 }, () => {
+  let server: Server;
+  let origin: string;
+  let browser: Browser;
+  let accessToken: string;
+
+  before(async () => {
+    const port = await freePort();
+    origin = `http://127.0.0.1:${port}`;
+    const config = loadConfig({ NODE_ENV: 'test' } as NodeJS.ProcessEnv, {
+      port,
+      host: '127.0.0.1',
+      databaseFile: ':memory:',
+      webRoot: null,
+      logRequests: false,
+      publicOrigin: origin,
+      identityAudience: `${origin}/identity/api/v2/`,
+      allowedOrigins: [origin],
+    });
+    server = await buildServer(config);
+    await server.app.listen({ port, host: '127.0.0.1' });
+    const userId = server.identity.createUser('listener@example.com', 'listen well 1');
+    accessToken = server.identity.issueTokensForTest(userId, {}).access_token;
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  /**
+   * A page of the server's origin with the playback module and one button. A click plays what `audio`
+   * yields in the page: the server's speech for a word, or a given text.
+   */
+  async function pageWithButton(audio: { word: string } | { text: string }) {
+    const opened = await openPage(browser);
+    const { page } = opened;
+    await page.goto(origin);
+    await page.setContent('<button id="play">play</button>');
+    await page.evaluate(
+      ({ token, origin, audio }) => {
+        const seen = { created: 0, revoked: 0, playStarted: 0, finished: false };
+        (window as unknown as { seen: typeof seen }).seen = seen;
+        const create = URL.createObjectURL.bind(URL);
+        const revoke = URL.revokeObjectURL.bind(URL);
+        URL.createObjectURL = (blob: Blob) => {
+          seen.created++;
+          return create(blob);
+        };
+        URL.revokeObjectURL = (url: string) => {
+          seen.revoked++;
+          revoke(url);
+        };
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          seen.playStarted++;
+          return play.call(this);
+        };
+        document.getElementById('play')?.addEventListener('click', async () => {
+          let base64: string;
+          if ('text' in audio) {
+            base64 = audio.text;
+          } else {
+            const answer = await fetch(`${origin}/api/v1/translator/text2speech`, {
+              method: 'POST',
+              headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+              body: JSON.stringify({ word: audio.word, source: 'de' }),
+            });
+            base64 = ((await answer.json()) as { audio: string }).audio;
+          }
+          const playback = (
+            window as unknown as { playPronunciationAudio: (a: string) => Promise<void> }
+          ).playPronunciationAudio;
+          await playback(base64);
+          seen.finished = true;
+        });
+      },
+      { token: accessToken, origin, audio },
+    );
+    await page.addScriptTag({ type: 'module', content: playbackScript() });
+    await page.waitForFunction(() => 'playPronunciationAudio' in window);
+    // What the page's scripts wrote; the browser's own lines (a missing favicon) are left out.
+    const scriptLines = () =>
+      opened.consoleLines.filter((line) => !line.startsWith('Failed to load resource'));
+    return { ...opened, scriptLines };
+  }
+
+  async function clickAndWait(page: Page): Promise<Outcome> {
+    await page.click('#play');
+    await page.waitForFunction(() => (window as unknown as { seen: Outcome }).seen.finished);
+    return page.evaluate(() => (window as unknown as { seen: Outcome }).seen);
+  }
+
+  it('plays the speech of a word to its end, then revokes its URL', async () => {
+    const { page, scriptLines, pageErrors, close } = await pageWithButton({ word: 'Haus' });
+    try {
+      const outcome = await clickAndWait(page);
+      assert.deepEqual(outcome, { created: 1, revoked: 1, playStarted: 1, finished: true });
+      assert.deepEqual(scriptLines(), ['File plays']);
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  it('audio that cannot be decoded ends quietly and frees its URL', async () => {
+    const garbage = Buffer.from('this is not an mp3 file at all'.repeat(10)).toString('base64');
+    const { page, scriptLines, pageErrors, close } = await pageWithButton({ text: garbage });
+    try {
+      const outcome = await clickAndWait(page);
+      assert.deepEqual(outcome, { created: 1, revoked: 1, playStarted: 0, finished: true });
+      assert.deepEqual(scriptLines(), []);
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  it('a text that is not Base64 logs why and plays nothing', async () => {
+    const { page, scriptLines, pageErrors, close } = await pageWithButton({
+      text: '%%% not base64',
+    });
+    try {
+      const outcome = await clickAndWait(page);
+      assert.deepEqual(outcome, { created: 0, revoked: 0, playStarted: 0, finished: true });
+      const lines = scriptLines();
+      assert.equal(lines.length, 1);
+      assert.match(lines[0] ?? '', /encoded|base64|correctly/i);
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+});
