@@ -1,0 +1,111 @@
+// The app started with a stored access token, against the development server over HTTP on 127.0.0.1: each
+// exit of the returning-user start opens its screen with its parameters and hides the launch screen once.
+import { render, screen } from '@testing-library/react-native';
+
+import type * as AnalyticsModule from '../services/analytics';
+import type * as AppModule from './App';
+import type * as NavigationRefModule from './navigationRef';
+import { save, STORAGE_KEY } from '../storage/storage';
+import { startDevServer, type DevServer } from '../test-utils/devServer';
+
+// The launch screen is native: its module is replaced at the edge to see when it is hidden.
+const mockHideLaunchScreen = jest.fn(async () => true);
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: async () => true,
+  hideAsync: () => mockHideLaunchScreen(),
+}));
+
+let server: DevServer;
+let analytics: typeof AnalyticsModule;
+let App: typeof AppModule.App;
+let navigationRef: typeof NavigationRefModule.navigationRef;
+let users = 0;
+
+const HOUR = 3_600_000;
+
+beforeAll(async () => {
+  server = await startDevServer();
+  // Loaded only now, so that the analytics client starts with the server's address.
+  analytics = require('../services/analytics');
+  App = require('./App').App;
+  navigationRef = require('./navigationRef').navigationRef;
+});
+
+afterAll(async () => {
+  // The analytics client re-arms a 10 s queue timer for as long as tracking is on.
+  (await analytics?.Analytics.sharedInstance.ready)?.optOutTracking();
+  await server?.close();
+});
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  mockHideLaunchScreen.mockClear();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+type Row = {
+  name: string;
+  profile: boolean;
+  refreshToken?: string;
+  expiresIn: () => number;
+  screen: string;
+  params: object | undefined;
+};
+
+it.each<Row>([
+  {
+    name: 'a complete profile',
+    profile: true,
+    expiresIn: () => Date.now() + HOUR,
+    screen: 'Dashboard',
+    params: undefined,
+  },
+  {
+    name: 'a profile without answers',
+    profile: false,
+    expiresIn: () => Date.now() + HOUR,
+    screen: 'Login',
+    params: { toOnboarding: true },
+  },
+  {
+    name: 'a refused refresh',
+    profile: true,
+    refreshToken: 'not-a-refresh-token',
+    expiresIn: () => Date.now() - HOUR,
+    screen: 'Login',
+    params: undefined,
+  },
+])('$name opens $screen and hides the launch screen once', async (row) => {
+  const email = `screen${++users}@example.com`;
+  const userId = await server.identity.createUser(email, 'returning screen 1');
+  const tokens = await server.identity.issueTokensForTest(userId, {});
+  if (row.profile) {
+    await fetch(`${server.origin}/api/v1/user`, {
+      method: 'PATCH',
+      headers: {
+        Authorization: `Bearer ${tokens.access_token}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ native_language: 'pl', learning_languages: ['en'], weekly_goal: 3 }),
+    });
+  }
+  await save(STORAGE_KEY, {
+    isAppAlreadyInstalled: true,
+    auth0: {
+      accessToken: tokens.access_token,
+      idToken: tokens.id_token,
+      refreshToken: row.refreshToken ?? tokens.refresh_token,
+      expiresIn: row.expiresIn(),
+    },
+  });
+
+  render(<App />);
+
+  expect(await screen.findByTestId(row.screen, {}, { timeout: 10_000 })).toBeTruthy();
+  expect(navigationRef.getCurrentRoute()?.params).toEqual(row.params);
+  expect(mockHideLaunchScreen).toHaveBeenCalledTimes(1);
+});
