@@ -79,6 +79,19 @@ export async function startReturningUser(
   record: TokenRecord,
   options: ReturningUserOptions = {},
 ): Promise<ReturningUserExit> {
+  try {
+    return await refreshAndFetch(store, record, options);
+  } catch (error) {
+    console.log('the returning-user start failed', error instanceof Error ? error.message : '');
+    return 'login';
+  }
+}
+
+async function refreshAndFetch(
+  store: Store,
+  record: TokenRecord,
+  options: ReturningUserOptions,
+): Promise<ReturningUserExit> {
   const now = options.now ?? Date.now;
   const pause = options.pause ?? sleep;
 
@@ -119,12 +132,7 @@ async function fetchUserAndChoose(
   }
   console.log('fetch user in initial screen');
   if (!isProfileComplete(response.data)) return 'onboarding';
-  try {
-    await identifyMixpanelUser(response);
-    await createUserOperations(store).saveUserData(response.data);
-  } catch (error) {
-    console.log('the user could not be stored', error instanceof Error ? error.message : '');
-    return 'login';
-  }
+  await identifyMixpanelUser(response);
+  await createUserOperations(store).saveUserData(response.data);
   return 'dashboard';
 }
