@@ -123,8 +123,13 @@ export type AppPage = {
 export async function openPage(
   browser: Browser,
   storage: Record<string, string> = {},
+  options: { locale?: string } = {},
 ): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    // The device language (navigator.languages), e.g. "pl-PL".
+    ...(options.locale ? { locale: options.locale } : {}),
+  });
   context.setDefaultTimeout(WAIT);
   await context.addInitScript((entries: Record<string, string>) => {
     if (window.sessionStorage.getItem('e2e-preset')) return;
@@ -155,4 +160,53 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(ARTIFACTS, `${name.replace(/[^\w.-]+/g, '-')}.png`);
   await page.screenshot({ path: file, fullPage: true });
   return file;
+}
+
+/**
+ * Opens one of the app's addresses in the running page, as a link inside the app would: the address bar
+ * changes without a reload and the app's navigation follows it (a fresh load always starts at "/").
+ */
+export async function openAddress(page: Page, address: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, address);
+}
+
+/** The token record key in the browser's storage. */
+export const TOKEN_STORAGE_KEY = 'lexaro_storage_api';
+
+/**
+ * A new account at the development server that has answered the first-run questions (native language
+ * `nativeLanguage`, which also picks the interface language once the user data arrive: Polish for "pl"),
+ * and the storage a page needs to start as that user signed in (the token record an earlier session left).
+ */
+export async function presetSignedInUser(
+  app: WebApp,
+  email: string,
+  nativeLanguage = 'de',
+): Promise<{ userId: number; storage: Record<string, string> }> {
+  const userId = app.server.identity.createUser(email, 'browser test 1');
+  const tokens = app.server.identity.issueTokensForTest(userId);
+  const answer = await fetch(`${app.origin}/api/v1/user`, {
+    method: 'PATCH',
+    headers: { Authorization: `Bearer ${tokens.access_token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      native_language: nativeLanguage,
+      learning_languages: [nativeLanguage === 'en' ? 'de' : 'en'],
+      weekly_goal: 3,
+    }),
+  });
+  if (answer.status !== 200) throw new Error(`the profile was not stored: ${answer.status}`);
+  const record = {
+    isAppAlreadyInstalled: true,
+    auth0: {
+      accessToken: tokens.access_token,
+      idToken: tokens.id_token,
+      refreshToken: tokens.refresh_token,
+      expiresIn: Date.now() + tokens.expires_in * 1000,
+      social: null,
+    },
+  };
+  return { userId, storage: { [TOKEN_STORAGE_KEY]: JSON.stringify(record) } };
 }

@@ -31,3 +31,18 @@ it.each([
   expect(focusedChain(state)).toEqual(chain);
   expect(getPathFromState(state!, config).split('?')[0]).toBe(path);
 });
+
+it.each([
+  ['/flashcards/learned', ['Tabs', 'Learned']],
+  ['/settings/weekly-goal', ['Tabs', 'SettingsScreens']],
+])('a link to %s opens it over the screens back leads to', (path, mainRoutes) => {
+  const state = getStateFromPath(path, config) as any;
+  const main = state.routes[0].state.routes[0].state;
+  expect(main.routes.map((r: { name: string }) => r.name)).toEqual(mainRoutes);
+  if (path.startsWith('/settings')) {
+    expect(main.routes[1].state.routes.map((r: { name: string }) => r.name)).toEqual([
+      'Settings',
+      'WeeklyGoal',
+    ]);
+  }
+});

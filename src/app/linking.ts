@@ -31,6 +31,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
             },
           },
           MainScreens: {
+            // A link to a screen of the main stack opens it over the tabs, so back leads there.
+            initialRouteName: 'Tabs',
             screens: {
               Tabs: {
                 screens: {
@@ -51,6 +53,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
               },
               SettingsScreens: {
                 path: 'settings',
+                initialRouteName: 'Settings',
                 screens: {
                   Settings: '',
                   NativeLanguage: 'native-language',

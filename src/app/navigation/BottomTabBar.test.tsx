@@ -94,7 +94,8 @@ describe('BottomTabBar on its own', () => {
       const focused = testID === 'TranslationTab';
       expect(tab).toHaveAccessibleName(`${testID.replace(/Tab$/, '')} label`);
       expect(tab.props.accessibilityRole).toBe('button');
-      expect(tab.props.accessibilityState?.selected ?? false).toBe(focused);
+      if (focused) expect(tab).toBeSelected();
+      else expect(tab).not.toBeSelected();
       const image = within(tab).UNSAFE_getByType(require('react-native').Image);
       expect(image.props.source).toBe(icon);
       // The plain icon sits 8 further left.
@@ -150,7 +151,7 @@ describe('BottomTabBar in the app', () => {
       expect(await screen.findByTestId(shown)).toBeTruthy();
       expect(navigationRef.getCurrentRoute()?.name).toBe(shown);
       expect(screen.queryByTestId('StartLearningRightNow')).toBeNull();
-      expect(screen.getByTestId(tab).props.accessibilityState).toEqual({ selected: true });
+      expect(screen.getByTestId(tab)).toBeSelected();
     }
     fireEvent.press(screen.getByTestId('DashboardTab'));
     expect(await screen.findByTestId('StartLearningRightNow')).toBeTruthy();

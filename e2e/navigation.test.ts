@@ -1,0 +1,162 @@
+// The map of screens in the browser, against the development server: a signed-in user lands on the tabs,
+// the tab bar switches tabs, the learn-now button shows on the dashboard only and opens a session, and
+// the headers carry their titles in the device's language.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  byTestId,
+  launchBrowser,
+  openAddress,
+  openPage,
+  presetSignedInUser,
+  screenshot,
+  startWebApp,
+  type WebApp,
+} from './harness';
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function visible(page: Page, testID: string): Promise<void> {
+  await byTestId(page, testID).filter({ visible: true }).first().waitFor();
+}
+
+async function headerTitle(page: Page, title: string): Promise<void> {
+  await page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).waitFor();
+}
+
+describe('screen map in the browser', { timeout: 180_000 }, () => {
+  let app: WebApp;
+  let browser: Browser;
+  let users = 0;
+
+  before(async () => {
+    app = await startWebApp();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  it('the tab bar switches tabs; learn-now shows on the dashboard only and opens a session', async () => {
+    const { storage } = await presetSignedInUser(app, `tabs${++users}@example.com`);
+    const { page, pageErrors, close } = await openPage(browser, storage);
+    try {
+      await page.goto(app.origin);
+      await visible(page, 'Dashboard');
+      assert.equal(pathOf(page), '/dashboard');
+      await visible(page, 'StartLearningRightNow');
+      assert.equal(await byTestId(page, 'StartLearningRightNow').textContent(), 'Learn vocabulary');
+      await screenshot(page, 'navigation-dashboard');
+
+      for (const [tab, route, address] of [
+        ['TranslationTab', 'Translation', '/translation'],
+        ['ProfileTab', 'Profile', '/profile'],
+      ] as const) {
+        await byTestId(page, tab).click();
+        await visible(page, route);
+        assert.equal(pathOf(page), address);
+        assert.equal(await byTestId(page, 'StartLearningRightNow').count(), 0, `none on ${route}`);
+        assert.equal(await byTestId(page, tab).getAttribute('aria-selected'), 'true');
+        await screenshot(page, `navigation-${route.toLowerCase()}`);
+      }
+
+      // Pressing the focused tab stays where it is.
+      await byTestId(page, 'ProfileTab').click();
+      assert.equal(pathOf(page), '/profile');
+
+      await byTestId(page, 'DashboardTab').click();
+      await visible(page, 'StartLearningRightNow');
+      await byTestId(page, 'StartLearningRightNow').click();
+      await visible(page, 'LearningInitializer');
+      assert.equal(pathOf(page), '/learning');
+      // No parameters: the address carries no query.
+      assert.equal(new URL(page.url()).search, '');
+      await screenshot(page, 'navigation-learning-initializer');
+
+      // The browser's back button returns to the dashboard.
+      await page.goBack();
+      await visible(page, 'Dashboard');
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  // The interface language follows the device at start and then the account: a Polish speaker's
+  // arrives with the user data and switches the app to Polish while it runs.
+  for (const [language, nativeLanguage, titles] of [
+    [
+      'English',
+      'de',
+      {
+        learned: 'Learned',
+        settings: 'Settings',
+        weeklyGoal: 'Weekly goal',
+        suggestions: 'Suggestions for you',
+        learnNow: 'Learn vocabulary',
+      },
+    ],
+    [
+      'Polish',
+      'pl',
+      {
+        learned: 'Nauczone',
+        settings: 'Ustawienia',
+        weeklyGoal: 'Cel tygodniowy',
+        suggestions: 'Sugestie dla Ciebie',
+        learnNow: 'Ucz się słówek',
+      },
+    ],
+  ] as const) {
+    it(`headers carry their titles in ${language}; the chevron goes back`, async () => {
+      const { storage } = await presetSignedInUser(
+        app,
+        `headers${++users}@example.com`,
+        nativeLanguage,
+      );
+      const { page, pageErrors, close } = await openPage(browser, storage, { locale: 'en-US' });
+      try {
+        await page.goto(app.origin);
+        await visible(page, 'Dashboard');
+        await page.waitForFunction(
+          ([id, text]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === text,
+          ['StartLearningRightNow', titles.learnNow],
+        );
+
+        for (const [address, route, title] of [
+          ['/flashcards/learned', 'Learned', titles.learned],
+          ['/suggestions', 'Suggestions', titles.suggestions],
+          ['/settings', 'Settings', titles.settings],
+          ['/settings/weekly-goal', 'WeeklyGoal', titles.weeklyGoal],
+        ] as const) {
+          await openAddress(page, address);
+          await visible(page, route);
+          await headerTitle(page, title);
+        }
+        await screenshot(page, `navigation-header-${language.toLowerCase()}`);
+
+        await byTestId(page, 'HeaderBackButton').filter({ visible: true }).click();
+        await visible(page, 'Settings');
+        await headerTitle(page, titles.settings);
+        assert.equal(pathOf(page), '/settings');
+
+        // Full-screen pages have no header.
+        await openAddress(page, '/rate-us');
+        await visible(page, 'RateUs');
+        assert.equal(
+          await page.getByRole('heading').filter({ visible: true }).count(),
+          0,
+          'no header on RateUs',
+        );
+        assert.deepEqual(pageErrors, []);
+      } finally {
+        await close();
+      }
+    });
+  }
+});
