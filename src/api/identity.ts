@@ -324,6 +324,29 @@ export function logout(): void {
 }
 
 /**
+ * The record stored after a refresh: the new tokens, the new absolute expiry, the old first-launch
+ * marker and the old `social` mark (absent stays absent). When the provider issues no new refresh token
+ * the stored one is kept, so the next refresh can still succeed.
+ */
+export function refreshedTokenRecord(
+  stored: TokenRecord,
+  credentials: Credentials,
+  now: number,
+): TokenRecord {
+  const record: TokenRecord = {
+    isAppAlreadyInstalled: stored.isAppAlreadyInstalled,
+    auth0: {
+      accessToken: credentials.accessToken,
+      idToken: credentials.idToken,
+      refreshToken: credentials.refreshToken ?? stored.auth0.refreshToken,
+      expiresIn: now + 1000 * credentials.expiresIn,
+    },
+  };
+  if (stored.auth0.social !== undefined) record.auth0.social = stored.auth0.social;
+  return record;
+}
+
+/**
  * Exchanges the stored refresh token for new tokens and stores them (storage only, not the state cell).
  * The stored `social` mark is kept, and so is the stored refresh token when the provider issued no new one.
  */
@@ -342,16 +365,7 @@ export async function refreshTokenAndStoreNewData(): Promise<RefreshResult> {
     trackMixpanelEvent(analyticsEvents.ERROR_TOKEN_REFRESH, { error });
     throw error;
   }
-  const record: TokenRecord = {
-    isAppAlreadyInstalled: stored.isAppAlreadyInstalled,
-    auth0: {
-      accessToken: credentials.accessToken,
-      idToken: credentials.idToken,
-      refreshToken: credentials.refreshToken ?? stored.auth0.refreshToken,
-      expiresIn: Date.now() + 1000 * credentials.expiresIn,
-    },
-  };
-  if (stored.auth0.social !== undefined) record.auth0.social = stored.auth0.social;
+  const record = refreshedTokenRecord(stored, credentials, Date.now());
   if (!(await save(STORAGE_KEY, record))) console.log('the refreshed tokens could not be stored');
   return {
     isAppAlreadyInstalled: stored.isAppAlreadyInstalled,

@@ -3,6 +3,7 @@
 // server received.
 import { createStore } from 'jotai';
 
+import type * as IdentityModule from '../api/identity';
 import type * as AnalyticsModule from '../services/analytics';
 import type * as ReturningUserModule from './returningUser';
 import type * as UserStateModule from '../state/userState';
@@ -18,6 +19,7 @@ import {
 
 let server: DevServer;
 let returningUser: typeof ReturningUserModule;
+let identity: typeof IdentityModule;
 let analytics: typeof AnalyticsModule;
 let userStateModule: typeof UserStateModule;
 let logLines: string[];
@@ -106,6 +108,7 @@ beforeAll(async () => {
   server = await startDevServer();
   // Loaded only now, so that the analytics client starts with the server's address.
   returningUser = require('./returningUser');
+  identity = require('../api/identity');
   analytics = require('../services/analytics');
   userStateModule = require('../state/userState');
 });
@@ -167,7 +170,7 @@ describe('pure rules', () => {
       auth0: { accessToken: 'A', idToken: 'I', refreshToken: 'R', expiresIn: 1, social },
     });
     const fresh = { accessToken: 'A2', idToken: 'I2', refreshToken: 'R2', expiresIn: now + 60_000 };
-    expect(returningUser.refreshedTokenRecord(stored('apple'), credentials, now)).toEqual({
+    expect(identity.refreshedTokenRecord(stored('apple'), credentials, now)).toEqual({
       isAppAlreadyInstalled: true,
       auth0: { ...fresh, social: 'apple' },
     });
@@ -175,13 +178,13 @@ describe('pure rules', () => {
       isAppAlreadyInstalled: true,
       auth0: { accessToken: 'A', idToken: 'I', refreshToken: 'R', expiresIn: 1 },
     };
-    const refreshed = returningUser.refreshedTokenRecord(withoutSocial, credentials, now);
+    const refreshed = identity.refreshedTokenRecord(withoutSocial, credentials, now);
     expect(refreshed.auth0).not.toHaveProperty('social');
     // No new refresh token from the provider: the stored one stays usable.
     const { refreshToken: _dropped, ...noRotation } = credentials;
-    expect(
-      returningUser.refreshedTokenRecord(stored(null), noRotation, now).auth0.refreshToken,
-    ).toBe('R');
+    expect(identity.refreshedTokenRecord(stored(null), noRotation, now).auth0.refreshToken).toBe(
+      'R',
+    );
   });
 });
 

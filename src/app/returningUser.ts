@@ -3,7 +3,7 @@
 // (and is tested) outside React; `Initial` only navigates to the exit and hides the launch screen.
 import type { ApiSuccess } from '../api/apiProblem';
 import { defaultApiState } from '../api/backendApi';
-import { refreshAccessToken, type Credentials } from '../api/identity';
+import { refreshAccessToken, refreshedTokenRecord, type Credentials } from '../api/identity';
 import type { ServerUser } from '../api/types';
 import { analyticsEvents, identifyMixpanelUser, trackMixpanelEvent } from '../services/analytics';
 import { createUserOperations } from '../state/userOperations';
@@ -27,29 +27,6 @@ export function hasExpired(expiresIn: number | null | undefined, now: number): b
   // A record without an expiry cannot say the token is still good: refresh it.
   if (typeof expiresIn !== 'number' || !Number.isFinite(expiresIn)) return true;
   return expiresIn < now;
-}
-
-/**
- * The record stored after a refresh at start: the new tokens, the new absolute expiry, the old first-launch
- * marker and the old `social` mark (absent stays absent). When the provider issues no new refresh token
- * the stored one is kept, so the next refresh can still succeed.
- */
-export function refreshedTokenRecord(
-  stored: TokenRecord,
-  credentials: Credentials,
-  now: number,
-): TokenRecord {
-  const record: TokenRecord = {
-    isAppAlreadyInstalled: stored.isAppAlreadyInstalled,
-    auth0: {
-      accessToken: credentials.accessToken,
-      idToken: credentials.idToken,
-      refreshToken: credentials.refreshToken ?? stored.auth0.refreshToken,
-      expiresIn: now + 1000 * credentials.expiresIn,
-    },
-  };
-  if (stored.auth0.social !== undefined) record.auth0.social = stored.auth0.social;
-  return record;
 }
 
 /** Finished the first-run questions: a native language, and a list of languages to learn (empty is fine). */
