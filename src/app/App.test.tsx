@@ -45,15 +45,13 @@ it.each([
   );
 });
 
-it.each([
-  ['without an access token', { ...tokens, accessToken: null }, 'Initial - user is not sign in/up'],
-  ['with an access token', tokens, 'Initial - there are valid tokens'],
-])('a returning user %s lands on login', async (_case, auth0, line) => {
-  const record = { isAppAlreadyInstalled: true, auth0 };
+// A stored access token starts the returning-user start, tested in returningUserScreen.test.tsx.
+it('a returning user without an access token lands on login', async () => {
+  const record = { isAppAlreadyInstalled: true, auth0: { ...tokens, accessToken: null } };
   await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(record));
   render(<App />);
   expect(await screen.findByTestId('Login', {}, { timeout: 5000 })).toBeTruthy();
-  expect(log).toHaveBeenCalledWith(line);
+  expect(log).toHaveBeenCalledWith('Initial - user is not sign in/up');
   expect(mockHideLaunchScreen).toHaveBeenCalledTimes(1);
   expect(await storedRecord()).toEqual(record);
 });
