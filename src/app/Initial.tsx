@@ -34,35 +34,36 @@ export function Initial({ navigation }: Props) {
     decided.current = true;
     void (async () => {
       // Straight from storage, not from the cell; an unreadable record counts as a first launch.
+      // Every exit replaces this blank screen, so back from the first real screen never shows it.
       const record = await loadTokenRecord();
       switch (decideStart(record)) {
         case 'firstLaunch':
           console.log('Initial - app opened for the first time ');
           void setApiToken((current) => ({ ...current, isAppAlreadyInstalled: true }));
-          navigation.navigate('SecurityScreens', { screen: 'OnboardingFeatures' });
+          navigation.replace('SecurityScreens', { screen: 'OnboardingFeatures' });
           hideLaunchScreen();
           return;
         case 'signedOut':
           console.log('Initial - user is not sign in/up');
-          navigation.navigate('SecurityScreens', { screen: 'Login' });
+          navigation.replace('SecurityScreens', { screen: 'Login' });
           hideLaunchScreen();
           return;
         case 'signedIn': {
           console.log('Initial - there are valid tokens');
           const exit = await startReturningUser(store, record as TokenRecord);
           if (exit === 'dashboard') {
-            navigation.navigate('MainScreens', {
+            navigation.replace('MainScreens', {
               screen: 'Tabs',
               params: { screen: 'Dashboard' },
             });
           } else if (exit === 'onboarding') {
             // Login moves straight on to the first-run questions.
-            navigation.navigate('SecurityScreens', {
+            navigation.replace('SecurityScreens', {
               screen: 'Login',
               params: { toOnboarding: true },
             });
           } else {
-            navigation.navigate('SecurityScreens', { screen: 'Login' });
+            navigation.replace('SecurityScreens', { screen: 'Login' });
           }
           hideLaunchScreen();
         }
