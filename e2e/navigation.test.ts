@@ -8,6 +8,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   byTestId,
+  readStorage,
+  TOKEN_STORAGE_KEY,
   launchBrowser,
   openAddress,
   openPage,
@@ -81,6 +83,39 @@ describe('screen map in the browser', { timeout: 180_000 }, () => {
       // The browser's back button returns to the dashboard.
       await page.goBack();
       await visible(page, 'Dashboard');
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  it('the restart of the error screen clears the tokens and starts again as a first launch', async () => {
+    const { storage } = await presetSignedInUser(app, `restart${++users}@example.com`);
+    const { page, consoleLines, pageErrors, close } = await openPage(browser, storage);
+    try {
+      await page.goto(app.origin);
+      await visible(page, 'Dashboard');
+      await openAddress(
+        page,
+        '/error?passedDescriptionError=error.restartApp&passedButtonError=error.restartButton',
+      );
+      await visible(page, 'ErrorScreen');
+      assert.match(
+        (await byTestId(page, 'ErrorScreen').textContent()) ?? '',
+        /Application error, please turn it off and on again\.Restart application$/,
+      );
+      await screenshot(page, 'navigation-error-restart');
+
+      const reloaded = page.waitForEvent('load');
+      await byTestId(page, 'ErrorScreen.button').click();
+      await reloaded;
+      await visible(page, 'OnboardingFeatures');
+      assert.equal(pathOf(page), '/welcome');
+      assert.ok(consoleLines.includes('The tokens in app are completely cleared'));
+      assert.ok(consoleLines.includes('Initial - app opened for the first time '));
+      const record = JSON.parse((await readStorage(page, TOKEN_STORAGE_KEY)) ?? 'null');
+      assert.equal(record.auth0.accessToken, null);
+      assert.equal(record.auth0.refreshToken, null);
       assert.deepEqual(pageErrors, []);
     } finally {
       await close();
