@@ -19,6 +19,8 @@ export type WebApp = {
   origin: string;
   /** The development server behind the page: its database and identity provider, for tests to inspect. */
   server: Server;
+  /** The settings the server runs with. */
+  config: ServerConfig;
   close: () => Promise<void>;
 };
 
@@ -47,8 +49,12 @@ async function freePort(): Promise<number> {
  * server's public origin, so tokens issued to the app carry the issuer and audience the backend expects.
  */
 export async function startWebApp(overrides: Partial<ServerConfig> = {}): Promise<WebApp> {
-  const webRoot = overrides.webRoot ?? path.join(root, 'dist');
-  if (!isFile(path.join(webRoot, 'index.html'))) {
+  // E2E_WEB_ROOT serves another export; an explicit null serves no web app at all.
+  const webRoot =
+    overrides.webRoot !== undefined
+      ? overrides.webRoot
+      : (process.env.E2E_WEB_ROOT ?? path.join(root, 'dist'));
+  if (webRoot !== null && !isFile(path.join(webRoot, 'index.html'))) {
     throw new Error(`no web export at ${webRoot}: run "npm run web:build"`);
   }
   const port = await freePort();
@@ -67,7 +73,7 @@ export async function startWebApp(overrides: Partial<ServerConfig> = {}): Promis
   );
   const server = await buildServer(config);
   await server.app.listen({ port, host: '127.0.0.1' });
-  return { origin, server, close: () => server.close() };
+  return { origin, server, config, close: () => server.close() };
 }
 
 function isExecutable(file: string): boolean {

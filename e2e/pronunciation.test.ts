@@ -3,16 +3,14 @@
 // origin as it is (types stripped), and started from a real click, as an audio button would start it.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 import ts from 'typescript';
 
-import { buildServer, type Server } from '../server/src/app';
-import { loadConfig } from '../server/src/config';
-import { launchBrowser, openPage } from './harness';
+import type { Server } from '../server/src/app';
+import { launchBrowser, openPage, startWebApp, type WebApp } from './harness';
 
 const PLAYBACK_SOURCE = path.resolve(
   __dirname,
@@ -22,21 +20,6 @@ const PLAYBACK_SOURCE = path.resolve(
   'learning',
   'pronunciationPlayback.ts',
 );
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 /** The playback module as browser JavaScript, handing its function to the page. */
 function playbackScript(): string {
@@ -54,26 +37,15 @@ type Outcome = {
 };
 
 describe('pronunciation playback in the browser', { timeout: 120_000 }, () => {
+  let app: WebApp;
   let server: Server;
   let origin: string;
   let browser: Browser;
   let accessToken: string;
 
   before(async () => {
-    const port = await freePort();
-    origin = `http://127.0.0.1:${port}`;
-    const config = loadConfig({ NODE_ENV: 'test' } as NodeJS.ProcessEnv, {
-      port,
-      host: '127.0.0.1',
-      databaseFile: ':memory:',
-      webRoot: null,
-      logRequests: false,
-      publicOrigin: origin,
-      identityAudience: `${origin}/identity/api/v2/`,
-      allowedOrigins: [origin],
-    });
-    server = await buildServer(config);
-    await server.app.listen({ port, host: '127.0.0.1' });
+    app = await startWebApp({ webRoot: null });
+    ({ origin, server } = app);
     const userId = server.identity.createUser('listener@example.com', 'listen well 1');
     accessToken = server.identity.issueTokensForTest(userId, {}).access_token;
     browser = await launchBrowser();
@@ -81,7 +53,7 @@ describe('pronunciation playback in the browser', { timeout: 120_000 }, () => {
 
   after(async () => {
     await browser?.close();
-    await server?.close();
+    await app?.close();
   });
 
   /**

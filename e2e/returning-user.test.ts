@@ -3,21 +3,26 @@
 // record in localStorage, as an earlier session would have left it, and counts what the server received.
 import assert from 'node:assert/strict';
 import type { IncomingMessage } from 'node:http';
-import net from 'node:net';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { buildServer, type Server } from '../server/src/app';
-import { loadConfig, type ServerConfig } from '../server/src/config';
-import { byTestId, launchBrowser, openPage, readStorage, screenshot } from './harness';
+import type { Server } from '../server/src/app';
+import type { ServerConfig } from '../server/src/config';
+import {
+  byTestId,
+  launchBrowser,
+  openPage,
+  readStorage,
+  screenshot,
+  startWebApp,
+  type WebApp,
+} from './harness';
 
 const STORAGE_KEY = 'lexaro_storage_api';
 const TOKEN_PATH = '/identity/oauth/token';
 const USER_PATH = '/api/v1/user';
 const HOUR = 3_600_000;
-const WEB_ROOT = process.env.E2E_WEB_ROOT ?? path.resolve(__dirname, '..', 'dist');
 
 type TokenRecord = {
   isAppAlreadyInstalled: boolean | null;
@@ -32,22 +37,8 @@ type TokenRecord = {
 
 type Account = { email: string; access: string; id: string; refresh: string };
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
 describe('returning-user start in the browser', { timeout: 180_000 }, () => {
+  let app: WebApp;
   let server: Server;
   let config: ServerConfig;
   let origin: string;
@@ -57,19 +48,8 @@ describe('returning-user start in the browser', { timeout: 180_000 }, () => {
   let users = 0;
 
   before(async () => {
-    const port = await freePort();
-    origin = `http://127.0.0.1:${port}`;
-    config = loadConfig({ NODE_ENV: 'test' } as NodeJS.ProcessEnv, {
-      port,
-      host: '127.0.0.1',
-      databaseFile: ':memory:',
-      webRoot: WEB_ROOT,
-      logRequests: false,
-      publicOrigin: origin,
-      identityAudience: `${origin}/identity/api/v2/`,
-      allowedOrigins: [origin],
-    });
-    server = await buildServer(config);
+    app = await startWebApp();
+    ({ origin, server, config } = app);
     // Read at the socket, before any route or hook of the server can turn a request away.
     server.app.server.on('request', (request: IncomingMessage) => {
       received.push({
@@ -77,13 +57,12 @@ describe('returning-user start in the browser', { timeout: 180_000 }, () => {
         path: (request.url ?? '').split('?')[0] ?? '',
       });
     });
-    await server.app.listen({ port, host: '127.0.0.1' });
     browser = await launchBrowser();
   });
 
   after(async () => {
     await browser?.close();
-    await server?.close();
+    await app?.close();
   });
 
   const requestsTo = (method: string, pathname: string) =>
