@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
 import { STORAGE_KEY } from '../storage/storage';
-import { App } from './App';
-import { recordAnalyticsRequests, sendAnalyticsNow } from './navigation/sentEvents';
+import { renderAppAt } from '../test-utils/renderApp';
+import { sendAnalyticsNow } from '../test-utils/sentEvents';
 import { navigationRef } from './navigationRef';
 import type { ErrorScreenParams } from './types';
 
@@ -18,27 +18,15 @@ const storedTokens = {
   auth0: { accessToken: 'rejected', idToken: 'id', refreshToken: 'refresh', expiresIn: 1 },
 };
 
-let analytics: ReturnType<typeof recordAnalyticsRequests>;
+let analytics: Awaited<ReturnType<typeof renderAppAt>>;
 const platform = Platform.OS;
 
 beforeEach(async () => {
-  analytics = recordAnalyticsRequests();
-  await AsyncStorage.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  render(<App />);
-  await screen.findByTestId('OnboardingFeatures', {}, { timeout: 10_000 });
   // The error screen opens over a screen of the main stack, as a failing screen opens it.
-  act(() =>
-    navigationRef.navigate('Main', {
-      screen: 'MainScreens',
-      params: { screen: 'SettingsScreens', params: { screen: 'Settings' } },
-    }),
+  analytics = await renderAppAt(
+    { screen: 'SettingsScreens', params: { screen: 'Settings' } },
+    'Settings',
   );
-  await screen.findByTestId('Settings');
-  // Only the events of the test itself count.
-  await sendAnalyticsNow();
-  analytics.clear();
 });
 
 afterEach(() => {

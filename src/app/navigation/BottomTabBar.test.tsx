@@ -1,12 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { images } from '../../ui/images';
-import { App } from '../App';
 import { navigationRef } from '../navigationRef';
 import { BottomTabBar } from './BottomTabBar';
-import { recordAnalyticsRequests, sendAnalyticsNow } from './sentEvents';
+import { renderAppAt } from '../../test-utils/renderApp';
+import { sendAnalyticsNow } from '../../test-utils/sentEvents';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: async () => true,
@@ -118,25 +117,10 @@ describe('BottomTabBar on its own', () => {
 });
 
 describe('BottomTabBar in the app', () => {
-  let analytics: ReturnType<typeof recordAnalyticsRequests>;
+  let analytics: Awaited<ReturnType<typeof renderAppAt>>;
 
   beforeEach(async () => {
-    analytics = recordAnalyticsRequests();
-    await AsyncStorage.clear();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    render(<App />);
-    await screen.findByTestId('OnboardingFeatures', {}, { timeout: 10_000 });
-    act(() =>
-      navigationRef.navigate('Main', {
-        screen: 'MainScreens',
-        params: { screen: 'Tabs', params: { screen: 'Dashboard' } },
-      }),
-    );
-    await screen.findByTestId('Dashboard');
-    // Only the events of the test itself count.
-    await sendAnalyticsNow();
-    analytics.clear();
+    analytics = await renderAppAt({ screen: 'Tabs', params: { screen: 'Dashboard' } }, 'Dashboard');
   });
 
   afterEach(() => jest.restoreAllMocks());

@@ -1,6 +1,6 @@
 // For tests: what the analytics client sends, read at the network edge (fetch), and a way to make it send
 // its queue now instead of on its 10 s timer.
-import { Analytics } from '../../services/analytics';
+import { Analytics } from '../services/analytics';
 
 export type SentEvent = { event: string; properties: Record<string, unknown> };
 

@@ -1,0 +1,27 @@
+// For tests: the whole app rendered from a first launch and moved to a screen of the main stack, with the
+// analytics client's requests recorded at the network edge (only those made after arriving count).
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { App } from '../app/App';
+import { navigationRef } from '../app/navigationRef';
+import type { MainStackParamList } from '../app/types';
+import { recordAnalyticsRequests, sendAnalyticsNow } from './sentEvents';
+
+export async function renderAppAt(
+  params: NavigatorScreenParams<MainStackParamList>,
+  testID: string,
+): Promise<ReturnType<typeof recordAnalyticsRequests>> {
+  const analytics = recordAnalyticsRequests();
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  render(<App />);
+  await screen.findByTestId('OnboardingFeatures', {}, { timeout: 10_000 });
+  act(() => navigationRef.navigate('Main', { screen: 'MainScreens', params }));
+  await screen.findByTestId(testID);
+  await sendAnalyticsNow();
+  analytics.clear();
+  return analytics;
+}
