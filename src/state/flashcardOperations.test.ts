@@ -18,7 +18,7 @@ import {
   suggestedFlashcardsState,
   suggestionsForYouState,
 } from './flashcardState';
-import { signInTestAccount, startAnswerGate, type AnswerGate } from './testAccount';
+import { signInTestAccount, startAnswerGate, type AnswerGate } from '../test-utils/testAccount';
 import { translationScreenState } from './translationState';
 import { createUserOperations } from './userOperations';
 

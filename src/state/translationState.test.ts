@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStore } from 'jotai';
 
 import { startDevServer, type DevServer } from '../test-utils/devServer';
-import { signInTestAccount } from './testAccount';
+import { signInTestAccount } from '../test-utils/testAccount';
 import {
   availableLanguagesQuery,
   translationScreenState,

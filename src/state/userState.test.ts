@@ -4,7 +4,7 @@ import { createStore } from 'jotai';
 
 import { STORAGE_KEY } from '../storage/storage';
 import { startDevServer, type DevServer } from '../test-utils/devServer';
-import { signInTestAccount } from './testAccount';
+import { signInTestAccount } from '../test-utils/testAccount';
 import { createUserOperations } from './userOperations';
 import { EMPTY_ACTIVITY, userActivityQuery } from './userState';
 

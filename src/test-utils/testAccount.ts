@@ -7,7 +7,7 @@ import http from 'node:http';
 import { getBackendApi } from '../api/backendApi';
 import type { ServerUser } from '../api/types';
 import { STORAGE_KEY } from '../storage/storage';
-import type { DevServer } from '../test-utils/devServer';
+import type { DevServer } from './devServer';
 
 export type TestAccount = { userId: number; user: ServerUser };
 
