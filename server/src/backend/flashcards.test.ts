@@ -121,6 +121,27 @@ describe('learning', () => {
     );
   });
 
+  it('keeps the last-seen time when an edit leaves the level as it is', async () => {
+    const user = await t.user();
+    const seen = await save(user, 'ryba', 'fish');
+    const unseen = await save(user, 'ptak', 'bird');
+    // Seen once and back at level 0: it comes after the card never seen.
+    await t.call(user, 'PUT', '/api/v1/flashcards/learn', { flashcard_id: seen.id });
+    await t.call(user, 'PATCH', `/api/v1/flashcards/${seen.id}`, { knowledge_level: 0 });
+    const deck = async () =>
+      (await t.call(user, 'GET', `/api/v1/flashcards/learn${PAIR}`)).body.data.map(
+        (c: { id: number }) => c.id,
+      );
+    assert.deepEqual(await deck(), [unseen.id, seen.id]);
+    const edited = await t.call(user, 'PATCH', `/api/v1/flashcards/${seen.id}`, {
+      ...seen,
+      translated_word: 'a fish',
+      knowledge_level: 0,
+    });
+    assert.equal(edited.status, 200);
+    assert.deepEqual(await deck(), [unseen.id, seen.id]);
+  });
+
   it('stops raising at level 6 and offers known cards only when nothing else is left', async () => {
     const user = await t.user();
     const card = await save(user, 'tak', 'yes');

@@ -134,7 +134,8 @@ export function createStore(db: Db) {
     ),
     updateCard: db.prepare(
       `UPDATE backend_flashcards SET original_word = ?, translated_word = ?, source = ?, target = ?,
-         example = ?, knowledge_level = ?, last_seen_at = ? WHERE id = ? AND user_id = ?`,
+         example = ?, knowledge_level = ?, last_seen_at = COALESCE(?, last_seen_at)
+       WHERE id = ? AND user_id = ?`,
     ),
     deleteCard: db.prepare('DELETE FROM backend_flashcards WHERE id = ? AND user_id = ?'),
     toLearn: db.prepare<[number, string, string, number], FlashcardRow>(
