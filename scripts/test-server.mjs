@@ -1,4 +1,5 @@
 // Runs every server test (server/**/*.test.ts) with node's test runner; passes the exit code on.
+// `--list` prints the files instead of running them.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,7 +11,7 @@ function testFiles(dir) {
   const found = [];
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory() && entry.name !== 'node_modules' && entry.name !== 'data') {
+    if (entry.isDirectory() && entry.name !== 'node_modules') {
       found.push(...testFiles(full));
     } else if (entry.isFile() && entry.name.endsWith('.test.ts')) {
       found.push(path.relative(root, full));
@@ -20,6 +21,11 @@ function testFiles(dir) {
 }
 
 const files = testFiles(path.join(root, 'server'));
+if (process.argv.includes('--list')) {
+  // The files that a run would test, one a line.
+  console.log(files.join('\n'));
+  process.exit(0);
+}
 if (files.length === 0) {
   console.log('no server tests found');
   process.exit(0);
