@@ -47,6 +47,21 @@ it('variables win; empty ones fall back; a real tenant uses https', () => {
   expect(config.sentryDsn).toMatch(/@sentry\.example\.test\/42$/);
 });
 
+it('a tenant domain without a scheme is reached over https', () => {
+  const { config, identityUrl } = loadConfig({
+    EXPO_PUBLIC_IDENTITY_DOMAIN: 'tenant.example.test',
+  });
+  expect(identityUrl('oauth/token')).toBe('https://tenant.example.test/oauth/token');
+  expect(config.identityAudience).toBe('https://tenant.example.test/api/v2/');
+  // The development server keeps plain http, and a scheme that is set still wins.
+  expect(loadConfig({}).identityUrl('oauth/token')).toMatch(/^http:\/\/localhost:8080\//);
+  const local = loadConfig({
+    EXPO_PUBLIC_IDENTITY_DOMAIN: '127.0.0.1:9000/identity',
+    EXPO_PUBLIC_IDENTITY_SCHEME: 'http',
+  });
+  expect(local.identityUrl('oauth/token')).toBe('http://127.0.0.1:9000/identity/oauth/token');
+});
+
 it('tests can point every server address at another origin', () => {
   const { config, identityUrl, serverSettings, setConfig } = loadConfig({});
   setConfig(serverSettings('http://127.0.0.1:4321'));

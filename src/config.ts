@@ -15,7 +15,7 @@ export type AppConfig = {
   logUrl: string;
   /** Identity tenant domain: a host name, optionally with a path ("localhost:8080/identity"). */
   identityDomain: string;
-  /** "https" for a real tenant, "http" for the development server. */
+  /** "https" for a real tenant (the default once a tenant domain is set), "http" for the dev server. */
   identityScheme: string;
   identityClientId: string;
   /** Access-token audience; by default the tenant's base address followed by "/api/v2/". */
@@ -67,11 +67,14 @@ export function serverSettings(origin: string): Partial<AppConfig> {
 
 function buildConfig(): AppConfig {
   const dev = serverSettings(defaultOrigin()) as Required<AppConfig>;
-  const identityScheme = setting(process.env.EXPO_PUBLIC_IDENTITY_SCHEME, dev.identityScheme);
-  const identityDomain = setting(
-    process.env.EXPO_PUBLIC_IDENTITY_DOMAIN,
-    dev.identityDomain,
-  ).replace(/\/+$/, '');
+  const tenantDomain = process.env.EXPO_PUBLIC_IDENTITY_DOMAIN;
+  // A tenant named by the build is reached over HTTPS unless the build says otherwise: the password
+  // grant and the refresh token must never travel in the clear. Plain http is for the development server.
+  const identityScheme = setting(
+    process.env.EXPO_PUBLIC_IDENTITY_SCHEME,
+    setting(tenantDomain, '') === '' ? dev.identityScheme : 'https',
+  );
+  const identityDomain = setting(tenantDomain, dev.identityDomain).replace(/\/+$/, '');
   return {
     apiUrl: withTrailingSlash(setting(process.env.EXPO_PUBLIC_API_URL, dev.apiUrl)),
     logUrl: withTrailingSlash(setting(process.env.EXPO_PUBLIC_LOG_URL, dev.logUrl)),
