@@ -331,9 +331,12 @@ export function createBackend(db: Db, identity: Identity, options: BackendOption
       if (body.email.trim().toLowerCase() !== user.email.toLowerCase()) {
         throw new ApiError(403, 'the e-mail is not the account of this token');
       }
-      if (!identity.checkPassword(user.id, body.oldPassword)) {
-        throw new ApiError(403, 'the current password is wrong');
+      // Counted like logins: guessing the current password here blocks the account as well.
+      const check = identity.confirmPassword(user.id, body.oldPassword);
+      if (check === 'blocked') {
+        throw new ApiError(429, 'the account is blocked after too many wrong passwords');
       }
+      if (check === 'wrong') throw new ApiError(403, 'the current password is wrong');
       identity.setPassword(user.id, body.newPassword);
       return { changed: true };
     });

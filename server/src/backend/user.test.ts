@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { loadConfig } from '../config';
 import { startTestServer, type TestServer, type TestUser } from './testServer';
 
 let t: TestServer;
@@ -128,6 +129,49 @@ describe('password, e-mail and account deletion', () => {
     }
     assert.ok(t.server.identity.checkPassword(user.id, 'new-password'));
     assert.ok(!t.server.identity.checkPassword(user.id, user.password));
+  });
+
+  it('counts wrong current passwords like logins and blocks the account after ten', async () => {
+    const user = await onboarded();
+    const change = (oldPassword: string) =>
+      t.call(user, 'PUT', '/api/v1/user/password', {
+        email: user.email,
+        oldPassword,
+        newPassword: 'taken-over',
+      });
+    for (let i = 1; i <= 9; i++) assert.equal((await change(`guess-${i}`)).status, 403, `${i}`);
+    const tenth = await change('guess-10');
+    assert.equal(tenth.status, 429);
+    assert.equal(tenth.body.statusCode, 429);
+    // The right password no longer helps, here or at the login.
+    assert.equal((await change(user.password)).status, 429);
+    assert.ok(!t.server.identity.checkPassword(user.id, 'taken-over'));
+    const login = await fetch(`${t.base}/identity/oauth/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        grant_type: 'http://auth0.com/oauth/grant-type/password-realm',
+        username: user.email,
+        password: user.password,
+        realm: 'Username-Password-Authentication',
+        client_id: loadConfig({} as NodeJS.ProcessEnv).identityClientId,
+        scope: 'openid',
+      }),
+    });
+    assert.equal(login.status, 429);
+    assert.equal(((await login.json()) as { error: string }).error, 'too_many_attempts');
+  });
+
+  it('resets the count of wrong current passwords when the right one is given', async () => {
+    const user = await onboarded();
+    const change = (oldPassword: string, newPassword: string) =>
+      t.call(user, 'PUT', '/api/v1/user/password', { email: user.email, oldPassword, newPassword });
+    for (let i = 1; i <= 9; i++) await change(`guess-${i}`, 'unused-pass');
+    assert.equal((await change(user.password, 'second-pass')).status, 200);
+    for (let i = 1; i <= 9; i++) {
+      assert.equal((await change(`guess-${i}`, 'unused-pass')).status, 403, `${i}`);
+    }
+    assert.equal((await change('second-pass', 'third-pass')).status, 200);
   });
 
   it('queues the extension e-mail without a body', async () => {

@@ -59,6 +59,12 @@ export type Identity = {
   createUser(email: string, password: string): number;
   findUserById(id: number): { id: number; email: string; connection: string } | null;
   checkPassword(userId: number, password: string): boolean;
+  /**
+   * The check of a password that a signed-in user types to confirm a change: it counts as a login
+   * attempt, so wrong passwords block the account after LOCK_AFTER_FAILURES in a row, and a blocked
+   * account is refused without a check.
+   */
+  confirmPassword(userId: number, password: string): 'ok' | 'wrong' | 'blocked';
   /** Also lifts a lock after too many failed logins. Throws for a password under 6 characters. */
   setPassword(userId: number, password: string): void;
   /** Removes the account and revokes its refresh tokens. */
@@ -700,6 +706,23 @@ export function createIdentity(
         return false;
       }
       return verifyPassword(password, user.password_hash);
+    },
+    confirmPassword(userId, password) {
+      const user = store.userById(userId);
+      if (!user?.password_hash) {
+        spendPasswordCheck(password);
+        return 'wrong';
+      }
+      if (user.blocked) return 'blocked';
+      if (!verifyPassword(password, user.password_hash)) {
+        if (store.loginFailed(user.id, LOCK_AFTER_FAILURES)) {
+          mailResetLink(user, 'ACCOUNT_BLOCKED');
+          return 'blocked';
+        }
+        return 'wrong';
+      }
+      store.loginSucceeded(user.id);
+      return 'ok';
     },
     setPassword(userId, password) {
       if (password.length < MIN_PASSWORD_LENGTH) {
