@@ -348,6 +348,36 @@ describe('refreshTokenAndStoreNewData', () => {
   });
 
   it.each([
+    {
+      name: 'a logout',
+      record: {
+        isAppAlreadyInstalled: true,
+        auth0: { accessToken: null, idToken: null, refreshToken: null, expiresIn: null },
+      },
+    },
+    {
+      name: 'a login to another account',
+      record: {
+        isAppAlreadyInstalled: true,
+        auth0: { accessToken: 'other', idToken: 'other-id', refreshToken: 'r2', expiresIn: 9 },
+      },
+    },
+  ])('does not overwrite the tokens that $name stored while the provider answered', async (row) => {
+    await storeLogin({});
+    tap = tapNetwork(async (request, send) => {
+      if (request.url.pathname === '/identity/oauth/token') {
+        await storage.save(storage.STORAGE_KEY, row.record);
+      }
+      return send();
+    });
+
+    const result = await identity.refreshTokenAndStoreNewData();
+
+    expect(result.accessToken).toEqual(expect.any(String));
+    expect(await stored()).toEqual(row.record);
+  });
+
+  it.each([
     { name: 'nothing is stored', record: null },
     { name: 'the stored tokens are empty', record: 'empty' },
   ])('fails without asking the provider when $name', async (row) => {

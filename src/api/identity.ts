@@ -349,6 +349,7 @@ export function refreshedTokenRecord(
 /**
  * Exchanges the stored refresh token for new tokens and stores them (storage only, not the state cell).
  * The stored `social` mark is kept, and so is the stored refresh token when the provider issued no new one.
+ * Tokens that were replaced or emptied in storage while the provider answered are left as they are.
  */
 export async function refreshTokenAndStoreNewData(): Promise<RefreshResult> {
   const stored = await loadTokenRecord();
@@ -366,7 +367,14 @@ export async function refreshTokenAndStoreNewData(): Promise<RefreshResult> {
     throw error;
   }
   const record = refreshedTokenRecord(stored, credentials, Date.now());
-  if (!(await save(STORAGE_KEY, record))) console.log('the refreshed tokens could not be stored');
+  // While the provider answered, a logout or the error screen's restart may have emptied the stored
+  // tokens, or a login stored another session: writing now would bring the old session back.
+  const current = await loadTokenRecord();
+  if (current?.auth0.accessToken !== stored.auth0.accessToken) {
+    console.log('the stored tokens changed during the refresh; the refreshed ones are not stored');
+  } else if (!(await save(STORAGE_KEY, record))) {
+    console.log('the refreshed tokens could not be stored');
+  }
   return {
     isAppAlreadyInstalled: stored.isAppAlreadyInstalled,
     accessToken: credentials.accessToken,
