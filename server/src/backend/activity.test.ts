@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { addDays, lastSevenDays, localDay, weekStart, weeklyStreak } from './activity';
+import {
+  addDays,
+  canonicalTimeZone,
+  lastSevenDays,
+  localDay,
+  weekStart,
+  weeklyStreak,
+} from './activity';
 
 // 2026-12-23 is a Wednesday; its week runs from Monday 2026-12-21 to Sunday 2026-12-27.
 const TODAY = '2026-12-23';
@@ -21,6 +28,19 @@ describe('calendar days', () => {
     for (const [iso, zone, day] of cases) {
       assert.equal(localDay(Date.parse(iso), zone), day, `${iso} in ${zone}`);
     }
+  });
+
+  it('names each time zone in one spelling and refuses unknown names', () => {
+    const cases: [name: string, canonical: string | null][] = [
+      ['Europe/Warsaw', 'Europe/Warsaw'],
+      ['europe/WARSAW', 'Europe/Warsaw'],
+      ['utc', 'UTC'],
+      ['etc/gmt+1', 'Etc/GMT+1'],
+      ['Mars/Base', null],
+      ['', null],
+      [`Europe/${'x'.repeat(64)}`, null],
+    ];
+    for (const [name, canonical] of cases) assert.equal(canonicalTimeZone(name), canonical, name);
   });
 
   it('steps over month, year and leap-day boundaries and finds Mondays', () => {

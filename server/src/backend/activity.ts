@@ -7,14 +7,17 @@ export type WeekDays = Record<'0' | '1' | '2' | '3' | '4' | '5' | '6', boolean>;
 
 const DAY_MS = 86_400_000;
 
-/** True for a time zone name that the runtime knows ("Europe/Warsaw", "UTC"). */
-export function isValidTimeZone(timeZone: string): boolean {
-  if (!timeZone || timeZone.length > 64) return false;
+/**
+ * The runtime's own spelling of a time zone name ("europe/warsaw" → "Europe/Warsaw", "GMT" →
+ * "UTC"), or null for a name it does not know. Days are computed with this spelling only, so the
+ * formatters kept below stay as few as there are zones, however the name is written.
+ */
+export function canonicalTimeZone(timeZone: string): string | null {
+  if (!timeZone || timeZone.length > 64) return null;
   try {
-    new Intl.DateTimeFormat('en-US', { timeZone });
-    return true;
+    return new Intl.DateTimeFormat('en-US', { timeZone }).resolvedOptions().timeZone;
   } catch {
-    return false;
+    return null;
   }
 }
 

@@ -8,7 +8,7 @@ import { createSpeech } from '../speech/speech';
 import { loadDictionary } from '../translator/dictionary';
 import {
   LEARNING_SESSION_COMPLETED,
-  isValidTimeZone,
+  canonicalTimeZone,
   lastSevenDays,
   localDay,
   weeklyStreak,
@@ -362,8 +362,8 @@ export function createBackend(db: Db, identity: Identity, options: BackendOption
       const user = userOf(req);
       const q = parse(schema.activityQuery, req.query, 'query');
       const header = req.headers['time-zone'];
-      const zone = (typeof header === 'string' && header) || q.tz || 'UTC';
-      if (!isValidTimeZone(zone)) throw new ApiError(400, 'unknown time zone');
+      const zone = canonicalTimeZone((typeof header === 'string' && header) || q.tz || 'UTC');
+      if (!zone) throw new ApiError(400, 'unknown time zone');
       const days = new Set(
         store.activityTimes(user.id, LEARNING_SESSION_COMPLETED).map((at) => localDay(at, zone)),
       );
