@@ -6,12 +6,18 @@ import { loadString, remove, saveString, STORAGE_KEY } from './storage';
 // An in-memory secure store with the Android size limit, at the native module edge.
 const mockSecure = new Map<string, string>();
 let mockFailWritesAfter = Infinity;
+/** Entries the store cannot decrypt (an invalidated key): reading them throws until they are written. */
+const mockUndecryptable = new Set<string>();
 jest.mock('expo-secure-store', () => ({
   isAvailableAsync: async () => true,
-  getItemAsync: async (key: string) => mockSecure.get(key) ?? null,
+  getItemAsync: async (key: string) => {
+    if (mockUndecryptable.has(key)) throw new Error(`Could not decrypt the value for key '${key}'`);
+    return mockSecure.get(key) ?? null;
+  },
   setItemAsync: async (key: string, value: string) => {
     if (mockFailWritesAfter-- <= 0) throw new Error('keystore');
     if (new TextEncoder().encode(value).length > 2048) throw new Error('value too large');
+    mockUndecryptable.delete(key);
     mockSecure.set(key, value);
   },
   deleteItemAsync: async (key: string) => {
@@ -32,6 +38,7 @@ const bigRecord = (marker: string) =>
 
 beforeEach(async () => {
   mockSecure.clear();
+  mockUndecryptable.clear();
   mockFailWritesAfter = Infinity;
   await AsyncStorage.clear();
 });
@@ -89,4 +96,17 @@ it('concurrent writes leave the last one stored and no orphaned pieces', async (
   expect(await loadString(STORAGE_KEY)).toBe(bigRecord('three'));
   const pieces = [...mockSecure.keys()].filter((k) => k !== STORAGE_KEY);
   expect(mockSecure.get(STORAGE_KEY)).toBe(`v1:${pieces[0]?.split('.')[1]}:${pieces.length}`);
+});
+
+it('an entry that can no longer be decrypted reads as nothing and is replaced by the next write', async () => {
+  await saveString(STORAGE_KEY, bigRecord('old'));
+  mockUndecryptable.add(STORAGE_KEY);
+  expect(await loadString(STORAGE_KEY)).toBeNull();
+
+  expect(await saveString(STORAGE_KEY, bigRecord('new'))).toBe(true);
+  expect(await loadString(STORAGE_KEY)).toBe(bigRecord('new'));
+
+  mockUndecryptable.add(STORAGE_KEY);
+  await remove(STORAGE_KEY);
+  expect(mockSecure.has(STORAGE_KEY)).toBe(false);
 });

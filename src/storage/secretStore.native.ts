@@ -77,6 +77,18 @@ function newGeneration(): string {
   return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 }
 
+/**
+ * The manifest stored under the key. An entry the secure store cannot decrypt (its key was invalidated, the
+ * entry is damaged) counts as none, so the next write replaces it instead of failing for ever.
+ */
+async function readManifest(key: string): Promise<Manifest | null> {
+  try {
+    return parseManifest((await SecureStore.getItemAsync(key)) ?? null);
+  } catch {
+    return null;
+  }
+}
+
 async function deleteChunks(key: string, manifest: Manifest | null): Promise<void> {
   if (!manifest) return;
   for (let i = 0; i < manifest.count; i += 1) {
@@ -104,7 +116,7 @@ export function readSecret(key: string): Promise<string | null> {
 export function writeSecret(key: string, text: string): Promise<void> {
   return serially(async () => {
     if (!(await secureStoreAvailable())) return AsyncStorage.setItem(key, text);
-    const previous = parseManifest((await SecureStore.getItemAsync(key)) ?? null);
+    const previous = await readManifest(key);
     const generation = newGeneration();
     const chunks = splitIntoChunks(text);
     for (const [i, chunk] of chunks.entries()) {
@@ -120,7 +132,7 @@ export function writeSecret(key: string, text: string): Promise<void> {
 export function deleteSecret(key: string): Promise<void> {
   return serially(async () => {
     if (await secureStoreAvailable()) {
-      const previous = parseManifest((await SecureStore.getItemAsync(key)) ?? null);
+      const previous = await readManifest(key);
       await SecureStore.deleteItemAsync(key);
       await deleteChunks(key, previous);
     }
