@@ -6,7 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 
 import { analyticsMigrations, analyticsPlugin } from './analytics/plugin';
-import { backendMigrations, createBackend } from './backend/plugin';
+import { backendMigrations, createBackend, type Backend } from './backend/plugin';
 import { ApiError, errorBody } from './backend/errors';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db';
@@ -21,6 +21,7 @@ export type Server = {
   app: FastifyInstance;
   db: Db;
   identity: Identity;
+  backend: Backend;
   close(): Promise<void>;
 };
 
@@ -110,6 +111,7 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
     app,
     db,
     identity,
+    backend,
     async close() {
       await app.close();
       backend.close();

@@ -163,6 +163,23 @@ describe('learning', () => {
   });
 });
 
+describe('collection list', () => {
+  it('keeps few serialised lists however many language pairs are asked for', async () => {
+    const user = await t.user();
+    const before = t.server.backend.store.cachedListCount();
+    for (let i = 0; i < 60; i++) {
+      const learning = `x${String.fromCharCode(97 + (i % 26))}${String.fromCharCode(97 + Math.floor(i / 26))}`;
+      const res = await t.call(
+        user,
+        'GET',
+        `/api/v1/flashcards?active_language=pl&learning_language=${learning}`,
+      );
+      assert.deepEqual(res.body, { data: [] });
+    }
+    assert.ok(t.server.backend.store.cachedListCount() - before <= 16);
+  });
+});
+
 describe('another user', () => {
   it('cannot see, learn, change or delete my cards', async () => {
     const owner = await t.user();

@@ -84,6 +84,8 @@ export type BackendStore = ReturnType<typeof createStore>;
 
 /** Users whose serialised collections are kept; beyond that the cache starts afresh. */
 const CACHED_USERS = 500;
+/** Language pairs whose lists are kept per user; any pair can be asked for, so this is bounded too. */
+const CACHED_PAIRS_PER_USER = 16;
 
 export function createStore(db: Db) {
   // The collection list is the busiest read and changes only through this store, so its JSON is
@@ -285,8 +287,16 @@ export function createStore(db: Db) {
         perUser = new Map();
         listCache.set(userId, perUser);
       }
+      if (perUser.size >= CACHED_PAIRS_PER_USER) perUser.clear();
       perUser.set(key, json);
       return json;
+    },
+
+    /** How many serialised lists are kept (for tests). */
+    cachedListCount(): number {
+      let count = 0;
+      for (const perUser of listCache.values()) count += perUser.size;
+      return count;
     },
 
     flashcard(userId: number, id: number): FlashcardRow | null {
