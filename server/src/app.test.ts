@@ -116,3 +116,68 @@ describe('request log', () => {
     assert.ok(!lines.join('').includes('secret'));
   });
 });
+
+describe('server failures', () => {
+  it('answer 500 and write one line with the path but not the query to stderr, in every service', async () => {
+    const t = await startTestServer();
+    const user = await t.user();
+    // Tables gone from under the services make their next write fail.
+    t.server.db.exec('DROP TABLE analytics_events; DROP TABLE outbox; DROP TABLE backend_activity');
+    const lines: string[] = [];
+    const write = process.stderr.write.bind(process.stderr);
+    process.stderr.write = ((chunk: string | Uint8Array) => {
+      lines.push(String(chunk));
+      return true;
+    }) as typeof process.stderr.write;
+    const cases: [path: string, body: string, type: string, headers: Record<string, string>][] = [
+      [
+        '/analytics/track/?ip=1',
+        `data=${encodeURIComponent('[{"event":"Home Screen","properties":{"time":1}}]')}`,
+        'application/x-www-form-urlencoded',
+        {},
+      ],
+      ['/log/tracklog?secret=1', '{"data":"report","user_mail":"a@b.cd"}', 'application/json', {}],
+      [
+        '/identity/dbconnections/change_password',
+        JSON.stringify({
+          client_id: 'lexaro-dev-client',
+          email: user.email,
+          connection: 'Username-Password-Authentication',
+        }),
+        'application/json',
+        {},
+      ],
+      [
+        '/api/v1/user/activity',
+        '{"activityType":"learningSessionCompleted"}',
+        'application/json',
+        { authorization: `Bearer ${user.token}` },
+      ],
+    ];
+    const statuses: number[] = [];
+    try {
+      for (const [path, body, type, headers] of cases) {
+        const res = await fetch(t.base + path, {
+          method: 'POST',
+          headers: { 'content-type': type, ...headers },
+          body,
+        });
+        statuses.push(res.status);
+        await res.text();
+      }
+    } finally {
+      process.stderr.write = write;
+      await t.close();
+    }
+    assert.deepEqual(statuses, [500, 500, 500, 500]);
+    for (const [path] of cases) {
+      const bare = path.split('?')[0]!;
+      assert.ok(
+        lines.some((line) => line.startsWith(`POST ${bare} failed: `)),
+        `a line for ${bare}`,
+      );
+    }
+    assert.ok(!lines.join('').includes('secret=1'));
+    assert.ok(!lines.join('').includes(user.token));
+  });
+});

@@ -12,6 +12,7 @@ import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db';
 import { createIdentity, identityMigrations, type Identity } from './identity/plugin';
 import { logMigrations, logPlugin } from './log/plugin';
+import { pathOf, reportServerError } from './serverErrors';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -24,11 +25,6 @@ export type Server = {
   backend: Backend;
   close(): Promise<void>;
 };
-
-function pathOf(url: string): string {
-  const q = url.indexOf('?');
-  return q === -1 ? url : url.slice(0, q);
-}
 
 export async function buildServer(config: ServerConfig): Promise<Server> {
   const db = openDatabase(config.databaseFile, [
@@ -66,9 +62,7 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
     if ('validation' in error && error.validation) status = 400;
     if (status < 400 || status > 599) status = 500;
     if (status >= 500) {
-      process.stderr.write(
-        `${req.method} ${pathOf(req.url)} failed: ${error.stack ?? error.message}\n`,
-      );
+      reportServerError(req, error);
       return reply.code(500).send(errorBody(500, 'internal error'));
     }
     return reply.code(status).send(errorBody(status, error.message));

@@ -5,6 +5,7 @@ import { z } from 'zod';
 
 import type { ServerConfig } from '../config';
 import type { Db, Migration } from '../db';
+import { reportServerError } from '../serverErrors';
 import { decodeAnalyticsBody, isRecord, type AnalyticsItem } from './decode';
 
 export const analyticsMigrations: Migration[] = [
@@ -169,7 +170,7 @@ export function analyticsPlugin(db: Db, config: ServerConfig): FastifyPluginAsyn
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-      if (status >= 500) request.log.error({ err: error }, 'analytics route failed');
+      if (status >= 500) reportServerError(request, error);
       return reply
         .code(status)
         .send({ error: status >= 500 ? 'server error' : 'unreadable request' });

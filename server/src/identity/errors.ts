@@ -2,6 +2,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodError } from 'zod';
 
+import { reportServerError } from '../serverErrors';
 import { messagePage, PAGE_HEADERS } from './pages';
 
 /** Which family of answers a route gives when it fails. */
@@ -73,7 +74,7 @@ export function sendProviderError(
 ): FastifyReply {
   const shape = request.routeOptions.config.errorShape ?? 'json';
   const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-  if (status >= 500) request.log.error({ err: error }, 'identity route failed');
+  if (status >= 500) reportServerError(request, error);
   if (shape === 'html') {
     const text =
       error instanceof ProviderError && typeof error.body === 'string'

@@ -6,6 +6,7 @@ import { z } from 'zod';
 import type { ServerConfig } from '../config';
 import type { Db, Migration } from '../db';
 import { isWellFormedEmail } from '../identity/email';
+import { reportServerError } from '../serverErrors';
 import { OUTBOX_TABLE_SQL, createOutbox } from './outbox';
 
 export const logMigrations: Migration[] = [{ name: 'log-001-outbox', sql: OUTBOX_TABLE_SQL }];
@@ -52,7 +53,7 @@ export function logPlugin(db: Db, config: ServerConfig): FastifyPluginAsync {
   return async (app) => {
     app.setErrorHandler((error: FastifyError, request, reply) => {
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-      if (status >= 500) request.log.error({ err: error }, 'log route failed');
+      if (status >= 500) reportServerError(request, error);
       const message =
         error instanceof ValidationError
           ? error.message
