@@ -2,11 +2,13 @@
 // Screens that are not built yet are drawn by PlaceholderScreen.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { ErrorScreen } from './ErrorScreen';
 import { Initial } from './Initial';
 import { BottomTabBar, type TabScreenOptions } from './navigation/BottomTabBar';
 import { useStandardHeader } from './navigation/headerOptions';
+import { setMainScreensShown } from './navigationRef';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
   InnerStackParamList,
@@ -93,6 +95,10 @@ function SecurityNavigator() {
 
 function MainNavigator() {
   const header = useStandardHeader();
+  useEffect(() => {
+    setMainScreensShown(true);
+    return () => setMainScreensShown(false);
+  }, []);
   return (
     <MainStack.Navigator initialRouteName="Tabs" screenOptions={plain}>
       <MainStack.Screen name="Tabs" component={TabNavigator} />

@@ -2,7 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { flushPendingNavigation, navigateWhenReady, navigationRef } from './navigationRef';
+import {
+  flushPendingNavigation,
+  navigateWhenReady,
+  navigationRef,
+  setMainScreensShown,
+} from './navigationRef';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 const Stack = createNativeStackNavigator();
@@ -27,6 +32,10 @@ function renderNavigation() {
     </NavigationContainer>,
   );
 }
+
+// Here the whole container stands for the signed-in screens.
+beforeEach(() => setMainScreensShown(true));
+afterEach(() => setMainScreensShown(false));
 
 it('navigations asked for before the container is ready run once it is, in order', async () => {
   navigateWhenReady('Group', { screen: 'First' });

@@ -3,10 +3,11 @@
 // are caught at fetch).
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Alert, Platform, View } from 'react-native';
 
-import { flushPendingNavigation, navigationRef } from '../app/navigationRef';
+import { flushPendingNavigation, navigationRef, setMainScreensShown } from '../app/navigationRef';
 import { config } from '../config';
 import type * as AnalyticsModule from './analytics';
 import type * as PushModule from './pushNotifications';
@@ -55,6 +56,15 @@ const Stack = createNativeStackNavigator();
 const Learning = createNativeStackNavigator();
 const Blank = () => <View />;
 
+// Stands for the signed-in screens: shown once mounted.
+function SignedIn() {
+  useEffect(() => {
+    setMainScreensShown(true);
+    return () => setMainScreensShown(false);
+  }, []);
+  return <View />;
+}
+
 function LearningScreens() {
   return (
     <Learning.Navigator>
@@ -63,12 +73,13 @@ function LearningScreens() {
   );
 }
 
-function TestApp() {
+function TestApp({ start = 'Dashboard' }: { start?: 'Dashboard' | 'Deciding' }) {
   return (
     <NavigationContainer ref={navigationRef as never} onReady={flushPendingNavigation}>
       <PushNotifcationsInitialize />
-      <Stack.Navigator>
-        <Stack.Screen name="Dashboard" component={Blank} />
+      <Stack.Navigator initialRouteName={start}>
+        <Stack.Screen name="Deciding" component={Blank} />
+        <Stack.Screen name="Dashboard" component={SignedIn} />
         <Stack.Screen name="LearningScreens" component={LearningScreens} />
       </Stack.Navigator>
     </NavigationContainer>
@@ -129,6 +140,22 @@ it('logs a foreground notification and leaves its display to the service', () =>
 });
 
 describe('an opened notification', () => {
+  it('opened while the start is still deciding, it opens the session once the signed-in screens show', async () => {
+    render(<TestApp start="Deciding" />);
+    await flushAnalytics();
+    act(() =>
+      mockListeners.click![0]!({
+        notification: { additionalData: { value: 'learning' } },
+        result: {},
+      }),
+    );
+    await flushAnalytics();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Deciding');
+
+    act(() => (navigationRef.navigate as (name: string) => void)('Dashboard'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('LearningInitializer'));
+  });
+
   it.each<[string, unknown, string, string[]]>([
     [
       '"learning" opens a session',
