@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
+import { loadConfig } from '../config';
 import { startTestServer, type TestServer, type TestUser } from './testServer';
 
 let t: TestServer;
@@ -68,6 +69,44 @@ describe('access tokens', () => {
     assert.equal((await get(`Bearer ${user.token}`, { id_token: other.idToken })).status, 401);
     assert.equal((await get(`Bearer ${user.token}`, { id_token: user.idToken })).status, 200);
     assert.equal((await get(`Bearer ${user.token}`, { id_token: 'null' })).status, 200);
+  });
+});
+
+describe('audiences of the allowed origins', () => {
+  it('logs in for the audience of any allowed browser origin, and only those', async () => {
+    const config = loadConfig({ NODE_ENV: 'test' } as NodeJS.ProcessEnv, { port: 0 });
+    const login = (audience: string) =>
+      fetch(`${t.base}/identity/oauth/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          grant_type: 'http://auth0.com/oauth/grant-type/password-realm',
+          username: user.email,
+          password: user.password,
+          realm: 'Username-Password-Authentication',
+          client_id: config.identityClientId,
+          scope: 'openid profile email offline_access',
+          audience,
+        }),
+      });
+    // The web build on http://127.0.0.1:<port> asks for the audience of its own origin.
+    const cases: [audience: string, status: number][] = [
+      [config.identityAudience, 200],
+      ...config.allowedOrigins.map((o): [string, number] => [`${o}/identity/api/v2/`, 200]),
+      ['http://evil.example/identity/api/v2/', 403],
+      [`${config.allowedOrigins[0]}/other-api/`, 403],
+    ];
+    for (const [audience, status] of cases) {
+      const res = await login(audience);
+      assert.equal(res.status, status, audience);
+      const body = (await res.json()) as { access_token?: string; error?: string };
+      if (status !== 200) {
+        assert.equal(body.error, 'access_denied', audience);
+        continue;
+      }
+      const me = await get(`Bearer ${body.access_token}`);
+      assert.equal(me.status, 200, `the backend takes a token for ${audience}`);
+    }
   });
 });
 

@@ -194,6 +194,13 @@ export function createIdentity(
   const origin = config.publicOrigin.replace(/\/+$/, '');
   const issuer = `${origin}/identity/`;
   const clientId = config.identityClientId;
+  // The web build asks for the audience of the origin its page was loaded from (its own origin
+  // followed by "/identity/api/v2/"), so each allowed browser origin of this server names an
+  // audience of it too: the app works on http://127.0.0.1:8080 as on http://localhost:8080.
+  const knownAudiences = new Set([
+    config.identityAudience,
+    ...config.allowedOrigins.map((o) => `${o.replace(/\/+$/, '')}/identity/api/v2/`),
+  ]);
 
   type Grant = {
     scope: string;
@@ -257,7 +264,7 @@ export function createIdentity(
     if (!claims || claims.iss !== issuer) return null;
     const aud = claims.aud;
     const audiences = Array.isArray(aud) ? aud : [aud];
-    if (!audiences.includes(config.identityAudience)) return null;
+    if (!audiences.some((a) => typeof a === 'string' && knownAudiences.has(a))) return null;
     if (typeof claims.exp !== 'number' || claims.exp <= nowSeconds()) return null;
     const match = typeof claims.sub === 'string' ? /^([a-z0-9-]+)\|(\d+)$/.exec(claims.sub) : null;
     if (!match) return null;
@@ -279,9 +286,8 @@ export function createIdentity(
   }
 
   function checkAudience(audience: string | undefined): string {
-    if (audience === undefined || audience === config.identityAudience) {
-      return config.identityAudience;
-    }
+    if (audience === undefined) return config.identityAudience;
+    if (knownAudiences.has(audience)) return audience;
     throw oauthError(403, 'access_denied', 'Service not found: the audience is unknown.');
   }
 
@@ -395,7 +401,7 @@ export function createIdentity(
     if (!req.code_challenge || req.code_challenge_method !== 'S256') {
       return { error: 'invalid_request', description: 'A S256 code_challenge is required.' };
     }
-    if (req.audience && req.audience !== config.identityAudience) {
+    if (req.audience && !knownAudiences.has(req.audience)) {
       return { error: 'access_denied', description: 'Service not found.' };
     }
     return null;
@@ -608,7 +614,8 @@ export function createIdentity(
           redirect_uri: req.redirect_uri,
           code_challenge: req.code_challenge as string,
           scope: req.scope || DEFAULT_SCOPE,
-          audience: config.identityAudience,
+          // Checked above: absent, or one of this server's audiences.
+          audience: req.audience || config.identityAudience,
           nonce: req.nonce ?? null,
           expires_at: nowSeconds() + CODE_TTL_SECONDS,
         });
