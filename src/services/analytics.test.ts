@@ -88,6 +88,28 @@ describe('trackMixpanelEvent', () => {
     ],
     ['a type of its own', { type: 'web', source: 'mail' }, { source: 'mail' }],
     ['no properties', undefined, {}],
+    [
+      'an error, as its name and message',
+      { error: new TypeError('Network request failed') },
+      { error: { name: 'TypeError', message: 'Network request failed' } },
+    ],
+    [
+      'a provider error with its own fields',
+      {
+        error: Object.assign(new Error('invalid_grant'), {
+          error: 'invalid_grant',
+          error_description: 'Unknown or invalid refresh token.',
+        }),
+      },
+      {
+        error: {
+          name: 'Error',
+          message: 'invalid_grant',
+          error: 'invalid_grant',
+          error_description: 'Unknown or invalid refresh token.',
+        },
+      },
+    ],
   ])('sends %s with type "mobile"', async (_case, properties, expected) => {
     const analytics = loadAnalytics();
     analytics.trackMixpanelEvent(analytics.analyticsEvents.TRANSLATING, properties);

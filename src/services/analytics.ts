@@ -113,7 +113,16 @@ export function distinctIdOf(response: FetchUserResponseLike): string | null {
 
 /** The caller's properties with `type` "mobile" last, replacing any `type` of the caller's. */
 export function eventProperties(properties?: AnalyticsProperties): AnalyticsProperties {
-  return { ...properties, type: 'mobile' };
+  const sent: AnalyticsProperties = {};
+  for (const [name, value] of Object.entries(properties ?? {})) sent[name] = plainValue(value);
+  return { ...sent, type: 'mobile' };
+}
+
+// An Error's name and message are not enumerable, so it would reach the reports as {}; it is sent as a
+// plain record of its name, message and own fields (a provider error's `error`, `error_description`).
+function plainValue(value: unknown): unknown {
+  if (!(value instanceof Error)) return value;
+  return { ...value, name: value.name, message: value.message };
 }
 
 export class Analytics {
