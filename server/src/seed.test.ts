@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { analyticsMigrations } from './analytics/plugin';
+import { LEARNING_SESSION_COMPLETED, localDay, weeklyStreak } from './backend/activity';
+import { backendMigrations } from './backend/plugin';
+import { createStore } from './backend/store';
+import { loadConfig } from './config';
+import { openDatabase } from './db';
+import { createIdentity, identityMigrations } from './identity/plugin';
+import { logMigrations } from './log/plugin';
 import { startTestServer, type TestServer } from './backend/testServer';
 import { isDatabaseEmpty, seedDemoAccount } from './seed';
 
@@ -62,5 +70,48 @@ describe('demo account', () => {
         password: 'x-password',
       }),
     );
+  });
+});
+
+describe('demo activity', () => {
+  it('reaches the weekly goal last week and was active yesterday, on every day of the week', () => {
+    const config = loadConfig({ NODE_ENV: 'test' } as NodeJS.ProcessEnv, { port: 0 });
+    // Monday 2026-12-21 to Sunday 2026-12-27, at a few hours of the day.
+    const cases = [
+      '2026-12-21T00:10:00Z',
+      '2026-12-22T09:00:00Z',
+      '2026-12-23T12:00:00Z',
+      '2026-12-24T18:00:00Z',
+      '2026-12-25T23:50:00Z',
+      '2026-12-26T06:00:00Z',
+      '2026-12-27T15:00:00Z',
+    ];
+    for (const iso of cases) {
+      const now = Date.parse(iso);
+      const db = openDatabase(':memory:', [
+        ...identityMigrations,
+        ...logMigrations,
+        ...analyticsMigrations,
+        ...backendMigrations,
+      ]);
+      try {
+        const identity = createIdentity(db, config);
+        const id = seedDemoAccount(db, identity, {
+          email: 'demo@example.test',
+          password: 'demo-password',
+          now,
+        });
+        const days = new Set(
+          createStore(db)
+            .activityTimes(id, LEARNING_SESSION_COMPLETED)
+            .map((at) => localDay(at, 'UTC')),
+        );
+        const today = localDay(now, 'UTC');
+        assert.equal(weeklyStreak(days, today, 3), 1, iso);
+        assert.ok(days.has(localDay(now - 86_400_000, 'UTC')), `${iso}: yesterday`);
+      } finally {
+        db.close();
+      }
+    }
   });
 });

@@ -112,8 +112,10 @@ export function seedDemoAccount(db: Db, identity: Identity, options: SeedOptions
         now,
       );
     }
-    // Three sessions last week (goal reached) and one yesterday.
-    for (const daysAgo of [7, 8, 9, 1]) {
+    // Three sessions last week, on its Monday to Wednesday (goal reached, whatever today is),
+    // and one yesterday. Days are UTC days, as the app asks without a time zone.
+    const sinceMonday = (new Date(now).getUTCDay() + 6) % 7;
+    for (const daysAgo of [sinceMonday + 7, sinceMonday + 6, sinceMonday + 5, 1]) {
       store.addActivity(userId, LEARNING_SESSION_COMPLETED, now - daysAgo * DAY_MS);
     }
   })();
