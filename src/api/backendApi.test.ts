@@ -470,6 +470,8 @@ describe('operations', () => {
     if (row.wire.body !== undefined) expect(request.json).toEqual(row.wire.body);
     expect(request.headers).toMatchObject({
       'app-type': 'mobile',
+      // the device's zone as the test platform reports it
+      'time-zone': 'America/New_York',
       authorization: `Bearer ${ctx.session.tokens.access_token}`,
       id_token: ctx.session.tokens.id_token,
     });

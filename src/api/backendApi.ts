@@ -1,5 +1,6 @@
 // The client of the app's own backend: one operation per backend call, the stored tokens on every request,
 // and one refresh-and-resend when the backend answers 401.
+import { getCalendars } from 'expo-localization';
 import { atom } from 'jotai';
 
 import { config } from '../config';
@@ -63,10 +64,23 @@ function pathId(id: number | string | null): string {
   return encodeURIComponent(String(id));
 }
 
+/**
+ * The device's time zone (an IANA name), sent as "time-zone" so that the backend counts the days of
+ * learning activity in the user's own days rather than in UTC; null when the platform cannot tell.
+ */
+export function deviceTimeZone(): string | null {
+  try {
+    return getCalendars()[0]?.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone ?? null;
+  } catch {
+    return null;
+  }
+}
+
 export function create() {
+  const timeZone = deviceTimeZone();
   const api = createJsonClient({
     baseURL: config.apiUrl,
-    headers: { 'app-type': 'mobile' },
+    headers: { 'app-type': 'mobile', ...(timeZone ? { 'time-zone': timeZone } : {}) },
     timeout: REQUEST_TIMEOUT_MS,
   });
   installTokenHooks(api, refreshTokenAndStoreNewData);
