@@ -11,6 +11,7 @@ import { serverSettings, setConfig } from '../config';
 import { load, remove, save, STORAGE_KEY } from '../storage/storage';
 import { EMPTY_TOKEN_RECORD } from '../storage/tokenRecord';
 import {
+  sinkEvents,
   startDevServer,
   tapNetwork,
   type DevServer,
@@ -55,20 +56,6 @@ async function outliveOneSecondTokens(): Promise<void> {
 
 async function storedTokens(): Promise<Record<string, unknown>> {
   return ((await load(STORAGE_KEY)) as { auth0: Record<string, unknown> }).auth0;
-}
-
-async function sinkEvents(name: string): Promise<{ properties: Record<string, unknown> }[]> {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    await analytics.Analytics.sharedInstance.run('test flush', () => undefined);
-    await analytics.Analytics.sharedInstance.mixpanel?.flush();
-    const answer = await fetch(
-      `${server.origin}/analytics/events?event=${encodeURIComponent(name)}`,
-    );
-    const { events } = (await answer.json()) as { events: { properties: never }[] };
-    if (events.length > 0) return events;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return [];
 }
 
 const apiPath = (path: string) => `/api/${path}`;
@@ -752,7 +739,11 @@ describe('refresh on 401', () => {
     expect(activity).toMatchObject({ ok: false, status: 401, problem: 'CLIENT_ERROR' });
     expect(user).toMatchObject({ ok: false, status: 401, problem: 'CLIENT_ERROR' });
     expect(await load(STORAGE_KEY)).toEqual(refused);
-    const events = await sinkEvents(analytics.analyticsEvents.ERROR_TOKEN_REFRESH);
+    const events = await sinkEvents(
+      server.origin,
+      analytics,
+      analytics.analyticsEvents.ERROR_TOKEN_REFRESH,
+    );
     expect(events[0]?.properties).toMatchObject({
       type: 'mobile',
       error: { error: 'invalid_grant' },

@@ -5,7 +5,13 @@ import type * as IdentityModule from './identity';
 import type * as AnalyticsModule from '../services/analytics';
 import * as storage from '../storage/storage';
 import { EMPTY_TOKEN_RECORD } from '../storage/tokenRecord';
-import { startDevServer, tapNetwork, type DevServer, type WireTap } from '../test-utils/devServer';
+import {
+  sinkEvents,
+  startDevServer,
+  tapNetwork,
+  type DevServer,
+  type WireTap,
+} from '../test-utils/devServer';
 
 const mockBrowser = {
   /** What the user does on the provider's page. */
@@ -90,21 +96,6 @@ function decodeJwt(token: string): Record<string, unknown> {
 
 async function stored(): Promise<unknown> {
   return storage.load(storage.STORAGE_KEY);
-}
-
-/** Has the analytics client send what it holds, then waits until the sink has an event of that name. */
-async function sinkEvents(name: string): Promise<{ properties: Record<string, unknown> }[]> {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    await analytics.Analytics.sharedInstance.run('test flush', () => undefined);
-    await analytics.Analytics.sharedInstance.mixpanel?.flush();
-    const answer = await fetch(
-      `${server.origin}/analytics/events?event=${encodeURIComponent(name)}`,
-    );
-    const { events } = (await answer.json()) as { events: { properties: never }[] };
-    if (events.length > 0) return events;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return [];
 }
 
 beforeAll(async () => {
@@ -411,7 +402,11 @@ describe('refreshTokenAndStoreNewData', () => {
     expect(failure).toBeInstanceOf(identity.IdentityError);
     expect(failure).toMatchObject({ error: 'invalid_grant', status: 403 });
     expect(await stored()).toEqual(refused);
-    const events = await sinkEvents(analytics.analyticsEvents.ERROR_TOKEN_REFRESH);
+    const events = await sinkEvents(
+      server.origin,
+      analytics,
+      analytics.analyticsEvents.ERROR_TOKEN_REFRESH,
+    );
     expect(events[0]?.properties).toMatchObject({
       type: 'mobile',
       error: expect.objectContaining({ error: 'invalid_grant' }),

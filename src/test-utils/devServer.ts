@@ -19,6 +19,7 @@ import path from 'node:path';
 import type { ServerConfig } from '../../server/src/config';
 import { serverSettings, setConfig } from '../config';
 import type { ServerCall, ServerMessage } from './devServerProcess';
+import type * as AnalyticsModule from '../services/analytics';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const SCRIPT = path.join(__dirname, 'devServerProcess.ts');
@@ -193,4 +194,25 @@ export function tapNetwork(
       globalThis.fetch = original;
     },
   };
+}
+
+/**
+ * Has the app's analytics client send what it holds, then waits (up to ~5 s) until the server's sink has
+ * events of that name. Tests load the analytics module after starting the server (so the client takes the
+ * server's address) and hand it in.
+ */
+export async function sinkEvents(
+  origin: string,
+  { Analytics }: typeof AnalyticsModule,
+  name: string,
+): Promise<{ properties: Record<string, unknown> }[]> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    await Analytics.sharedInstance.run('test flush', () => undefined);
+    await Analytics.sharedInstance.mixpanel?.flush();
+    const answer = await fetch(`${origin}/analytics/events?event=${encodeURIComponent(name)}`);
+    const { events } = (await answer.json()) as { events: { properties: never }[] };
+    if (events.length > 0) return events;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return [];
 }
