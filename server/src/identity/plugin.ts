@@ -407,6 +407,11 @@ export function createIdentity(
     return null;
   }
 
+  /** The client's redirect address carrying an authorisation error back, as the provider sends it. */
+  function errorRedirect(req: AuthorizeRequest, error: string, description: string): string {
+    return withQuery(req.redirect_uri, { error, error_description: description, state: req.state });
+  }
+
   function authorizeFields(req: AuthorizeRequest): Record<string, string | undefined> {
     return {
       response_type: req.response_type,
@@ -546,15 +551,7 @@ export function createIdentity(
     app.get('/authorize', { config: { errorShape: 'html' } }, async (request, reply) => {
       const req = parse(authorizeQuery, request.query, 'html');
       const problem = checkAuthorize(req);
-      if (problem) {
-        return reply.redirect(
-          withQuery(req.redirect_uri, {
-            error: problem.error,
-            error_description: problem.description,
-            state: req.state,
-          }),
-        );
-      }
+      if (problem) return reply.redirect(errorRedirect(req, problem.error, problem.description));
       const provider = (req.connection as string).split('-')[0];
       return reply.headers(PAGE_HEADERS).send(
         socialSignInPage({
@@ -573,24 +570,10 @@ export function createIdentity(
         const req = parse(decisionBody, request.body, 'html');
         const problem = checkAuthorize(req);
         if (problem) {
-          return reply.redirect(
-            withQuery(req.redirect_uri, {
-              error: problem.error,
-              error_description: problem.description,
-              state: req.state,
-            }),
-            303,
-          );
+          return reply.redirect(errorRedirect(req, problem.error, problem.description), 303);
         }
         if (req.decision === 'cancel') {
-          return reply.redirect(
-            withQuery(req.redirect_uri, {
-              error: 'access_denied',
-              error_description: CANCELLED_DESCRIPTION,
-              state: req.state,
-            }),
-            303,
-          );
+          return reply.redirect(errorRedirect(req, 'access_denied', CANCELLED_DESCRIPTION), 303);
         }
         const email = req.email ?? '';
         if (!isWellFormedEmail(email)) {
