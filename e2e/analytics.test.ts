@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import {
   byTestId,
@@ -15,6 +15,7 @@ import {
   screenshot,
   startWebApp,
   type WebApp,
+  visible,
 } from './harness';
 
 type SinkEvent = {
@@ -26,10 +27,6 @@ type SinkEvent = {
 
 // The client sends its queue every 10 s; a batch may also wait for a retry.
 const DELIVERY_TIMEOUT_MS = 45_000;
-
-async function visible(page: Page, testID: string): Promise<void> {
-  await byTestId(page, testID).filter({ visible: true }).first().waitFor();
-}
 
 describe('analytics events in the browser', { timeout: 180_000 }, () => {
   let app: WebApp;

@@ -155,6 +155,14 @@ export function byTestId(page: Page, id: string): Locator {
   return page.locator(`[data-testid="${id}"]`);
 }
 
+/**
+ * Waits until an element with that testID is visible. Stacks keep covered screens mounted (hidden), so
+ * only a visible one counts.
+ */
+export async function visible(page: Page, testID: string): Promise<void> {
+  await byTestId(page, testID).filter({ visible: true }).first().waitFor();
+}
+
 /** The app's localStorage value under `key`. */
 export function readStorage(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => window.localStorage.getItem(k), key);

@@ -17,13 +17,10 @@ import {
   screenshot,
   startWebApp,
   type WebApp,
+  visible,
 } from './harness';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-async function visible(page: Page, testID: string): Promise<void> {
-  await byTestId(page, testID).filter({ visible: true }).first().waitFor();
-}
 
 async function headerTitle(page: Page, title: string): Promise<void> {
   await page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).waitFor();
