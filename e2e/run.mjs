@@ -1,5 +1,5 @@
 // Runs the browser tests: finds Chromium, builds the web export when it is missing or older than the
-// sources, then runs every e2e/*.test.ts with Node's test runner and passes its exit code through.
+// sources, then runs every e2e/*.test.ts (or the files named) with Node's test runner, passing its exit code.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -74,10 +74,14 @@ if (webExportIsStale()) {
   }
 }
 
-const tests = readdirSync(path.join(root, 'e2e'))
-  .filter((name) => name.endsWith('.test.ts'))
-  .sort()
-  .map((name) => path.join('e2e', name));
+// `node e2e/run.mjs e2e/login.test.ts …` runs only the files named.
+const named = process.argv.slice(2);
+const tests = named.length
+  ? named
+  : readdirSync(path.join(root, 'e2e'))
+      .filter((name) => name.endsWith('.test.ts'))
+      .sort()
+      .map((name) => path.join('e2e', name));
 console.log(`e2e: ${tests.length} file(s) with ${chromium}`);
 process.exit(
   run('node', ['--import', 'tsx', '--test', ...tests], { ...process.env, CHROMIUM_PATH: chromium }),

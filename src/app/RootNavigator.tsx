@@ -1,192 +1,124 @@
-// The map of screens: every navigator with its routes, initial route, header and swipe-back settings.
-// Screens that are not built yet are drawn by PlaceholderScreen.
+// The map of screens, drawn from the route table (`routes.ts`): every navigator with its routes, initial
+// route, header and swipe-back settings, and each screen's focus rules (its analytics event, the hardware
+// back button) applied around it.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 
-import { ErrorScreen } from './ErrorScreen';
-import { Initial } from './Initial';
 import { BottomTabBar, type TabScreenOptions } from './navigation/BottomTabBar';
 import { useStandardHeader } from './navigation/headerOptions';
+import { useScreenFocusRules } from './navigation/screenFocus';
 import { setMainScreensShown } from './navigationRef';
-import { PlaceholderScreen } from './PlaceholderScreen';
-import type {
-  InnerStackParamList,
-  LearningStackParamList,
-  MainStackParamList,
-  RootStackParamList,
-  SecurityStackParamList,
-  SettingsStackParamList,
-  TabParamList,
-} from './types';
+import {
+  defaultSwipeBack,
+  initialRoutes,
+  routeEntry,
+  routesOf,
+  type NavigatorName,
+  type RouteName,
+} from './routes';
 
-const RootStack = createNativeStackNavigator<RootStackParamList>();
-const InnerStack = createNativeStackNavigator<InnerStackParamList>();
-const SecurityStack = createNativeStackNavigator<SecurityStackParamList>();
-const MainStack = createNativeStackNavigator<MainStackParamList>();
-const Tab = createBottomTabNavigator<TabParamList>();
-const LearningStack = createNativeStackNavigator<LearningStackParamList>();
-const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
+// The navigators' parameter lists are derived from the same table; the screens are added by name from it.
+const RootStack = createNativeStackNavigator<any>();
+const InnerStack = createNativeStackNavigator<any>();
+const SecurityStack = createNativeStackNavigator<any>();
+const MainStack = createNativeStackNavigator<any>();
+const Tab = createBottomTabNavigator<any>();
+const LearningStack = createNativeStackNavigator<any>();
+const SettingsStack = createNativeStackNavigator<any>();
 
-/** Without a header, with swipe-back: what a route has unless its entry says otherwise. */
-const plain = { headerShown: false, gestureEnabled: true } as const;
-/** A full-screen page: no header and no swipe-back; its own buttons lead on. */
-const page = { headerShown: false, gestureEnabled: false } as const;
+function FocusRules({ routeName, children }: { routeName: RouteName; children: ReactNode }) {
+  useScreenFocusRules(routeName);
+  return children;
+}
+
+const screenLayout = ({ route, children }: { route: { name: string }; children: ReactNode }) => (
+  <FocusRules routeName={route.name as RouteName}>{children}</FocusRules>
+);
+
+type StackNavigator = typeof InnerStack;
+
+/** The screens of one stack navigator, with the options their table entries give. */
+function useStackScreens(stack: StackNavigator, navigator: NavigatorName) {
+  const header = useStandardHeader();
+  return routesOf(navigator).map((name) => {
+    const entry = routeEntry(name);
+    const gestureEnabled = entry.swipeBack ?? defaultSwipeBack[navigator];
+    const options =
+      entry.header !== undefined
+        ? (props: { navigation: { goBack: () => void } }) => ({
+            ...header(entry.header || undefined)(props),
+            gestureEnabled,
+          })
+        : { headerShown: false, gestureEnabled };
+    return entry.holds ? (
+      <stack.Screen
+        key={name}
+        name={name}
+        component={navigatorComponents[entry.holds]}
+        options={options}
+      />
+    ) : (
+      <stack.Screen key={name} name={name} getComponent={entry.screen} options={options} />
+    );
+  });
+}
+
+function StackNavigatorOf({
+  stack,
+  navigator,
+  presentation,
+}: {
+  stack: StackNavigator;
+  navigator: NavigatorName;
+  presentation?: 'modal';
+}) {
+  const screens = useStackScreens(stack, navigator);
+  return (
+    <stack.Navigator
+      initialRouteName={initialRoutes[navigator]}
+      screenOptions={presentation ? { presentation, headerShown: false } : { headerShown: false }}
+      screenLayout={screenLayout}
+    >
+      {screens}
+    </stack.Navigator>
+  );
+}
 
 export function RootNavigator() {
-  return (
-    <RootStack.Navigator screenOptions={{ presentation: 'modal', headerShown: false }}>
-      <RootStack.Screen name="Main" component={InnerNavigator} />
-    </RootStack.Navigator>
-  );
+  return <StackNavigatorOf stack={RootStack} navigator="Root" presentation="modal" />;
 }
 
 function InnerNavigator() {
-  return (
-    <InnerStack.Navigator initialRouteName="Initial" screenOptions={plain}>
-      <InnerStack.Screen name="Initial" component={Initial} />
-      <InnerStack.Screen name="SecurityScreens" component={SecurityNavigator} />
-      <InnerStack.Screen name="MainScreens" component={MainNavigator} options={page} />
-      <InnerStack.Screen name="ErrorScreen" component={ErrorScreen} options={page} />
-    </InnerStack.Navigator>
-  );
+  return <StackNavigatorOf stack={InnerStack} navigator="Inner" />;
 }
 
 function SecurityNavigator() {
-  const header = useStandardHeader();
-  return (
-    <SecurityStack.Navigator initialRouteName="Login" screenOptions={plain}>
-      <SecurityStack.Screen name="Login" component={PlaceholderScreen} />
-      <SecurityStack.Screen
-        name="ForgotPassword"
-        component={PlaceholderScreen}
-        options={header()}
-      />
-      <SecurityStack.Screen name="SignUp" component={PlaceholderScreen} />
-      <SecurityStack.Screen name="OnboardingFeatures" component={PlaceholderScreen} />
-      <SecurityStack.Screen
-        name="OnboardingNativeLanguage"
-        component={PlaceholderScreen}
-        options={header()}
-      />
-      <SecurityStack.Screen
-        name="OnboardingLanguagesToLearn"
-        component={PlaceholderScreen}
-        options={header()}
-      />
-      <SecurityStack.Screen
-        name="OnboardingMotivation"
-        component={PlaceholderScreen}
-        options={header()}
-      />
-      <SecurityStack.Screen
-        name="OnboardingLanguageLevel"
-        component={PlaceholderScreen}
-        options={header()}
-      />
-      <SecurityStack.Screen
-        name="OnboardingWeeklyGoal"
-        component={PlaceholderScreen}
-        options={header()}
-      />
-    </SecurityStack.Navigator>
-  );
+  return <StackNavigatorOf stack={SecurityStack} navigator="Security" />;
 }
 
 function MainNavigator() {
-  const header = useStandardHeader();
   useEffect(() => {
     setMainScreensShown(true);
     return () => setMainScreensShown(false);
   }, []);
-  return (
-    <MainStack.Navigator initialRouteName="Tabs" screenOptions={plain}>
-      <MainStack.Screen name="Tabs" component={TabNavigator} />
-      <MainStack.Screen name="LearningScreens" component={LearningNavigator} options={page} />
-      <MainStack.Screen
-        name="SelectLanguageDashboard"
-        component={PlaceholderScreen}
-        options={header('selectLanguageDashboard.title')}
-      />
-      <MainStack.Screen name="SettingsScreens" component={SettingsNavigator} />
-      <MainStack.Screen
-        name="Learned"
-        component={PlaceholderScreen}
-        options={header('learnedScreen.title')}
-      />
-      <MainStack.Screen
-        name="NotKnown"
-        component={PlaceholderScreen}
-        options={header('notKnownScreen.title')}
-      />
-      <MainStack.Screen
-        name="All"
-        component={PlaceholderScreen}
-        options={header('allScreen.title')}
-      />
-      <MainStack.Screen
-        name="ToExercise"
-        component={PlaceholderScreen}
-        options={header('toExerciseScreen.title')}
-      />
-      <MainStack.Screen
-        name="Suggestions"
-        component={PlaceholderScreen}
-        options={header('suggestions.forYou')}
-      />
-      <MainStack.Screen
-        name="SuggestionModification"
-        component={PlaceholderScreen}
-        options={header('modifyFlashcard.title')}
-      />
-      <MainStack.Screen
-        name="FlashcardModification"
-        component={PlaceholderScreen}
-        options={header('modifyFlashcard.title')}
-      />
-      <MainStack.Screen
-        name="PersonalTranslation"
-        component={PlaceholderScreen}
-        options={header('translationScreen.customTranslation')}
-      />
-      <MainStack.Screen
-        name="SelectLanguageTranslation"
-        component={PlaceholderScreen}
-        options={header('selectLanguageModal.title')}
-      />
-      <MainStack.Screen
-        name="TranslationModification"
-        component={PlaceholderScreen}
-        options={header('modifyFlashcard.title')}
-      />
-      <MainStack.Screen name="ExtensionPopup" component={PlaceholderScreen} options={page} />
-      <MainStack.Screen name="EmailSent" component={PlaceholderScreen} options={page} />
-      <MainStack.Screen name="ExtensionRejected" component={PlaceholderScreen} options={page} />
-      <MainStack.Screen name="FlashcardFreePackage" component={PlaceholderScreen} options={page} />
-      <MainStack.Screen
-        name="FreeFlashcards"
-        component={PlaceholderScreen}
-        options={header('freePackages.flashcardsNavHeader')}
-      />
-      <MainStack.Screen
-        name="FreeFlashcardDetails"
-        component={PlaceholderScreen}
-        options={header('freePackages.detailedNavHeader')}
-      />
-      <MainStack.Screen name="RateUs" component={PlaceholderScreen} options={page} />
-      <MainStack.Screen name="InterviewInvitation" component={PlaceholderScreen} options={page} />
-    </MainStack.Navigator>
-  );
+  return <StackNavigatorOf stack={MainStack} navigator="Main" />;
 }
 
-/** The home tab carries the learn-now button over the tab row. */
-const dashboardOptions: TabScreenOptions = { showLearningButton: true };
+function LearningNavigator() {
+  return <StackNavigatorOf stack={LearningStack} navigator="Learning" />;
+}
+
+function SettingsNavigator() {
+  return <StackNavigatorOf stack={SettingsStack} navigator="Settings" />;
+}
 
 function TabNavigator() {
   return (
     <Tab.Navigator
-      initialRouteName="Dashboard"
+      initialRouteName={initialRoutes.Tabs}
       tabBar={(props) => <BottomTabBar {...props} />}
+      screenLayout={screenLayout}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarShowLabel: false,
@@ -194,70 +126,25 @@ function TabNavigator() {
         tabBarAccessibilityLabel: route.name,
       })}
     >
-      <Tab.Screen name="Dashboard" component={PlaceholderScreen} options={dashboardOptions} />
-      <Tab.Screen name="Translation" component={PlaceholderScreen} />
-      <Tab.Screen name="Profile" component={PlaceholderScreen} />
+      {routesOf('Tabs').map((name) => {
+        const entry = routeEntry(name);
+        const options: TabScreenOptions = entry.showLearningButton
+          ? { showLearningButton: true }
+          : {};
+        return entry.holds ? null : (
+          <Tab.Screen key={name} name={name} getComponent={entry.screen} options={options} />
+        );
+      })}
     </Tab.Navigator>
   );
 }
 
-function LearningNavigator() {
-  const header = useStandardHeader();
-  return (
-    <LearningStack.Navigator initialRouteName="LearningInitializer" screenOptions={page}>
-      <LearningStack.Screen name="LearningInitializer" component={PlaceholderScreen} />
-      <LearningStack.Screen
-        name="LearningOptions"
-        component={PlaceholderScreen}
-        options={header('learningOptions.title')}
-      />
-      <LearningStack.Screen name="LearningSwiper" component={PlaceholderScreen} />
-      <LearningStack.Screen name="LearningSwiperSummary" component={PlaceholderScreen} />
-      <LearningStack.Screen name="EmptyLearningSwiper" component={PlaceholderScreen} />
-    </LearningStack.Navigator>
-  );
-}
-
-function SettingsNavigator() {
-  const header = useStandardHeader();
-  return (
-    <SettingsStack.Navigator initialRouteName="Settings" screenOptions={plain}>
-      <SettingsStack.Screen
-        name="Settings"
-        component={PlaceholderScreen}
-        options={header('settingsScreen.title')}
-      />
-      <SettingsStack.Screen
-        name="NativeLanguage"
-        component={PlaceholderScreen}
-        options={header('nativeLanguageScreen.title')}
-      />
-      <SettingsStack.Screen
-        name="AppLanguage"
-        component={PlaceholderScreen}
-        options={header('appLanguageScreen.title')}
-      />
-      <SettingsStack.Screen
-        name="WeeklyGoal"
-        component={PlaceholderScreen}
-        options={header('weeklyGoalScreen.title')}
-      />
-      <SettingsStack.Screen
-        name="LanguagesToLearn"
-        component={PlaceholderScreen}
-        options={header('languagesToLearnScreen.title')}
-      />
-      <SettingsStack.Screen
-        name="ChangePassword"
-        component={PlaceholderScreen}
-        options={header('settingsScreen.changePassword')}
-      />
-      <SettingsStack.Screen
-        name="ReportError"
-        component={PlaceholderScreen}
-        options={header('reportError.title')}
-      />
-      <SettingsStack.Screen name="DeleteAccount" component={PlaceholderScreen} options={page} />
-    </SettingsStack.Navigator>
-  );
-}
+const navigatorComponents: Record<NavigatorName, ComponentType<any>> = {
+  Root: RootNavigator,
+  Inner: InnerNavigator,
+  Security: SecurityNavigator,
+  Main: MainNavigator,
+  Tabs: TabNavigator,
+  Learning: LearningNavigator,
+  Settings: SettingsNavigator,
+};

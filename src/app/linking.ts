@@ -6,90 +6,35 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { routeEntry, routesOf, type NavigatorName } from './routes';
 import type { RootStackParamList } from './types';
+
+type ScreenConfig = string | { path?: string; initialRouteName?: string; screens?: ScreensConfig };
+type ScreensConfig = Record<string, ScreenConfig>;
+
+/** The linking configuration of one navigator's routes, nested navigators included, from the route table. */
+function screensOf(navigator: NavigatorName): ScreensConfig {
+  const screens: ScreensConfig = {};
+  for (const name of routesOf(navigator)) {
+    const entry = routeEntry(name);
+    if (entry.holds) {
+      screens[name] = {
+        ...(entry.path !== undefined ? { path: entry.path } : {}),
+        // A link to a screen inside opens it over the navigator's first screen, so back leads there.
+        ...(entry.linkInitial ? { initialRouteName: entry.linkInitial } : {}),
+        screens: screensOf(entry.holds),
+      };
+    } else if (entry.path !== undefined) {
+      screens[name] = entry.path;
+    }
+  }
+  return screens;
+}
 
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['vokilo://'],
   getInitialURL: () => null,
-  config: {
-    screens: {
-      Main: {
-        screens: {
-          Initial: '',
-          ErrorScreen: 'error',
-          SecurityScreens: {
-            screens: {
-              Login: 'login',
-              ForgotPassword: 'forgot-password',
-              SignUp: 'sign-up',
-              OnboardingFeatures: 'welcome',
-              OnboardingNativeLanguage: 'onboarding/native-language',
-              OnboardingLanguagesToLearn: 'onboarding/languages-to-learn',
-              OnboardingMotivation: 'onboarding/motivation',
-              OnboardingLanguageLevel: 'onboarding/language-level',
-              OnboardingWeeklyGoal: 'onboarding/weekly-goal',
-            },
-          },
-          MainScreens: {
-            // A link to a screen of the main stack opens it over the tabs, so back leads there.
-            initialRouteName: 'Tabs',
-            screens: {
-              Tabs: {
-                screens: {
-                  Dashboard: 'dashboard',
-                  Translation: 'translation',
-                  Profile: 'profile',
-                },
-              },
-              LearningScreens: {
-                path: 'learning',
-                screens: {
-                  LearningInitializer: '',
-                  LearningOptions: 'options',
-                  LearningSwiper: 'session',
-                  LearningSwiperSummary: 'summary',
-                  EmptyLearningSwiper: 'empty',
-                },
-              },
-              SettingsScreens: {
-                path: 'settings',
-                initialRouteName: 'Settings',
-                screens: {
-                  Settings: '',
-                  NativeLanguage: 'native-language',
-                  AppLanguage: 'app-language',
-                  WeeklyGoal: 'weekly-goal',
-                  LanguagesToLearn: 'languages-to-learn',
-                  ChangePassword: 'change-password',
-                  ReportError: 'report-error',
-                  DeleteAccount: 'delete-account',
-                },
-              },
-              SelectLanguageDashboard: 'dashboard/language',
-              Learned: 'flashcards/learned',
-              NotKnown: 'flashcards/to-learn',
-              All: 'flashcards/all',
-              ToExercise: 'flashcards/to-repeat',
-              Suggestions: 'suggestions',
-              SuggestionModification: 'suggestions/edit',
-              FlashcardModification: 'flashcards/edit',
-              PersonalTranslation: 'translation/own',
-              SelectLanguageTranslation: 'translation/language',
-              TranslationModification: 'translation/edit',
-              ExtensionPopup: 'extension',
-              EmailSent: 'email-sent',
-              ExtensionRejected: 'extension/declined',
-              FlashcardFreePackage: 'free-packages',
-              FreeFlashcards: 'free-packages/words',
-              FreeFlashcardDetails: 'free-packages/word',
-              RateUs: 'rate-us',
-              InterviewInvitation: 'interview',
-            },
-          },
-        },
-      },
-    },
-  },
+  config: { screens: screensOf('Root') as never },
 };
 
 /**

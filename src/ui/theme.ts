@@ -64,3 +64,75 @@ export function fontFamilyForWeight(weight?: TextStyle['fontWeight']): FontFace 
   if (numeric < 700) return fontFaces.semiBold;
   return fontFaces.bold;
 }
+
+/**
+ * The spacing scale: margins, paddings and gaps. Screens use these names (or the insets above) instead
+ * of raw numbers.
+ */
+export const spacing = {
+  /** 2 */
+  hairline: 2,
+  /** 4 */
+  xxs: 4,
+  /** 8 */
+  xs: 8,
+  /** 10 */
+  sm: 10,
+  /** 12 */
+  md: 12,
+  /** 16: the same as `sizes.screenInset`. */
+  lg: 16,
+  /** 20 */
+  xl: 20,
+  /** 24: the same as `sizes.onboardingInset`. */
+  xxl: 24,
+  /** 32 */
+  xxxl: 32,
+  /** 40 */
+  huge: 40,
+  /** 44: the top margin of the close button outside Android. */
+  massive: 44,
+} as const;
+
+/** Heights of the controls. */
+export const heights = {
+  /** Buttons and single-line fields. */
+  control: 44,
+  /** Multi-line fields. */
+  multiline: 88,
+  /** The tab row of the bottom tab bar. */
+  tabRow: 86,
+  /** Rows of the lists (flashcards, languages, settings). */
+  row: 56,
+  /** The thin track of a progress bar. */
+  progressBar: 8,
+} as const;
+
+/** Corner radii. */
+export const radii = {
+  small: 8,
+  medium: 12,
+  large: 16,
+  round: 999,
+} as const;
+
+/**
+ * The type scale: size and line height of each kind of text. The face comes from the weight
+ * (`fontFamilyForWeight`, applied by `StyledText`).
+ */
+export const type = {
+  /** Page headings: 21 points, line height 31. */
+  heading: { fontSize: 21, lineHeight: 31 },
+  /** Large numbers and card words. */
+  display: { fontSize: 28, lineHeight: 36 },
+  /** Sub-headings and card titles: 17 points. */
+  title: { fontSize: 17, lineHeight: 24 },
+  /** Prominent body text and buttons: 15 points. */
+  bodyLarge: { fontSize: 15, lineHeight: 22 },
+  /** Body text: 13 points. */
+  body: { fontSize: 13, lineHeight: 20 },
+  /** Text typed into fields and language names: 14 points. */
+  field: { fontSize: 14, lineHeight: 20 },
+  /** Small print, captions and field errors: 12 points. */
+  caption: { fontSize: 12, lineHeight: 16 },
+} as const;

@@ -1,0 +1,61 @@
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+
+import { linking } from './linking';
+import { routePath } from './navigation/routePath';
+import { routesConsumingHardwareBack, screenFocusEvents } from './navigation/screenFocus';
+import { routeEntry, routes, type RouteName } from './routes';
+
+const names = Object.keys(routes) as RouteName[];
+const config = linking.config as Parameters<typeof getStateFromPath>[1];
+
+describe('every route of the table', () => {
+  it.each(names.filter((name) => name !== 'Main'))(
+    '%s sits in the map and has a screen',
+    (name) => {
+      expect(routePath(name)).not.toBeNull();
+      const entry = routeEntry(name);
+      if (!entry.holds) expect(typeof entry.screen()).toBe('function');
+    },
+  );
+
+  it.each(names.filter((name) => routeEntry(name).path !== undefined && !routeEntry(name).holds))(
+    '%s has a web address that leads back to it',
+    (name) => {
+      // The state that shows the route, built from its place in the map, to an address and back.
+      const chain = routePath(name)!;
+      const nested = chain.reduceRight<any>(
+        (inner, route) => ({ routes: [{ name: route, ...(inner ? { state: inner } : {}) }] }),
+        undefined,
+      );
+      const path = getPathFromState({ routes: [{ name: 'Main', state: nested }] } as any, config);
+      const back = getStateFromPath(path, config) as any;
+      let current = back?.routes[0]?.state;
+      const seen: string[] = [];
+      while (current) {
+        const route = current.routes[current.index ?? current.routes.length - 1];
+        seen.push(route.name);
+        current = route.state;
+      }
+      expect(seen.at(-1)).toBe(name);
+    },
+  );
+});
+
+it('derives the focus rules from the table', () => {
+  expect(screenFocusEvents.Dashboard).toBe('Home Screen');
+  expect(screenFocusEvents.LearningSwiper).toBeUndefined();
+  expect([...routesConsumingHardwareBack].sort()).toEqual(
+    [
+      'Dashboard',
+      'LearningSwiper',
+      'LearningSwiperSummary',
+      'Login',
+      'DeleteAccount',
+      'ExtensionPopup',
+      'EmailSent',
+      'ExtensionRejected',
+      'RateUs',
+      'InterviewInvitation',
+    ].sort(),
+  );
+});
