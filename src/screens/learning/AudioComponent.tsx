@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import type { LanguageKey } from '../../api/types';
-import { playFlashcardPronunciation } from './pronunciation';
+import { usePronunciationPlayer } from './pronunciation';
 
 export type AudioComponentProps = {
   /** The word to speak. */
@@ -28,7 +28,7 @@ export function AudioComponent({
   testID = 'AudioComponent',
   accessibilityLabel,
 }: AudioComponentProps) {
-  const play = playFlashcardPronunciation();
+  const play = usePronunciationPlayer();
 
   const onPress = () => {
     void play({

@@ -88,5 +88,5 @@ export function usePronunciationPlayer(): PronunciationPlayer['play'] {
   return player.play;
 }
 
-/** The name every audio button of the app asks for its player by. */
+/** The name every audio button of the app asks for its player by; callers use the hook name above. */
 export const playFlashcardPronunciation = usePronunciationPlayer;
