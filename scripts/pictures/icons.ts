@@ -99,7 +99,7 @@ function letterMark(file: string, letter: string, fill: string, size = 24): Pict
 }
 
 /** The app's mark: a blue card with a folded corner and a white check. */
-function mark(size: number): string {
+export function mark(size: number): string {
   const s = size / 24;
   return group(
     rect(2, 2, 20, 20, 6, c.malibuLight) +

@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
+import { appPictures } from './appIcons';
 import { icons } from './icons';
 import { illustrations } from './illustrations';
 import type { Picture } from './svg';
@@ -53,6 +54,19 @@ async function main(): Promise<void> {
     }
   }
   console.log(`${seen.size} pictures, ${(bytes / 1024).toFixed(0)} KB in all`);
+
+  // The installed app's icon and launch picture, in assets/ where app.json names them.
+  for (const picture of appPictures) {
+    const target = join(root, 'assets', `${picture.file}.png`);
+    mkdirSync(dirname(target), { recursive: true });
+    const info = await sharp(Buffer.from(picture.svg)).png({ compressionLevel: 9 }).toFile(target);
+    if (info.width !== picture.size || info.height !== picture.size) {
+      throw new Error(`${target} came out ${info.width} × ${info.height}`);
+    }
+    console.log(
+      `assets/${picture.file}.png ${picture.size} px, ${(info.size / 1024).toFixed(0)} KB`,
+    );
+  }
 }
 
 main().catch((error: unknown) => {
