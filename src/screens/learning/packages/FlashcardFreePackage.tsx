@@ -48,7 +48,9 @@ type PackageEvent =
 /** Lets a Polish speaker choose one free word package per learning language, or decline. */
 export function FlashcardFreePackage({ navigation, route }: Props) {
   const translate = useTranslate();
-  const isFromLearningScreen = route.params?.isFromLearningScreen === true;
+  // A web address carries the flag as text.
+  const fromParam: unknown = route.params?.isFromLearningScreen;
+  const isFromLearningScreen = fromParam === true || fromParam === 'true';
   const api = useAtomValue(defaultApiState);
   const [user, setUser] = useAtom(userState);
   const selectedLanguage = useAtomValue(globalApplicationLanguageSelectedState);
