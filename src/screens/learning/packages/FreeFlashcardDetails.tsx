@@ -5,7 +5,7 @@ import type { MainStackParamList } from '../../../app/types';
 import { useTranslate } from '../../../i18n/i18n';
 import { HorizontalLine } from '../../../ui/HorizontalLine';
 import { ModificationInput } from '../../../ui/ModificationInput';
-import { sizes, spacing } from '../../../ui/theme';
+import { colors, sizes, spacing } from '../../../ui/theme';
 import { WhiteScreenContainer } from '../../../ui/WhiteScreenContainer';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'FreeFlashcardDetails'>;
@@ -52,7 +52,7 @@ export function FreeFlashcardDetails({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, backgroundColor: colors.white },
   body: { paddingHorizontal: sizes.screenInset, paddingTop: sizes.onboardingInset },
   field: { marginBottom: spacing.xl },
 });
