@@ -87,6 +87,25 @@ describe('free word packages and promotions in the browser', { timeout: 300_000 
     return () => count;
   }
 
+  /** The first event of this name at the analytics sink that `matches`, once it has arrived. */
+  async function deliveredEvent(
+    name: string,
+    matches: (properties: Record<string, unknown>) => boolean,
+  ): Promise<Record<string, unknown>> {
+    // The client sends its queue every 10 s; a batch may also wait for a retry.
+    const deadline = Date.now() + 45_000;
+    for (;;) {
+      const answer = await fetch(`${app.origin}/analytics/events?limit=5000`);
+      const { events } = (await answer.json()) as {
+        events: { event: string; properties: Record<string, unknown> }[];
+      };
+      const found = events.find((e) => e.event === name && matches(e.properties));
+      if (found) return found.properties;
+      if (Date.now() > deadline) assert.fail(`not delivered: ${name}`);
+      await delay(500);
+    }
+  }
+
   const isDisabled = async (page: Page, testID: string) =>
     (await byTestId(page, testID).filter({ visible: true }).getAttribute('aria-disabled')) ===
     'true';
@@ -143,6 +162,16 @@ describe('free word packages and promotions in the browser', { timeout: 300_000 
       assert.deepEqual(user.settings()?.entry_package_level, ['de_pl_b1_b2']);
       assert.equal(user.cards('de'), 40);
       assert.equal(user.cards('es'), 0);
+      // The event names every offered language with its level, none where nothing was chosen.
+      const event = await deliveredEvent(
+        'Free flashcards package assigned',
+        (properties) => properties.distinct_id === String(user.userId),
+      );
+      assert.deepEqual(event.free_flashcards, [
+        { language: 'de', level: 'b1_b2' },
+        { language: 'es', level: null },
+      ]);
+      assert.equal(event.type, 'mobile');
       assert.deepEqual(pageErrors, []);
     } finally {
       await close();

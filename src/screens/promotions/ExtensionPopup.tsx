@@ -25,7 +25,7 @@ type Props = NativeStackScreenProps<MainStackParamList, 'ExtensionPopup'>;
 export function ExtensionPopup({ navigation, route }: Props) {
   const translate = useTranslate();
   const nextScreen = route.params?.nextScreen ?? 'Dashboard';
-  const { user, updateSettings, sendEmail } = usePromotionActions();
+  const { currentUser, updateSettings, sendEmail } = usePromotionActions();
   const { busy, run, release } = useInFlight();
   useFocusEffect(release);
   // Once the e-mail went out, a retry after a failed settings update only stores the sent mark.
@@ -41,7 +41,7 @@ export function ExtensionPopup({ navigation, route }: Props) {
         emailSent.current = true;
         trackMixpanelEvent(analyticsEvents.EXTENSION_SEND_MAIL);
       }
-      if (!user.mobileSettings?.mailAboutExtensionSent) {
+      if (!(await currentUser()).mobileSettings?.mailAboutExtensionSent) {
         if (!(await updateSettings({ mailAboutExtensionSent: true }))) {
           openErrorScreen(navigation);
           return 'done';
@@ -51,14 +51,15 @@ export function ExtensionPopup({ navigation, route }: Props) {
       return 'leaving';
     });
 
-  const decline = () => {
-    if (busy) return;
-    if (declineLeadsToReasons(user.mobileSettings?.rejectionReasons)) {
-      setTimeout(() => navigation.navigate('ExtensionRejected', { nextScreen }), MOVE_ON_MS);
-    } else {
-      goToRoute(navigation, nextScreen);
-    }
-  };
+  const decline = () =>
+    run(async () => {
+      if (declineLeadsToReasons((await currentUser()).mobileSettings?.rejectionReasons)) {
+        setTimeout(() => navigation.navigate('ExtensionRejected', { nextScreen }), MOVE_ON_MS);
+      } else {
+        goToRoute(navigation, nextScreen);
+      }
+      return 'leaving';
+    });
 
   const cancel = translate('extension.cancel');
   return (
