@@ -195,6 +195,15 @@ describe('free word packages and promotions in the browser', { timeout: 300_000 
         await byTestId(page, 'SingleFreePackage.words.en_a1_a2').textContent(),
         '52 słówka',
       );
+      // A failed save leaves the screen beneath the error screen, ready to try again.
+      await page.route('**/api/v1/user/settings*', (route) => route.abort('failed'));
+      await byTestId(page, 'FlashcardFreePackage.decline').click();
+      await visible(page, 'ErrorScreen');
+      await byTestId(page, 'ErrorScreen.button').click();
+      await visible(page, 'FlashcardFreePackage');
+      assert.equal(user.settings()?.entry_package_level ?? null, null);
+      await page.unroute('**/api/v1/user/settings*');
+
       await byTestId(page, 'FlashcardFreePackage.decline').click();
       await visible(page, 'Dashboard');
       // An empty list is a stored answer: the dashboard's check no longer offers the package.
@@ -299,6 +308,15 @@ describe('free word packages and promotions in the browser', { timeout: 300_000 
     );
     try {
       await screenshot(page, 'promotions-extension-popup');
+      // A refused e-mail request records and stores nothing.
+      await page.route('**/log/email-send', (route) => route.fulfill({ status: 500, body: '{}' }));
+      await byTestId(page, 'ExtensionPopup.send').click();
+      await visible(page, 'ErrorScreen');
+      await byTestId(page, 'ErrorScreen.button').click();
+      await visible(page, 'ExtensionPopup');
+      assert.equal(user.settings()?.mail_about_extension_sent ?? false, false);
+      await page.unroute('**/log/email-send');
+
       let held = 0;
       await page.route('**/log/email-send', async (route) => {
         held += 1;
@@ -366,15 +384,19 @@ describe('free word packages and promotions in the browser', { timeout: 300_000 
   });
 
   it('closing the reasons page stores "cancel_without_answer"; after a failed update it can close again', async () => {
-    const user = await account('en', ['de']);
+    const user = await account('pl', ['de']);
     const { page, pageErrors, close } = await openAt(
       user.storage,
       '/extension?nextScreen=Dashboard',
       'ExtensionPopup',
     );
     try {
+      await screenshot(page, 'promotions-extension-popup-pl');
       await byTestId(page, 'ExtensionPopup.decline').click();
       await visible(page, 'ExtensionRejected');
+      await byTestId(page, 'RejectionReason.doNotUnderstand').click();
+      await screenshot(page, 'promotions-extension-rejected-pl');
+      await byTestId(page, 'RejectionReason.doNotUnderstand').click();
 
       await page.route('**/api/v1/user/settings*', (route) => route.abort('failed'));
       await byTestId(page, 'ExtensionRejected.close').click();
@@ -438,6 +460,33 @@ describe('free word packages and promotions in the browser', { timeout: 300_000 
       assert.deepEqual(outbox('email-send', user.email), [
         { email: user.email, user_language: 'pl', type: 'LEXARO_INTERVIEW' },
       ]);
+      assert.equal(user.settings()?.mail_about_interview, true);
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  it('after a failed answer the interview e-mail is not sent again', async () => {
+    const user = await account('pl', ['en']);
+    const { page, pageErrors, close } = await openAt(
+      user.storage,
+      '/interview',
+      'InterviewInvitation',
+    );
+    try {
+      await screenshot(page, 'promotions-interview-pl');
+      await page.route('**/api/v1/user/settings*', (route) => route.abort('failed'));
+      await byTestId(page, 'InterviewInvitation.agree').click();
+      await visible(page, 'ErrorScreen');
+      await byTestId(page, 'ErrorScreen.button').click();
+      await visible(page, 'InterviewInvitation');
+      assert.equal(user.settings()?.mail_about_interview ?? null, null);
+
+      await page.unroute('**/api/v1/user/settings*');
+      await byTestId(page, 'InterviewInvitation.agree').click();
+      await visible(page, 'EmailSent');
+      assert.equal(outbox('email-send', user.email).length, 1);
       assert.equal(user.settings()?.mail_about_interview, true);
       assert.deepEqual(pageErrors, []);
     } finally {
