@@ -177,13 +177,21 @@ describe('screen map in the browser', { timeout: 180_000 }, () => {
         await headerTitle(page, titles.settings);
         assert.equal(pathOf(page), '/settings');
 
-        // Full-screen pages have no header.
+        // Full-screen pages have no header (the page's own heading is part of its body).
         await openAddress(page, '/rate-us');
         await visible(page, 'RateUs');
         assert.equal(
-          await page.getByRole('heading').filter({ visible: true }).count(),
+          await byTestId(page, 'HeaderBackButton').filter({ visible: true }).count(),
           0,
           'no header on RateUs',
+        );
+        assert.equal(
+          await page
+            .getByRole('heading', { name: titles.settings })
+            .filter({ visible: true })
+            .count(),
+          0,
+          'no header title on RateUs',
         );
         assert.deepEqual(pageErrors, []);
       } finally {

@@ -291,6 +291,7 @@ export const en = {
     doNotUnderstand: "I don't know how it works",
     other: 'Other',
     sendAnswer: 'Send reply',
+    close: 'Close',
   },
   error: {
     header: 'Something went wrong',
@@ -343,11 +344,17 @@ export const en = {
     error: 'You have to choose a level',
     detailedNavHeader: 'Word',
     flashcardsNavHeader: 'Contents of the flashcards package',
+    wordsOne: 'word',
+    wordsFew: 'words',
+    wordsMany: 'words',
+    preview: 'see the words of the package',
+    close: 'Close',
   },
   rateApp: {
     clickableUrl: 'Rate Lexaro',
     header: 'Your feedback is very important to us!',
     description: 'We would greatly appreciate it if you would rate us in the app store',
+    close: 'Close',
   },
   interview: {
     headerInterview: "Let's talk!",
@@ -359,6 +366,7 @@ export const en = {
       'A meeting invitation email has been sent to your email address linked to your Lexaro account.',
     descriptionOfMail2: 'Confirm receipt of the invitation.',
     ok: 'Ok, thanks',
+    close: 'Close',
   },
 } as const;
 

@@ -293,6 +293,7 @@ export const pl: Catalogue = {
     doNotUnderstand: 'Nie wiem, jak to działa',
     other: 'Inne',
     sendAnswer: 'Wyślij odpowiedź',
+    close: 'Zamknij',
   },
   error: {
     header: 'Coś poszło nie tak',
@@ -345,11 +346,17 @@ export const pl: Catalogue = {
     error: 'Musisz wybrać poziom',
     detailedNavHeader: 'Słowo',
     flashcardsNavHeader: 'Zawartość pakietu fiszek',
+    wordsOne: 'słówko',
+    wordsFew: 'słówka',
+    wordsMany: 'słówek',
+    preview: 'zobacz słówka pakietu',
+    close: 'Zamknij',
   },
   rateApp: {
     clickableUrl: 'Oceń Lexaro',
     header: 'Twoja opinia jest dla nas bardzo ważna!',
     description: 'Będziemy bardzo wdzięczni, jeśli ocenisz nas w sklepie z aplikacjami',
+    close: 'Zamknij',
   },
   interview: {
     headerInterview: 'Porozmawiajmy!',
@@ -361,5 +368,6 @@ export const pl: Catalogue = {
       'Na adres e-mail powiązany z Twoim kontem Lexaro wysłaliśmy zaproszenie na spotkanie.',
     descriptionOfMail2: 'Potwierdź otrzymanie zaproszenia.',
     ok: 'OK, dzięki',
+    close: 'Zamknij',
   },
 };

@@ -15,6 +15,8 @@ export type ExtendedFooterProps = {
   /** Defaults to "ExtendedFooter.next" and "ExtendedFooter.skip". */
   nextTestID?: string;
   skipTestID?: string;
+  /** While set (a request is under way), both the button and the link ignore presses. */
+  disabled?: boolean;
 };
 
 /** A footer with a primary button and, under it, a link to skip. */
@@ -25,6 +27,7 @@ export function ExtendedFooter({
   skipLabel,
   nextTestID = 'ExtendedFooter.next',
   skipTestID = 'ExtendedFooter.skip',
+  disabled = false,
 }: ExtendedFooterProps) {
   const translate = useTranslate();
   const next = translate(nextLabel);
@@ -33,15 +36,18 @@ export function ExtendedFooter({
     <View style={styles.footer}>
       <Pressable
         onPress={handleNext}
+        disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={next}
+        accessibilityState={{ disabled }}
         testID={nextTestID}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.button, (pressed || disabled) && styles.pressed]}
       >
         <StyledText style={styles.buttonTitle}>{next}</StyledText>
       </Pressable>
       <Pressable
         onPress={handleSkip}
+        disabled={disabled}
         hitSlop={10}
         accessibilityRole="button"
         accessibilityLabel={skip}

@@ -1,0 +1,554 @@
+// The free word packages and the promotion pages in the browser, against the development server: choosing
+// and declining packages (from the dashboard's offer and from the empty deck), the preview of a package,
+// the extension invitation with its reasons page, the interview invitation and the rating page. The pages
+// are opened by their web addresses over the tabs of a signed-in user.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  byTestId,
+  launchBrowser,
+  openAddress,
+  openPage,
+  presetSignedInUser,
+  screenshot,
+  startWebApp,
+  type WebApp,
+  visible,
+} from './harness';
+
+const DAY_MS = 86_400_000;
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('free word packages and promotions in the browser', { timeout: 300_000 }, () => {
+  let app: WebApp;
+  let browser: Browser;
+  let users = 0;
+
+  before(async () => {
+    app = await startWebApp();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  /** A signed-in account with these languages and settings, and its storage for a page. */
+  async function account(
+    nativeLanguage: string,
+    learningLanguages: string[],
+    settings: Record<string, unknown> = {},
+    storage: Record<string, string> = {},
+  ) {
+    const email = `promo${++users}@example.com`;
+    const preset = await presetSignedInUser(app, email, nativeLanguage);
+    const store = app.server.backend.store;
+    store.updateMain(preset.userId, { learning_languages: learningLanguages });
+    if (Object.keys(settings).length > 0) store.mergeMobileSettings(preset.userId, settings);
+    return {
+      email,
+      userId: preset.userId,
+      storage: { ...preset.storage, ...storage },
+      settings: () => store.user(preset.userId)?.mobile_settings ?? null,
+      cards: (target: string) => store.flashcards(preset.userId, 'pl', target).length,
+    };
+  }
+
+  /** The page of a signed-in user on the tabs, then at `address`. */
+  async function openAt(storage: Record<string, string>, address: string, route: string) {
+    const opened = await openPage(browser, storage);
+    await opened.page.goto(app.origin);
+    await visible(opened.page, 'Dashboard');
+    await openAddress(opened.page, address);
+    await visible(opened.page, route);
+    return opened;
+  }
+
+  function outbox(kind: string, recipient: string): Record<string, unknown>[] {
+    const rows = app.server.db
+      .prepare('SELECT payload FROM outbox WHERE kind = ? AND recipient = ? ORDER BY id')
+      .all(kind, recipient) as { payload: string }[];
+    return rows.map((row) => JSON.parse(row.payload));
+  }
+
+  /** Counts the app's settings updates; `holdMs` keeps each one waiting that long first. */
+  async function watchSettingsUpdates(page: Page, holdMs = 0) {
+    let count = 0;
+    await page.route('**/api/v1/user/settings*', async (route) => {
+      count += 1;
+      if (holdMs) await delay(holdMs);
+      await route.continue();
+    });
+    return () => count;
+  }
+
+  /** The first event of this name at the analytics sink that `matches`, once it has arrived. */
+  async function deliveredEvent(
+    name: string,
+    matches: (properties: Record<string, unknown>) => boolean,
+  ): Promise<Record<string, unknown>> {
+    // The client sends its queue every 10 s; a batch may also wait for a retry.
+    const deadline = Date.now() + 45_000;
+    for (;;) {
+      const answer = await fetch(`${app.origin}/analytics/events?limit=5000`);
+      const { events } = (await answer.json()) as {
+        events: { event: string; properties: Record<string, unknown> }[];
+      };
+      const found = events.find((e) => e.event === name && matches(e.properties));
+      if (found) return found.properties;
+      if (Date.now() > deadline) assert.fail(`not delivered: ${name}`);
+      await delay(500);
+    }
+  }
+
+  const isDisabled = async (page: Page, testID: string) =>
+    (await byTestId(page, testID).filter({ visible: true }).getAttribute('aria-disabled')) ===
+    'true';
+
+  it('a Polish speaker learning German and Spanish chooses B1-B2 for German only', async () => {
+    const user = await account('pl', ['de', 'es', 'it']);
+    const { page, pageErrors, close } = await openAt(
+      user.storage,
+      '/free-packages',
+      'FlashcardFreePackage',
+    );
+    try {
+      const screen = byTestId(page, 'FlashcardFreePackage');
+      assert.match(
+        (await screen.textContent()) ?? '',
+        /^Dodaj 1 darmowy pakiet słówek dla każdego ze swoich języków/,
+      );
+      // Two sections, German and Spanish; Italian has no packages.
+      for (const key of ['de_a1_a2', 'de_c1_c2', 'es_a1_a2', 'es_c1_c2']) {
+        await visible(page, `SingleFreePackage.${key}`);
+      }
+      assert.equal(await byTestId(page, 'SingleFreePackage.it_a1_a2').count(), 0);
+      assert.equal(
+        await byTestId(page, 'SingleFreePackage.words.de_b1_b2').textContent(),
+        '40 słówek',
+      );
+      await screenshot(page, 'promotions-free-package-pl');
+
+      // Nothing chosen: the banner, and nothing is stored.
+      const updates = await watchSettingsUpdates(page, 400);
+      await byTestId(page, 'FlashcardFreePackage.add').click();
+      await visible(page, 'FlashcardFreePackage.error');
+      assert.match((await screen.textContent()) ?? '', /Musisz wybrać poziom/);
+      await screenshot(page, 'promotions-free-package-error');
+      assert.equal(updates(), 0);
+
+      // A switch hides the banner; another level of the same language replaces the first.
+      await byTestId(page, 'SingleFreePackage.switch.de_a1_a2').click();
+      assert.equal(await byTestId(page, 'FlashcardFreePackage.error').count(), 0);
+      await byTestId(page, 'SingleFreePackage.switch.de_b1_b2').click();
+      const checked = (key: string) =>
+        byTestId(page, `SingleFreePackage.switch.${key}`).locator('input').isChecked();
+      assert.equal(await checked('de_a1_a2'), false);
+      assert.equal(await checked('de_b1_b2'), true);
+      await screenshot(page, 'promotions-free-package-chosen');
+
+      // A second press while the first is stored sends nothing more.
+      await byTestId(page, 'FlashcardFreePackage.add').click();
+      assert.equal(await isDisabled(page, 'FlashcardFreePackage.add'), true);
+      await byTestId(page, 'FlashcardFreePackage.add').click({ force: true });
+      await visible(page, 'Dashboard');
+      assert.equal(pathOf(page), '/dashboard');
+      assert.equal(updates(), 1);
+      assert.deepEqual(user.settings()?.entry_package_level, ['de_pl_b1_b2']);
+      assert.equal(user.cards('de'), 40);
+      assert.equal(user.cards('es'), 0);
+      // The event names every offered language with its level, none where nothing was chosen.
+      const event = await deliveredEvent(
+        'Free flashcards package assigned',
+        (properties) => properties.distinct_id === String(user.userId),
+      );
+      assert.deepEqual(event.free_flashcards, [
+        { language: 'de', level: 'b1_b2' },
+        { language: 'es', level: null },
+      ]);
+      assert.equal(event.type, 'mobile');
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  it('declining the offer stores an empty list, which ends the offer', async () => {
+    const user = await account('pl', ['en']);
+    const { page, pageErrors, close } = await openAt(
+      user.storage,
+      '/free-packages',
+      'FlashcardFreePackage',
+    );
+    try {
+      assert.match(
+        (await byTestId(page, 'FlashcardFreePackage').textContent()) ?? '',
+        /^Dodaj 1 darmowy pakiet słówek do swojej kolekcji fiszek/,
+      );
+      // The English A1-A2 list really holds 52 words.
+      assert.equal(
+        await byTestId(page, 'SingleFreePackage.words.en_a1_a2').textContent(),
+        '52 słówka',
+      );
+      // A failed save leaves the screen beneath the error screen, ready to try again.
+      await page.route('**/api/v1/user/settings*', (route) => route.abort('failed'));
+      await byTestId(page, 'FlashcardFreePackage.decline').click();
+      await visible(page, 'ErrorScreen');
+      await byTestId(page, 'ErrorScreen.button').click();
+      await visible(page, 'FlashcardFreePackage');
+      assert.equal(user.settings()?.entry_package_level ?? null, null);
+      await page.unroute('**/api/v1/user/settings*');
+
+      await byTestId(page, 'FlashcardFreePackage.decline').click();
+      await visible(page, 'Dashboard');
+      // An empty list is a stored answer: the dashboard's check no longer offers the package.
+      assert.deepEqual(user.settings()?.entry_package_level, []);
+      assert.equal(user.cards('en'), 0);
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  it('the empty deck adds its choice in front of the stored packages; declining there stores nothing', async () => {
+    const user = await account(
+      'pl',
+      ['en', 'de'],
+      { entry_package_level: ['en_pl_a1_a2'] },
+      { lexaro_storage_dashboard: JSON.stringify('de') },
+    );
+    const { page, pageErrors, close } = await openAt(
+      user.storage,
+      '/free-packages?isFromLearningScreen=true',
+      'FlashcardFreePackage',
+    );
+    try {
+      // Only the dashboard's language, with the single-language heading.
+      await visible(page, 'SingleFreePackage.de_c1_c2');
+      assert.equal(await byTestId(page, 'SingleFreePackage.en_a1_a2').count(), 0);
+      assert.match(
+        (await byTestId(page, 'FlashcardFreePackage').textContent()) ?? '',
+        /^Dodaj 1 darmowy pakiet słówek do swojej/,
+      );
+      const updates = await watchSettingsUpdates(page);
+      await byTestId(page, 'FlashcardFreePackage.close').click();
+      await visible(page, 'Dashboard');
+      assert.equal(updates(), 0);
+      assert.deepEqual(user.settings()?.entry_package_level, ['en_pl_a1_a2']);
+
+      await openAddress(page, '/free-packages?isFromLearningScreen=true');
+      await visible(page, 'FlashcardFreePackage');
+      await byTestId(page, 'SingleFreePackage.switch.de_c1_c2').click();
+      await byTestId(page, 'FlashcardFreePackage.add').click();
+      await visible(page, 'Dashboard');
+      assert.deepEqual(user.settings()?.entry_package_level, ['de_pl_c1_c2', 'en_pl_a1_a2']);
+      assert.equal(user.cards('de'), 40);
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  it('a level row opens its words, and a word opens its details, none of them editable', async () => {
+    const user = await account('pl', ['en', 'es'], { app_language: 'en' });
+    const { page, pageErrors, close } = await openAt(
+      user.storage,
+      '/free-packages',
+      'FlashcardFreePackage',
+    );
+    try {
+      assert.equal(
+        await byTestId(page, 'SingleFreePackage.words.en_a1_a2').textContent(),
+        '52 words',
+      );
+      await screenshot(page, 'promotions-free-package-en');
+      await byTestId(page, 'SingleFreePackage.open.es_a1_a2').click();
+      await visible(page, 'FreeFlashcards');
+      await page
+        .getByRole('heading', { name: 'Contents of the flashcards package', exact: true })
+        .filter({ visible: true })
+        .waitFor();
+      const first = byTestId(page, 'FreeFlashcard.0');
+      const [word, translation] = await first.locator('div[dir="auto"]').allTextContents();
+      assert.ok(word && translation, 'the first row shows a word and its translation');
+      assert.ok((await page.locator('[data-testid^="FreeFlashcard."]').count()) >= 7);
+      await screenshot(page, 'promotions-free-flashcards');
+
+      await first.click();
+      await visible(page, 'FreeFlashcardDetails');
+      const field = (name: string) =>
+        byTestId(page, `FreeFlashcardDetails.${name}`).filter({ visible: true });
+      assert.equal(await field('word').inputValue(), translation);
+      assert.equal(await field('translation').inputValue(), word);
+      assert.ok((await field('example').inputValue()).length > 0);
+      for (const name of ['word', 'translation', 'example']) {
+        assert.equal(await field(name).isEditable(), false, `${name} is read-only`);
+      }
+      await screenshot(page, 'promotions-free-flashcard-details');
+
+      await page.goBack();
+      await visible(page, 'FreeFlashcards');
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  it('the extension invitation sends the e-mail once and moves on to the confirmation', async () => {
+    const user = await account('en', ['de']);
+    const { page, pageErrors, close } = await openAt(
+      user.storage,
+      '/extension?nextScreen=Translation',
+      'ExtensionPopup',
+    );
+    try {
+      await screenshot(page, 'promotions-extension-popup');
+      // A refused e-mail request records and stores nothing.
+      await page.route('**/log/email-send', (route) => route.fulfill({ status: 500, body: '{}' }));
+      await byTestId(page, 'ExtensionPopup.send').click();
+      await visible(page, 'ErrorScreen');
+      await byTestId(page, 'ErrorScreen.button').click();
+      await visible(page, 'ExtensionPopup');
+      assert.equal(user.settings()?.mail_about_extension_sent ?? false, false);
+      await page.unroute('**/log/email-send');
+
+      let held = 0;
+      await page.route('**/log/email-send', async (route) => {
+        held += 1;
+        await delay(400);
+        await route.continue();
+      });
+      await byTestId(page, 'ExtensionPopup.send').click();
+      assert.equal(await isDisabled(page, 'ExtensionPopup.send'), true);
+      await byTestId(page, 'ExtensionPopup.send').click({ force: true });
+      await visible(page, 'EmailSent');
+      assert.equal(new URL(page.url()).searchParams.get('nextScreen'), 'Translation');
+      assert.equal(held, 1);
+      assert.deepEqual(outbox('email-send', user.email), [
+        { email: user.email, user_language: 'en', type: 'LEXARO_EXTENSION' },
+      ]);
+      // The sent mark was stored before the page moved on.
+      assert.equal(user.settings()?.mail_about_extension_sent, true);
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  it('the reasons page sends the marked reasons in their order', async () => {
+    const user = await account('en', ['de']);
+    const { page, pageErrors, close } = await openAt(
+      user.storage,
+      '/extension?nextScreen=Translation',
+      'ExtensionPopup',
+    );
+    try {
+      await byTestId(page, 'ExtensionPopup.decline').click();
+      await visible(page, 'ExtensionRejected');
+      await screenshot(page, 'promotions-extension-rejected');
+
+      // Without a reason the button turns inactive and nothing is sent.
+      const updates = await watchSettingsUpdates(page);
+      await byTestId(page, 'ExtensionRejected.send').click();
+      assert.equal(await isDisabled(page, 'ExtensionRejected.send'), true);
+      assert.equal(updates(), 0);
+
+      await byTestId(page, 'RejectionReason.notNeeded').click();
+      assert.equal(await isDisabled(page, 'ExtensionRejected.send'), false);
+      await byTestId(page, 'RejectionReason.other').click();
+      await screenshot(page, 'promotions-extension-rejected-selected');
+      await byTestId(page, 'ExtensionRejected.send').click();
+      await visible(page, 'Translation');
+      assert.equal(pathOf(page), '/translation');
+      assert.deepEqual(user.settings()?.rejection_reasons, ['notNeeded', 'other']);
+      await delay(200);
+      assert.deepEqual(
+        outbox('tracklog', user.email).map((row) => row.data),
+        ['Zaznaczone w mobilce, czemu uzytkownik nie chce wtyczki: (notNeeded,other)'],
+      );
+
+      // Having answered, declining again leads straight on.
+      await openAddress(page, '/extension?nextScreen=Dashboard');
+      await visible(page, 'ExtensionPopup');
+      await byTestId(page, 'ExtensionPopup.close').click();
+      await visible(page, 'Dashboard');
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  it('closing the reasons page stores "cancel_without_answer"; after a failed update it can close again', async () => {
+    const user = await account('pl', ['de']);
+    const { page, pageErrors, close } = await openAt(
+      user.storage,
+      '/extension?nextScreen=Dashboard',
+      'ExtensionPopup',
+    );
+    try {
+      await screenshot(page, 'promotions-extension-popup-pl');
+      await byTestId(page, 'ExtensionPopup.decline').click();
+      await visible(page, 'ExtensionRejected');
+      await byTestId(page, 'RejectionReason.doNotUnderstand').click();
+      await screenshot(page, 'promotions-extension-rejected-pl');
+      await byTestId(page, 'RejectionReason.doNotUnderstand').click();
+
+      await page.route('**/api/v1/user/settings*', (route) => route.abort('failed'));
+      await byTestId(page, 'ExtensionRejected.close').click();
+      await visible(page, 'ErrorScreen');
+      await byTestId(page, 'ErrorScreen.button').click();
+      await visible(page, 'ExtensionRejected');
+      assert.equal(await isDisabled(page, 'ExtensionRejected.close'), false);
+      assert.deepEqual(user.settings()?.rejection_reasons ?? [], []);
+
+      await page.unroute('**/api/v1/user/settings*');
+      await byTestId(page, 'ExtensionRejected.close').click();
+      await visible(page, 'Dashboard');
+      assert.deepEqual(user.settings()?.rejection_reasons, ['cancel_without_answer']);
+      await delay(200);
+      assert.deepEqual(
+        outbox('tracklog', user.email).map((row) => row.data),
+        ['Wyjscie za pomoca X, bez zaznaczenia powodu'],
+      );
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  it('an account 13 days old refuses the interview, which stores no', async () => {
+    const user = await account('en', ['de']);
+    app.server.db
+      .prepare('UPDATE backend_users SET inserted_at = ? WHERE user_id = ?')
+      .run(new Date(Date.now() - 13 * DAY_MS).toISOString(), user.userId);
+    const { page, pageErrors, close } = await openAt(
+      user.storage,
+      '/interview',
+      'InterviewInvitation',
+    );
+    try {
+      await screenshot(page, 'promotions-interview');
+      await byTestId(page, 'InterviewInvitation.disagree').click();
+      await visible(page, 'Dashboard');
+      assert.equal(user.settings()?.mail_about_interview, false);
+      assert.deepEqual(outbox('email-send', user.email), []);
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  it('accepting the interview sends its e-mail and stores yes before the confirmation', async () => {
+    const user = await account('pl', ['en'], { app_language: 'en' });
+    const { page, pageErrors, close } = await openAt(
+      user.storage,
+      '/interview',
+      'InterviewInvitation',
+    );
+    try {
+      await byTestId(page, 'InterviewInvitation.agree').click();
+      await visible(page, 'EmailSent');
+      const query = new URL(page.url()).searchParams;
+      assert.equal(query.get('nextScreen'), 'Dashboard');
+      assert.equal(query.get('buttonName'), 'interview.ok');
+      assert.equal(query.get('description'), 'interview.descriptionOfMail');
+      assert.deepEqual(outbox('email-send', user.email), [
+        { email: user.email, user_language: 'pl', type: 'LEXARO_INTERVIEW' },
+      ]);
+      assert.equal(user.settings()?.mail_about_interview, true);
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  it('after a failed answer the interview e-mail is not sent again', async () => {
+    const user = await account('pl', ['en']);
+    const { page, pageErrors, close } = await openAt(
+      user.storage,
+      '/interview',
+      'InterviewInvitation',
+    );
+    try {
+      await screenshot(page, 'promotions-interview-pl');
+      await page.route('**/api/v1/user/settings*', (route) => route.abort('failed'));
+      await byTestId(page, 'InterviewInvitation.agree').click();
+      await visible(page, 'ErrorScreen');
+      await byTestId(page, 'ErrorScreen.button').click();
+      await visible(page, 'InterviewInvitation');
+      assert.equal(user.settings()?.mail_about_interview ?? null, null);
+
+      await page.unroute('**/api/v1/user/settings*');
+      await byTestId(page, 'InterviewInvitation.agree').click();
+      await visible(page, 'EmailSent');
+      assert.equal(outbox('email-send', user.email).length, 1);
+      assert.equal(user.settings()?.mail_about_interview, true);
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  it(
+    'skipping the free package leaves the interview unanswered',
+    { todo: 'passes once the user record keeps unanswered settings (the mends branch)' },
+    async () => {
+      const user = await account('pl', ['en'], { mail_about_interview: null });
+      const { page, close } = await openAt(user.storage, '/free-packages', 'FlashcardFreePackage');
+      try {
+        await byTestId(page, 'FlashcardFreePackage.decline').click();
+        await visible(page, 'Dashboard');
+        assert.deepEqual(user.settings()?.entry_package_level, []);
+        assert.equal(user.settings()?.mail_about_interview ?? null, null);
+      } finally {
+        await close();
+      }
+    },
+  );
+
+  it('the rating opens the configured store page, and a page that cannot open leads to the error screen', async () => {
+    const user = await account('en', ['de']);
+    const opened = await openPage(browser, user.storage);
+    const { page, pageErrors, close } = opened;
+    await page.addInitScript(() => {
+      const calls: string[] = [];
+      (window as unknown as { openedUrls: string[] }).openedUrls = calls;
+      window.open = ((url: string) => {
+        if ((window as unknown as { storeMissing?: boolean }).storeMissing) {
+          throw new Error('no store app');
+        }
+        calls.push(String(url));
+        return null;
+      }) as typeof window.open;
+    });
+    try {
+      await page.goto(app.origin);
+      await visible(page, 'Dashboard');
+      await openAddress(page, '/rate-us');
+      await visible(page, 'RateUs');
+      await screenshot(page, 'promotions-rate-us');
+      await byTestId(page, 'RateUs.rate').click();
+      await visible(page, 'Dashboard');
+      assert.deepEqual(
+        await page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls),
+        ['market://details?id=app.lexaro.vokilo'],
+      );
+
+      await page.evaluate(() => {
+        (window as unknown as { storeMissing: boolean }).storeMissing = true;
+      });
+      await openAddress(page, '/rate-us');
+      await visible(page, 'RateUs');
+      await byTestId(page, 'RateUs.rate').click();
+      await visible(page, 'ErrorScreen');
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+});

@@ -1,0 +1,91 @@
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
+
+import { getLocale, useTranslate, type MessageKey } from '../../../i18n/i18n';
+import { StyledText } from '../../../ui/StyledText';
+import { colors, radii, spacing, type } from '../../../ui/theme';
+import { wordCountKey } from './freePackageRules';
+
+export type SingleFreePackageProps = {
+  /** The package's key, "de_b1_b2": the row's test id and the preview list it opens. */
+  packageKey: string;
+  /** The language's name in the current locale. */
+  languageName: string;
+  /** Message key of the level's name. */
+  levelName: MessageKey;
+  /** How many words the package's list holds. */
+  wordCount: number;
+  /** This level is the language's choice. */
+  selected: boolean;
+  onToggle: () => void;
+  onOpen: () => void;
+  disabled?: boolean;
+};
+
+/** One level of one language: its name and word count (opening the preview) and a switch to choose it. */
+export function SingleFreePackage({
+  packageKey,
+  languageName,
+  levelName,
+  wordCount,
+  selected,
+  onToggle,
+  onOpen,
+  disabled = false,
+}: SingleFreePackageProps) {
+  const translate = useTranslate();
+  const level = translate(levelName);
+  const words = `${wordCount} ${translate(wordCountKey(wordCount, getLocale()))}`;
+  return (
+    <View
+      testID={`SingleFreePackage.${packageKey}`}
+      style={[styles.row, selected ? styles.selected : styles.unselected]}
+    >
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={`${languageName}, ${level}, ${words}: ${translate('freePackages.preview')}`}
+        testID={`SingleFreePackage.open.${packageKey}`}
+        style={({ pressed }) => [styles.texts, pressed && styles.pressed]}
+      >
+        <StyledText style={styles.level}>{level}</StyledText>
+        <StyledText style={styles.words} testID={`SingleFreePackage.words.${packageKey}`}>
+          {words}
+        </StyledText>
+      </Pressable>
+      <Switch
+        value={selected}
+        onValueChange={onToggle}
+        disabled={disabled}
+        trackColor={{ false: colors.linkWaterLighter, true: colors.malibuLight }}
+        thumbColor={colors.white}
+        {...{ activeThumbColor: colors.white }}
+        accessibilityLabel={`${languageName}, ${level}`}
+        testID={`SingleFreePackage.switch.${packageKey}`}
+        style={styles.switch}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: radii.small,
+    backgroundColor: colors.white,
+    paddingRight: spacing.lg,
+  },
+  selected: { borderColor: colors.malibuLight },
+  unselected: { borderColor: colors.linkWaterLight },
+  texts: {
+    flex: 1,
+    paddingVertical: spacing.md,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.xs,
+  },
+  pressed: { opacity: 0.7 },
+  level: { ...type.body, fontWeight: '600', color: colors.ebonyClay },
+  words: { ...type.caption, marginTop: spacing.hairline, color: colors.blueBayoux },
+  switch: { marginLeft: spacing.xs },
+});
