@@ -124,12 +124,23 @@ const SETTINGS_FIELDS: [keyof MobileSettings, keyof ServerMobileSettings][] = [
   ['mailAboutInterview', 'mail_about_interview'],
 ];
 
-/** The settings body: only the fields the record holds, so the backend leaves the others as they are. */
+/** The offers whose null means "not answered yet": sending it would overwrite an answer with nothing. */
+const UNANSWERED_WHEN_NULL: ReadonlySet<keyof MobileSettings> = new Set([
+  'entryPackageLevel',
+  'mailAboutInterview',
+]);
+
+/**
+ * The settings body: only the fields the record holds, so the backend leaves the others as they are. An
+ * offer not answered yet (null) is left out like a missing field.
+ */
 export function mobileSettingsBody(settings: Partial<MobileSettings> | null | undefined) {
   const body: Record<string, unknown> = {};
   if (!settings) return body;
   for (const [appName, serverName] of SETTINGS_FIELDS) {
-    if (settings[appName] !== undefined) body[serverName] = settings[appName];
+    const value = settings[appName];
+    if (value === undefined || (value === null && UNANSWERED_WHEN_NULL.has(appName))) continue;
+    body[serverName] = value;
   }
   return body;
 }
