@@ -186,7 +186,6 @@ describe('login', () => {
     expect(failure).toMatchObject({ error: row.error, status: row.status });
     expect(String(failure)).toContain(row.text);
     expect((failure as IdentityModule.IdentityError).error_description).toContain(row.text);
-    expect((failure as IdentityModule.IdentityError).json).toMatchObject({ error: row.error });
   });
 
   it('reports the lock after ten wrong passwords in the words the login screen matches', async () => {
@@ -411,6 +410,54 @@ describe('refreshTokenAndStoreNewData', () => {
       type: 'mobile',
       error: expect.objectContaining({ error: 'invalid_grant' }),
     });
+  });
+});
+
+describe('refreshFailure', () => {
+  const failure = (body: unknown, status?: number) => new identity.IdentityError(body, status);
+
+  it.each([
+    ['a refused refresh token', () => failure({ error: 'invalid_grant' }, 403), null],
+    ['a refusal of the client', () => failure({ error: 'unauthorized_client' }, 401), null],
+    ['no stored tokens', () => failure({ error: 'no_stored_tokens' }), null],
+    [
+      'an unreachable provider',
+      () => failure({ error: 'network_error' }),
+      { problem: 'NETWORK_ERROR' },
+    ],
+    [
+      'a provider too slow',
+      () => failure({ error: 'request_timeout' }),
+      { problem: 'TIMEOUT_ERROR' },
+    ],
+    [
+      'an answer without tokens',
+      () => failure({ error: 'invalid_response' }),
+      { problem: 'BAD_DATA' },
+    ],
+    ['a 408', () => failure('Request Timeout', 408), { problem: 'TIMEOUT_ERROR', status: 408 }],
+    [
+      'a rate limit',
+      () => failure({ error: 'too_many_requests' }, 429),
+      { problem: 'CLIENT_ERROR', status: 429 },
+    ],
+    [
+      'a 502 page',
+      () => failure('<html>Bad Gateway</html>', 502),
+      { problem: 'SERVER_ERROR', status: 502 },
+    ],
+    ['a fault of our own', () => new TypeError('x is undefined'), { problem: 'UNKNOWN_ERROR' }],
+  ])('%s gives %p', (_case, make, expected) => {
+    expect(identity.refreshFailure(make())).toEqual(expected);
+  });
+
+  it("keeps a few hundred characters of a provider's text", () => {
+    const page = `<html>${'x'.repeat(50_000)}</html>`;
+    const error = failure({ error: 'e'.repeat(5000), error_description: page }, 503);
+    expect(error.error).toHaveLength(identity.ERROR_TEXT_LIMIT);
+    expect(error.error_description).toHaveLength(identity.ERROR_TEXT_LIMIT);
+    expect(failure(page, 503).message).toHaveLength(identity.ERROR_TEXT_LIMIT);
+    expect(JSON.stringify(failure(page, 503)).length).toBeLessThan(1000);
   });
 });
 

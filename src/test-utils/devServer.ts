@@ -149,6 +149,8 @@ export type WireRequest = {
   body: string;
   /** The body parsed as JSON; undefined when it is not JSON. */
   json: unknown;
+  /** The caller's abort signal, for a stand-in network that must notice a time-out. */
+  signal?: AbortSignal | null;
 };
 
 export type WireTap = {
@@ -182,6 +184,7 @@ export function tapNetwork(
       headers: Object.fromEntries(probe.headers),
       body,
       json,
+      signal: init?.signal,
     };
     requests.push(wire);
     const send = () => original(input, init);
