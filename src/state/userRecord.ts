@@ -1,6 +1,7 @@
 // The user record of `userState`, and the plain rules that turn the backend's user into it: the interface
 // locale, the record itself, and the learning language picked for the dashboard.
 import type { LanguageKey, ServerUser } from '../api/types';
+import { isRecord } from '../storage/isRecord';
 
 export type UserApps = { extension: boolean; mobile: boolean };
 
@@ -56,10 +57,6 @@ export function defaultUserRecord(appLanguage: string): UserRecord {
     },
     details: null,
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
