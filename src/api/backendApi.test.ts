@@ -703,6 +703,41 @@ describe('refresh on 401', () => {
     expect(tap.to('/identity/oauth/token')).toHaveLength(1);
   });
 
+  it('resends with the tokens another request refreshed meanwhile, without a second refresh', async () => {
+    const session = await signIn({ accessTtl: 1 });
+    await outliveOneSecondTokens();
+    const api = backend.create();
+    const oldBearer = `Bearer ${session.tokens.access_token}`;
+    let releaseSlow!: () => void;
+    const slowMayAnswer = new Promise<void>((resolve) => (releaseSlow = resolve));
+    // The user fetch's 401 comes back late: only once the activity's refresh is over and stored.
+    tap = tapNetwork(async (request, send) => {
+      const answer = await send();
+      if (
+        request.url.pathname === apiPath('v1/user') &&
+        request.headers.authorization === oldBearer
+      ) {
+        await slowMayAnswer;
+      }
+      return answer;
+    });
+
+    const slow = api.fetchUser();
+    while (sentTo('v1/user').length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    const activity = await api.getUserActivity();
+    const { accessToken } = await storedTokens();
+    releaseSlow();
+    const user = await slow;
+
+    expect([activity.ok, user.ok]).toEqual([true, true]);
+    expect(accessToken).not.toBe(session.tokens.access_token);
+    expect(sentTo('v1/user').map((r) => r.headers.authorization)).toEqual([
+      oldBearer,
+      `Bearer ${accessToken}`,
+    ]);
+    expect(tap.to('/identity/oauth/token')).toHaveLength(1);
+  });
+
   it('does not refresh again when the resent request meets 401 too', async () => {
     await signIn();
     // A backend that rejects every token.

@@ -184,8 +184,9 @@ export function tapNetwork(
       headers: Object.fromEntries(probe.headers),
       body,
       json,
-      signal: init?.signal,
     };
+    // Not enumerable, so that it stays out of the requests a failed expectation prints.
+    Object.defineProperty(wire, 'signal', { value: init?.signal, enumerable: false });
     requests.push(wire);
     const send = () => original(input, init);
     return answer ? answer(wire, send) : send();
