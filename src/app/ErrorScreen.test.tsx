@@ -105,6 +105,33 @@ describe('restart', () => {
     },
   );
 
+  it('empties the token cell too, so the start that runs again cannot write the tokens back', async () => {
+    Platform.OS = 'ios';
+    // A returning start puts the stored tokens into the cell; the backend then turns the user away.
+    await AsyncStorage.setItem(
+      STORAGE_KEY,
+      JSON.stringify({
+        ...storedTokens,
+        auth0: { ...storedTokens.auth0, expiresIn: Date.now() + 3_600_000 },
+      }),
+    );
+    act(() => navigationRef.navigate('Main', { screen: 'Initial' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'), {
+      timeout: 15_000,
+    });
+
+    await openError(restart);
+    fireEvent.press(screen.getByTestId('ErrorScreen.button'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('OnboardingFeatures'), {
+      timeout: 5000,
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEY)) ?? 'null')).toMatchObject({
+      isAppAlreadyInstalled: true,
+      auth0: { accessToken: null, idToken: null, refreshToken: null },
+    });
+  });
+
   it('where an app cannot close itself, the start runs again and finds a first launch', async () => {
     Platform.OS = 'ios';
     await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(storedTokens));
