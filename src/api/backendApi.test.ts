@@ -19,6 +19,7 @@ import {
   type WireRequest,
   type WireTap,
 } from '../test-utils/devServer';
+import { tokenRecordFor } from '../test-utils/tokenRecords';
 
 let server: DevServer;
 let backend: typeof BackendModule;
@@ -37,15 +38,7 @@ async function signIn(opts: { accessTtl?: number } = {}): Promise<Session> {
   const email = `backend${++users}@example.com`;
   const userId = await server.identity.createUser(email, PASSWORD);
   const tokens = await server.identity.issueTokensForTest(userId, opts);
-  await save(STORAGE_KEY, {
-    isAppAlreadyInstalled: true,
-    auth0: {
-      accessToken: tokens.access_token,
-      idToken: tokens.id_token,
-      refreshToken: tokens.refresh_token,
-      expiresIn: Date.now() + 1000 * tokens.expires_in,
-    },
-  });
+  await save(STORAGE_KEY, tokenRecordFor(tokens));
   return { userId, email, tokens };
 }
 
@@ -626,10 +619,7 @@ describe('request hook', () => {
 describe('refresh on 401', () => {
   it('refreshes, resends once with the new tokens and gives the resent answer', async () => {
     const session = await signIn({ accessTtl: 1 });
-    await save(STORAGE_KEY, {
-      isAppAlreadyInstalled: true,
-      auth0: { ...(await storedTokens()), social: 'google' },
-    });
+    await save(STORAGE_KEY, tokenRecordFor(session.tokens, { auth0: { social: 'google' } }));
     await outliveOneSecondTokens();
     const api = backend.create();
     tap = tapNetwork();
@@ -758,12 +748,8 @@ describe('refresh on 401', () => {
   });
 
   it('fails for good with 401 when the provider refuses the refresh, and records the event', async () => {
-    await signIn({ accessTtl: 1 });
-    const auth0 = await storedTokens();
-    const refused = {
-      isAppAlreadyInstalled: true,
-      auth0: { ...auth0, refreshToken: 'revoked-token' },
-    };
+    const session = await signIn({ accessTtl: 1 });
+    const refused = tokenRecordFor(session.tokens, { auth0: { refreshToken: 'revoked-token' } });
     await save(STORAGE_KEY, refused);
     await outliveOneSecondTokens();
     const api = backend.create();

@@ -12,6 +12,7 @@ import {
   type DevServer,
   type WireTap,
 } from '../test-utils/devServer';
+import { tokenRecord } from '../test-utils/tokenRecords';
 
 const mockBrowser = {
   /** What the user does on the provider's page. */
@@ -265,17 +266,17 @@ describe('resetPassword', () => {
 describe('refreshTokenAndStoreNewData', () => {
   async function storeLogin(extra: { social?: string | null; isAppAlreadyInstalled?: boolean }) {
     const credentials = await identity.login(await newUser(), PASSWORD);
-    const auth0: Record<string, unknown> = {
-      accessToken: credentials.accessToken,
-      idToken: credentials.idToken,
-      refreshToken: credentials.refreshToken,
-      expiresIn: 1,
-    };
-    if ('social' in extra) auth0.social = extra.social;
-    await storage.save(storage.STORAGE_KEY, {
-      isAppAlreadyInstalled: extra.isAppAlreadyInstalled ?? true,
-      auth0,
+    const record = tokenRecord({
+      isAppAlreadyInstalled: extra.isAppAlreadyInstalled,
+      auth0: {
+        accessToken: credentials.accessToken,
+        idToken: credentials.idToken,
+        refreshToken: credentials.refreshToken,
+        expiresIn: 1,
+      },
     });
+    if ('social' in extra) record.auth0.social = extra.social;
+    await storage.save(storage.STORAGE_KEY, record);
     return credentials;
   }
 
@@ -340,17 +341,13 @@ describe('refreshTokenAndStoreNewData', () => {
   it.each([
     {
       name: 'a logout',
-      record: {
-        isAppAlreadyInstalled: true,
+      record: tokenRecord({
         auth0: { accessToken: null, idToken: null, refreshToken: null, expiresIn: null },
-      },
+      }),
     },
     {
       name: 'a login to another account',
-      record: {
-        isAppAlreadyInstalled: true,
-        auth0: { accessToken: 'other', idToken: 'other-id', refreshToken: 'r2', expiresIn: 9 },
-      },
+      record: tokenRecord({ auth0: { accessToken: 'other', idToken: 'other-id' } }),
     },
   ])('does not overwrite the tokens that $name stored while the provider answered', async (row) => {
     await storeLogin({});
@@ -384,16 +381,13 @@ describe('refreshTokenAndStoreNewData', () => {
   });
 
   it('passes on the refusal unchanged, keeps the record and records the analytics event', async () => {
-    const refused = {
-      isAppAlreadyInstalled: true,
+    const refused = tokenRecord({
       auth0: {
         accessToken: 'expired-token',
-        idToken: 'id',
         refreshToken: 'not-a-refresh-token',
-        expiresIn: 1,
         social: 'facebook',
       },
-    };
+    });
     await storage.save(storage.STORAGE_KEY, refused);
 
     const failure = await identity.refreshTokenAndStoreNewData().catch((e: unknown) => e);
@@ -463,10 +457,7 @@ describe('refreshFailure', () => {
 
 describe('cleanTokens', () => {
   it('stores the empty tokens with no first-launch marker', async () => {
-    await storage.save(storage.STORAGE_KEY, {
-      isAppAlreadyInstalled: true,
-      auth0: { accessToken: 'a', idToken: 'b', refreshToken: 'c', expiresIn: 5, social: 'google' },
-    });
+    await storage.save(storage.STORAGE_KEY, tokenRecord({ auth0: { social: 'google' } }));
     await identity.cleanTokens();
     expect(await stored()).toEqual({
       isAppAlreadyInstalled: null,

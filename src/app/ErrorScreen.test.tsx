@@ -5,6 +5,7 @@ import { BackHandler, Platform } from 'react-native';
 import { STORAGE_KEY } from '../storage/storage';
 import { renderAppAt } from '../test-utils/renderApp';
 import { sendAnalyticsNow } from '../test-utils/sentEvents';
+import { tokenRecord } from '../test-utils/tokenRecords';
 import { navigationRef } from './navigationRef';
 import type { ErrorScreenParams } from './types';
 
@@ -13,10 +14,7 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: async () => true,
 }));
 
-const storedTokens = {
-  isAppAlreadyInstalled: true,
-  auth0: { accessToken: 'rejected', idToken: 'id', refreshToken: 'refresh', expiresIn: 1 },
-};
+const storedTokens = tokenRecord({ auth0: { accessToken: 'rejected', expiresIn: 1 } });
 
 let analytics: Awaited<ReturnType<typeof renderAppAt>>;
 const platform = Platform.OS;
@@ -110,10 +108,7 @@ describe('restart', () => {
     // A returning start puts the stored tokens into the cell; the backend then turns the user away.
     await AsyncStorage.setItem(
       STORAGE_KEY,
-      JSON.stringify({
-        ...storedTokens,
-        auth0: { ...storedTokens.auth0, expiresIn: Date.now() + 3_600_000 },
-      }),
+      JSON.stringify(tokenRecord({ auth0: { accessToken: 'rejected' } })),
     );
     act(() => navigationRef.navigate('Main', { screen: 'Initial' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'), {

@@ -15,6 +15,7 @@ import {
   type DevServer,
   type WireTap,
 } from '../../test-utils/devServer';
+import { tokenRecordFor } from '../../test-utils/tokenRecords';
 
 type Status = { isLoaded: boolean; didJustFinish: boolean; error: string | null };
 type FakePlayer = {
@@ -110,15 +111,7 @@ let users = 0;
 async function signIn(): Promise<void> {
   const userId = await server.identity.createUser(`listener${++users}@example.com`, 'listen up 1');
   const tokens = await server.identity.issueTokensForTest(userId, {});
-  await save(STORAGE_KEY, {
-    isAppAlreadyInstalled: true,
-    auth0: {
-      accessToken: tokens.access_token,
-      idToken: tokens.id_token,
-      refreshToken: tokens.refresh_token,
-      expiresIn: Date.now() + 1000 * tokens.expires_in,
-    },
-  });
+  await save(STORAGE_KEY, tokenRecordFor(tokens));
 }
 
 async function eventsSince(name: string, since: number, attempts = 50) {
