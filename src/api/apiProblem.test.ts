@@ -1,36 +1,6 @@
-import { getGeneralApiProblem, toApiResult } from './apiProblem';
+import { toApiResult } from './apiProblem';
 import { parseJsonBody } from './jsonClient';
 import { singleFlight } from './singleFlight';
-
-describe('getGeneralApiProblem', () => {
-  it.each([
-    [{ ok: true, problem: null, status: 200 }, null],
-    [{ ok: false, problem: 'CLIENT_ERROR', status: 401 }, { kind: 'unauthorized' }],
-    [{ ok: false, problem: 'CLIENT_ERROR', status: 403 }, { kind: 'forbidden' }],
-    [{ ok: false, problem: 'CLIENT_ERROR', status: 404 }, { kind: 'not-found' }],
-    [{ ok: false, problem: 'CLIENT_ERROR', status: 422 }, { kind: 'rejected' }],
-    [{ ok: false, problem: 'SERVER_ERROR', status: 502 }, { kind: 'server' }],
-    [
-      { ok: false, problem: 'TIMEOUT_ERROR' },
-      { kind: 'timeout', temporary: true },
-    ],
-    [
-      { ok: false, problem: 'CONNECTION_ERROR' },
-      { kind: 'cannot-connect', temporary: true },
-    ],
-    [
-      { ok: false, problem: 'NETWORK_ERROR' },
-      { kind: 'cannot-connect', temporary: true },
-    ],
-    [{ ok: false, problem: 'BAD_DATA', status: 200 }, { kind: 'bad-data' }],
-    [
-      { ok: false, problem: 'UNKNOWN_ERROR' },
-      { kind: 'unknown', temporary: true },
-    ],
-  ] as const)('%j is %j', (response, problem) => {
-    expect(getGeneralApiProblem(response)).toEqual(problem);
-  });
-});
 
 it('keeps only ok, status, problem and data of an apisauce response', () => {
   const response = {

@@ -19,6 +19,7 @@ import {
   type WireRequest,
   type WireTap,
 } from '../test-utils/devServer';
+import { tokenRecordFor } from '../test-utils/tokenRecords';
 
 let server: DevServer;
 let backend: typeof BackendModule;
@@ -37,15 +38,7 @@ async function signIn(opts: { accessTtl?: number } = {}): Promise<Session> {
   const email = `backend${++users}@example.com`;
   const userId = await server.identity.createUser(email, PASSWORD);
   const tokens = await server.identity.issueTokensForTest(userId, opts);
-  await save(STORAGE_KEY, {
-    isAppAlreadyInstalled: true,
-    auth0: {
-      accessToken: tokens.access_token,
-      idToken: tokens.id_token,
-      refreshToken: tokens.refresh_token,
-      expiresIn: Date.now() + 1000 * tokens.expires_in,
-    },
-  });
+  await save(STORAGE_KEY, tokenRecordFor(tokens));
   return { userId, email, tokens };
 }
 
@@ -626,10 +619,7 @@ describe('request hook', () => {
 describe('refresh on 401', () => {
   it('refreshes, resends once with the new tokens and gives the resent answer', async () => {
     const session = await signIn({ accessTtl: 1 });
-    await save(STORAGE_KEY, {
-      isAppAlreadyInstalled: true,
-      auth0: { ...(await storedTokens()), social: 'google' },
-    });
+    await save(STORAGE_KEY, tokenRecordFor(session.tokens, { auth0: { social: 'google' } }));
     await outliveOneSecondTokens();
     const api = backend.create();
     tap = tapNetwork();
@@ -703,6 +693,41 @@ describe('refresh on 401', () => {
     expect(tap.to('/identity/oauth/token')).toHaveLength(1);
   });
 
+  it('resends with the tokens another request refreshed meanwhile, without a second refresh', async () => {
+    const session = await signIn({ accessTtl: 1 });
+    await outliveOneSecondTokens();
+    const api = backend.create();
+    const oldBearer = `Bearer ${session.tokens.access_token}`;
+    let releaseSlow!: () => void;
+    const slowMayAnswer = new Promise<void>((resolve) => (releaseSlow = resolve));
+    // The user fetch's 401 comes back late: only once the activity's refresh is over and stored.
+    tap = tapNetwork(async (request, send) => {
+      const answer = await send();
+      if (
+        request.url.pathname === apiPath('v1/user') &&
+        request.headers.authorization === oldBearer
+      ) {
+        await slowMayAnswer;
+      }
+      return answer;
+    });
+
+    const slow = api.fetchUser();
+    while (sentTo('v1/user').length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    const activity = await api.getUserActivity();
+    const { accessToken } = await storedTokens();
+    releaseSlow();
+    const user = await slow;
+
+    expect([activity.ok, user.ok]).toEqual([true, true]);
+    expect(accessToken).not.toBe(session.tokens.access_token);
+    expect(sentTo('v1/user').map((r) => r.headers.authorization)).toEqual([
+      oldBearer,
+      `Bearer ${accessToken}`,
+    ]);
+    expect(tap.to('/identity/oauth/token')).toHaveLength(1);
+  });
+
   it('does not refresh again when the resent request meets 401 too', async () => {
     await signIn();
     // A backend that rejects every token.
@@ -723,12 +748,8 @@ describe('refresh on 401', () => {
   });
 
   it('fails for good with 401 when the provider refuses the refresh, and records the event', async () => {
-    await signIn({ accessTtl: 1 });
-    const auth0 = await storedTokens();
-    const refused = {
-      isAppAlreadyInstalled: true,
-      auth0: { ...auth0, refreshToken: 'revoked-token' },
-    };
+    const session = await signIn({ accessTtl: 1 });
+    const refused = tokenRecordFor(session.tokens, { auth0: { refreshToken: 'revoked-token' } });
     await save(STORAGE_KEY, refused);
     await outliveOneSecondTokens();
     const api = backend.create();
@@ -747,6 +768,110 @@ describe('refresh on 401', () => {
     expect(events[0]?.properties).toMatchObject({
       type: 'mobile',
       error: { error: 'invalid_grant' },
+    });
+  });
+
+  describe('a refresh that fails for another reason than a refusal', () => {
+    // A 50 KB error page of a proxy in front of the provider.
+    const errorPage = `<!DOCTYPE html><html><body>${'<p>Service Unavailable</p>'.repeat(2000)}</body></html>`;
+    let providerReached: () => void;
+
+    const providers: Record<string, (request: WireRequest) => Promise<Response>> = {
+      'cannot be reached': async () => {
+        throw new TypeError('fetch failed');
+      },
+      'answers 503 with an HTML page': async () =>
+        new Response(errorPage, { status: 503, headers: { 'content-type': 'text/html' } }),
+      'does not answer in time': (request) =>
+        new Promise<Response>((_resolve, reject) => {
+          request.signal?.addEventListener('abort', () =>
+            reject(new DOMException('This operation was aborted', 'AbortError')),
+          );
+          providerReached();
+        }),
+    };
+
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      { provider: 'cannot be reached', problem: 'NETWORK_ERROR', status: undefined },
+      { provider: 'answers 503 with an HTML page', problem: 'SERVER_ERROR', status: 503 },
+      { provider: 'does not answer in time', problem: 'TIMEOUT_ERROR', status: undefined },
+    ])(
+      'when the provider $provider, the request fails with $problem and the tokens stay',
+      async ({ provider, problem, status }) => {
+        await signIn();
+        const before = await load(STORAGE_KEY);
+        // The backend rejects the access token; the provider misbehaves as the row says.
+        tap = tapNetwork(async (request, send) => {
+          if (request.url.pathname.startsWith('/api/')) {
+            return new Response(JSON.stringify({ error: 'token expired' }), {
+              status: 401,
+              headers: { 'content-type': 'application/json' },
+            });
+          }
+          if (request.url.pathname === '/identity/oauth/token') {
+            return providers[provider]!(request);
+          }
+          return send();
+        });
+        const api = backend.create();
+        const timesOut = provider === 'does not answer in time';
+        if (timesOut)
+          jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+        /** Makes a call; a provider that does not answer is given up on after its 10 s. */
+        const settled = async <T>(call: () => Promise<T>): Promise<T> => {
+          const reached = new Promise<void>((resolve) => (providerReached = resolve));
+          const result = call();
+          if (timesOut) {
+            await reached;
+            jest.advanceTimersByTime(10_000);
+          }
+          return result;
+        };
+
+        const activity = await settled(() => api.getUserActivity());
+        const user = await settled(() => api.fetchUser().catch((e: unknown) => e));
+
+        for (const failure of [activity, user]) {
+          expect(failure).toEqual({ ok: false, status, problem });
+        }
+        expect(await load(STORAGE_KEY)).toEqual(before);
+      },
+    );
+
+    it("keeps the provider's error page out of the console and the analytics event", async () => {
+      await signIn();
+      tap = tapNetwork(async (request, send) => {
+        if (request.url.pathname.startsWith('/api/')) {
+          return new Response('{}', {
+            status: 401,
+            headers: { 'content-type': 'application/json' },
+          });
+        }
+        if (request.url.pathname === '/identity/oauth/token') {
+          return providers['answers 503 with an HTML page']!(request);
+        }
+        return send();
+      });
+
+      await backend.create().getUserActivity();
+
+      expect(logLines.some((line) => line.startsWith('refresh failed'))).toBe(true);
+      for (const line of logLines) expect(line.length).toBeLessThan(1000);
+      // Earlier refusals sent the same event: wait for this one.
+      let event: { properties: Record<string, unknown> } | undefined;
+      for (let attempt = 0; !event && attempt < 50; attempt++) {
+        const events = await sinkEvents(
+          server.origin,
+          analytics,
+          analytics.analyticsEvents.ERROR_TOKEN_REFRESH,
+        );
+        event = events.find((e) => (e.properties.error as { status?: number }).status === 503);
+        if (!event) await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      expect(event?.properties.error).toMatchObject({ status: 503 });
+      expect(JSON.stringify(event?.properties.error).length).toBeLessThan(1000);
     });
   });
 });

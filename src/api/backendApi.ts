@@ -4,6 +4,7 @@ import { getCalendars } from 'expo-localization';
 import { atom } from 'jotai';
 
 import { config } from '../config';
+import { isRecord } from '../storage/isRecord';
 import {
   badData,
   describeResponse,
@@ -50,14 +51,10 @@ export type TranslationsResult =
 
 export type PasswordChange = { email: string; newPassword: string; oldPassword: string };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A success whose body is an object; anything else counts as a failure. */
 function expectObject<T>(result: ApiResult): ApiResult<T> {
   if (!result.ok) return result;
-  return isObject(result.data) ? (result as ApiSuccess<T>) : badData(result);
+  return isRecord(result.data) ? (result as ApiSuccess<T>) : badData(result);
 }
 
 function pathId(id: number | string | null): string {
@@ -126,7 +123,7 @@ export function create() {
       const result = await send(api.post('v1/translator/text2speech', { word, source: language }));
       if (!result.ok) return result;
       const answer = result.data;
-      return isObject(answer) && typeof answer.audio === 'string'
+      return isRecord(answer) && typeof answer.audio === 'string'
         ? (result as ApiSuccess<{ audio: string }>)
         : badData(result);
     },

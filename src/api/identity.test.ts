@@ -12,6 +12,7 @@ import {
   type DevServer,
   type WireTap,
 } from '../test-utils/devServer';
+import { tokenRecord } from '../test-utils/tokenRecords';
 
 const mockBrowser = {
   /** What the user does on the provider's page. */
@@ -186,7 +187,6 @@ describe('login', () => {
     expect(failure).toMatchObject({ error: row.error, status: row.status });
     expect(String(failure)).toContain(row.text);
     expect((failure as IdentityModule.IdentityError).error_description).toContain(row.text);
-    expect((failure as IdentityModule.IdentityError).json).toMatchObject({ error: row.error });
   });
 
   it('reports the lock after ten wrong passwords in the words the login screen matches', async () => {
@@ -266,17 +266,17 @@ describe('resetPassword', () => {
 describe('refreshTokenAndStoreNewData', () => {
   async function storeLogin(extra: { social?: string | null; isAppAlreadyInstalled?: boolean }) {
     const credentials = await identity.login(await newUser(), PASSWORD);
-    const auth0: Record<string, unknown> = {
-      accessToken: credentials.accessToken,
-      idToken: credentials.idToken,
-      refreshToken: credentials.refreshToken,
-      expiresIn: 1,
-    };
-    if ('social' in extra) auth0.social = extra.social;
-    await storage.save(storage.STORAGE_KEY, {
-      isAppAlreadyInstalled: extra.isAppAlreadyInstalled ?? true,
-      auth0,
+    const record = tokenRecord({
+      isAppAlreadyInstalled: extra.isAppAlreadyInstalled,
+      auth0: {
+        accessToken: credentials.accessToken,
+        idToken: credentials.idToken,
+        refreshToken: credentials.refreshToken,
+        expiresIn: 1,
+      },
     });
+    if ('social' in extra) record.auth0.social = extra.social;
+    await storage.save(storage.STORAGE_KEY, record);
     return credentials;
   }
 
@@ -341,17 +341,13 @@ describe('refreshTokenAndStoreNewData', () => {
   it.each([
     {
       name: 'a logout',
-      record: {
-        isAppAlreadyInstalled: true,
+      record: tokenRecord({
         auth0: { accessToken: null, idToken: null, refreshToken: null, expiresIn: null },
-      },
+      }),
     },
     {
       name: 'a login to another account',
-      record: {
-        isAppAlreadyInstalled: true,
-        auth0: { accessToken: 'other', idToken: 'other-id', refreshToken: 'r2', expiresIn: 9 },
-      },
+      record: tokenRecord({ auth0: { accessToken: 'other', idToken: 'other-id' } }),
     },
   ])('does not overwrite the tokens that $name stored while the provider answered', async (row) => {
     await storeLogin({});
@@ -385,16 +381,13 @@ describe('refreshTokenAndStoreNewData', () => {
   });
 
   it('passes on the refusal unchanged, keeps the record and records the analytics event', async () => {
-    const refused = {
-      isAppAlreadyInstalled: true,
+    const refused = tokenRecord({
       auth0: {
         accessToken: 'expired-token',
-        idToken: 'id',
         refreshToken: 'not-a-refresh-token',
-        expiresIn: 1,
         social: 'facebook',
       },
-    };
+    });
     await storage.save(storage.STORAGE_KEY, refused);
 
     const failure = await identity.refreshTokenAndStoreNewData().catch((e: unknown) => e);
@@ -414,12 +407,57 @@ describe('refreshTokenAndStoreNewData', () => {
   });
 });
 
+describe('refreshFailure', () => {
+  const failure = (body: unknown, status?: number) => new identity.IdentityError(body, status);
+
+  it.each([
+    ['a refused refresh token', () => failure({ error: 'invalid_grant' }, 403), null],
+    ['a refusal of the client', () => failure({ error: 'unauthorized_client' }, 401), null],
+    ['no stored tokens', () => failure({ error: 'no_stored_tokens' }), null],
+    [
+      'an unreachable provider',
+      () => failure({ error: 'network_error' }),
+      { problem: 'NETWORK_ERROR' },
+    ],
+    [
+      'a provider too slow',
+      () => failure({ error: 'request_timeout' }),
+      { problem: 'TIMEOUT_ERROR' },
+    ],
+    [
+      'an answer without tokens',
+      () => failure({ error: 'invalid_response' }),
+      { problem: 'BAD_DATA' },
+    ],
+    ['a 408', () => failure('Request Timeout', 408), { problem: 'TIMEOUT_ERROR', status: 408 }],
+    [
+      'a rate limit',
+      () => failure({ error: 'too_many_requests' }, 429),
+      { problem: 'CLIENT_ERROR', status: 429 },
+    ],
+    [
+      'a 502 page',
+      () => failure('<html>Bad Gateway</html>', 502),
+      { problem: 'SERVER_ERROR', status: 502 },
+    ],
+    ['a fault of our own', () => new TypeError('x is undefined'), { problem: 'UNKNOWN_ERROR' }],
+  ])('%s gives %p', (_case, make, expected) => {
+    expect(identity.refreshFailure(make())).toEqual(expected);
+  });
+
+  it("keeps a few hundred characters of a provider's text", () => {
+    const page = `<html>${'x'.repeat(50_000)}</html>`;
+    const error = failure({ error: 'e'.repeat(5000), error_description: page }, 503);
+    expect(error.error).toHaveLength(identity.ERROR_TEXT_LIMIT);
+    expect(error.error_description).toHaveLength(identity.ERROR_TEXT_LIMIT);
+    expect(failure(page, 503).message).toHaveLength(identity.ERROR_TEXT_LIMIT);
+    expect(JSON.stringify(failure(page, 503)).length).toBeLessThan(1000);
+  });
+});
+
 describe('cleanTokens', () => {
   it('stores the empty tokens with no first-launch marker', async () => {
-    await storage.save(storage.STORAGE_KEY, {
-      isAppAlreadyInstalled: true,
-      auth0: { accessToken: 'a', idToken: 'b', refreshToken: 'c', expiresIn: 5, social: 'google' },
-    });
+    await storage.save(storage.STORAGE_KEY, tokenRecord({ auth0: { social: 'google' } }));
     await identity.cleanTokens();
     expect(await stored()).toEqual({
       isAppAlreadyInstalled: null,

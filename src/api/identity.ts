@@ -8,6 +8,8 @@ import { config, identityUrl } from '../config';
 import { analyticsEvents, trackMixpanelEvent } from '../services/analytics';
 import { loadTokenRecord, save, STORAGE_KEY } from '../storage/storage';
 import type { TokenRecord } from '../storage/tokenRecord';
+import { isRecord } from '../storage/isRecord';
+import type { ProblemCode } from './apiProblem';
 
 export const DATABASE_CONNECTION = 'Username-Password-Authentication';
 export const SCOPE = 'openid email profile offline_access';
@@ -51,18 +53,27 @@ export type RefreshResult = {
 
 type ProviderBody = Record<string, unknown>;
 
-function isObject(value: unknown): value is ProviderBody {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** The longest text of a provider's failure that is kept: an error page must not reach logs whole. */
+export const ERROR_TEXT_LIMIT = 300;
+
+/** The codes of the failures that come from this client rather than from the provider's answer. */
+export const failureCodes = {
+  unreachable: 'network_error',
+  timedOut: 'request_timeout',
+  noTokens: 'no_stored_tokens',
+  noCredentials: 'invalid_response',
+} as const;
 
 function text(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
+  return typeof value === 'string' && value !== '' ? value.slice(0, ERROR_TEXT_LIMIT) : undefined;
 }
 
 /**
- * A failure of the provider, carrying its error object unchanged in `json`. `error` and `error_description`
- * hold the provider's code and description whichever of its shapes it answered in (the token endpoint's
- * `error`/`error_description`, or the database endpoints' `name`/`code`/`description`/`message`).
+ * A failure of the provider: its status and its parsed code and description, never its whole body.
+ * `error` and `error_description` hold the provider's code and description whichever of its shapes it
+ * answered in (the token endpoint's `error`/`error_description`, or the database endpoints'
+ * `name`/`code`/`description`/`message`); a plain-text answer (or a proxy's error page) becomes the
+ * description, cut to a few hundred characters like every text kept here.
  * `String(failure)` reads "<name>: <description>", e.g. "PasswordStrengthError: Password is too weak" or
  * "invalid_grant: Wrong email or password.", which is the text the screens look into.
  */
@@ -71,17 +82,14 @@ export class IdentityError extends Error {
   readonly error_description: string;
   /** The HTTP status of the provider's answer; absent when no answer came. */
   readonly status?: number;
-  /** The provider's error body as it came. */
-  readonly json: unknown;
 
   constructor(body: unknown, status?: number) {
-    const b = isObject(body) ? body : {};
+    const b = isRecord(body) ? body : {};
     const description =
       text(b.error_description) ??
       text(b.description) ??
       text(b.message) ??
-      // A plain-text answer (or a proxy's error page) is kept short.
-      (typeof body === 'string' && body.trim() !== '' ? body.trim().slice(0, 200) : undefined) ??
+      text(typeof body === 'string' ? body.trim() : undefined) ??
       'Unknown error';
     super(description);
     Object.setPrototypeOf(this, IdentityError.prototype);
@@ -89,8 +97,38 @@ export class IdentityError extends Error {
     this.name = text(b.name) ?? this.error;
     this.error_description = description;
     if (status !== undefined) this.status = status;
-    this.json = body;
   }
+}
+
+/**
+ * What a failed refresh means for the request that met 401: null when the provider refused the tokens
+ * (or there were none to refresh), the rejected-tokens form that signs the user out; otherwise the
+ * response problem of the refresh itself (the provider unreachable, too slow, failing or answering
+ * without tokens), so that the user is asked to try again and stays signed in.
+ */
+export function refreshFailure(error: unknown): { problem: ProblemCode; status?: number } | null {
+  if (!(error instanceof IdentityError)) return { problem: 'UNKNOWN_ERROR' };
+  const { status } = error;
+  if (status === undefined) {
+    switch (error.error) {
+      case failureCodes.noTokens:
+        return null;
+      case failureCodes.unreachable:
+        return { problem: 'NETWORK_ERROR' };
+      case failureCodes.timedOut:
+        return { problem: 'TIMEOUT_ERROR' };
+      case failureCodes.noCredentials:
+        return { problem: 'BAD_DATA' };
+      default:
+        return { problem: 'UNKNOWN_ERROR' };
+    }
+  }
+  // A request time-out or a rate limit is no verdict on the tokens.
+  if (status === 408) return { problem: 'TIMEOUT_ERROR', status };
+  if (status === 429) return { problem: 'CLIENT_ERROR', status };
+  if (status >= 400 && status < 500) return null;
+  if (status >= 500 && status < 600) return { problem: 'SERVER_ERROR', status };
+  return { problem: 'UNKNOWN_ERROR', status };
 }
 
 function providerBase(): string {
@@ -114,7 +152,7 @@ async function postToProvider(path: string, body: ProviderBody): Promise<unknown
   } catch (cause) {
     const timedOut = controller.signal.aborted;
     throw new IdentityError({
-      error: timedOut ? 'request_timeout' : 'network_error',
+      error: timedOut ? failureCodes.timedOut : failureCodes.unreachable,
       error_description: timedOut
         ? 'The identity provider did not answer in time.'
         : `The identity provider could not be reached: ${cause instanceof Error ? cause.message : String(cause)}`,
@@ -134,13 +172,13 @@ async function postToProvider(path: string, body: ProviderBody): Promise<unknown
 
 function toCredentials(answer: unknown): Credentials {
   if (
-    !isObject(answer) ||
+    !isRecord(answer) ||
     typeof answer.access_token !== 'string' ||
     typeof answer.id_token !== 'string' ||
     typeof answer.expires_in !== 'number'
   ) {
     throw new IdentityError({
-      error: 'invalid_response',
+      error: failureCodes.noCredentials,
       error_description: 'The identity provider answered without tokens.',
     });
   }
@@ -355,7 +393,7 @@ export async function refreshTokenAndStoreNewData(): Promise<RefreshResult> {
   const stored = await loadTokenRecord();
   if (!stored?.auth0.accessToken) {
     throw new IdentityError({
-      error: 'no_stored_tokens',
+      error: failureCodes.noTokens,
       error_description: 'There are no stored tokens to refresh.',
     });
   }

@@ -141,6 +141,16 @@ describe('request bodies', () => {
         mail_about_interview: false,
       },
     },
+    {
+      name: 'no unanswered offer',
+      settings: { nativeToForeign: false, entryPackageLevel: null, mailAboutInterview: null },
+      body: { native_to_foreign: false },
+    },
+    {
+      name: 'an answered offer, a refusal included',
+      settings: { entryPackageLevel: [], mailAboutInterview: false },
+      body: { entry_package_level: [], mail_about_interview: false },
+    },
     { name: 'nothing for a missing settings record', settings: undefined, body: {} },
   ])('the settings body holds $name', ({ settings, body }) => {
     expect(mobileSettingsBody(settings)).toEqual(body);

@@ -8,10 +8,7 @@ import type {
   TranslationQuery,
   UserMainData,
 } from './types';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../storage/isRecord';
 
 /** A backend flashcard as the app's `Flashcard`. */
 export function toFlashcard(card: ServerFlashcard): Flashcard {
@@ -54,8 +51,8 @@ export function mapCardList(
   answer: unknown,
   mapping: (card: ServerFlashcard) => Flashcard,
 ): Flashcard[] | null {
-  if (!isObject(answer) || !Array.isArray(answer.data)) return null;
-  if (!answer.data.every(isObject)) return null;
+  if (!isRecord(answer) || !Array.isArray(answer.data)) return null;
+  if (!answer.data.every(isRecord)) return null;
   return (answer.data as ServerFlashcard[]).map(mapping);
 }
 
@@ -80,8 +77,8 @@ export function toTranslations(
   query: TranslationQuery,
   exact: boolean,
 ): Flashcard[] | null {
-  if (exact) return isObject(answer) ? [translation(answer, query)] : null;
-  if (!Array.isArray(answer) || !answer.every(isObject)) return null;
+  if (exact) return isRecord(answer) ? [translation(answer, query)] : null;
+  if (!Array.isArray(answer) || !answer.every(isRecord)) return null;
   return answer.map((entry) => translation(entry, query));
 }
 
@@ -124,12 +121,23 @@ const SETTINGS_FIELDS: [keyof MobileSettings, keyof ServerMobileSettings][] = [
   ['mailAboutInterview', 'mail_about_interview'],
 ];
 
-/** The settings body: only the fields the record holds, so the backend leaves the others as they are. */
+/** The offers whose null means "not answered yet": sending it would overwrite an answer with nothing. */
+const UNANSWERED_WHEN_NULL: ReadonlySet<keyof MobileSettings> = new Set([
+  'entryPackageLevel',
+  'mailAboutInterview',
+]);
+
+/**
+ * The settings body: only the fields the record holds, so the backend leaves the others as they are. An
+ * offer not answered yet (null) is left out like a missing field.
+ */
 export function mobileSettingsBody(settings: Partial<MobileSettings> | null | undefined) {
   const body: Record<string, unknown> = {};
   if (!settings) return body;
   for (const [appName, serverName] of SETTINGS_FIELDS) {
-    if (settings[appName] !== undefined) body[serverName] = settings[appName];
+    const value = settings[appName];
+    if (value === undefined || (value === null && UNANSWERED_WHEN_NULL.has(appName))) continue;
+    body[serverName] = value;
   }
   return body;
 }

@@ -4,6 +4,8 @@ import type { ApisauceInstance } from 'apisauce';
 import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 
 import { loadTokenRecord } from '../storage/storage';
+import type { ProblemCode } from './apiProblem';
+import { refreshFailure } from './identity';
 import { singleFlight } from './singleFlight';
 
 /** What a refresh yields: the new tokens for the resent request. */
@@ -19,8 +21,21 @@ export class RequestNotSentError extends Error {
   }
 }
 
-/** A 401 answer whose refresh failed carries the refresh's error here. */
-export type UnauthorizedError = AxiosError & { refreshError?: unknown };
+/**
+ * Raised in place of the 401 when the refresh failed for another reason than a refusal of the tokens;
+ * the operation sees a failed response with the refresh's own problem and status.
+ */
+export class RefreshFailedError extends Error {
+  readonly problem: ProblemCode;
+  readonly status?: number;
+
+  constructor(failure: { problem: ProblemCode; status?: number }) {
+    super(`the token refresh failed: ${failure.problem}`);
+    this.name = 'RefreshFailedError';
+    this.problem = failure.problem;
+    if (failure.status !== undefined) this.status = failure.status;
+  }
+}
 
 type ResendableConfig = InternalAxiosRequestConfig & { lexaroResent?: boolean };
 
@@ -62,8 +77,10 @@ export function installTokenHooks(api: ApisauceInstance, refresh: Refresh): void
     try {
       tokens = await tokensForResend(request, refreshing.pending() ?? null);
     } catch (refreshError) {
-      (error as UnauthorizedError).refreshError = refreshError;
-      throw error;
+      const failure = refreshFailure(refreshError);
+      // A refusal keeps the 401 the backend answered: the tokens are rejected.
+      if (!failure) throw error;
+      throw new RefreshFailedError(failure);
     }
 
     if (tokens.idToken) api.setHeader('id_token', tokens.idToken);
@@ -71,6 +88,15 @@ export function installTokenHooks(api: ApisauceInstance, refresh: Refresh): void
     request.headers.set('id_token', tokens.idToken);
     request.lexaroResent = true;
     return axios.request(request);
+  });
+
+  api.addResponseTransform((response) => {
+    const failure = response.originalError as unknown;
+    if (!(failure instanceof RefreshFailedError)) return;
+    const mutable = response as { problem: string | null; status: number | null; data: unknown };
+    mutable.problem = failure.problem;
+    mutable.status = failure.status ?? null;
+    mutable.data = undefined;
   });
 
   async function tokensForResend(

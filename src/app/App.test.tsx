@@ -3,6 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { STORAGE_KEY } from '../storage/storage';
 import { EMPTY_TOKEN_RECORD } from '../storage/tokenRecord';
+import { tokenRecord } from '../test-utils/tokenRecords';
 import { App } from './App';
 
 // The launch screen is native: its module is replaced at the edge to see when it is hidden.
@@ -12,7 +13,7 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: () => mockHideLaunchScreen(),
 }));
 
-const tokens = { accessToken: 'a', idToken: 'i', refreshToken: 'r', expiresIn: 1790000000000 };
+const { auth0: tokens } = tokenRecord();
 
 let log: jest.SpyInstance;
 
@@ -47,7 +48,7 @@ it.each([
 
 // A stored access token starts the returning-user start, tested in returningUserScreen.test.tsx.
 it('a returning user without an access token lands on login', async () => {
-  const record = { isAppAlreadyInstalled: true, auth0: { ...tokens, accessToken: null } };
+  const record = tokenRecord({ auth0: { accessToken: null } });
   await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(record));
   render(<App />);
   expect(await screen.findByTestId('Login', {}, { timeout: 5000 })).toBeTruthy();

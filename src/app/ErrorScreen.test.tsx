@@ -5,6 +5,7 @@ import { BackHandler, Platform } from 'react-native';
 import { STORAGE_KEY } from '../storage/storage';
 import { renderAppAt } from '../test-utils/renderApp';
 import { sendAnalyticsNow } from '../test-utils/sentEvents';
+import { tokenRecord } from '../test-utils/tokenRecords';
 import { navigationRef } from './navigationRef';
 import type { ErrorScreenParams } from './types';
 
@@ -13,10 +14,7 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: async () => true,
 }));
 
-const storedTokens = {
-  isAppAlreadyInstalled: true,
-  auth0: { accessToken: 'rejected', idToken: 'id', refreshToken: 'refresh', expiresIn: 1 },
-};
+const storedTokens = tokenRecord({ auth0: { accessToken: 'rejected', expiresIn: 1 } });
 
 let analytics: Awaited<ReturnType<typeof renderAppAt>>;
 const platform = Platform.OS;
@@ -104,6 +102,30 @@ describe('restart', () => {
       expect(analytics.appEvents()).not.toContain('Error screen');
     },
   );
+
+  it('empties the token cell too, so the start that runs again cannot write the tokens back', async () => {
+    Platform.OS = 'ios';
+    // A returning start puts the stored tokens into the cell; the backend then turns the user away.
+    await AsyncStorage.setItem(
+      STORAGE_KEY,
+      JSON.stringify(tokenRecord({ auth0: { accessToken: 'rejected' } })),
+    );
+    act(() => navigationRef.navigate('Main', { screen: 'Initial' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'), {
+      timeout: 15_000,
+    });
+
+    await openError(restart);
+    fireEvent.press(screen.getByTestId('ErrorScreen.button'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('OnboardingFeatures'), {
+      timeout: 5000,
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEY)) ?? 'null')).toMatchObject({
+      isAppAlreadyInstalled: true,
+      auth0: { accessToken: null, idToken: null, refreshToken: null },
+    });
+  });
 
   it('where an app cannot close itself, the start runs again and finds a first launch', async () => {
     Platform.OS = 'ios';

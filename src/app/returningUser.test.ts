@@ -9,6 +9,7 @@ import type * as ReturningUserModule from './returningUser';
 import type * as UserStateModule from '../state/userState';
 import { load, save, STORAGE_KEY } from '../storage/storage';
 import type { TokenRecord } from '../storage/tokenRecord';
+import { tokenRecord, tokenRecordFor } from '../test-utils/tokenRecords';
 import {
   startDevServer,
   tapNetwork,
@@ -54,16 +55,7 @@ function recordFor(
   expiresIn: number,
   extra: Partial<TokenRecord['auth0']> = {},
 ): TokenRecord {
-  return {
-    isAppAlreadyInstalled: true,
-    auth0: {
-      accessToken: account.tokens.access_token,
-      idToken: account.tokens.id_token,
-      refreshToken: account.tokens.refresh_token,
-      expiresIn,
-      ...extra,
-    },
-  };
+  return tokenRecordFor(account.tokens, { auth0: { expiresIn, ...extra } });
 }
 
 /** Stores the record the way `Initial` finds it, then runs the start with it. */
@@ -165,19 +157,14 @@ describe('pure rules', () => {
 
   it('a refreshed record keeps the marker and the social mark, absent or not', () => {
     const credentials = { accessToken: 'A2', idToken: 'I2', refreshToken: 'R2', expiresIn: 60 };
-    const stored = (social?: string | null): TokenRecord => ({
-      isAppAlreadyInstalled: true,
-      auth0: { accessToken: 'A', idToken: 'I', refreshToken: 'R', expiresIn: 1, social },
-    });
+    const stored = (social?: string | null): TokenRecord =>
+      tokenRecord({ auth0: { accessToken: 'A', idToken: 'I', refreshToken: 'R', social } });
     const fresh = { accessToken: 'A2', idToken: 'I2', refreshToken: 'R2', expiresIn: now + 60_000 };
     expect(identity.refreshedTokenRecord(stored('apple'), credentials, now)).toEqual({
       isAppAlreadyInstalled: true,
       auth0: { ...fresh, social: 'apple' },
     });
-    const withoutSocial: TokenRecord = {
-      isAppAlreadyInstalled: true,
-      auth0: { accessToken: 'A', idToken: 'I', refreshToken: 'R', expiresIn: 1 },
-    };
+    const withoutSocial = tokenRecord({ auth0: { accessToken: 'A', refreshToken: 'R' } });
     const refreshed = identity.refreshedTokenRecord(withoutSocial, credentials, now);
     expect(refreshed.auth0).not.toHaveProperty('social');
     // No new refresh token from the provider: the stored one stays usable.

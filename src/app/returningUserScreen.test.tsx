@@ -7,6 +7,7 @@ import type * as AppModule from './App';
 import type * as NavigationRefModule from './navigationRef';
 import { save, STORAGE_KEY } from '../storage/storage';
 import { startDevServer, type DevServer } from '../test-utils/devServer';
+import { tokenRecordFor } from '../test-utils/tokenRecords';
 
 // The launch screen is native: its module is replaced at the edge to see when it is hidden.
 const mockHideLaunchScreen = jest.fn(async () => true);
@@ -93,15 +94,12 @@ it.each<Row>([
       body: JSON.stringify({ native_language: 'pl', learning_languages: ['en'], weekly_goal: 3 }),
     });
   }
-  await save(STORAGE_KEY, {
-    isAppAlreadyInstalled: true,
-    auth0: {
-      accessToken: tokens.access_token,
-      idToken: tokens.id_token,
-      refreshToken: row.refreshToken ?? tokens.refresh_token,
-      expiresIn: row.expiresIn(),
-    },
-  });
+  await save(
+    STORAGE_KEY,
+    tokenRecordFor(tokens, {
+      auth0: { refreshToken: row.refreshToken ?? tokens.refresh_token, expiresIn: row.expiresIn() },
+    }),
+  );
 
   render(<App />);
 

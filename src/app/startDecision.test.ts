@@ -1,10 +1,12 @@
 import { EMPTY_TOKEN_RECORD, type TokenRecord } from '../storage/tokenRecord';
+import { tokenRecord } from '../test-utils/tokenRecords';
 import { decideStart, type StartDecision } from './startDecision';
 
-const withMarker = (marker: boolean | null, accessToken: string | null): TokenRecord => ({
-  isAppAlreadyInstalled: marker,
-  auth0: { ...EMPTY_TOKEN_RECORD.auth0, accessToken },
-});
+const withMarker = (marker: boolean | null, accessToken: string | null): TokenRecord =>
+  tokenRecord({
+    isAppAlreadyInstalled: marker,
+    auth0: { ...EMPTY_TOKEN_RECORD.auth0, accessToken },
+  });
 
 it.each<[string, TokenRecord | null, StartDecision]>([
   ['nothing stored', null, 'firstLaunch'],

@@ -52,7 +52,81 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** Every event as the analytics reports know it: constant, then the name sent. */
+const EVENT_NAMES: [string, string][] = [
+  ['ACCOUNT_CREATED', 'Account Created'],
+  ['ONBOARDING_NATIVE_LANGUAGE', 'Native Lang Selected'],
+  ['ONBOARDING_LANGUAGES_TO_LEARN', 'Learning Lang Selected'],
+  ['ONBOARDING_MOTIVATION_GOAL', 'Motivation Selected'],
+  ['ONBOARDING_LANGUAGE_LEVEL', 'Level Selected'],
+  ['ONBOARDING_WEEKLY_GOAL', 'Frequency Selected'],
+  ['CHANGE_NOTIFICATIONS_PERMISSION', 'Notifications Selected'],
+  ['ONBOARDING_FINISHED', 'Onboarding Finished'],
+  ['CHANGE_WAY_OF_LEARNING_FLASHCARDS', 'Reverse Lang Selected'],
+  ['DELETE_ACCOUNT', 'Account Deleted'],
+  ['LEARNING_SESSION_STARTED', 'Learning Mode Selected'],
+  ['LISTEN_TO_FLASHCARD', 'Word Listened'],
+  ['TRANSLATING', 'Word Translated'],
+  ['SAVE_FLASHCARD', 'Word Added'],
+  ['SAVE_FLASHCARD_SUGGESTION', 'Suggestion Added'],
+  ['REMOVE_FLASHCARD', 'Word Removed'],
+  ['REMOVE_SUGGESTION', 'Suggestion Removed'],
+  ['REPEAT_LEARNING_SESSION', 'Repeat Session'],
+  ['SAVE_PERSONAL_TRANSLATION', 'Word Added Manually.'],
+  ['START_LEARNING_RIGHT_NOW', 'Learning Button Clicked'],
+  ['LEARNING_SESSION_FROM_PUSH', 'Start learning from Push Notification'],
+  ['SUGGESTION_LISTENED', 'Suggestion Listened'],
+  ['GOOD_ANSWERED', 'Good Answered'],
+  ['WRONG_ANSWERED', 'Wrong Answered'],
+  ['FREE_FLASHCARDS_PACKAGE_ASSIGNED', 'Free flashcards package assigned'],
+  ['FREE_FLASHCARDS_PACKAGE_SKIPPED', 'Free flashcards package skipped'],
+  ['SPLASHSCREEN', 'Splashscreen'],
+  ['REGISTRATION_SCREEN', 'Registration Screen'],
+  ['LOGIN_SCREEN', 'Login Screen'],
+  ['ONBOARDING_SCREEN', 'Onboarding Screen'],
+  ['HOME_SCREEN', 'Home Screen'],
+  ['SUGGESTIONS_SCREEN', 'Suggestion Screen'],
+  ['ALL_WORDS_SCREEN', 'All Words Screen'],
+  ['TO_BE_REPEATED_SCREEN', 'To Be Repeated Screen'],
+  ['TO_LEARN_SCREEN', 'To Learn Screen'],
+  ['LEARNED_SCREEN', 'Learned Screen'],
+  ['LEARNING_MODE_SCREEN', 'Learning Mode Screen'],
+  ['SUMMARY_SCREEN', 'Summary Screen'],
+  ['TRANSLATOR_SCREEN', 'Translator Screen'],
+  ['USER_PROFILE_SCREEN', 'User Profile Screen'],
+  ['SETTINGS_SCREEN', 'Settings Screen'],
+  ['SUCCESSFUL_LOGIN', 'Successful login'],
+  ['CHANGE_PASSWORD', 'Change password'],
+  ['INVITE_FRIEND', 'Invite a friend'],
+  ['LEARNING_SESSION_FINISHED', 'Finish learning session'],
+  ['CLOSE_LEARNING_SESSION_BEFORE_FINISH', 'Close learning session before finish.'],
+  ['EXTENSION_SEND_MAIL', 'Extension popup - send email with extension'],
+  [
+    'EXTENSION_CANCEL_SENDING_EMAIL_WITH_ANSWER',
+    'Extension popup closed with answer why - do not send email with extension',
+  ],
+  [
+    'EXTENSION_CANCEL_SENDING_EMAIL_WITHOUT_ANSWER',
+    'Extension popup closed without answer why - do not send email with extension',
+  ],
+  ['INTERVIEW_INVITATION_SEND', 'Interview invitation send'],
+  ['INTERVIEW_INVITATION_REFUSED', 'Interview invitation refused'],
+  ['UNSUCCESSFUL_LOGIN', 'Unsuccessful login'],
+  ['UNSUCCESSFUL_SING_UP_WITH_MAIL', 'Unsuccessful sign up by mail.'],
+  ['USER_RESIGNED_DURING_LOGIN', 'User resigned when login'],
+  ['EXPIRED_TOKEN', 'There is expired token. User came back to application.'],
+  ['ERROR_SCREEN_RESTART', 'Something broke. Restarting app and cleaning tokens.'],
+  ['ERROR_SCREEN', 'Error screen'],
+  ['ERROR_TOKEN_REFRESH', 'Something went wrong during token refresh'],
+  ['FAILED_TOKEN_REFRESH', 'Something went wrong during token refresh'],
+];
+
 describe('analyticsEvents', () => {
+  it('pins every constant to its event name', () => {
+    const { analyticsEvents } = loadAnalytics();
+    expect(analyticsEvents).toEqual(Object.fromEntries(EVENT_NAMES));
+  });
+
   it('holds every event name spelled as the reports know it', () => {
     const { analyticsEvents } = loadAnalytics();
     expect(Object.keys(analyticsEvents)).toHaveLength(59);
@@ -199,6 +273,23 @@ describe('identity', () => {
 
     expect(events().map((e) => [e.event, e.properties.distinct_id])).toEqual([
       ['Home Screen', '42'],
+    ]);
+  });
+
+  it('signs a second account in after the first without merging it into the first', async () => {
+    // The first user's identity is still on the device: the start ended at login without a logout.
+    const analytics = loadAnalytics();
+    await analytics.identifyMixpanelUser(user);
+    await analytics.identifyMixpanelUser({ data: { id: 43 } });
+    analytics.trackMixpanelEvent(analytics.analyticsEvents.HOME_SCREEN);
+    await sendAll(analytics);
+
+    const aliases = events().filter((e) => e.event === '$create_alias');
+    expect(aliases.map((e) => [e.properties.alias, e.properties.distinct_id])).toEqual([
+      ['42', expect.stringMatching(/^\$device:/)],
+    ]);
+    expect(appEvents().map((e) => [e.event, e.properties.distinct_id])).toEqual([
+      ['Home Screen', '43'],
     ]);
   });
 

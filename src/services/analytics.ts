@@ -111,6 +111,14 @@ export function distinctIdOf(response: FetchUserResponseLike): string | null {
   return null;
 }
 
+/**
+ * Whether a distinct id is one the analytics client made for a device nobody has signed in on: the
+ * client's own ids are never decimal text, which is what the app identifies users as.
+ */
+export function isAnonymousId(distinctId: unknown): distinctId is string {
+  return typeof distinctId === 'string' && distinctId !== '' && !/^\d+$/.test(distinctId);
+}
+
 /** The caller's properties with `type` "mobile" last, replacing any `type` of the caller's. */
 export function eventProperties(properties?: AnalyticsProperties): AnalyticsProperties {
   const sent: AnalyticsProperties = {};
@@ -194,7 +202,11 @@ export class Analytics {
     return this.run(`people property "${name}"`, (client) => client.getPeople().set(name, value));
   }
 
-  /** Links the device's identity to the user: alias the user's id to an anonymous id, then identify. */
+  /**
+   * Links the device's identity to the user: an anonymous id is aliased to the user's id, then the user is
+   * identified. An id that belongs to another user (a start that ended at login without a logout) is
+   * never aliased, or the two accounts would be merged into one.
+   */
   identifyUser(response: FetchUserResponseLike): Promise<void> {
     const userId = distinctIdOf(response);
     if (userId === null) {
@@ -203,7 +215,7 @@ export class Analytics {
     }
     return this.run('identify', async (client) => {
       const current = await client.getDistinctId();
-      if (current !== userId) {
+      if (isAnonymousId(current)) {
         const impl = jsModeImpl(client);
         if (impl) await impl.alias(this.token, userId, current);
         else client.alias(userId, current);

@@ -5,6 +5,7 @@ import { createStore } from 'jotai';
 import { startDevServer, type DevServer } from '../test-utils/devServer';
 import { signInTestAccount } from '../test-utils/testAccount';
 import {
+  TRANSLATION_CACHE_SIZE,
   availableLanguagesQuery,
   translationScreenState,
   translationsQuery,
@@ -84,6 +85,28 @@ describe('translationsQuery', () => {
     store.set(translationScreenState, { word: 'kot', sourceLanguage: 'pl', targetLanguage: 'de' });
     await store.get(translationsQuery);
     expect(await requests()).toEqual([before[0]! + 1, before[1]]);
+  });
+
+  it('keeps the last answers only: the query asked longest ago is asked again', async () => {
+    const store = storeWithQuery('kot');
+    const ask = async (word: string) => {
+      store.set(translationScreenState, { word, sourceLanguage: 'pl', targetLanguage: 'en' });
+      await store.get(translationsQuery);
+    };
+    const sent = async (word: string) => {
+      const before = (await requests())[0]!;
+      await ask(word);
+      return (await requests())[0]! - before;
+    };
+    await ask('kot');
+    await ask('pies');
+    for (let i = 2; i < TRANSLATION_CACHE_SIZE; i++) await ask(`słowo${i}`);
+    // Asked again, "kot" is now the most recent; one more answer pushes "pies" out.
+    expect(await sent('kot')).toBe(0);
+    await ask('ostatnie');
+
+    expect(await sent('kot')).toBe(0);
+    expect(await sent('pies')).toBe(1);
   });
 
   it('fails with "Error" when the translator refuses, and asks again next time', async () => {

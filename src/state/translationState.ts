@@ -29,6 +29,9 @@ export const availableLanguagesQuery = atom(async (get): Promise<LanguageKey[]> 
 });
 availableLanguagesQuery.debugLabel = 'availableLanguagesQuery';
 
+/** How many answers are kept for queries asked again; the one asked longest ago goes first. */
+export const TRANSLATION_CACHE_SIZE = 300;
+
 /** Shorter words (spaces counted) are not sent to the translator. */
 export const MIN_QUERY_LENGTH = 3;
 
@@ -48,14 +51,30 @@ async function translations(api: BackendApi, query: TranslationQuery): Promise<F
   throw new Error(FAILURE_TEXT);
 }
 
-// The answers already received, per store; a failed request is forgotten so that it can be asked again.
+// The answers already received, per store, the most recently asked last; a failed request is forgotten so
+// that it can be asked again.
 const answersAtom = atom(() => new Map<string, Promise<Flashcard[]>>());
 answersAtom.debugPrivate = true;
 
+/** Marks a kept answer as the most recently asked. */
+function touch<K, V>(answers: Map<K, V>, key: K, value: V): void {
+  answers.delete(key);
+  answers.set(key, value);
+}
+
+/** Keeps an answer, letting go of the ones asked longest ago beyond the cache size. */
+function keep<K, V>(answers: Map<K, V>, key: K, value: V): void {
+  touch(answers, key, value);
+  for (const oldest of answers.keys()) {
+    if (answers.size <= TRANSLATION_CACHE_SIZE) break;
+    answers.delete(oldest);
+  }
+}
+
 /**
  * The translation records for the current query: null (no list) for a word under three characters,
- * else the translator's answer. A query asked before gets the earlier answer without a request. A failed
- * request fails with the text "Error".
+ * else the translator's answer. A query asked recently (one of the last few hundred) gets the earlier
+ * answer without a request. A failed request fails with the text "Error".
  */
 export const translationsQuery = atom((get): Flashcard[] | null | Promise<Flashcard[]> => {
   const query = get(translationScreenState);
@@ -64,9 +83,12 @@ export const translationsQuery = atom((get): Flashcard[] | null | Promise<Flashc
   const answers = get(answersAtom);
   const key = JSON.stringify([query.word, query.sourceLanguage, query.targetLanguage]);
   const known = answers.get(key);
-  if (known) return known;
+  if (known) {
+    touch(answers, key, known);
+    return known;
+  }
   const asked = translations(api, query);
-  answers.set(key, asked);
+  keep(answers, key, asked);
   asked.catch(() => {
     if (answers.get(key) === asked) answers.delete(key);
   });

@@ -1,10 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStore } from 'jotai';
 
-import type { ServerUser } from '../api/types';
+import { getBackendApi } from '../api/backendApi';
+import type { ServerMobileSettings, ServerUser } from '../api/types';
 import { getLocale, setLocale } from '../i18n/i18n';
 import { globalApplicationLanguageSelectedState } from '../storage/persistedState';
 import { GLOBAL_LANGUAGE_STORAGE_KEY, USER_STORAGE_KEY } from '../storage/storage';
+import { startDevServer, type DevServer } from '../test-utils/devServer';
+import { signInTestAccount } from '../test-utils/testAccount';
 import { flashcardsState, learningState } from './flashcardState';
 import { translationScreenState } from './translationState';
 import { createUserOperations } from './userOperations';
@@ -110,8 +113,8 @@ describe('saveUserData', () => {
         notificationsAllowed: true,
         rejectionReasons: [],
         mailAboutExtensionSent: false,
-        entryPackageLevel: [],
-        mailAboutInterview: false,
+        entryPackageLevel: null,
+        mailAboutInterview: null,
       },
     };
     expect(store.get(userState)).toStrictEqual(expected);
@@ -152,4 +155,52 @@ it('saveUserMail keeps only the e-mail; resetUserState brings the defaults back'
   expect(store.get(userState)).toStrictEqual(defaultUserRecord('en'));
   expect(store.get(flashcardsState)).toBeNull();
   expect(store.get(learningState)).toEqual({ dontKnowCount: 0, learnedCount: 0 });
+});
+
+describe('unanswered offers, against the development server', () => {
+  let server: DevServer;
+
+  beforeAll(async () => {
+    server = await startDevServer();
+  });
+
+  afterAll(() => server?.close());
+
+  /** The free package and the interview are offered while the backend holds no answer to them. */
+  const unanswered = (settings: ServerMobileSettings | null | undefined) => ({
+    freePackage: settings?.entry_package_level ?? null,
+    interview: settings?.mail_about_interview ?? null,
+  });
+
+  it('a new user flips the learning direction, and both offers are still due', async () => {
+    await signInTestAccount(server, 'pl', ['en']);
+    const api = getBackendApi();
+    const store = createStore();
+    const operations = createUserOperations(store);
+    await operations.saveUserData((await api.fetchUser()).data);
+    const record = await store.get(userState);
+    expect(record.mobileSettings).toMatchObject({
+      entryPackageLevel: null,
+      mailAboutInterview: null,
+    });
+
+    // What the settings screen sends for its direction switch: the record with one field changed.
+    const changed = {
+      ...record,
+      mobileSettings: { ...record.mobileSettings, nativeToForeign: false },
+    };
+    await api.updateUserMobileSettings(changed);
+
+    const after = (await api.fetchUser()).data.mobile_settings;
+    expect(after?.native_to_foreign).toBe(false);
+    expect(unanswered(after)).toEqual({ freePackage: null, interview: null });
+
+    // The record read back keeps them unanswered, so the next update cannot refuse them either.
+    await operations.saveUserData((await api.fetchUser()).data);
+    await api.updateUserMobileSettings(await store.get(userState));
+    expect(unanswered((await api.fetchUser()).data.mobile_settings)).toEqual({
+      freePackage: null,
+      interview: null,
+    });
+  });
 });

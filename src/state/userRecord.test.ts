@@ -52,13 +52,13 @@ describe('userRecordFromServer', () => {
         notificationsAllowed: true,
         rejectionReasons: [],
         mailAboutExtensionSent: false,
-        entryPackageLevel: [],
-        mailAboutInterview: false,
+        entryPackageLevel: null,
+        mailAboutInterview: null,
       },
     });
   });
 
-  it('takes the settings the backend has, with null and missing flags read as the defaults', () => {
+  it('takes the settings the backend has: null switches read as on, an unanswered offer stays null', () => {
     const user = serverUser({
       apps: null,
       details: { motivation: ['other'] },
@@ -80,7 +80,7 @@ describe('userRecordFromServer', () => {
       rejectionReasons: ['notNeeded'],
       mailAboutExtensionSent: true,
       entryPackageLevel: ['pl_en_a1_a2'],
-      mailAboutInterview: false,
+      mailAboutInterview: null,
     });
     expect('apps' in record).toBe(false);
     expect('details' in record).toBe(false);
@@ -89,8 +89,8 @@ describe('userRecordFromServer', () => {
   it.each([
     [true, true],
     [false, false],
-    [null, false],
-    [undefined, false],
+    [null, null],
+    [undefined, null],
   ])('mail_about_interview %p gives %p', (sent, expected) => {
     const record = userRecordFromServer(
       serverUser({ mobile_settings: { mail_about_interview: sent } }),

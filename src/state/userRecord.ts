@@ -1,6 +1,7 @@
 // The user record of `userState`, and the plain rules that turn the backend's user into it: the interface
 // locale, the record itself, and the learning language picked for the dashboard.
 import type { LanguageKey, ServerUser } from '../api/types';
+import { isRecord } from '../storage/isRecord';
 
 export type UserApps = { extension: boolean; mobile: boolean };
 
@@ -13,10 +14,10 @@ export type UserMobileSettings = {
   notificationsAllowed: boolean | null;
   rejectionReasons: string[];
   mailAboutExtensionSent: boolean;
-  /** Codes of the free word packages already added. */
+  /** Codes of the free word packages already added; null while the offer is unanswered. */
   entryPackageLevel: string[] | null;
-  /** True only once the interview invitation was accepted. */
-  mailAboutInterview: boolean;
+  /** True once the interview invitation was accepted, false once refused, null while unanswered. */
+  mailAboutInterview: boolean | null;
 };
 
 /** Onboarding answers: `motivation` and one "language_level_<key>" field per learning language. */
@@ -52,14 +53,10 @@ export function defaultUserRecord(appLanguage: string): UserRecord {
       rejectionReasons: [],
       mailAboutExtensionSent: false,
       entryPackageLevel: null,
-      mailAboutInterview: false,
+      mailAboutInterview: null,
     },
     details: null,
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -78,7 +75,7 @@ const SETTINGS_CHECKS: { [K in keyof UserMobileSettings]: Check } = {
   rejectionReasons: isTextList,
   mailAboutExtensionSent: isBoolean,
   entryPackageLevel: (v) => v === null || isTextList(v),
-  mailAboutInterview: isBoolean,
+  mailAboutInterview: (v) => v === null || isBoolean(v),
 };
 
 const RECORD_CHECKS: { [K in Exclude<keyof UserRecord, 'mobileSettings'>]: Check } = {
@@ -142,8 +139,12 @@ export function userRecordFromServer(user: ServerUser, locale: string): UserReco
       notificationsAllowed: settings?.notifications_allowed ?? true,
       rejectionReasons: settings?.rejection_reasons ?? [],
       mailAboutExtensionSent: settings?.mail_about_extension_sent === true,
-      entryPackageLevel: settings?.entry_package_level ?? [],
-      mailAboutInterview: settings?.mail_about_interview === true,
+      // An offer the user has not answered stays unanswered (null): the settings body leaves it out, so
+      // changing another setting cannot answer it as a refusal.
+      entryPackageLevel: settings?.entry_package_level ?? null,
+      mailAboutInterview: isBoolean(settings?.mail_about_interview)
+        ? settings.mail_about_interview
+        : null,
     },
   };
   if (user.apps) record.apps = { extension: user.apps.extension, mobile: user.apps.mobile };

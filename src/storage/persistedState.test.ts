@@ -5,8 +5,9 @@ import { RESET } from 'jotai/utils';
 import { apiTokenState, globalApplicationLanguageSelectedState } from './persistedState';
 import { GLOBAL_LANGUAGE_STORAGE_KEY, STORAGE_KEY } from './storage';
 import { EMPTY_TOKEN_RECORD } from './tokenRecord';
+import { tokenRecord } from '../test-utils/tokenRecords';
 
-const tokens = { accessToken: 'a', idToken: 'i', refreshToken: 'r', expiresIn: 1790000000000 };
+const { auth0: tokens } = tokenRecord();
 
 /** Waits until the writes that the cells started (and did not await) have reached the store. */
 async function stored(key: string): Promise<string | null> {
@@ -48,7 +49,7 @@ describe('what is read keeps the default unless it is a valid value', () => {
 });
 
 it('loads the stored values; a record without social reads back without one', async () => {
-  const record = { isAppAlreadyInstalled: true, auth0: tokens };
+  const record = tokenRecord({ auth0: tokens });
   await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(record));
   await AsyncStorage.setItem(GLOBAL_LANGUAGE_STORAGE_KEY, '"de"');
   const store = createStore();
@@ -64,10 +65,7 @@ it('writes every change as JSON text, and a reset writes the default', async () 
   expect(store.get(globalApplicationLanguageSelectedState)).toBe('en');
   expect(await stored(GLOBAL_LANGUAGE_STORAGE_KEY)).toBe('"en"');
 
-  await store.set(apiTokenState, {
-    isAppAlreadyInstalled: true,
-    auth0: { ...tokens, social: 'apple' },
-  });
+  await store.set(apiTokenState, tokenRecord({ auth0: { ...tokens, social: 'apple' } }));
   await store.set(apiTokenState, RESET);
   await store.set(globalApplicationLanguageSelectedState, RESET);
   expect(store.get(apiTokenState)).toEqual(EMPTY_TOKEN_RECORD);
@@ -90,7 +88,7 @@ it('functional updates made while the read is running apply to the loaded value,
     auth0: { ...previous.auth0, social: 'google' },
   }));
   await Promise.all([first, second]);
-  const expected = { isAppAlreadyInstalled: true, auth0: { ...tokens, social: 'google' } };
+  const expected = tokenRecord({ auth0: { ...tokens, social: 'google' } });
   expect(store.get(apiTokenState)).toStrictEqual(expected);
   expect(JSON.parse((await stored(STORAGE_KEY)) ?? 'null')).toStrictEqual(expected);
 });

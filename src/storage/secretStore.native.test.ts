@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CHUNK_BYTES, splitIntoChunks } from './secretStore.native';
 import { loadString, remove, saveString, STORAGE_KEY } from './storage';
+import { tokenRecord } from '../test-utils/tokenRecords';
 
 // An in-memory secure store with the Android size limit, at the native module edge.
 const mockSecure = new Map<string, string>();
@@ -26,15 +27,16 @@ jest.mock('expo-secure-store', () => ({
 }));
 
 const bigRecord = (marker: string) =>
-  JSON.stringify({
-    isAppAlreadyInstalled: true,
-    auth0: {
-      accessToken: `${marker}.${'a'.repeat(3500)}`,
-      idToken: `${'ź'.repeat(900)}ł😀`,
-      refreshToken: 'r'.repeat(2100),
-      expiresIn: 1790000000000,
-    },
-  });
+  JSON.stringify(
+    tokenRecord({
+      auth0: {
+        accessToken: `${marker}.${'a'.repeat(3500)}`,
+        idToken: `${'ź'.repeat(900)}ł😀`,
+        refreshToken: 'r'.repeat(2100),
+        expiresIn: 1790000000000,
+      },
+    }),
+  );
 
 beforeEach(async () => {
   mockSecure.clear();
@@ -74,7 +76,7 @@ it('keeps a record of several KB in the secure store only, and replaces it witho
 });
 
 it('reads a record stored as plain JSON and moves it into the secure store on the next write', async () => {
-  const plain = JSON.stringify({ isAppAlreadyInstalled: true, auth0: { accessToken: 'old' } });
+  const plain = JSON.stringify(tokenRecord({ auth0: { accessToken: 'old' } }));
   await AsyncStorage.setItem(STORAGE_KEY, plain);
   expect(await loadString(STORAGE_KEY)).toBe(plain);
 

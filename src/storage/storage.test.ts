@@ -11,6 +11,7 @@ import {
   saveString,
   STORAGE_KEY,
 } from './storage';
+import { tokenRecord } from '../test-utils/tokenRecords';
 
 const storageCalls = ['getItem', 'setItem', 'removeItem', 'clear'] as const;
 const mocked = AsyncStorage as unknown as Record<(typeof storageCalls)[number], jest.Mock>;
@@ -78,10 +79,7 @@ it('stores JSON text and round-trips it; remove and clear delete', async () => {
 });
 
 it('loadTokenRecord reads a plain JSON record and refuses a damaged one', async () => {
-  const record = {
-    isAppAlreadyInstalled: true,
-    auth0: { accessToken: 'a', idToken: 'i', refreshToken: 'r', expiresIn: 5 },
-  };
+  const record = tokenRecord();
   await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(record));
   expect(await loadTokenRecord()).toEqual(record);
   await AsyncStorage.setItem(STORAGE_KEY, '[1,2]');

@@ -1,6 +1,7 @@
 import { EMPTY_TOKEN_RECORD, parseTokenRecord } from './tokenRecord';
+import { tokenRecord } from '../test-utils/tokenRecords';
 
-const tokens = { accessToken: 'a', idToken: 'i', refreshToken: 'r', expiresIn: 1700000000000 };
+const { auth0: tokens } = tokenRecord();
 
 describe('parseTokenRecord', () => {
   it.each([
@@ -36,8 +37,8 @@ describe('parseTokenRecord', () => {
     ],
     [
       'a social sign-in',
-      { isAppAlreadyInstalled: true, auth0: { ...tokens, social: 'google' } },
-      { isAppAlreadyInstalled: true, auth0: { ...tokens, social: 'google' } },
+      tokenRecord({ auth0: { social: 'google' } }),
+      tokenRecord({ auth0: { social: 'google' } }),
     ],
     [
       'an older record with missing fields, read as null',

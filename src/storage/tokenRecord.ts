@@ -1,4 +1,5 @@
 // The token record: the identity provider's tokens and the first-launch marker, stored under STORAGE_KEY.
+import { isRecord } from './isRecord';
 
 export type SocialProvider = 'google' | 'facebook' | 'apple';
 
@@ -27,10 +28,6 @@ export const EMPTY_TOKEN_RECORD: TokenRecord = {
     social: null,
   },
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function optionalText(value: unknown): value is string | null | undefined {
   return value === undefined || value === null || typeof value === 'string';

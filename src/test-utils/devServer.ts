@@ -149,6 +149,8 @@ export type WireRequest = {
   body: string;
   /** The body parsed as JSON; undefined when it is not JSON. */
   json: unknown;
+  /** The caller's abort signal, for a stand-in network that must notice a time-out. */
+  signal?: AbortSignal | null;
 };
 
 export type WireTap = {
@@ -183,6 +185,8 @@ export function tapNetwork(
       body,
       json,
     };
+    // Not enumerable, so that it stays out of the requests a failed expectation prints.
+    Object.defineProperty(wire, 'signal', { value: init?.signal, enumerable: false });
     requests.push(wire);
     const send = () => original(input, init);
     return answer ? answer(wire, send) : send();

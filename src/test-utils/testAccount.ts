@@ -8,6 +8,7 @@ import { getBackendApi } from '../api/backendApi';
 import type { ServerUser } from '../api/types';
 import { STORAGE_KEY } from '../storage/storage';
 import type { DevServer } from './devServer';
+import { tokenRecordFor } from './tokenRecords';
 
 export type TestAccount = { userId: number; user: ServerUser };
 
@@ -26,16 +27,7 @@ export async function signInTestAccount(
   const email = `state-${accounts}-${Date.now()}@example.com`;
   const userId = await server.identity.createUser(email, 'secret123');
   const tokens = await server.identity.issueTokensForTest(userId, {});
-  const record = {
-    isAppAlreadyInstalled: true,
-    auth0: {
-      accessToken: tokens.access_token,
-      idToken: tokens.id_token,
-      refreshToken: tokens.refresh_token,
-      expiresIn: Date.now() + tokens.expires_in * 1000,
-    },
-  };
-  await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(record));
+  await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(tokenRecordFor(tokens)));
   const user = await getBackendApi().updateUserMainData({
     nativeLanguage,
     languagesToLearn,

@@ -15,11 +15,14 @@ import {
   type DevServer,
   type WireTap,
 } from '../../test-utils/devServer';
+import { tokenRecordFor } from '../../test-utils/tokenRecords';
 
 type Status = { isLoaded: boolean; didJustFinish: boolean; error: string | null };
 type FakePlayer = {
   uri: string;
   playing: boolean;
+  /** The bytes the player found in its file when it loaded. */
+  loaded?: Buffer;
   /** The sound reaches its end. */
   end(): void;
 };
@@ -65,9 +68,11 @@ jest.mock('expo-audio', () => ({
     };
     mockAudio.players.push(player);
     // The file is read in the background and reported later.
-    setTimeout(() =>
-      mockAudio.failLoad ? emit({ isLoaded: false, error: 'cannot decode' }) : emit({}),
-    );
+    setTimeout(() => {
+      if (mockAudio.failLoad) return emit({ isLoaded: false, error: 'cannot decode' });
+      (player as FakePlayer).loaded = mockCache.files.get(source.uri);
+      emit({});
+    });
     return player;
   },
 }));
@@ -92,7 +97,8 @@ jest.mock('expo-file-system', () => {
   return { File, Paths: { cache: { uri: 'file:///caches/' } } };
 });
 
-const AUDIO_FILE = 'file:///caches/flashcard.mp3';
+/** Each playback writes a file of its own in the caches folder. */
+const AUDIO_FILE = /^file:\/\/\/caches\/flashcard-[0-9a-z]+-\d+\.mp3$/;
 const SPEECH_PATH = '/api/v1/translator/text2speech';
 
 let server: DevServer;
@@ -105,15 +111,7 @@ let users = 0;
 async function signIn(): Promise<void> {
   const userId = await server.identity.createUser(`listener${++users}@example.com`, 'listen up 1');
   const tokens = await server.identity.issueTokensForTest(userId, {});
-  await save(STORAGE_KEY, {
-    isAppAlreadyInstalled: true,
-    auth0: {
-      accessToken: tokens.access_token,
-      idToken: tokens.id_token,
-      refreshToken: tokens.refresh_token,
-      expiresIn: Date.now() + 1000 * tokens.expires_in,
-    },
-  });
+  await save(STORAGE_KEY, tokenRecordFor(tokens));
 }
 
 async function eventsSince(name: string, since: number, attempts = 50) {
@@ -211,7 +209,7 @@ it('two quick taps send two requests and play the word once; after it ends the b
 
   expect(mockAudio.players).toHaveLength(1);
   const [player] = mockAudio.players;
-  expect(player).toMatchObject({ uri: AUDIO_FILE, playing: true });
+  expect(player).toMatchObject({ uri: expect.stringMatching(AUDIO_FILE), playing: true });
   expect(mockAudio.categories).toEqual([{ playsInSilentMode: true }]);
   // The backend's MP3, decoded from Base64: an ID3 tag or an MPEG frame (eleven set bits) first.
   const [mp3] = mockCache.writes;
@@ -220,7 +218,7 @@ it('two quick taps send two requests and play the word once; after it ends the b
     true,
   );
   // Deleted as soon as playing started.
-  expect(mockCache.files.has(AUDIO_FILE)).toBe(false);
+  expect(mockCache.files.size).toBe(0);
   const listened = await eventsSince('Word Listened', since);
   expect(listened).toHaveLength(1);
   expect(listened[0]?.properties).toMatchObject({
@@ -265,21 +263,24 @@ it.each([
     fail: () => (mockCache.failWrite = true),
     logged: 'no space left on device',
     players: 0,
+    files: 0,
   },
-  { name: 'load', fail: () => (mockAudio.failLoad = true), logged: null, players: 1 },
+  { name: 'load', fail: () => (mockAudio.failLoad = true), logged: null, players: 1, files: 0 },
   {
     name: 'delete',
     fail: () => (mockCache.failDelete = true),
     logged: 'file is locked',
     players: 1,
+    files: 1,
   },
-])('a failed $name leaves the button ready again', async ({ fail, logged, players }) => {
+])('a failed $name leaves the button ready again', async ({ fail, logged, players, files }) => {
   fail();
   const button = renderButton();
 
   await pressAndWait(button, 1);
   await settle();
   expect(mockAudio.players).toHaveLength(players);
+  expect(mockCache.files.size).toBe(files);
   if (logged) expect(logLines).toContain(logged);
   else expect(logLines.filter((line) => /decode|load/i.test(line))).toEqual([]);
 
@@ -320,4 +321,21 @@ it('a suggestion row reports a listened suggestion; different players play at th
   await settle();
   for (const player of mockAudio.players) act(() => player.end());
   await waitFor(() => expect([suggestionRow.isReady(), card.isReady()]).toEqual([true, true]));
+});
+
+it('two words played at once each play their own file, and no file is left behind', async () => {
+  const { playPronunciationAudio } = require('./pronunciationPlayback');
+  const sound = (word: string) => Buffer.from(`${word} sound`).toString('base64');
+
+  const both = Promise.all([
+    playPronunciationAudio(sound('Haus')),
+    playPronunciationAudio(sound('Baum')),
+  ]);
+  await settle();
+
+  expect(mockAudio.players.map((p) => p.loaded?.toString())).toEqual(['Haus sound', 'Baum sound']);
+  expect(new Set(mockAudio.players.map((p) => p.uri)).size).toBe(2);
+  expect([...mockCache.files.keys()]).toEqual([]);
+  for (const player of mockAudio.players) act(() => player.end());
+  await both;
 });

@@ -1,5 +1,7 @@
-// Pronunciation on Android and iOS: the speech is written to "flashcard.mp3" in the caches folder, played
-// by expo-audio in the "Playback" category, and the file is deleted as soon as playing has started.
+// Pronunciation on Android and iOS: the speech is written to a file of its own in the caches folder, played
+// by expo-audio in the "Playback" category, and the file is deleted as soon as playing has started (or
+// when the sound cannot be loaded). Each playback has its own file, so words played at the same time by
+// two players cannot overwrite or delete each other's sound.
 import {
   createAudioPlayer,
   setAudioModeAsync,
@@ -8,7 +10,13 @@ import {
 } from 'expo-audio';
 import { File, Paths } from 'expo-file-system';
 
-export const AUDIO_FILE_NAME = 'flashcard.mp3';
+let playbacks = 0;
+
+/** A file name no other playback of this run of the app uses. */
+export function audioFileName(): string {
+  playbacks += 1;
+  return `flashcard-${Date.now().toString(36)}-${playbacks}.mp3`;
+}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -23,7 +31,7 @@ export async function playPronunciationAudio(audioBase64: string): Promise<void>
     // The category is a preference; the word can still be played without it.
   }
 
-  const file = new File(Paths.cache, AUDIO_FILE_NAME);
+  const file = new File(Paths.cache, audioFileName());
   try {
     file.write(audioBase64, { encoding: 'base64' });
   } catch (error) {
@@ -32,11 +40,25 @@ export async function playPronunciationAudio(audioBase64: string): Promise<void>
   }
 
   return new Promise<void>((resolve) => {
+    let deleted = false;
+    /** Deletes the file once; true when it is gone. */
+    const deleteFile = (): boolean => {
+      if (deleted) return true;
+      deleted = true;
+      try {
+        file.delete();
+        return true;
+      } catch (error) {
+        console.log(messageOf(error));
+        return false;
+      }
+    };
     let player: AudioPlayer;
     try {
       player = createAudioPlayer({ uri: file.uri });
     } catch {
       // A failed load is not logged.
+      deleteFile();
       resolve();
       return;
     }
@@ -47,6 +69,7 @@ export async function playPronunciationAudio(audioBase64: string): Promise<void>
       finished = true;
       subscription.remove();
       player.remove();
+      if (!started) deleteFile();
       resolve();
     };
     const onStatus = (status: AudioStatus) => {
@@ -57,13 +80,8 @@ export async function playPronunciationAudio(audioBase64: string): Promise<void>
       if (!started && status.isLoaded) {
         started = true;
         player.play();
-        try {
-          file.delete();
-        } catch (error) {
-          console.log(messageOf(error));
-          // Ready again, while the sound may still be playing.
-          resolve();
-        }
+        // Ready again when the file cannot be deleted, while the sound may still be playing.
+        if (!deleteFile()) resolve();
         return;
       }
       if (started && status.didJustFinish) {
