@@ -494,22 +494,18 @@ describe('free word packages and promotions in the browser', { timeout: 300_000 
     }
   });
 
-  it(
-    'skipping the free package leaves the interview unanswered',
-    { todo: 'passes once the user record keeps unanswered settings (the mends branch)' },
-    async () => {
-      const user = await account('pl', ['en'], { mail_about_interview: null });
-      const { page, close } = await openAt(user.storage, '/free-packages', 'FlashcardFreePackage');
-      try {
-        await byTestId(page, 'FlashcardFreePackage.decline').click();
-        await visible(page, 'Dashboard');
-        assert.deepEqual(user.settings()?.entry_package_level, []);
-        assert.equal(user.settings()?.mail_about_interview ?? null, null);
-      } finally {
-        await close();
-      }
-    },
-  );
+  it('skipping the free package leaves the interview unanswered', async () => {
+    const user = await account('pl', ['en'], { mail_about_interview: null });
+    const { page, close } = await openAt(user.storage, '/free-packages', 'FlashcardFreePackage');
+    try {
+      await byTestId(page, 'FlashcardFreePackage.decline').click();
+      await visible(page, 'Dashboard');
+      assert.deepEqual(user.settings()?.entry_package_level, []);
+      assert.equal(user.settings()?.mail_about_interview ?? null, null);
+    } finally {
+      await close();
+    }
+  });
 
   it('the rating opens the configured store page, and a page that cannot open leads to the error screen', async () => {
     const user = await account('en', ['de']);
