@@ -34,7 +34,13 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
     ...backendMigrations,
   ]);
   const identity = createIdentity(db, config);
-  const backend = createBackend(db, identity);
+  const backend = createBackend(db, identity, {
+    speech: {
+      workers: config.speechWorkers,
+      queueLimit: config.speechQueue,
+      perUserLimit: config.speechPerUser,
+    },
+  });
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
 
   // JSON bodies; an empty body (a POST or DELETE sent without one) counts as no body.
@@ -61,7 +67,9 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
     let status = error.statusCode ?? 500;
     if ('validation' in error && error.validation) status = 400;
     if (status < 400 || status > 599) status = 500;
-    if (status >= 500) {
+    // A service that is busy says so (503); any other failure is a fault of the server.
+    const busy = error instanceof ApiError && status === 503;
+    if (status >= 500 && !busy) {
       reportServerError(req, error);
       return reply.code(500).send(errorBody(500, 'internal error'));
     }
@@ -108,7 +116,7 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
     backend,
     async close() {
       await app.close();
-      backend.close();
+      await backend.close();
       db.close();
     },
   };

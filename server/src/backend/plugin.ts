@@ -4,7 +4,13 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
 import type { Identity } from '../identity/plugin';
-import { createSpeech } from '../speech/speech';
+import { isLanguageKey } from '../languages';
+import {
+  SpeechRefused,
+  createSpeechPool,
+  type SpeechPool,
+  type SpeechPoolOptions,
+} from '../speech/pool';
 import { loadDictionary } from '../translator/dictionary';
 import {
   LEARNING_SESSION_COMPLETED,
@@ -28,18 +34,18 @@ export { backendMigrations } from './migrations';
 /** Cards in one learning session. */
 export const SESSION_SIZE = 20;
 
-type Speech = ReturnType<typeof createSpeech>;
 type Dictionary = ReturnType<typeof loadDictionary>;
 
 export type BackendOptions = {
   packages?: PackageLibrary;
   now?: () => number;
+  speech?: SpeechPoolOptions;
 };
 
 export type Backend = {
   plugin: FastifyPluginAsync;
   store: BackendStore;
-  close(): void;
+  close(): Promise<void>;
 };
 
 declare module 'fastify' {
@@ -94,7 +100,7 @@ export function createBackend(db: Db, identity: Identity, options: BackendOption
   const packages = options.packages ?? createPackageLibrary();
   const now = options.now ?? Date.now;
   let dictionary: Dictionary | null = null;
-  let speech: Speech | null = null;
+  let speech: SpeechPool | null = null;
 
   const dict = () => (dictionary ??= loadDictionary());
 
@@ -281,13 +287,21 @@ export function createBackend(db: Db, identity: Identity, options: BackendOption
       };
     });
 
-    app.post('/v1/translator/text2speech', async (req) => {
-      userOf(req);
+    app.post('/v1/translator/text2speech', async (req, reply) => {
+      const user = userOf(req);
       const body = parse(schema.speechBody, req.body, 'body');
-      speech ??= createSpeech();
+      if (!isLanguageKey(body.source)) {
+        throw new ApiError(422, `no speech for language ${body.source}`);
+      }
+      speech ??= createSpeechPool(options.speech);
       try {
-        return { audio: await speech.synthesizeMp3Base64(body.word, body.source) };
+        return { audio: await speech.synthesize(user.id, body.word, body.source) };
       } catch (error) {
+        if (error instanceof SpeechRefused) {
+          reply.header('retry-after', '1');
+          if (error.reason === 'busy') throw new ApiError(503, 'speech is busy; try again later');
+          throw new ApiError(429, 'too many speech requests at once');
+        }
         req.log.warn({ err: error }, 'speech failed');
         throw new ApiError(422, `no speech for language ${body.source}`);
       }
@@ -380,9 +394,10 @@ export function createBackend(db: Db, identity: Identity, options: BackendOption
   return {
     plugin,
     store,
-    close() {
-      speech?.close();
+    async close() {
+      const pool = speech;
       speech = null;
+      await pool?.close();
     },
   };
 }
