@@ -3,6 +3,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
+import { normalizeEmail } from '../identity/email';
 import type { Identity } from '../identity/plugin';
 import { isLanguageKey } from '../languages';
 import {
@@ -342,7 +343,7 @@ export function createBackend(db: Db, identity: Identity, options: BackendOption
     app.put('/v1/user/password', async (req) => {
       const user = userOf(req);
       const body = parse(schema.passwordBody, req.body, 'body');
-      if (body.email.trim().toLowerCase() !== user.email.toLowerCase()) {
+      if (normalizeEmail(body.email) !== normalizeEmail(user.email)) {
         throw new ApiError(403, 'the e-mail is not the account of this token');
       }
       // Counted like logins: guessing the current password here blocks the account as well.

@@ -504,7 +504,8 @@ export function createIdentity(
             description: 'Connection does not exist.',
           });
         }
-        if (!isWellFormedEmail(req.email)) {
+        const email = normalizeEmail(req.email);
+        if (!isWellFormedEmail(email)) {
           throw dbError(400, {
             name: 'BadRequestError',
             code: 'invalid_body',
@@ -512,7 +513,6 @@ export function createIdentity(
           });
         }
         checkPasswordStrength(req.password);
-        const email = normalizeEmail(req.email);
         let id: number;
         try {
           id = store.insertUser(DATABASE_CONNECTION, email, hashPassword(req.password));
@@ -575,7 +575,7 @@ export function createIdentity(
         if (req.decision === 'cancel') {
           return reply.redirect(errorRedirect(req, 'access_denied', CANCELLED_DESCRIPTION), 303);
         }
-        const email = req.email ?? '';
+        const email = normalizeEmail(req.email ?? '');
         if (!isWellFormedEmail(email)) {
           return reply
             .code(400)
@@ -677,9 +677,9 @@ export function createIdentity(
     plugin,
     verifyAccessToken,
     createUser(email, password) {
-      if (!isWellFormedEmail(email)) throw new Error('not a well-formed e-mail address');
-      if (password.length < MIN_PASSWORD_LENGTH) throw new Error('the password is too weak');
       const address = normalizeEmail(email);
+      if (!isWellFormedEmail(address)) throw new Error('not a well-formed e-mail address');
+      if (password.length < MIN_PASSWORD_LENGTH) throw new Error('the password is too weak');
       if (store.userByEmail(DATABASE_CONNECTION, address)) {
         throw new Error('an account with this e-mail address exists');
       }
