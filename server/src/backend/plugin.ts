@@ -352,7 +352,8 @@ export function createBackend(db: Db, identity: Identity, options: BackendOption
         throw new ApiError(429, 'the account is blocked after too many wrong passwords');
       }
       if (check === 'wrong') throw new ApiError(403, 'the current password is wrong');
-      identity.setPassword(user.id, body.newPassword);
+      // Every other session of the account ends; the caller's own stays signed in.
+      identity.setPassword(user.id, body.newPassword, bearerToken(req.headers.authorization) ?? '');
       return { changed: true };
     });
 
