@@ -18,6 +18,27 @@ export const BODY_LIMIT = 64 * 1024;
 
 const SERVICE_PATH = /^\/(api|identity|log|analytics)(\/|$)/;
 
+/** Host names a request may name: this machine, and the one of the public origin. */
+function allowedHosts(publicOrigin: string): Set<string> {
+  const hosts = new Set(['localhost', '127.0.0.1']);
+  try {
+    hosts.add(new URL(publicOrigin).hostname);
+  } catch {
+    // not a URL: only the local names
+  }
+  return hosts;
+}
+
+/** The host name of a Host header ("localhost:8080" → "localhost"); "" when there is none. */
+function hostnameOf(header: string | undefined): string {
+  if (!header) return '';
+  try {
+    return new URL(`http://${header}`).hostname;
+  } catch {
+    return '';
+  }
+}
+
 export type Server = {
   app: FastifyInstance;
   db: Db;
@@ -52,6 +73,15 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
       done(null, JSON.parse(raw));
     } catch {
       done(new ApiError(400, 'the body is not valid JSON'), undefined);
+    }
+  });
+
+  // Requests must name this server: a page on another site whose name was rebound to this
+  // machine's address (DNS rebinding) sends its own host name and gets nothing.
+  const hosts = allowedHosts(config.publicOrigin);
+  app.addHook('onRequest', async (req, reply) => {
+    if (!hosts.has(hostnameOf(req.headers.host))) {
+      return reply.code(421).send(errorBody(421, 'unknown host'));
     }
   });
 
