@@ -1,11 +1,13 @@
 // The development analytics sink: takes the batches the mobile analytics client posts to
 // /track/, /engage/ and /groups/, stores events and people updates, and lets tests read them back.
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerConfig } from '../config';
 import type { Db, Migration } from '../db';
 import { reportServerError } from '../serverErrors';
+import { isStorableJson } from '../text';
 import { decodeAnalyticsBody, isRecord, type AnalyticsItem } from './decode';
 
 export const analyticsMigrations: Migration[] = [
@@ -95,7 +97,15 @@ export function analyticsPlugin(db: Db, config: ServerConfig): FastifyPluginAsyn
        WHERE (@kind IS NULL OR kind = @kind) AND (@distinct_id IS NULL OR distinct_id = @distinct_id)
        ORDER BY id LIMIT @limit`,
     ),
+    // Ids only grow, so the newest `keep` rows are those above the highest id less `keep`.
+    trimEvents: db.prepare(
+      'DELETE FROM analytics_events WHERE id <= (SELECT MAX(id) FROM analytics_events) - ?',
+    ),
+    trimUpdates: db.prepare(
+      'DELETE FROM analytics_profile_updates WHERE id <= (SELECT MAX(id) FROM analytics_profile_updates) - ?',
+    ),
   };
+  const keep = config.sinkMaxRows;
 
   /** Stores the items it can read; returns how many it could not. */
   const storeEvents = db.transaction((items: unknown[]): number => {
@@ -107,7 +117,8 @@ export function analyticsPlugin(db: Db, config: ServerConfig): FastifyPluginAsyn
         !isRecord(item) ||
         typeof event !== 'string' ||
         event.length === 0 ||
-        event.length > 255
+        event.length > 255 ||
+        !isStorableJson(item)
       ) {
         rejected += 1;
         continue;
@@ -123,6 +134,7 @@ export function analyticsPlugin(db: Db, config: ServerConfig): FastifyPluginAsyn
         receivedAt,
       );
     }
+    q.trimEvents.run(keep);
     return rejected;
   });
 
@@ -130,13 +142,14 @@ export function analyticsPlugin(db: Db, config: ServerConfig): FastifyPluginAsyn
     const receivedAt = new Date().toISOString();
     let rejected = 0;
     for (const item of items) {
-      if (!isRecord(item)) {
+      if (!isRecord(item) || !isStorableJson(item)) {
         rejected += 1;
         continue;
       }
       const distinctId = idText(kind === 'engage' ? item.$distinct_id : item.$group_id);
       q.insertUpdate.run(kind, eventIdOf(item), distinctId, JSON.stringify(item), receivedAt);
     }
+    q.trimUpdates.run(keep);
     return rejected;
   });
 
@@ -171,15 +184,29 @@ export function analyticsPlugin(db: Db, config: ServerConfig): FastifyPluginAsyn
     app.setErrorHandler((error: FastifyError, request, reply) => {
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
       if (status >= 500) reportServerError(request, error);
-      return reply
-        .code(status)
-        .send({ error: status >= 500 ? 'server error' : 'unreadable request' });
+      const text =
+        status >= 500
+          ? 'server error'
+          : status === 429
+            ? 'too many requests'
+            : 'unreadable request';
+      return reply.code(status).send({ error: text });
     });
+
+    // Anyone can write here: batches are limited per client address, rows kept are capped.
+    await app.register(rateLimit, {
+      global: false,
+      errorResponseBuilder: (_request, context) =>
+        Object.assign(new Error('rate limited'), { statusCode: context.statusCode }),
+    });
+    const limited = {
+      config: { rateLimit: { max: config.sinkRateLimit, timeWindow: '1 minute' } },
+    };
 
     for (const kind of ['track', 'engage', 'groups'] as const) {
       for (const path of [`/${kind}`, `/${kind}/`]) {
-        app.post(path, receive(kind));
-        app.get(path, receive(kind));
+        app.post(path, limited, receive(kind));
+        app.get(path, limited, receive(kind));
       }
     }
 

@@ -1,5 +1,6 @@
 // The development log server: error reports and invitation e-mail requests go to the outbox table
 // instead of out of the machine; GET /log/outbox shows them while development tools are on.
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
@@ -7,9 +8,12 @@ import type { ServerConfig } from '../config';
 import type { Db, Migration } from '../db';
 import { isWellFormedEmail } from '../identity/email';
 import { reportServerError } from '../serverErrors';
-import { OUTBOX_TABLE_SQL, createOutbox } from './outbox';
+import { OUTBOX_KIND_INDEX_SQL, OUTBOX_TABLE_SQL, createOutbox } from './outbox';
 
-export const logMigrations: Migration[] = [{ name: 'log-001-outbox', sql: OUTBOX_TABLE_SQL }];
+export const logMigrations: Migration[] = [
+  { name: 'log-001-outbox', sql: OUTBOX_TABLE_SQL },
+  { name: 'log-002-outbox-kind', sql: OUTBOX_KIND_INDEX_SQL },
+];
 
 export const EMAIL_TYPES = ['LEXARO_EXTENSION', 'LEXARO_INTERVIEW'] as const;
 
@@ -33,6 +37,7 @@ const REASONS: Record<number, string> = {
   404: 'Not found.',
   413: 'The request body is too large.',
   415: 'Unsupported content type.',
+  429: 'Too many requests; try again later.',
 };
 
 class ValidationError extends Error {
@@ -61,15 +66,27 @@ export function logPlugin(db: Db, config: ServerConfig): FastifyPluginAsync {
       return reply.code(status).send({ ok: false, error: message });
     });
 
-    app.post('/tracklog', async (request) => {
+    // Anyone can write here: requests are limited per client address, rows kept are capped.
+    await app.register(rateLimit, {
+      global: false,
+      errorResponseBuilder: (_request, context) =>
+        Object.assign(new Error('rate limited'), { statusCode: context.statusCode }),
+    });
+    const limited = {
+      config: { rateLimit: { max: config.sinkRateLimit, timeWindow: '1 minute' } },
+    };
+
+    app.post('/tracklog', limited, async (request) => {
       const body = parse(trackLogBody, request.body);
       const id = outbox.add('tracklog', body.user_mail, body);
+      outbox.trim('tracklog', config.sinkMaxRows);
       return { ok: true, id };
     });
 
-    app.post('/email-send', async (request) => {
+    app.post('/email-send', limited, async (request) => {
       const body = parse(emailSendBody, request.body);
       const id = outbox.add('email-send', body.email, body);
+      outbox.trim('email-send', config.sinkMaxRows);
       return { ok: true, id };
     });
 
