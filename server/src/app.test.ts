@@ -237,3 +237,19 @@ describe('host names', () => {
     }
   });
 });
+
+describe('closing', () => {
+  it('answers the requests under way, then each service closes what it opened', async () => {
+    const t = await startTestServer();
+    const user = await t.user();
+    const speaking = t.call(user, 'POST', '/api/v1/translator/text2speech', {
+      word: 'closing time',
+      source: 'en',
+    });
+    // Once the request has arrived, close.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await t.close();
+    assert.equal((await speaking).status, 200);
+    assert.equal(t.server.db.open, false);
+  });
+});

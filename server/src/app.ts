@@ -63,6 +63,17 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
     },
   });
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  // The database closes last: onClose hooks of the root run after those of the services.
+  app.addHook('onClose', async () => db.close());
+  // Answers finished while the server closes end their connection, so that closing does not
+  // wait out the keep-alive time of a connection that was busy when it began.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_req, reply) => {
+    if (closing) reply.header('connection', 'close');
+  });
 
   // JSON bodies; an empty body (a POST or DELETE sent without one) counts as no body.
   app.removeContentTypeParser('application/json');
@@ -144,10 +155,6 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
     db,
     identity,
     backend,
-    async close() {
-      await app.close();
-      await backend.close();
-      db.close();
-    },
+    close: () => app.close(),
   };
 }

@@ -44,9 +44,9 @@ export type BackendOptions = {
 };
 
 export type Backend = {
+  /** Closes what it started (the speech workers) when the app closes. */
   plugin: FastifyPluginAsync;
   store: BackendStore;
-  close(): Promise<void>;
 };
 
 declare module 'fastify' {
@@ -173,6 +173,11 @@ export function createBackend(db: Db, identity: Identity, options: BackendOption
   }
 
   const plugin: FastifyPluginAsync = async (app) => {
+    app.addHook('onClose', async () => {
+      const pool = speech;
+      speech = null;
+      await pool?.close();
+    });
     app.decorateRequest('backendUser', null);
     // Before the body is read: a request without a valid token gets nothing but its 401.
     app.addHook('onRequest', async (req) => {
@@ -396,10 +401,5 @@ export function createBackend(db: Db, identity: Identity, options: BackendOption
   return {
     plugin,
     store,
-    async close() {
-      const pool = speech;
-      speech = null;
-      await pool?.close();
-    },
   };
 }
