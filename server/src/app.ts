@@ -7,11 +7,12 @@ import fs from 'node:fs';
 
 import { analyticsMigrations, analyticsPlugin } from './analytics/plugin';
 import { backendMigrations, createBackend, type Backend } from './backend/plugin';
-import { ApiError, errorBody } from './backend/errors';
+import { ApiError, errorBody, schemaMessage } from './backend/errors';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db';
 import { createIdentity, identityMigrations, type Identity } from './identity/plugin';
 import { logMigrations, logPlugin } from './log/plugin';
+import { SchemaError } from './routeSchemas';
 import { pathOf, reportServerError } from './serverErrors';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -104,7 +105,10 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
     });
   }
 
-  app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
+  app.setErrorHandler((error: FastifyError | ApiError | SchemaError, req, reply) => {
+    if (error instanceof SchemaError) {
+      return reply.code(400).send(errorBody(400, schemaMessage(error.part, error.issues)));
+    }
     let status = error.statusCode ?? 500;
     if ('validation' in error && error.validation) status = 400;
     if (status < 400 || status > 599) status = 500;

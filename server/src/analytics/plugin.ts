@@ -6,6 +6,7 @@ import { z } from 'zod';
 
 import type { ServerConfig } from '../config';
 import type { Db, Migration } from '../db';
+import { SchemaError, zodValidator, type ZodTypeProvider } from '../routeSchemas';
 import { reportServerError } from '../serverErrors';
 import { isStorableJson } from '../text';
 import { decodeAnalyticsBody, isRecord, type AnalyticsItem } from './decode';
@@ -166,7 +167,9 @@ export function analyticsPlugin(db: Db, config: ServerConfig): FastifyPluginAsyn
     };
   }
 
-  return async (app) => {
+  return async (base) => {
+    const app = base.withTypeProvider<ZodTypeProvider>();
+    app.setValidatorCompiler(zodValidator());
     // Be lenient about how batches arrive: forms, plain text, JSON or anything else as text.
     const asText = { parseAs: 'string' as const };
     if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) {
@@ -181,7 +184,8 @@ export function analyticsPlugin(db: Db, config: ServerConfig): FastifyPluginAsyn
       app.addContentTypeParser('*', asText, (_r, body, done) => done(null, body));
     }
 
-    app.setErrorHandler((error: FastifyError, request, reply) => {
+    app.setErrorHandler((error: FastifyError | SchemaError, request, reply) => {
+      if (error instanceof SchemaError) return reply.code(400).send({ error: 'invalid query' });
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
       if (status >= 500) reportServerError(request, error);
       const text =
@@ -211,13 +215,12 @@ export function analyticsPlugin(db: Db, config: ServerConfig): FastifyPluginAsyn
     }
 
     if (config.devTools) {
-      app.get('/events', async (request, reply) => {
-        const query = eventsQuery.safeParse(request.query ?? {});
-        if (!query.success) return reply.code(400).send({ error: 'invalid query' });
+      app.get('/events', { schema: { querystring: eventsQuery } }, async (request) => {
+        const query = request.query;
         const rows = q.events.all({
-          event: query.data.event ?? null,
-          distinct_id: query.data.distinct_id ?? null,
-          limit: query.data.limit,
+          event: query.event ?? null,
+          distinct_id: query.distinct_id ?? null,
+          limit: query.limit,
         }) as StoredEvent[];
         return {
           events: rows.map((row) => ({
@@ -231,13 +234,12 @@ export function analyticsPlugin(db: Db, config: ServerConfig): FastifyPluginAsyn
         };
       });
 
-      app.get('/people', async (request, reply) => {
-        const query = peopleQuery.safeParse(request.query ?? {});
-        if (!query.success) return reply.code(400).send({ error: 'invalid query' });
+      app.get('/people', { schema: { querystring: peopleQuery } }, async (request) => {
+        const query = request.query;
         const rows = q.updates.all({
-          kind: query.data.kind ?? null,
-          distinct_id: query.data.distinct_id ?? null,
-          limit: query.data.limit,
+          kind: query.kind ?? null,
+          distinct_id: query.distinct_id ?? null,
+          limit: query.limit,
         }) as StoredUpdate[];
         return {
           updates: rows.map((row) => ({
