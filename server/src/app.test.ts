@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -179,5 +180,76 @@ describe('server failures', () => {
     }
     assert.ok(!lines.join('').includes('secret=1'));
     assert.ok(!lines.join('').includes(user.token));
+  });
+});
+
+describe('host names', () => {
+  /** A GET with the Host header given (fetch always sends the one of its URL). */
+  function getWithHost(base: string, path: string, host: string | null) {
+    const url = new URL(base);
+    return new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const headers: Record<string, string> = {};
+      if (host !== null) headers.host = host;
+      const req = http.request(
+        {
+          host: url.hostname,
+          port: url.port,
+          path,
+          method: 'GET',
+          headers,
+          setHost: host === null ? false : undefined,
+        },
+        (res) => {
+          let body = '';
+          res.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it('only this machine and the public origin may be named, so a rebound name reads nothing', async () => {
+    const t = await startTestServer({ publicOrigin: 'http://lexaro.lan:8080' });
+    try {
+      const port = new URL(t.base).port;
+      const cases: [host: string | null, status: number][] = [
+        [`localhost:${port}`, 200],
+        [`127.0.0.1:${port}`, 200],
+        ['lexaro.lan:8080', 200],
+        ['LOCALHOST', 200],
+        [`evil.example:${port}`, 421],
+        ['localhost.evil.example', 421],
+        ['127.0.0.1.nip.io', 421],
+        // Node's HTTP server itself refuses an HTTP/1.1 request without one.
+        [null, 400],
+      ];
+      for (const [host, status] of cases) {
+        const res = await getWithHost(t.base, '/log/outbox', host);
+        assert.equal(res.status, status, String(host));
+        if (status === 421) assert.equal(JSON.parse(res.body).message, 'unknown host');
+      }
+      const reset = await getWithHost(t.base, '/identity/reset?ticket=x', `evil.example:${port}`);
+      assert.equal(reset.status, 421);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('closing', () => {
+  it('answers the requests under way, then each service closes what it opened', async () => {
+    const t = await startTestServer();
+    const user = await t.user();
+    const speaking = t.call(user, 'POST', '/api/v1/translator/text2speech', {
+      word: 'closing time',
+      source: 'en',
+    });
+    // Once the request has arrived, close.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await t.close();
+    assert.equal((await speaking).status, 200);
+    assert.equal(t.server.db.open, false);
   });
 });

@@ -7,16 +7,38 @@ import fs from 'node:fs';
 
 import { analyticsMigrations, analyticsPlugin } from './analytics/plugin';
 import { backendMigrations, createBackend, type Backend } from './backend/plugin';
-import { ApiError, errorBody } from './backend/errors';
+import { ApiError, errorBody, schemaMessage } from './backend/errors';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db';
 import { createIdentity, identityMigrations, type Identity } from './identity/plugin';
 import { logMigrations, logPlugin } from './log/plugin';
+import { SchemaError } from './routeSchemas';
 import { pathOf, reportServerError } from './serverErrors';
 
 export const BODY_LIMIT = 64 * 1024;
 
 const SERVICE_PATH = /^\/(api|identity|log|analytics)(\/|$)/;
+
+/** Host names a request may name: this machine, and the one of the public origin. */
+function allowedHosts(publicOrigin: string): Set<string> {
+  const hosts = new Set(['localhost', '127.0.0.1']);
+  try {
+    hosts.add(new URL(publicOrigin).hostname);
+  } catch {
+    // not a URL: only the local names
+  }
+  return hosts;
+}
+
+/** The host name of a Host header ("localhost:8080" → "localhost"); "" when there is none. */
+function hostnameOf(header: string | undefined): string {
+  if (!header) return '';
+  try {
+    return new URL(`http://${header}`).hostname;
+  } catch {
+    return '';
+  }
+}
 
 export type Server = {
   app: FastifyInstance;
@@ -34,8 +56,25 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
     ...backendMigrations,
   ]);
   const identity = createIdentity(db, config);
-  const backend = createBackend(db, identity);
+  const backend = createBackend(db, identity, {
+    speech: {
+      workers: config.speechWorkers,
+      queueLimit: config.speechQueue,
+      perUserLimit: config.speechPerUser,
+    },
+  });
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  // The database closes last: onClose hooks of the root run after those of the services.
+  app.addHook('onClose', async () => db.close());
+  // Answers finished while the server closes end their connection, so that closing does not
+  // wait out the keep-alive time of a connection that was busy when it began.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_req, reply) => {
+    if (closing) reply.header('connection', 'close');
+  });
 
   // JSON bodies; an empty body (a POST or DELETE sent without one) counts as no body.
   app.removeContentTypeParser('application/json');
@@ -49,6 +88,15 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
     }
   });
 
+  // Requests must name this server: a page on another site whose name was rebound to this
+  // machine's address (DNS rebinding) sends its own host name and gets nothing.
+  const hosts = allowedHosts(config.publicOrigin);
+  app.addHook('onRequest', async (req, reply) => {
+    if (!hosts.has(hostnameOf(req.headers.host))) {
+      return reply.code(421).send(errorBody(421, 'unknown host'));
+    }
+  });
+
   if (config.logRequests) {
     // One line per request; never the query string, headers or body (tokens, passwords).
     app.addHook('onResponse', async (req, reply) => {
@@ -57,11 +105,16 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
     });
   }
 
-  app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
+  app.setErrorHandler((error: FastifyError | ApiError | SchemaError, req, reply) => {
+    if (error instanceof SchemaError) {
+      return reply.code(400).send(errorBody(400, schemaMessage(error.part, error.issues)));
+    }
     let status = error.statusCode ?? 500;
     if ('validation' in error && error.validation) status = 400;
     if (status < 400 || status > 599) status = 500;
-    if (status >= 500) {
+    // A service that is busy says so (503); any other failure is a fault of the server.
+    const busy = error instanceof ApiError && status === 503;
+    if (status >= 500 && !busy) {
       reportServerError(req, error);
       return reply.code(500).send(errorBody(500, 'internal error'));
     }
@@ -106,10 +159,6 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
     db,
     identity,
     backend,
-    async close() {
-      await app.close();
-      backend.close();
-      db.close();
-    },
+    close: () => app.close(),
   };
 }

@@ -20,11 +20,26 @@ export type ServerConfig = {
   /** Seconds during which a just-rotated refresh token may be used again (parallel refreshes). */
   refreshReuseLeeway: number;
   demoEmail: string;
-  demoPassword: string;
+  /** Null when no demo account is to be made (production without DEMO_PASSWORD). */
+  demoPassword: string | null;
   /** Origins that may call the server from a browser (CORS). */
   allowedOrigins: string[];
   /** Development helpers such as GET /log/outbox; off when NODE_ENV is production. */
   devTools: boolean;
+  /** NODE_ENV is "production": stricter redirects, no built-in demo password. */
+  production: boolean;
+  /** The stand-in pages of the social sign-in ("/identity/authorize"). */
+  socialSignIn: boolean;
+  /** Minutes an account stays blocked after too many wrong passwords in a row. */
+  loginBlockMinutes: number;
+  /** Speech worker threads, waiting places, and speech requests one user may have under way. */
+  speechWorkers: number;
+  speechQueue: number;
+  speechPerUser: number;
+  /** Anonymous writes (analytics batches, log reports) a minute per client address. */
+  sinkRateLimit: number;
+  /** Rows kept of analytics events, of people updates and of log reports; the oldest go first. */
+  sinkMaxRows: number;
   logRequests: boolean;
 };
 
@@ -51,13 +66,28 @@ export const CONFIG_HELP: [name: string, meaning: string, fallback: string][] = 
     '10',
   ],
   ['DEMO_EMAIL', 'demo account seeded into an empty database', 'demo@lexaro.dev'],
-  ['DEMO_PASSWORD', 'password of the demo account (development only)', 'demo1234'],
+  [
+    'DEMO_PASSWORD',
+    'password of the demo account; in production no demo account is made without it',
+    'demo1234',
+  ],
   [
     'ALLOWED_ORIGINS',
     'comma-separated browser origins allowed by CORS',
     'http://localhost:<PORT>,http://127.0.0.1:<PORT>,http://localhost:8081',
   ],
   ['NODE_ENV', '"production" turns the development helpers off', ''],
+  [
+    'SOCIAL_SIGN_IN',
+    '"1" serves the stand-in social sign-in pages, "0" does not',
+    '1, in production 0',
+  ],
+  ['LOGIN_BLOCK_MINUTES', 'minutes a login stays blocked after ten wrong passwords', '15'],
+  ['SPEECH_WORKERS', 'worker threads that speak words', '2'],
+  ['SPEECH_QUEUE', 'speech requests that may wait for a worker (then 503)', '16'],
+  ['SPEECH_PER_USER', 'speech requests one user may have under way (then 429)', '3'],
+  ['SINK_RATE_LIMIT', 'analytics batches and log reports a minute per client address', '600'],
+  ['SINK_MAX_ROWS', 'rows kept of analytics events and of log reports (oldest dropped)', '10000'],
   ['LOG_REQUESTS', '"0" silences the one-line request log', '1'],
 ];
 
@@ -75,12 +105,20 @@ function secondsSetting(value: string | undefined, fallback: number): number {
   return n;
 }
 
+function switchSetting(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  if (value === '1' || value === 'true') return true;
+  if (value === '0' || value === 'false') return false;
+  throw new Error(`not "1" or "0": ${value}`);
+}
+
 export function loadConfig(
   env: NodeJS.ProcessEnv = process.env,
   overrides: Partial<ServerConfig> = {},
 ): ServerConfig {
   const port = overrides.port ?? intSetting(env.PORT, 8080);
   const origin = env.PUBLIC_ORIGIN || `http://localhost:${port}`;
+  const production = env.NODE_ENV === 'production';
   const config: ServerConfig = {
     port,
     host: env.HOST || '127.0.0.1',
@@ -94,7 +132,7 @@ export function loadConfig(
     identityRateLimit: intSetting(env.IDENTITY_RATE_LIMIT, 60),
     refreshReuseLeeway: secondsSetting(env.REFRESH_REUSE_LEEWAY, 10),
     demoEmail: env.DEMO_EMAIL || 'demo@lexaro.dev',
-    demoPassword: env.DEMO_PASSWORD || 'demo1234',
+    demoPassword: env.DEMO_PASSWORD || (production ? null : 'demo1234'),
     allowedOrigins: (
       env.ALLOWED_ORIGINS ||
       `http://localhost:${port},http://127.0.0.1:${port},http://localhost:8081`
@@ -102,7 +140,15 @@ export function loadConfig(
       .split(',')
       .map((o: string) => o.trim())
       .filter(Boolean),
-    devTools: env.NODE_ENV !== 'production',
+    devTools: !production,
+    production,
+    socialSignIn: switchSetting(env.SOCIAL_SIGN_IN, !production),
+    loginBlockMinutes: intSetting(env.LOGIN_BLOCK_MINUTES, 15),
+    speechWorkers: intSetting(env.SPEECH_WORKERS, 2),
+    speechQueue: intSetting(env.SPEECH_QUEUE, 16),
+    speechPerUser: intSetting(env.SPEECH_PER_USER, 3),
+    sinkRateLimit: intSetting(env.SINK_RATE_LIMIT, 600),
+    sinkMaxRows: intSetting(env.SINK_MAX_ROWS, 10000),
     logRequests: env.LOG_REQUESTS !== '0',
   };
   return { ...config, ...overrides };

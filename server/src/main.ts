@@ -23,7 +23,7 @@ async function main() {
   const server = await buildServer(config);
 
   let seeded = false;
-  if (isDatabaseEmpty(server.db)) {
+  if (config.demoPassword !== null && isDatabaseEmpty(server.db)) {
     try {
       seedDemoAccount(server.db, server.identity, {
         email: config.demoEmail,
@@ -60,9 +60,11 @@ async function main() {
     config.demoPassword === loadConfig({} as NodeJS.ProcessEnv).demoPassword
       ? config.demoPassword
       : '<the DEMO_PASSWORD setting>';
-  process.stdout.write(
-    `  demo login ${config.demoEmail} / ${password}${seeded ? ' (just created)' : ''}\n`,
-  );
+  if (config.demoPassword !== null) {
+    process.stdout.write(
+      `  demo login ${config.demoEmail} / ${password}${seeded ? ' (just created)' : ''}\n`,
+    );
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,11 +1,14 @@
 // The development analytics sink: takes the batches the mobile analytics client posts to
 // /track/, /engage/ and /groups/, stores events and people updates, and lets tests read them back.
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerConfig } from '../config';
 import type { Db, Migration } from '../db';
+import { SchemaError, zodValidator, type ZodTypeProvider } from '../routeSchemas';
 import { reportServerError } from '../serverErrors';
+import { isStorableJson } from '../text';
 import { decodeAnalyticsBody, isRecord, type AnalyticsItem } from './decode';
 
 export const analyticsMigrations: Migration[] = [
@@ -95,7 +98,15 @@ export function analyticsPlugin(db: Db, config: ServerConfig): FastifyPluginAsyn
        WHERE (@kind IS NULL OR kind = @kind) AND (@distinct_id IS NULL OR distinct_id = @distinct_id)
        ORDER BY id LIMIT @limit`,
     ),
+    // Ids only grow, so the newest `keep` rows are those above the highest id less `keep`.
+    trimEvents: db.prepare(
+      'DELETE FROM analytics_events WHERE id <= (SELECT MAX(id) FROM analytics_events) - ?',
+    ),
+    trimUpdates: db.prepare(
+      'DELETE FROM analytics_profile_updates WHERE id <= (SELECT MAX(id) FROM analytics_profile_updates) - ?',
+    ),
   };
+  const keep = config.sinkMaxRows;
 
   /** Stores the items it can read; returns how many it could not. */
   const storeEvents = db.transaction((items: unknown[]): number => {
@@ -107,7 +118,8 @@ export function analyticsPlugin(db: Db, config: ServerConfig): FastifyPluginAsyn
         !isRecord(item) ||
         typeof event !== 'string' ||
         event.length === 0 ||
-        event.length > 255
+        event.length > 255 ||
+        !isStorableJson(item)
       ) {
         rejected += 1;
         continue;
@@ -123,6 +135,7 @@ export function analyticsPlugin(db: Db, config: ServerConfig): FastifyPluginAsyn
         receivedAt,
       );
     }
+    q.trimEvents.run(keep);
     return rejected;
   });
 
@@ -130,13 +143,14 @@ export function analyticsPlugin(db: Db, config: ServerConfig): FastifyPluginAsyn
     const receivedAt = new Date().toISOString();
     let rejected = 0;
     for (const item of items) {
-      if (!isRecord(item)) {
+      if (!isRecord(item) || !isStorableJson(item)) {
         rejected += 1;
         continue;
       }
       const distinctId = idText(kind === 'engage' ? item.$distinct_id : item.$group_id);
       q.insertUpdate.run(kind, eventIdOf(item), distinctId, JSON.stringify(item), receivedAt);
     }
+    q.trimUpdates.run(keep);
     return rejected;
   });
 
@@ -153,7 +167,9 @@ export function analyticsPlugin(db: Db, config: ServerConfig): FastifyPluginAsyn
     };
   }
 
-  return async (app) => {
+  return async (base) => {
+    const app = base.withTypeProvider<ZodTypeProvider>();
+    app.setValidatorCompiler(zodValidator());
     // Be lenient about how batches arrive: forms, plain text, JSON or anything else as text.
     const asText = { parseAs: 'string' as const };
     if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) {
@@ -168,29 +184,43 @@ export function analyticsPlugin(db: Db, config: ServerConfig): FastifyPluginAsyn
       app.addContentTypeParser('*', asText, (_r, body, done) => done(null, body));
     }
 
-    app.setErrorHandler((error: FastifyError, request, reply) => {
+    app.setErrorHandler((error: FastifyError | SchemaError, request, reply) => {
+      if (error instanceof SchemaError) return reply.code(400).send({ error: 'invalid query' });
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
       if (status >= 500) reportServerError(request, error);
-      return reply
-        .code(status)
-        .send({ error: status >= 500 ? 'server error' : 'unreadable request' });
+      const text =
+        status >= 500
+          ? 'server error'
+          : status === 429
+            ? 'too many requests'
+            : 'unreadable request';
+      return reply.code(status).send({ error: text });
     });
+
+    // Anyone can write here: batches are limited per client address, rows kept are capped.
+    await app.register(rateLimit, {
+      global: false,
+      errorResponseBuilder: (_request, context) =>
+        Object.assign(new Error('rate limited'), { statusCode: context.statusCode }),
+    });
+    const limited = {
+      config: { rateLimit: { max: config.sinkRateLimit, timeWindow: '1 minute' } },
+    };
 
     for (const kind of ['track', 'engage', 'groups'] as const) {
       for (const path of [`/${kind}`, `/${kind}/`]) {
-        app.post(path, receive(kind));
-        app.get(path, receive(kind));
+        app.post(path, limited, receive(kind));
+        app.get(path, limited, receive(kind));
       }
     }
 
     if (config.devTools) {
-      app.get('/events', async (request, reply) => {
-        const query = eventsQuery.safeParse(request.query ?? {});
-        if (!query.success) return reply.code(400).send({ error: 'invalid query' });
+      app.get('/events', { schema: { querystring: eventsQuery } }, async (request) => {
+        const query = request.query;
         const rows = q.events.all({
-          event: query.data.event ?? null,
-          distinct_id: query.data.distinct_id ?? null,
-          limit: query.data.limit,
+          event: query.event ?? null,
+          distinct_id: query.distinct_id ?? null,
+          limit: query.limit,
         }) as StoredEvent[];
         return {
           events: rows.map((row) => ({
@@ -204,13 +234,12 @@ export function analyticsPlugin(db: Db, config: ServerConfig): FastifyPluginAsyn
         };
       });
 
-      app.get('/people', async (request, reply) => {
-        const query = peopleQuery.safeParse(request.query ?? {});
-        if (!query.success) return reply.code(400).send({ error: 'invalid query' });
+      app.get('/people', { schema: { querystring: peopleQuery } }, async (request) => {
+        const query = request.query;
         const rows = q.updates.all({
-          kind: query.data.kind ?? null,
-          distinct_id: query.data.distinct_id ?? null,
-          limit: query.data.limit,
+          kind: query.kind ?? null,
+          distinct_id: query.distinct_id ?? null,
+          limit: query.limit,
         }) as StoredUpdate[];
         return {
           updates: rows.map((row) => ({

@@ -15,12 +15,10 @@ export function errorBody(statusCode: number, message: string) {
   return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
 }
 
-/** Validates `value`; a mismatch answers 400 naming the fields (never their values). */
-export function parse<T extends z.ZodType>(schema: T, value: unknown, what: string): z.infer<T> {
-  const result = schema.safeParse(value);
-  if (result.success) return result.data;
-  const fields = result.error.issues
+/** The message of a request part that does not fit its schema: the fields, never their values. */
+export function schemaMessage(what: string, issues: readonly z.core.$ZodIssue[]): string {
+  const fields = issues
     .map((issue) => `${issue.path.join('.') || what}: ${issue.message}`)
     .join('; ');
-  throw new ApiError(400, `invalid ${what}: ${fields}`);
+  return `invalid ${what}: ${fields}`;
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { LANGUAGE_KEYS } from '../languages';
 import { startTestServer, type TestServer, type TestUser } from './testServer';
 
 let t: TestServer;
@@ -168,11 +169,12 @@ describe('collection list', () => {
     const user = await t.user();
     const before = t.server.backend.store.cachedListCount();
     for (let i = 0; i < 60; i++) {
-      const learning = `x${String.fromCharCode(97 + (i % 26))}${String.fromCharCode(97 + Math.floor(i / 26))}`;
+      const active = LANGUAGE_KEYS[i % LANGUAGE_KEYS.length];
+      const learning = LANGUAGE_KEYS[(i + 1 + Math.floor(i / 36)) % LANGUAGE_KEYS.length];
       const res = await t.call(
         user,
         'GET',
-        `/api/v1/flashcards?active_language=pl&learning_language=${learning}`,
+        `/api/v1/flashcards?active_language=${active}&learning_language=${learning}`,
       );
       assert.deepEqual(res.body, { data: [] });
     }

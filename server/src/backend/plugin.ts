@@ -3,8 +3,16 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
+import { normalizeEmail } from '../identity/email';
 import type { Identity } from '../identity/plugin';
-import { createSpeech } from '../speech/speech';
+import { isLanguageKey } from '../languages';
+import { zodValidator, type ZodTypeProvider } from '../routeSchemas';
+import {
+  SpeechRefused,
+  createSpeechPool,
+  type SpeechPool,
+  type SpeechPoolOptions,
+} from '../speech/pool';
 import { loadDictionary } from '../translator/dictionary';
 import {
   LEARNING_SESSION_COMPLETED,
@@ -13,7 +21,7 @@ import {
   localDay,
   weeklyStreak,
 } from './activity';
-import { ApiError, parse } from './errors';
+import { ApiError } from './errors';
 import {
   createPackageLibrary,
   packageFlashcards,
@@ -28,18 +36,18 @@ export { backendMigrations } from './migrations';
 /** Cards in one learning session. */
 export const SESSION_SIZE = 20;
 
-type Speech = ReturnType<typeof createSpeech>;
 type Dictionary = ReturnType<typeof loadDictionary>;
 
 export type BackendOptions = {
   packages?: PackageLibrary;
   now?: () => number;
+  speech?: SpeechPoolOptions;
 };
 
 export type Backend = {
+  /** Closes what it started (the speech workers) when the app closes. */
   plugin: FastifyPluginAsync;
   store: BackendStore;
-  close(): void;
 };
 
 declare module 'fastify' {
@@ -94,7 +102,7 @@ export function createBackend(db: Db, identity: Identity, options: BackendOption
   const packages = options.packages ?? createPackageLibrary();
   const now = options.now ?? Date.now;
   let dictionary: Dictionary | null = null;
-  let speech: Speech | null = null;
+  let speech: SpeechPool | null = null;
 
   const dict = () => (dictionary ??= loadDictionary());
 
@@ -165,7 +173,14 @@ export function createBackend(db: Db, identity: Identity, options: BackendOption
     }
   }
 
-  const plugin: FastifyPluginAsync = async (app) => {
+  const plugin: FastifyPluginAsync = async (base) => {
+    const app = base.withTypeProvider<ZodTypeProvider>();
+    app.setValidatorCompiler(zodValidator());
+    app.addHook('onClose', async () => {
+      const pool = speech;
+      speech = null;
+      await pool?.close();
+    });
     app.decorateRequest('backendUser', null);
     // Before the body is read: a request without a valid token gets nothing but its 401.
     app.addHook('onRequest', async (req) => {
@@ -173,34 +188,46 @@ export function createBackend(db: Db, identity: Identity, options: BackendOption
     });
 
     // Flashcards
-    app.get('/v1/flashcards', async (req, reply) => {
-      const user = userOf(req);
-      const q = parse(schema.flashcardsQuery, req.query, 'query');
-      if (q.knowledge_level !== undefined) {
-        return {
-          data: store.flashcards(
-            user.id,
-            q.active_language,
-            q.learning_language,
-            q.knowledge_level,
-          ),
-        };
-      }
-      reply.type('application/json; charset=utf-8');
-      return store.flashcardsJson(user.id, q.active_language, q.learning_language);
-    });
+    app.get(
+      '/v1/flashcards',
+      { schema: { querystring: schema.flashcardsQuery } },
+      async (req, reply) => {
+        const user = userOf(req);
+        const q = req.query;
+        if (q.knowledge_level !== undefined) {
+          return {
+            data: store.flashcards(
+              user.id,
+              q.active_language,
+              q.learning_language,
+              q.knowledge_level,
+            ),
+          };
+        }
+        reply.type('application/json; charset=utf-8');
+        return store.flashcardsJson(user.id, q.active_language, q.learning_language);
+      },
+    );
 
-    app.post('/v1/flashcards', async (req, reply) => {
-      const user = userOf(req);
-      const body = parse(schema.newFlashcardBody, req.body, 'body');
-      const saved = store.saveFlashcard(user.id, { ...body, example: body.example || null }, now());
-      reply.code(saved.created ? 201 : 200);
-      return saved.card;
-    });
+    app.post(
+      '/v1/flashcards',
+      { schema: { body: schema.newFlashcardBody } },
+      async (req, reply) => {
+        const user = userOf(req);
+        const body = req.body;
+        const saved = store.saveFlashcard(
+          user.id,
+          { ...body, example: body.example || null },
+          now(),
+        );
+        reply.code(saved.created ? 201 : 200);
+        return saved.card;
+      },
+    );
 
-    app.get('/v1/flashcards/learn', async (req) => {
+    app.get('/v1/flashcards/learn', { schema: { querystring: schema.pairQuery } }, async (req) => {
       const user = userOf(req);
-      const q = parse(schema.pairQuery, req.query, 'query');
+      const q = req.query;
       return {
         data: store.flashcardsToLearn(
           user.id,
@@ -211,99 +238,131 @@ export function createBackend(db: Db, identity: Identity, options: BackendOption
       };
     });
 
-    app.put('/v1/flashcards/learn', async (req) => {
+    app.put('/v1/flashcards/learn', { schema: { body: schema.learnBody } }, async (req) => {
       const user = userOf(req);
-      const body = parse(schema.learnBody, req.body, 'body');
+      const body = req.body;
       const card = store.learnFlashcard(user.id, body.flashcard_id, now());
       if (!card) throw new ApiError(404, 'no such flashcard');
       return card;
     });
 
-    app.get('/v1/flashcards/suggested', async (req) => {
-      const user = userOf(req);
-      const q = parse(schema.pairQuery, req.query, 'query');
-      return { data: store.suggestions(user.id, q.active_language, q.learning_language) };
-    });
+    app.get(
+      '/v1/flashcards/suggested',
+      { schema: { querystring: schema.pairQuery } },
+      async (req) => {
+        const user = userOf(req);
+        const q = req.query;
+        return { data: store.suggestions(user.id, q.active_language, q.learning_language) };
+      },
+    );
 
-    app.delete('/v1/flashcards/suggested', async (req) => {
-      const user = userOf(req);
-      const body = parse(schema.suggestionBody, req.body, 'body');
-      return { deleted: store.deleteSuggestion(user.id, body) };
-    });
+    app.delete(
+      '/v1/flashcards/suggested',
+      { schema: { body: schema.suggestionBody } },
+      async (req) => {
+        const user = userOf(req);
+        const body = req.body;
+        return { deleted: store.deleteSuggestion(user.id, body) };
+      },
+    );
 
-    app.patch('/v1/flashcards/:id', async (req) => {
-      const user = userOf(req);
-      const { id } = parse(schema.idParams, req.params, 'path');
-      const body = parse(schema.flashcardPatchBody, req.body, 'body');
-      const patch: Partial<FlashcardRow> = {};
-      for (const [key, value] of Object.entries(body)) {
-        if (value !== undefined) (patch as Record<string, unknown>)[key] = value;
-      }
-      if (body.example === '') patch.example = null;
-      const card = store.updateFlashcard(user.id, id, patch, now());
-      if (!card) throw new ApiError(404, 'no such flashcard');
-      return card;
-    });
+    app.patch(
+      '/v1/flashcards/:id',
+      { schema: { params: schema.idParams, body: schema.flashcardPatchBody } },
+      async (req) => {
+        const user = userOf(req);
+        const { id } = req.params;
+        const body = req.body;
+        const patch: Partial<FlashcardRow> = {};
+        for (const [key, value] of Object.entries(body)) {
+          if (value !== undefined) (patch as Record<string, unknown>)[key] = value;
+        }
+        if (body.example === '') patch.example = null;
+        const card = store.updateFlashcard(user.id, id, patch, now());
+        if (!card) throw new ApiError(404, 'no such flashcard');
+        return card;
+      },
+    );
 
-    app.delete('/v1/flashcards/:id', async (req) => {
+    app.delete('/v1/flashcards/:id', { schema: { params: schema.idParams } }, async (req) => {
       const user = userOf(req);
-      const { id } = parse(schema.idParams, req.params, 'path');
+      const { id } = req.params;
       if (!store.deleteFlashcard(user.id, id)) throw new ApiError(404, 'no such flashcard');
       return { id };
     });
 
     // Translator and speech
-    app.post('/v1/translator/translate', async (req) => {
-      const user = userOf(req);
-      const body = parse(schema.translateBody, req.body, 'body');
-      const word = body.word.trim();
-      const found = dict().translate(word, body.source, body.target);
-      suggestFromLookup(user, word, body.source, body.target, found[0] ?? '');
-      return found.map((translated) => ({
-        original_word: word,
-        translated_word: translated,
-        source: body.source,
-        target: body.target,
-      }));
-    });
+    app.post(
+      '/v1/translator/translate',
+      { schema: { body: schema.translateBody } },
+      async (req) => {
+        const user = userOf(req);
+        const body = req.body;
+        const word = body.word.trim();
+        const found = dict().translate(word, body.source, body.target);
+        suggestFromLookup(user, word, body.source, body.target, found[0] ?? '');
+        return found.map((translated) => ({
+          original_word: word,
+          translated_word: translated,
+          source: body.source,
+          target: body.target,
+        }));
+      },
+    );
 
-    app.post('/v1/translator/translate/exact', async (req) => {
-      const user = userOf(req);
-      const body = parse(schema.translateBody, req.body, 'body');
-      const phrase = body.word.trim();
-      const translated = dict().translateExact(phrase, body.source, body.target);
-      suggestFromLookup(user, phrase, body.source, body.target, translated);
-      return {
-        original_word: phrase,
-        translated_word: translated,
-        source: body.source,
-        target: body.target,
-      };
-    });
+    app.post(
+      '/v1/translator/translate/exact',
+      { schema: { body: schema.translateBody } },
+      async (req) => {
+        const user = userOf(req);
+        const body = req.body;
+        const phrase = body.word.trim();
+        const translated = dict().translateExact(phrase, body.source, body.target);
+        suggestFromLookup(user, phrase, body.source, body.target, translated);
+        return {
+          original_word: phrase,
+          translated_word: translated,
+          source: body.source,
+          target: body.target,
+        };
+      },
+    );
 
-    app.post('/v1/translator/text2speech', async (req) => {
-      userOf(req);
-      const body = parse(schema.speechBody, req.body, 'body');
-      speech ??= createSpeech();
-      try {
-        return { audio: await speech.synthesizeMp3Base64(body.word, body.source) };
-      } catch (error) {
-        req.log.warn({ err: error }, 'speech failed');
-        throw new ApiError(422, `no speech for language ${body.source}`);
-      }
-    });
+    app.post(
+      '/v1/translator/text2speech',
+      { schema: { body: schema.speechBody } },
+      async (req, reply) => {
+        const user = userOf(req);
+        const body = req.body;
+        if (!isLanguageKey(body.source)) {
+          throw new ApiError(422, `no speech for language ${body.source}`);
+        }
+        speech ??= createSpeechPool(options.speech);
+        try {
+          return { audio: await speech.synthesize(user.id, body.word, body.source) };
+        } catch (error) {
+          if (error instanceof SpeechRefused) {
+            reply.header('retry-after', '1');
+            if (error.reason === 'busy') throw new ApiError(503, 'speech is busy; try again later');
+            throw new ApiError(429, 'too many speech requests at once');
+          }
+          req.log.warn({ err: error }, 'speech failed');
+          throw new ApiError(422, `no speech for language ${body.source}`);
+        }
+      },
+    );
 
     // User
     app.get('/v1/user', async (req) => userOf(req));
 
-    app.patch('/v1/user', async (req) => {
+    app.patch('/v1/user', { schema: { body: schema.userMainBody } }, async (req) => {
       const user = userOf(req);
-      return store.updateMain(user.id, parse(schema.userMainBody, req.body, 'body'));
+      return store.updateMain(user.id, req.body);
     });
 
-    app.patch('/v1/user/details', async (req) => {
+    app.patch('/v1/user/details', { schema: { body: schema.detailsBody } }, async (req) => {
       const user = userOf(req);
-      return store.setDetails(user.id, parse(schema.detailsBody, req.body, 'body'));
+      return store.setDetails(user.id, req.body);
     });
 
     app.delete('/v1/user', async (req) => {
@@ -315,20 +374,23 @@ export function createBackend(db: Db, identity: Identity, options: BackendOption
       return { deleted: true };
     });
 
-    app.post('/v1/user/settings', async (req) => {
-      const user = userOf(req);
-      parse(schema.settingsQuery, req.query, 'query');
-      const body = parse(schema.mobileSettingsBody, req.body, 'body');
-      const patch = Object.fromEntries(Object.entries(body).filter(([, v]) => v !== undefined));
-      const updated = store.mergeMobileSettings(user.id, patch);
-      if (body.entry_package_level) addPackages(updated, body.entry_package_level);
-      return updated;
-    });
+    app.post(
+      '/v1/user/settings',
+      { schema: { querystring: schema.settingsQuery, body: schema.mobileSettingsBody } },
+      async (req) => {
+        const user = userOf(req);
+        const body = req.body;
+        const patch = Object.fromEntries(Object.entries(body).filter(([, v]) => v !== undefined));
+        const updated = store.mergeMobileSettings(user.id, patch);
+        if (body.entry_package_level) addPackages(updated, body.entry_package_level);
+        return updated;
+      },
+    );
 
-    app.put('/v1/user/password', async (req) => {
+    app.put('/v1/user/password', { schema: { body: schema.passwordBody } }, async (req) => {
       const user = userOf(req);
-      const body = parse(schema.passwordBody, req.body, 'body');
-      if (body.email.trim().toLowerCase() !== user.email.toLowerCase()) {
+      const body = req.body;
+      if (normalizeEmail(body.email) !== normalizeEmail(user.email)) {
         throw new ApiError(403, 'the e-mail is not the account of this token');
       }
       // Counted like logins: guessing the current password here blocks the account as well.
@@ -337,30 +399,31 @@ export function createBackend(db: Db, identity: Identity, options: BackendOption
         throw new ApiError(429, 'the account is blocked after too many wrong passwords');
       }
       if (check === 'wrong') throw new ApiError(403, 'the current password is wrong');
-      identity.setPassword(user.id, body.newPassword);
+      // Every other session of the account ends; the caller's own stays signed in.
+      identity.setPassword(user.id, body.newPassword, bearerToken(req.headers.authorization) ?? '');
       return { changed: true };
     });
 
-    app.post('/v1/send/email', async (req) => {
+    app.post('/v1/send/email', { schema: { querystring: schema.emailQuery } }, async (req) => {
       const user = userOf(req);
-      const q = parse(schema.emailQuery, req.query, 'query');
+      const q = req.query;
       store.queueEmail(user.id, q.type, user.email, user.native_language, now());
       return { sent: true };
     });
 
     // Activity
-    app.post('/v1/user/activity', async (req, reply) => {
+    app.post('/v1/user/activity', { schema: { body: schema.activityBody } }, async (req, reply) => {
       const user = userOf(req);
-      const body = parse(schema.activityBody, req.body, 'body');
+      const body = req.body;
       const at = now();
       store.addActivity(user.id, body.activityType, at);
       reply.code(201);
       return { activity_type: body.activityType, inserted_at: new Date(at).toISOString() };
     });
 
-    app.get('/v1/user/activity', async (req) => {
+    app.get('/v1/user/activity', { schema: { querystring: schema.activityQuery } }, async (req) => {
       const user = userOf(req);
-      const q = parse(schema.activityQuery, req.query, 'query');
+      const q = req.query;
       const header = req.headers['time-zone'];
       const zone = canonicalTimeZone((typeof header === 'string' && header) || q.tz || 'UTC');
       if (!zone) throw new ApiError(400, 'unknown time zone');
@@ -380,9 +443,5 @@ export function createBackend(db: Db, identity: Identity, options: BackendOption
   return {
     plugin,
     store,
-    close() {
-      speech?.close();
-      speech = null;
-    },
   };
 }

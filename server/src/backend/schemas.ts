@@ -1,12 +1,20 @@
 // Shapes of the backend's bodies and queries. Field names are the wire names.
 import { z } from 'zod';
 
-export const languageKey = z
-  .string()
-  .regex(/^[A-Za-z]{2,3}([-_][A-Za-z0-9]{2,8})?$/, 'expected a language key');
+import { APP_LANGUAGES, isLanguageKey } from '../languages';
+import { hasVisibleCharacter, isStorableJson, isWellFormedText } from '../text';
 
-const word = z.string().trim().min(1).max(200);
-const example = z.string().max(1000).nullish();
+/** One of the app's language keys, in lower case. */
+export const languageKey = z.string().refine(isLanguageKey, 'expected a language key of the app');
+
+/** Stored text: no lone surrogates. */
+const text = (max: number) => z.string().max(max).refine(isWellFormedText, 'malformed text');
+
+/** A word or phrase: something visible in it. */
+const word = text(200)
+  .transform((w) => w.trim())
+  .refine((w) => w.length > 0 && hasVisibleCharacter(w), 'expected a visible word');
+const example = text(1000).nullish();
 const level = z.number().int().min(0).max(6);
 
 export const pairQuery = z.object({
@@ -57,15 +65,13 @@ export const suggestionBody = z.object({
 });
 
 export const translateBody = z.object({
-  word: z
-    .string()
-    .max(200)
-    .refine((w) => w.trim().length > 0, 'expected a word'),
+  word: text(200).refine((w) => hasVisibleCharacter(w), 'expected a word'),
   source: languageKey,
   target: languageKey,
 });
 
-export const speechBody = z.object({ word, source: languageKey });
+/** The language is checked apart: an unknown one answers 422, there is no voice for it. */
+export const speechBody = z.object({ word, source: z.string().max(100) });
 
 export const userMainBody = z
   .object({
@@ -83,12 +89,14 @@ export const userMainBody = z
     },
   );
 
-export const detailsBody = z.record(z.string().max(100), z.unknown());
+export const detailsBody = z
+  .record(z.string().max(100), z.unknown())
+  .refine((details) => isStorableJson(details), 'nested too deeply or malformed text');
 
-const reason = z.string().min(1).max(100);
+const reason = text(100).pipe(z.string().min(1));
 
 export const mobileSettingsBody = z.object({
-  app_language: languageKey.optional(),
+  app_language: z.enum(APP_LANGUAGES).optional(),
   native_to_foreign: z.boolean().nullable().optional(),
   notifications_allowed: z.boolean().nullable().optional(),
   rejection_reasons: z.array(reason).max(20).optional(),
@@ -107,6 +115,6 @@ export const passwordBody = z.object({
 
 export const emailQuery = z.object({ type: z.enum(['extension', 'interview']) });
 
-export const activityBody = z.object({ activityType: z.string().min(1).max(64) });
+export const activityBody = z.object({ activityType: text(64).pipe(z.string().min(1)) });
 
 export const activityQuery = z.object({ tz: z.string().max(64).optional() });

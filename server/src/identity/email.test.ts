@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { isWellFormedEmail } from './email';
+import { isWellFormedEmail, normalizeEmail } from './email';
 
 test('e-mail addresses are judged as the app judges them', () => {
   const cases: [string, boolean][] = [
@@ -17,8 +17,25 @@ test('e-mail addresses are judged as the app judges them', () => {
     ['anna @example.com', false],
     ['anna@example.com ', false],
     ['', false],
+    ['demo@lexaro.dev\u0000', false],
+    ['demo@lexaro.dev\u200b', false],
+    ['de\u200dmo@lexaro.dev', false],
+    ['\ufeffdemo@lexaro.dev', false],
+    ['demo\ud800@lexaro.dev', false],
   ];
   for (const [text, expected] of cases) {
     assert.equal(isWellFormedEmail(text), expected, JSON.stringify(text));
+  }
+});
+
+test('an address has one spelling whatever the case, blanks and compatibility forms', () => {
+  const cases: [string, string][] = [
+    ['Demo@Lexaro.dev', 'demo@lexaro.dev'],
+    ['  demo@lexaro.dev\t', 'demo@lexaro.dev'],
+    ['\uff44\uff45\uff4d\uff4f@lexaro.dev', 'demo@lexaro.dev'],
+    ['demo\uff20lexaro.dev', 'demo@lexaro.dev'],
+  ];
+  for (const [text, expected] of cases) {
+    assert.equal(normalizeEmail(text), expected, JSON.stringify(text));
   }
 });

@@ -2,6 +2,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodError } from 'zod';
 
+import { SchemaError } from '../routeSchemas';
 import { reportServerError } from '../serverErrors';
 import { messagePage, PAGE_HEADERS } from './pages';
 
@@ -41,7 +42,7 @@ export function dbError(
 }
 
 /** Names the fields that failed, never their values. */
-export function describeZodError(error: ZodError): string {
+export function describeZodError(error: Pick<ZodError, 'issues'>): string {
   const fields = [...new Set(error.issues.map((issue) => issue.path.join('.') || 'body'))];
   return `Missing or invalid: ${fields.join(', ')}`;
 }
@@ -68,11 +69,14 @@ const REASONS: Record<number, string> = {
 
 /** Error handler of the identity routes: provider shapes for 4xx, a plain 500 otherwise. */
 export function sendProviderError(
-  error: FastifyError | ProviderError,
+  failure: FastifyError | ProviderError | SchemaError,
   request: FastifyRequest,
   reply: FastifyReply,
 ): FastifyReply {
   const shape = request.routeOptions.config.errorShape ?? 'json';
+  // A body or query that does not fit the route's schema.
+  const error =
+    failure instanceof SchemaError ? badRequest(shape, describeZodError(failure)) : failure;
   const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
   if (status >= 500) reportServerError(request, error);
   if (shape === 'html') {

@@ -306,9 +306,35 @@ describe('identity provider', () => {
       description: 'Invalid sign up',
       statusCode: 400,
     };
+    const invalid = {
+      name: 'BadRequestError',
+      code: 'invalid_body',
+      description: 'Invalid email address.',
+      statusCode: 400,
+    };
     const cases: [string, Record<string, string>, number, unknown][] = [
       ['address taken', { email: 'taken@example.com', password: 'secret1' }, 400, taken],
       ['taken in other capitals', { email: 'TAKEN@example.com', password: 'secret1' }, 400, taken],
+      [
+        'taken in full-width letters',
+        { email: '\uff54aken@example.com', password: 'secret1' },
+        400,
+        taken,
+      ],
+      [
+        'taken with blanks around',
+        { email: ' taken@example.com ', password: 'secret1' },
+        400,
+        taken,
+      ],
+      ['a NUL after it', { email: 'taken@example.com\u0000', password: 'secret1' }, 400, invalid],
+      [
+        'a zero-width space after it',
+        { email: 'taken@example.com\u200b', password: 'secret1' },
+        400,
+        invalid,
+      ],
+      ['a lone surrogate', { email: 'ta\ud800ken@example.com', password: 'secret1' }, 400, invalid],
       ['five characters', { email: 'weak@example.com', password: '12345' }, 400, weak],
       ['no dot in the domain', { email: 'x@example', password: 'secret1' }, 400, undefined],
       [

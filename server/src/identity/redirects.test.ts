@@ -23,9 +23,28 @@ test('only the app, Expo Go, local addresses and allowed origins are redirect ta
     ['file:///etc/passwd', false],
     ['//localhost/x', false],
     ['not a url', false],
+    ['vokilo://redirect\r\nSet-Cookie: a=b', false],
+    ['vokilo://redi\nrect', false],
+    ['\tvokilo://redirect', false],
+    ['http://localhost/\u0085', false],
+    ['vokilo://redirect/\u0142\u4e2d', true],
   ];
   for (const [uri, expected] of cases) {
-    assert.equal(isAllowedRedirect(uri, allowed), expected, uri);
+    assert.equal(isAllowedRedirect(uri, allowed), expected, JSON.stringify(uri));
+  }
+});
+
+test('in production Expo Go is a redirect target only on this machine', () => {
+  const rules = { allowedOrigins: [], localExpoOnly: true };
+  const cases: [string, boolean][] = [
+    ['exp://127.0.0.1:8081/--/redirect', true],
+    ['exps://localhost:8081/--/redirect', true],
+    ['exp://192.168.1.20:8081/--/redirect', false],
+    ['exp://evil.example/--/redirect', false],
+    ['vokilo://redirect', true],
+  ];
+  for (const [uri, expected] of cases) {
+    assert.equal(isAllowedRedirect(uri, rules), expected, uri);
   }
 });
 
@@ -39,6 +58,7 @@ test('query parameters are appended with blanks as %20', () => {
     ['http://localhost/cb?x=1', { code: 'c&d' }, 'http://localhost/cb?x=1&code=c%26d'],
     ['http://localhost/cb?', { code: 'c' }, 'http://localhost/cb?code=c'],
     ['vokilo://r', { code: 'c', state: undefined }, 'vokilo://r?code=c'],
+    ['vokilo://r/\u0142', { code: 'c' }, 'vokilo://r/%C5%82?code=c'],
   ];
   for (const [uri, params, expected] of cases) {
     assert.equal(withQuery(uri, params), expected);

@@ -56,6 +56,17 @@ CREATE TABLE identity_reset_tickets (
 `,
   },
   { name: 'identity-002-outbox', sql: OUTBOX_TABLE_SQL },
+  {
+    // A rotated refresh token points at the token it was exchanged for, kept sealed with a key
+    // only the rotated token itself gives; blocks of an account lapse.
+    name: 'identity-003-successors-and-lapsing-blocks',
+    sql: `
+ALTER TABLE identity_refresh_tokens ADD COLUMN successor_id INTEGER;
+ALTER TABLE identity_refresh_tokens ADD COLUMN successor_sealed TEXT;
+ALTER TABLE identity_users ADD COLUMN blocked_at INTEGER;
+CREATE INDEX identity_reset_tickets_user ON identity_reset_tickets (user_id);
+`,
+  },
 ];
 
 export type UserRow = {
@@ -65,6 +76,8 @@ export type UserRow = {
   password_hash: string | null;
   failed_logins: number;
   blocked: number;
+  /** Seconds since 1970 when the block began; null for blocks older than this column. */
+  blocked_at: number | null;
 };
 
 export type RefreshRow = {
@@ -77,6 +90,8 @@ export type RefreshRow = {
   state: 'active' | 'rotated' | 'revoked';
   rotated_at: number | null;
   expires_at: number;
+  successor_id: number | null;
+  successor_sealed: string | null;
 };
 
 export type CodeRow = {
@@ -102,6 +117,34 @@ export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
 
+// The successor of a rotated refresh token is sealed (AES-256-GCM) with a key derived from the
+// rotated token, which the database does not hold: the stored row alone gives no live token.
+function sealKey(token: string): Buffer {
+  return crypto.createHash('sha256').update(`successor\u0000${token}`).digest();
+}
+
+export function sealSuccessor(rotatedToken: string, successor: string): string {
+  const iv = crypto.randomBytes(12);
+  const cipher = crypto.createCipheriv('aes-256-gcm', sealKey(rotatedToken), iv);
+  const sealed = Buffer.concat([cipher.update(successor, 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), sealed]).toString('base64url');
+}
+
+export function unsealSuccessor(rotatedToken: string, sealed: string): string | null {
+  try {
+    const raw = Buffer.from(sealed, 'base64url');
+    const decipher = crypto.createDecipheriv(
+      'aes-256-gcm',
+      sealKey(rotatedToken),
+      raw.subarray(0, 12),
+    );
+    decipher.setAuthTag(raw.subarray(12, 28));
+    return Buffer.concat([decipher.update(raw.subarray(28)), decipher.final()]).toString('utf8');
+  } catch {
+    return null;
+  }
+}
+
 export type IdentityStore = ReturnType<typeof createIdentityStore>;
 
 export function createIdentityStore(db: Db) {
@@ -112,12 +155,17 @@ export function createIdentityStore(db: Db) {
       'INSERT INTO identity_users (connection, email, password_hash, created_at) VALUES (?, ?, ?, ?)',
     ),
     setPassword: db.prepare(
-      'UPDATE identity_users SET password_hash = ?, failed_logins = 0, blocked = 0 WHERE id = ?',
+      'UPDATE identity_users SET password_hash = ?, failed_logins = 0, blocked = 0, blocked_at = NULL WHERE id = ?',
     ),
     loginFailed: db.prepare(
       `UPDATE identity_users SET failed_logins = failed_logins + 1,
-         blocked = CASE WHEN failed_logins + 1 >= ? THEN 1 ELSE blocked END
-       WHERE id = ? RETURNING failed_logins, blocked`,
+         blocked_at = CASE WHEN failed_logins + 1 >= @limit AND blocked = 0 THEN @now ELSE blocked_at END,
+         blocked = CASE WHEN failed_logins + 1 >= @limit THEN 1 ELSE blocked END
+       WHERE id = @id RETURNING failed_logins, blocked`,
+    ),
+    liftBlock: db.prepare(
+      `UPDATE identity_users SET blocked = 0, blocked_at = NULL, failed_logins = 0
+       WHERE id = ? AND blocked = 1 AND COALESCE(blocked_at, 0) <= ?`,
     ),
     loginSucceeded: db.prepare('UPDATE identity_users SET failed_logins = 0 WHERE id = ?'),
     deleteUser: db.prepare('DELETE FROM identity_users WHERE id = ?'),
@@ -127,8 +175,17 @@ export function createIdentityStore(db: Db) {
        VALUES (?, ?, ?, ?, ?, ?, 'active', ?)`,
     ),
     refreshByHash: db.prepare('SELECT * FROM identity_refresh_tokens WHERE token_hash = ?'),
+    refreshById: db.prepare('SELECT * FROM identity_refresh_tokens WHERE id = ?'),
     rotateRefresh: db.prepare(
-      "UPDATE identity_refresh_tokens SET state = 'rotated', rotated_at = ? WHERE id = ? AND state = 'active'",
+      `UPDATE identity_refresh_tokens SET state = 'rotated', rotated_at = ?, successor_id = ?,
+         successor_sealed = ? WHERE id = ? AND state = 'active'`,
+    ),
+    revokeOtherFamilies: db.prepare(
+      `UPDATE identity_refresh_tokens SET state = 'revoked'
+       WHERE user_id = @user AND (@keep IS NULL OR family <> @keep)`,
+    ),
+    useUserTickets: db.prepare(
+      'UPDATE identity_reset_tickets SET used = 1 WHERE user_id = ? AND used = 0',
     ),
     revokeFamily: db.prepare(
       "UPDATE identity_refresh_tokens SET state = 'revoked' WHERE family = ?",
@@ -164,10 +221,13 @@ export function createIdentityStore(db: Db) {
       ),
     setPasswordHash: (id: number, hash: string) => void q.setPassword.run(hash, id),
     /** Counts a wrong password; returns whether the account is now blocked. */
-    loginFailed: (id: number, limit: number): boolean => {
-      const row = q.loginFailed.get(limit, id) as { blocked: number } | undefined;
+    loginFailed: (id: number, limit: number, now: number): boolean => {
+      const row = q.loginFailed.get({ limit, id, now }) as { blocked: number } | undefined;
       return row?.blocked === 1;
     },
+    /** Ends a block that began at or before `startedBy`; returns whether it did. */
+    liftBlock: (id: number, startedBy: number): boolean =>
+      q.liftBlock.run(id, startedBy).changes === 1,
     loginSucceeded: (id: number) => void q.loginSucceeded.run(id),
     deleteUser: db.transaction((id: number) => {
       q.revokeUserTokens.run(id);
@@ -181,9 +241,9 @@ export function createIdentityStore(db: Db) {
       scope: string;
       audience: string;
       expiresAt: number;
-    }): string {
+    }): { token: string; id: number } {
       const token = newSecret();
-      q.insertRefresh.run(
+      const info = q.insertRefresh.run(
         secretHash(token),
         row.family,
         row.userId,
@@ -192,14 +252,20 @@ export function createIdentityStore(db: Db) {
         row.audience,
         row.expiresAt,
       );
-      return token;
+      return { token, id: Number(info.lastInsertRowid) };
     },
     refreshTokenByValue: (token: string) =>
       q.refreshByHash.get(secretHash(token)) as RefreshRow | undefined,
-    /** False when another request rotated it first. */
-    rotateRefreshToken: (id: number, at: number): boolean =>
-      q.rotateRefresh.run(at, id).changes === 1,
+    refreshTokenById: (id: number) => q.refreshById.get(id) as RefreshRow | undefined,
+    /** Marks the token rotated into its successor; false when another request rotated it first. */
+    rotateRefreshToken: (id: number, at: number, successorId: number, sealed: string): boolean =>
+      q.rotateRefresh.run(at, successorId, sealed, id).changes === 1,
     revokeFamily: (family: string) => void q.revokeFamily.run(family),
+    /** Revokes every refresh token of the user, except those of the family `keep`. */
+    revokeUserFamilies: (userId: number, keep: string | null) =>
+      void q.revokeOtherFamilies.run({ user: userId, keep }),
+    /** Marks every unused reset ticket of the user used. */
+    useUserTickets: (userId: number) => void q.useUserTickets.run(userId),
 
     insertCode(row: CodeRow): string {
       const code = newSecret();

@@ -52,6 +52,7 @@ export async function startTestServer(
   ]);
   const identity = createIdentity(db, config, options);
   const app = Fastify();
+  app.addHook('onClose', async () => db.close());
   await app.register(identity.plugin, { prefix: '/identity' });
   await app.register(logPlugin(db, config), { prefix: '/log' });
   await app.register(analyticsPlugin(db, config), { prefix: '/analytics' });
@@ -93,9 +94,6 @@ export async function startTestServer(
     identity,
     app,
     call,
-    async close() {
-      await app.close();
-      db.close();
-    },
+    close: () => app.close(),
   };
 }

@@ -23,8 +23,13 @@ CREATE TABLE IF NOT EXISTS outbox (
 CREATE INDEX IF NOT EXISTS outbox_recipient ON outbox (recipient);
 `;
 
+/** Finds the rows of one kind quickly, newest first. */
+export const OUTBOX_KIND_INDEX_SQL = 'CREATE INDEX IF NOT EXISTS outbox_kind ON outbox (kind, id);';
+
 export type Outbox = {
   add(kind: OutboxKind, recipient: string, payload: unknown): number;
+  /** Drops the oldest rows of the kind beyond the newest `keep`. */
+  trim(kind: OutboxKind, keep: number): void;
   list(filter: { kind?: string; recipient?: string; limit: number }): OutboxRow[];
 };
 
@@ -45,7 +50,14 @@ export function createOutbox(db: Db): Outbox {
      WHERE (@kind IS NULL OR kind = @kind) AND (@recipient IS NULL OR recipient = @recipient)
      ORDER BY id DESC LIMIT @limit`,
   );
+  const trim = db.prepare(
+    `DELETE FROM outbox WHERE kind = @kind AND id <= (
+       SELECT id FROM outbox WHERE kind = @kind ORDER BY id DESC LIMIT 1 OFFSET @keep)`,
+  );
   return {
+    trim(kind, keep) {
+      trim.run({ kind, keep });
+    },
     add(kind, recipient, payload) {
       const info = insert.run(kind, recipient, JSON.stringify(payload), new Date().toISOString());
       return Number(info.lastInsertRowid);

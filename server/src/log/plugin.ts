@@ -1,15 +1,20 @@
 // The development log server: error reports and invitation e-mail requests go to the outbox table
 // instead of out of the machine; GET /log/outbox shows them while development tools are on.
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerConfig } from '../config';
 import type { Db, Migration } from '../db';
 import { isWellFormedEmail } from '../identity/email';
+import { SchemaError, zodValidator, type ZodTypeProvider } from '../routeSchemas';
 import { reportServerError } from '../serverErrors';
-import { OUTBOX_TABLE_SQL, createOutbox } from './outbox';
+import { OUTBOX_KIND_INDEX_SQL, OUTBOX_TABLE_SQL, createOutbox } from './outbox';
 
-export const logMigrations: Migration[] = [{ name: 'log-001-outbox', sql: OUTBOX_TABLE_SQL }];
+export const logMigrations: Migration[] = [
+  { name: 'log-001-outbox', sql: OUTBOX_TABLE_SQL },
+  { name: 'log-002-outbox-kind', sql: OUTBOX_KIND_INDEX_SQL },
+];
 
 export const EMAIL_TYPES = ['LEXARO_EXTENSION', 'LEXARO_INTERVIEW'] as const;
 
@@ -33,51 +38,58 @@ const REASONS: Record<number, string> = {
   404: 'Not found.',
   413: 'The request body is too large.',
   415: 'Unsupported content type.',
+  429: 'Too many requests; try again later.',
 };
-
-class ValidationError extends Error {
-  readonly statusCode = 400;
-}
-
-function parse<T>(schema: z.ZodType<T>, value: unknown): T {
-  const result = schema.safeParse(value ?? {});
-  if (!result.success) {
-    const fields = [...new Set(result.error.issues.map((i) => i.path.join('.') || 'body'))];
-    throw new ValidationError(`Missing or invalid: ${fields.join(', ')}`);
-  }
-  return result.data;
-}
 
 export function logPlugin(db: Db, config: ServerConfig): FastifyPluginAsync {
   const outbox = createOutbox(db);
-  return async (app) => {
-    app.setErrorHandler((error: FastifyError, request, reply) => {
+  return async (base) => {
+    const app = base.withTypeProvider<ZodTypeProvider>();
+    app.setValidatorCompiler(zodValidator({ absentBody: 'empty-object' }));
+    app.setErrorHandler((error: FastifyError | SchemaError, request, reply) => {
+      if (error instanceof SchemaError) {
+        const fields = [...new Set(error.issues.map((i) => i.path.join('.') || 'body'))];
+        return reply
+          .code(400)
+          .send({ ok: false, error: `Missing or invalid: ${fields.join(', ')}` });
+      }
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
       if (status >= 500) reportServerError(request, error);
-      const message =
-        error instanceof ValidationError
-          ? error.message
-          : (REASONS[status] ?? 'Something went wrong.');
-      return reply.code(status).send({ ok: false, error: message });
+      return reply
+        .code(status)
+        .send({ ok: false, error: REASONS[status] ?? 'Something went wrong.' });
     });
 
-    app.post('/tracklog', async (request) => {
-      const body = parse(trackLogBody, request.body);
+    // Anyone can write here: requests are limited per client address, rows kept are capped.
+    await app.register(rateLimit, {
+      global: false,
+      errorResponseBuilder: (_request, context) =>
+        Object.assign(new Error('rate limited'), { statusCode: context.statusCode }),
+    });
+    const limited = { rateLimit: { max: config.sinkRateLimit, timeWindow: '1 minute' } };
+
+    app.post('/tracklog', { schema: { body: trackLogBody }, config: limited }, async (request) => {
+      const body = request.body;
       const id = outbox.add('tracklog', body.user_mail, body);
+      outbox.trim('tracklog', config.sinkMaxRows);
       return { ok: true, id };
     });
 
-    app.post('/email-send', async (request) => {
-      const body = parse(emailSendBody, request.body);
-      const id = outbox.add('email-send', body.email, body);
-      return { ok: true, id };
-    });
+    app.post(
+      '/email-send',
+      { schema: { body: emailSendBody }, config: limited },
+      async (request) => {
+        const body = request.body;
+        const id = outbox.add('email-send', body.email, body);
+        outbox.trim('email-send', config.sinkMaxRows);
+        return { ok: true, id };
+      },
+    );
 
     if (config.devTools) {
-      app.get('/outbox', async (request) => {
-        const query = parse(outboxQuery, request.query);
-        return { rows: outbox.list(query) };
-      });
+      app.get('/outbox', { schema: { querystring: outboxQuery } }, async (request) => ({
+        rows: outbox.list(request.query),
+      }));
     }
   };
 }

@@ -1,0 +1,155 @@
+// Token grants (password-realm, refresh token, PKCE code) and the revocation of refresh tokens.
+import type { FastifyPluginAsync } from 'fastify';
+import type { z } from 'zod';
+
+import type { ZodTypeProvider } from '../routeSchemas';
+import { normalizeEmail } from './email';
+import {
+  ACCOUNT_BLOCKED,
+  INVALID_REFRESH_TOKEN,
+  WRONG_CREDENTIALS,
+  badRequest,
+  describeZodError,
+  oauthError,
+} from './errors';
+import { DEFAULT_SCOPE, pkceChallenge, sameText, type IdentityContext } from './context';
+import {
+  PASSWORD_REALM_GRANT,
+  codeBody,
+  grantType,
+  passwordRealmBody,
+  refreshBody,
+  revokeBody,
+} from './schemas';
+import {
+  DATABASE_CONNECTION,
+  nowSeconds,
+  sealSuccessor,
+  unsealSuccessor,
+  type RefreshRow,
+} from './store';
+
+function parse<T>(schema: z.ZodType<T>, value: unknown): T {
+  const result = schema.safeParse(value ?? {});
+  if (!result.success) throw badRequest('oauth', describeZodError(result.error));
+  return result.data;
+}
+
+export function tokenRoutes(ctx: IdentityContext): FastifyPluginAsync {
+  const { store, config, clientId } = ctx;
+
+  function passwordRealmGrant(body: unknown) {
+    const req = parse(passwordRealmBody, body);
+    ctx.checkClient(req.client_id, 'oauth');
+    if (req.realm !== DATABASE_CONNECTION) {
+      throw oauthError(400, 'invalid_request', 'Unknown realm.');
+    }
+    const audience = ctx.checkAudience(req.audience);
+    const address = normalizeEmail(req.username);
+    const user = store.userByEmail(DATABASE_CONNECTION, address);
+    const check = ctx.checkLogin(user, address, req.password);
+    if (check === 'blocked') throw oauthError(429, 'too_many_attempts', ACCOUNT_BLOCKED);
+    if (check !== 'ok' || !user) throw oauthError(403, 'invalid_grant', WRONG_CREDENTIALS);
+    return ctx.issueTokens(user, { scope: req.scope ?? DEFAULT_SCOPE, audience });
+  }
+
+  // One transaction: two refreshes with the same token cannot both rotate it.
+  const refreshGrant = ctx.db.transaction((body: unknown) => {
+    const req = parse(refreshBody, body);
+    ctx.checkClient(req.client_id, 'oauth');
+    const row = store.refreshTokenByValue(req.refresh_token);
+    const now = nowSeconds();
+    if (!row || row.client_id !== clientId || row.state === 'revoked' || row.expires_at <= now) {
+      return null;
+    }
+    const user = store.userById(row.user_id);
+    if (!user) return null;
+    const grant = { scope: row.scope, audience: row.audience, family: row.family };
+    if (row.state === 'active') {
+      const tokens = ctx.issueTokens(user, grant);
+      const next = tokens.refresh_token as string;
+      const successor = store.refreshTokenByValue(next) as RefreshRow;
+      store.rotateRefreshToken(row.id, now, successor.id, sealSuccessor(req.refresh_token, next));
+      return tokens;
+    }
+    // A rotated token used again. Right after the rotation it is a second refresh the app started
+    // in parallel: it gets the successor already issued, so the family keeps one live token.
+    // Later it was most likely copied: the whole family ends.
+    const withinLeeway =
+      row.rotated_at !== null && now - row.rotated_at < config.refreshReuseLeeway;
+    const successor =
+      row.successor_id === null ? undefined : store.refreshTokenById(row.successor_id);
+    const successorToken =
+      row.successor_sealed === null
+        ? null
+        : unsealSuccessor(req.refresh_token, row.successor_sealed);
+    if (
+      !withinLeeway ||
+      !successor ||
+      successor.state === 'revoked' ||
+      successor.expires_at <= now ||
+      successorToken === null
+    ) {
+      store.revokeFamily(row.family);
+      return null;
+    }
+    return ctx.issueTokens(user, { ...grant, refreshToken: successorToken });
+  });
+
+  function codeGrant(body: unknown) {
+    const req = parse(codeBody, body);
+    ctx.checkClient(req.client_id, 'oauth');
+    const row = store.takeCode(req.code);
+    if (!row || row.expires_at <= nowSeconds() || row.client_id !== clientId) {
+      throw oauthError(403, 'invalid_grant', 'Invalid authorization code');
+    }
+    if (row.redirect_uri !== req.redirect_uri) {
+      throw oauthError(403, 'invalid_grant', 'The redirect_uri does not match the authorization.');
+    }
+    if (!sameText(pkceChallenge(req.code_verifier), row.code_challenge)) {
+      throw oauthError(403, 'invalid_grant', 'Failed to verify code verifier');
+    }
+    const user = store.userById(row.user_id);
+    if (!user) throw oauthError(403, 'invalid_grant', 'Invalid authorization code');
+    return ctx.issueTokens(user, { scope: row.scope, audience: row.audience, nonce: row.nonce });
+  }
+
+  return async (base) => {
+    const app = base.withTypeProvider<ZodTypeProvider>();
+
+    // The body is read per grant type; the route checks only that there is one.
+    app.post(
+      '/oauth/token',
+      { schema: { body: grantType }, config: { ...ctx.limited, errorShape: 'oauth' } },
+      async (request, reply) => {
+        reply.header('cache-control', 'no-store');
+        const raw = request.body;
+        switch (raw.grant_type) {
+          case PASSWORD_REALM_GRANT:
+            return passwordRealmGrant(raw);
+          case 'refresh_token': {
+            const tokens = refreshGrant(raw);
+            if (!tokens) throw oauthError(403, 'invalid_grant', INVALID_REFRESH_TOKEN);
+            return tokens;
+          }
+          case 'authorization_code':
+            return codeGrant(raw);
+          default:
+            throw oauthError(400, 'unsupported_grant_type', 'Unsupported grant type.');
+        }
+      },
+    );
+
+    // Revocation (RFC 7009): the family of the refresh token ends. The answer is the same for
+    // unknown tokens.
+    app.post(
+      '/oauth/revoke',
+      { schema: { body: revokeBody }, config: { ...ctx.limited, errorShape: 'oauth' } },
+      async (request, reply) => {
+        ctx.checkClient(request.body.client_id, 'oauth');
+        ctx.revokeSessionOf(request.body.token);
+        return reply.code(200).send();
+      },
+    );
+  };
+}

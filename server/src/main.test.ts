@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+
+const root = path.resolve(__dirname, '..', '..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+    probe.on('error', reject);
+  });
+}
+
+type Started = { base: string; output: () => string; child: ChildProcess };
+
+/** The server as `npm run server` starts it, with only the settings given. */
+async function startMain(env: Record<string, string>): Promise<Started> {
+  const port = await freePort();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexaro-main-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      PATH: process.env.PATH ?? '',
+      PORT: String(port),
+      DATABASE_FILE: path.join(dir, 'dev.sqlite'),
+      WEB_ROOT: '',
+      LOG_REQUESTS: '0',
+      NODE_ENV: 'development',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+  child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+  child.on('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
+  await new Promise<void>((resolve, reject) => {
+    const timer = setInterval(() => {
+      if (out.includes('Lexaro is running')) {
+        clearInterval(timer);
+        resolve();
+      } else if (child.exitCode !== null) {
+        clearInterval(timer);
+        reject(new Error(`the server stopped: ${out}`));
+      }
+    }, 50);
+  });
+  return { base: `http://127.0.0.1:${port}`, output: () => out, child };
+}
+
+function demoLogin(base: string, password: string) {
+  return fetch(`${base}/identity/oauth/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      grant_type: 'http://auth0.com/oauth/grant-type/password-realm',
+      client_id: 'lexaro-dev-client',
+      username: 'demo@lexaro.dev',
+      password,
+      realm: 'Username-Password-Authentication',
+      scope: 'openid',
+    }),
+  });
+}
+
+function authorize(base: string, redirectUri: string) {
+  const query = new URLSearchParams({
+    response_type: 'code',
+    client_id: 'lexaro-dev-client',
+    redirect_uri: redirectUri,
+    connection: 'google-oauth2',
+    code_challenge: 'c'.repeat(43),
+    code_challenge_method: 'S256',
+  });
+  return fetch(`${base}/identity/authorize?${query}`, { redirect: 'manual' });
+}
+
+describe('production mode', () => {
+  const started: Started[] = [];
+  after(() => {
+    for (const s of started) s.child.kill('SIGTERM');
+  });
+
+  test('hands out no demo account and no social sign-in unless the settings say so', async () => {
+    const s = await startMain({ NODE_ENV: 'production' });
+    started.push(s);
+    assert.equal((await demoLogin(s.base, 'demo1234')).status, 403);
+    assert.ok(!s.output().includes('demo login'), s.output());
+    assert.equal((await authorize(s.base, 'vokilo://redirect')).status, 404);
+    assert.equal((await fetch(`${s.base}/log/outbox`)).status, 404);
+  });
+
+  test('with DEMO_PASSWORD and SOCIAL_SIGN_IN=1, Expo Go redirects only to this machine', async () => {
+    const s = await startMain({
+      NODE_ENV: 'production',
+      DEMO_PASSWORD: 'chosen-demo-pass',
+      SOCIAL_SIGN_IN: '1',
+    });
+    started.push(s);
+    assert.equal((await demoLogin(s.base, 'chosen-demo-pass')).status, 200);
+    assert.equal((await demoLogin(s.base, 'demo1234')).status, 403);
+    assert.ok(!s.output().includes('chosen-demo-pass'), 'the chosen password is not shown');
+    const cases: [uri: string, status: number][] = [
+      ['exp://192.168.1.20:8081/--/redirect', 400],
+      ['exp://127.0.0.1:8081/--/redirect', 200],
+      ['vokilo://redirect', 200],
+    ];
+    for (const [uri, status] of cases) {
+      assert.equal((await authorize(s.base, uri)).status, status, uri);
+    }
+  });
+
+  test('in development the demo account and the social sign-in are there', async () => {
+    const s = await startMain({ NODE_ENV: 'development' });
+    started.push(s);
+    assert.equal((await demoLogin(s.base, 'demo1234')).status, 200);
+    assert.equal((await authorize(s.base, 'exp://192.168.1.20:8081/--/redirect')).status, 200);
+  });
+});
