@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { resetPassword } from '../../api/identity';
 import type { SecurityStackParamList } from '../../app/types';
@@ -75,7 +75,6 @@ export function ForgotPassword({ navigation, route }: Props) {
             onChange: email.onChange,
             autoComplete: 'email',
             textContentType: 'emailAddress',
-            autoFocus: Platform.OS === 'web',
             returnKeyType: 'send',
             enterKeyHint: 'send',
             onSubmitEditing: () => void requestReset(),

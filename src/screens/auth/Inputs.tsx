@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { BlueButton } from '../../ui/BlueButton';
@@ -92,7 +92,6 @@ export function Inputs({
           onChange: email.onChange,
           autoComplete: 'email',
           textContentType: isSignIn ? 'username' : 'emailAddress',
-          autoFocus: Platform.OS === 'web',
           returnKeyType: 'next',
           enterKeyHint: 'next',
           onSubmitEditing: () => passwordField.current?.focus(),
