@@ -4,7 +4,14 @@ import assert from 'node:assert/strict';
 
 import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 
-import { byTestId, openPage, readStorage, TOKEN_STORAGE_KEY, visible, type WebApp } from './harness';
+import {
+  byTestId,
+  openPage,
+  readStorage,
+  TOKEN_STORAGE_KEY,
+  visible,
+  type WebApp,
+} from './harness';
 
 /** The token record a signed-out device keeps after a first launch. */
 export const SIGNED_OUT_RECORD = JSON.stringify({
@@ -66,9 +73,9 @@ export function assertNoSecrets(lines: string[], secrets: Iterable<string>): voi
 
 /** The tokens of the stored record, to look for in the console afterwards. */
 export async function storedSecrets(page: Page): Promise<string[]> {
-  const record = JSON.parse((await readStorage(page, TOKEN_STORAGE_KEY)) ?? 'null') as
-    | StoredTokens
-    | null;
+  const record = JSON.parse(
+    (await readStorage(page, TOKEN_STORAGE_KEY)) ?? 'null',
+  ) as StoredTokens | null;
   return [record?.auth0.accessToken, record?.auth0.idToken, record?.auth0.refreshToken].filter(
     (token): token is string => typeof token === 'string',
   );

@@ -49,7 +49,10 @@ describe('account screens in the browser', { timeout: 300_000 }, () => {
   before(async () => {
     app = await startWebApp();
     app.server.app.server.on('request', (request: { method?: string; url?: string }) => {
-      received.push({ method: request.method ?? '', path: (request.url ?? '').split('?')[0] ?? '' });
+      received.push({
+        method: request.method ?? '',
+        path: (request.url ?? '').split('?')[0] ?? '',
+      });
     });
     browser = await launchBrowser();
   });
@@ -69,12 +72,6 @@ describe('account screens in the browser', { timeout: 300_000 }, () => {
 
   async function stored(page: Page): Promise<StoredTokens> {
     return JSON.parse((await readStorage(page, TOKEN_STORAGE_KEY)) ?? 'null') as StoredTokens;
-  }
-
-  async function signIn(page: Page, email: string, secret: string): Promise<void> {
-    await typeInto(page, 'Inputs.email', email);
-    await typeInto(page, 'Inputs.password', secret);
-    await el(page, 'Inputs.button').filter({ visible: true }).click();
   }
 
   it('the form: blank fields, one empty field, a malformed address; a change frees the button', async () => {
@@ -144,7 +141,11 @@ describe('account screens in the browser', { timeout: 300_000 }, () => {
       for (const token of await storedSecrets(page)) secrets.add(token);
 
       // The profile fetch went out with the new tokens: the account's creation was recorded.
-      await until(async () => (await sinkEvents(app, 'Account Created')).length > 0, 'the event', 20_000);
+      await until(
+        async () => (await sinkEvents(app, 'Account Created')).length > 0,
+        'the event',
+        20_000,
+      );
       await screenshot(page, 'accounts-sign-up-onboarding');
       assert.deepEqual(pageErrors, []);
     } finally {
@@ -175,7 +176,10 @@ describe('account screens in the browser', { timeout: 300_000 }, () => {
       await typeInto(page, 'Inputs.password', password('other'));
       await el(page, 'Inputs.button').click();
       await until(async () => (await fieldError(page, 'Inputs.email')) !== null, 'the message');
-      assert.equal(await fieldError(page, 'Inputs.email'), 'Provided email address is already taken');
+      assert.equal(
+        await fieldError(page, 'Inputs.email'),
+        'Provided email address is already taken',
+      );
       assert.ok(await buttonDisabled(page, 'Inputs.button'));
       await screenshot(page, 'accounts-sign-up-taken');
 
@@ -316,7 +320,11 @@ describe('account screens in the browser', { timeout: 300_000 }, () => {
             Authorization: `Bearer ${record.auth0.accessToken}`,
             'content-type': 'application/json',
           },
-          body: JSON.stringify({ native_language: 'pl', learning_languages: ['en'], weekly_goal: 3 }),
+          body: JSON.stringify({
+            native_language: 'pl',
+            learning_languages: ['en'],
+            weekly_goal: 3,
+          }),
         });
         assert.equal(answer.status, 200);
         await page.goBack();
@@ -398,19 +406,27 @@ describe('account screens in the browser', { timeout: 300_000 }, () => {
     try {
       await el(page, 'ClickableFooter.SignUp').click();
       await visible(page, 'ClickableOpenUrl.terms');
-      const opened: string[] = [];
+      // The documents live elsewhere; the test answers for them and notes which addresses were asked for.
+      const asked: string[] = [];
+      await page.context().route(/\/legal\//, async (route) => {
+        asked.push(route.request().url());
+        await route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Document</h1>' });
+      });
       for (const link of ['terms', 'privacy', 'policy']) {
         const [tab] = await Promise.all([
           page.context().waitForEvent('page'),
           el(page, `ClickableOpenUrl.${link}`).click(),
         ]);
-        opened.push(tab.url() === 'about:blank' ? (await tab.waitForURL(/./), tab.url()) : tab.url());
+        await tab.waitForLoadState();
         await tab.close();
       }
-      assert.deepEqual(
-        opened.map((url) => new URL(url).pathname),
-        ['/legal/terms', '/legal/privacy', '/legal/privacy'],
-      );
+      // The build's settings (the development defaults here), nothing else.
+      assert.deepEqual(asked, [
+        'http://localhost:8080/legal/terms',
+        'http://localhost:8080/legal/privacy',
+        'http://localhost:8080/legal/privacy',
+      ]);
+      assert.equal(await el(page, 'SignUp').count(), 1, 'the app stays where it was');
     } finally {
       await close();
     }

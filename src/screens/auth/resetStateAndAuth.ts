@@ -30,6 +30,30 @@ export function signedOutTokenRecord(current: TokenRecord): TokenRecord {
   };
 }
 
+// Set from a sign-out until the next sign-in. The browser keeps its history entries, and going back
+// to one of them would bring back the signed-in screens it recorded; while this is set they close again.
+let signedOut = false;
+let unsubscribe: (() => void) | null = null;
+
+function focusesSignedInScreens(): boolean {
+  const main = navigationRef.getRootState()?.routes[0]?.state;
+  const focused = main?.routes[main.index ?? main.routes.length - 1];
+  return focused?.name === 'MainScreens';
+}
+
+function keepSignedInScreensClosed(): void {
+  signedOut = true;
+  if (unsubscribe || !navigationRef.isReady()) return;
+  unsubscribe = navigationRef.addListener('state', () => {
+    if (signedOut && focusesSignedInScreens()) showSecurityScreensOnly();
+  });
+}
+
+/** A new sign-in: the signed-in screens may show again. */
+export function markSignedIn(): void {
+  signedOut = false;
+}
+
 /**
  * The inner stack (the one holding `Initial`, `SecurityScreens`, `MainScreens`, `ErrorScreen`) is left
  * with `SecurityScreens` alone, whose first screen is `Login`: nothing remains to go back to.
@@ -56,6 +80,7 @@ export async function resetStateAndAuth(store: Store): Promise<void> {
   void store.set(apiTokenState, signedOutTokenRecord(current));
 
   showSecurityScreensOnly();
+  keepSignedInScreensClosed();
 
   store.set(flashcardsState, RESET);
   store.set(suggestedFlashcardsState, RESET);

@@ -20,6 +20,7 @@ import type { UserRecord } from '../../state/userRecord';
 import { userState } from '../../state/userState';
 import { apiTokenState } from '../../storage/persistedState';
 import { save, STORAGE_KEY } from '../../storage/storage';
+import { markSignedIn } from './resetStateAndAuth';
 import type { SocialProvider, TokenRecord } from '../../storage/tokenRecord';
 
 /** The pause between storing the tokens of a login and its first backend request. */
@@ -54,6 +55,7 @@ export async function storeSignInTokens(
   credentials: Credentials,
   social?: SocialProvider,
 ): Promise<void> {
+  markSignedIn();
   const current = await store.get(apiTokenState);
   const record = signedInTokenRecord(current, credentials, Date.now(), social);
   await store.set(apiTokenState, record);
