@@ -98,6 +98,9 @@ describe('account screens of a signed-in user in the browser', { timeout: 240_00
       await visible(page, 'Login');
       await visible(page, 'Inputs.email');
       assert.equal(count('DELETE', USER_PATH), 1);
+      // The push identity is removed once the backend has deleted the account.
+      const lines = await recorder.settled();
+      assert.ok(lines.some((line) => line.includes('removing external user id')));
       assert.equal(app.server.identity.findUserById(userId), null);
 
       assert.deepEqual(await stored(page), {
@@ -218,6 +221,24 @@ describe('account screens of a signed-in user in the browser', { timeout: 240_00
       await until(() => count('PUT', PASSWORD_PATH) === 1, 'the change request');
       await visible(page, 'Settings');
       assert.ok(app.server.identity.checkPassword(userId, 'new-secret-1'));
+
+      // "Forget password?" sends the reset to the account's own address and comes back here.
+      await openAddress(page, `/settings/change-password?email=${encodeURIComponent(email)}`);
+      await visible(page, 'ChangePassword.forgotPassword');
+      await el(page, 'ChangePassword.forgotPassword').click();
+      await visible(page, 'ForgotPassword');
+      assert.equal(
+        await el(page, 'ForgotPassword.email').count(),
+        0,
+        'no field for a known address',
+      );
+      await screenshot(page, 'accounts-forgot-password-own-address');
+      await el(page, 'ForgotPassword.button').click();
+      await visible(page, 'ChangePassword');
+      const outbox = await fetch(
+        `${app.origin}/log/outbox?kind=e-mail&recipient=${encodeURIComponent(email)}`,
+      );
+      assert.equal(((await outbox.json()) as { rows: unknown[] }).rows.length, 1);
       await until(
         async () => (await sinkEvents(app, 'Change password')).length > 0,
         'the change event',

@@ -108,6 +108,7 @@ describe('account screens in the browser', { timeout: 300_000 }, () => {
       await el(page, 'Inputs.password').fill('secret9');
       await el(page, 'Inputs.button').click();
       assert.equal(await fieldError(page, 'Inputs.email'), "Email can't be empty");
+      await screenshot(page, 'accounts-login-empty-email');
       assert.deepEqual(pageErrors, []);
     } finally {
       await close();
