@@ -20,13 +20,11 @@ import { SocialButtons } from './SocialButtons';
 
 type Props = NativeStackScreenProps<SecurityStackParamList, 'Login'>;
 
-const NOT_HANDLED = Symbol('not handled');
-
 /** The entrance for a user without valid tokens: e-mail and password, or a provider account. */
 export function Login({ navigation, route }: Props) {
   const store = useStore();
   // The route parameters last handled; until the first handling the loading indicator shows.
-  const [handledParams, setHandledParams] = useState<unknown>(NOT_HANDLED);
+  const [handledParams, setHandledParams] = useState<string | null>(null);
   const [signingIn, setSigningIn] = useState(false);
   const [banner, setBanner] = useState<MessageKey | null>(null);
   const [isEmailValid, setIsEmailValid] = useState(true);
@@ -36,12 +34,18 @@ export function Login({ navigation, route }: Props) {
   const refusals = useRef(0);
   const sending = useRef(false);
 
-  if (handledParams !== route.params) setHandledParams(route.params);
-  const loading = handledParams !== route.params || signingIn;
+  // By value: the browser's back and forward restore the same parameters as new objects.
+  const params = JSON.stringify(route.params ?? {});
+  if (handledParams !== params) setHandledParams(params);
+  const loading = handledParams !== params || signingIn;
+  const toOnboarding = route.params?.toOnboarding === true;
+  const onboardingShown = useRef<string | null>(null);
   useEffect(() => {
+    if (onboardingShown.current === params) return;
+    onboardingShown.current = params;
     // A signed-in user who has not answered the first-run questions goes straight on to them.
-    if (route.params?.toOnboarding === true) navigation.navigate('OnboardingNativeLanguage');
-  }, [navigation, route.params]);
+    if (toOnboarding) navigation.navigate('OnboardingNativeLanguage');
+  }, [navigation, params, toOnboarding]);
 
   const loginWithMail = async (email: string, password: string) => {
     let credentials: Credentials;
