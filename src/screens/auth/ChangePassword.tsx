@@ -80,11 +80,15 @@ export function ChangePassword() {
       return;
     }
     sending.current = true;
-    await store.get(defaultApiState).changePassword({
-      email,
-      oldPassword: current.value(),
-      newPassword: next.value(),
-    });
+    try {
+      await store.get(defaultApiState).changePassword({
+        email,
+        oldPassword: current.value(),
+        newPassword: next.value(),
+      });
+    } catch {
+      // Closed as after any answer.
+    }
     // Whatever the answer: the screen does not look at it.
     trackMixpanelEvent(analyticsEvents.CHANGE_PASSWORD);
     await pause(CLOSE_DELAY_MS);

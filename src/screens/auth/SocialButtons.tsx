@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useStore } from 'jotai';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -47,8 +48,20 @@ export function SocialButtons({ navigateTo, setIsLoading }: SocialButtonsProps) 
   const translate = useTranslate();
   const store = useStore();
   const navigation = useNavigation();
+  const busy = useRef(false);
 
-  const signInWith = async ({ mark, signIn }: Provider) => {
+  const signInWith = async (provider: Provider) => {
+    // One sign-in at a time, even for a second press before the indicator is drawn.
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await signInThrough(provider);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const signInThrough = async ({ mark, signIn }: Provider) => {
     setIsLoading(true);
     let credentials: Credentials;
     try {
