@@ -200,12 +200,21 @@ describe('returning-user start in the browser', { timeout: 180_000 }, () => {
     const account = await newAccount();
     const record = recordFor(account, Date.now() + HOUR);
 
-    const run = await startWith(record, 'Login', 'returning-user-incomplete-profile');
+    // Login, opened with `toOnboarding`, moves straight on to the first-run questions.
+    const run = await startWith(
+      record,
+      'OnboardingNativeLanguage',
+      'returning-user-incomplete-profile',
+    );
     try {
+      assert.equal(new URL(run.page.url()).pathname, '/onboarding/native-language');
+      assert.equal(run.refreshes(), 0);
+      // The header's back shows the login form it came through.
+      await byTestId(run.page, 'HeaderBackButton').filter({ visible: true }).first().click();
+      await byTestId(run.page, 'Inputs.email').filter({ visible: true }).first().waitFor();
       const url = new URL(run.page.url());
       assert.equal(url.pathname, '/login');
       assert.equal(url.searchParams.get('toOnboarding'), 'true');
-      assert.equal(run.refreshes(), 0);
       assert.deepEqual(run.pageErrors, []);
     } finally {
       await run.close();

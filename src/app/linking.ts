@@ -4,6 +4,7 @@
 // the address a page is opened or reloaded at is not restored: the decision picks the screen and the
 // address follows it. Within a session, back and forward move through the visited screens.
 import type { LinkingOptions } from '@react-navigation/native';
+import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
 import { routeEntry, routesOf, type NavigatorName } from './routes';
@@ -43,6 +44,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
  */
 export function startAtFirstRoute(): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  // A provider's sign-in page returns to the app in its popup: the popup hands the answer to the page
+  // that opened it before the address is reset, since the hand-over checks the address it came back to.
+  WebBrowser.maybeCompleteAuthSession();
   const { pathname, search, hash } = window.location;
   if (pathname !== '/') window.history.replaceState(window.history.state, '', `/${search}${hash}`);
 }

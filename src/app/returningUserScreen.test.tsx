@@ -69,8 +69,9 @@ it.each<Row>([
     name: 'a profile without answers',
     profile: false,
     expiresIn: () => Date.now() + HOUR,
-    screen: 'Login',
-    params: { toOnboarding: true },
+    // Login, opened with `toOnboarding`, moves straight on to the first-run questions.
+    screen: 'OnboardingNativeLanguage',
+    params: undefined,
   },
   {
     name: 'a refused refresh',
