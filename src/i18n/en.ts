@@ -259,6 +259,11 @@ export const en = {
     lexaro: 'of Lexaro.',
     marketingFooter:
       'Once you have created an account, you will receive messages from us with learning tips, as well as special offers from Lexaro. You can opt out at any time.',
+    signInWithGoogle: 'Sign in with Google',
+    signInWithFacebook: 'Sign in with Facebook',
+    signInWithApple: 'Sign in with Apple',
+    close: 'Close',
+    loading: 'Loading',
   },
   suggestions: {
     forYou: 'Suggestions for you',

@@ -261,6 +261,11 @@ export const pl: Catalogue = {
     lexaro: 'Lexaro.',
     marketingFooter:
       'Po utworzeniu konta będziesz otrzymywać od nas wiadomości ze wskazówkami do nauki oraz specjalnymi ofertami Lexaro. Możesz z nich zrezygnować w dowolnym momencie.',
+    signInWithGoogle: 'Zaloguj się przez Google',
+    signInWithFacebook: 'Zaloguj się przez Facebooka',
+    signInWithApple: 'Zaloguj się przez Apple',
+    close: 'Zamknij',
+    loading: 'Ładowanie',
   },
   suggestions: {
     forYou: 'Sugestie dla Ciebie',

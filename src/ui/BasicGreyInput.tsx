@@ -9,7 +9,7 @@ import {
   showsError,
 } from './basicGreyInputReducer';
 import { ErrorComponent } from './ErrorComponent';
-import { StyledTextInput } from './StyledTextInput';
+import { StyledTextInput, type StyledTextInputProps } from './StyledTextInput';
 import { colors, sizes } from './theme';
 
 export const defaultMaxLength = 255;
@@ -34,6 +34,18 @@ export type BasicGreyInputProps = {
   testID?: string;
   /** Defaults to the placeholder. */
   accessibilityLabel?: string;
+  /** Autofill, the return key, a ref for moving the focus, every raw change; never the hand-over. */
+  textInputProps?: Pick<
+    StyledTextInputProps,
+    | 'ref'
+    | 'autoComplete'
+    | 'textContentType'
+    | 'autoFocus'
+    | 'returnKeyType'
+    | 'enterKeyHint'
+    | 'onSubmitEditing'
+    | 'onChange'
+  >;
 };
 
 /** The grey text field of every form. */
@@ -51,6 +63,7 @@ export function BasicGreyInput({
   dontConsiderFocus = false,
   testID = 'BasicGreyInput',
   accessibilityLabel,
+  textInputProps,
 }: BasicGreyInputProps) {
   const [state, setState] = useState(() =>
     initialBasicGreyInputState(initialValue, isMainComponentValid),
@@ -84,6 +97,7 @@ export function BasicGreyInput({
   return (
     <>
       <StyledTextInput
+        {...textInputProps}
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? placeholder}
         value={state.text}

@@ -1,0 +1,177 @@
+import { IdentityError } from '../../api/identity';
+import {
+  emailSentTexts,
+  formPress,
+  loginFormAnswer,
+  loginRefusal,
+  passwordChangeReady,
+  resetAddressProblem,
+  signUpFormAnswer,
+  signUpRefusal,
+} from './authRules';
+
+// The provider's failures in the shapes its two kinds of endpoint answer with.
+const wrongPassword = new IdentityError(
+  { error: 'invalid_grant', error_description: 'Wrong email or password.' },
+  403,
+);
+const blocked = new IdentityError(
+  {
+    error: 'too_many_attempts',
+    error_description: 'Your account has been blocked after multiple consecutive login attempts.',
+  },
+  429,
+);
+const taken = new IdentityError(
+  {
+    name: 'BadRequestError',
+    code: 'invalid_signup',
+    description: 'Invalid sign up',
+    statusCode: 400,
+  },
+  400,
+);
+const weak = new IdentityError(
+  {
+    name: 'PasswordStrengthError',
+    code: 'invalid_password',
+    description: 'Password is too weak',
+    statusCode: 400,
+  },
+  400,
+);
+const offline = new IdentityError({
+  error: 'network_error',
+  error_description: 'The identity provider could not be reached: fetch failed',
+});
+
+describe('formPress', () => {
+  it.each([
+    ['a@b.co', 'secret', { complete: true, markInvalid: null, deactivate: false }],
+    ['', 'secret', { complete: false, markInvalid: 'email', deactivate: true }],
+    ['a@b.co', '', { complete: false, markInvalid: 'password', deactivate: true }],
+    ['', '', { complete: false, markInvalid: null, deactivate: true }],
+  ])('e-mail %j, password %j', (email, password, expected) => {
+    expect(formPress(email, password)).toEqual(expected);
+  });
+});
+
+describe('loginFormAnswer', () => {
+  it.each([
+    ['', '', false, { kind: 'banner', message: 'auth.blankFields', block: false }],
+    ['a@b.co', '', false, { kind: 'hideBanner' }],
+    ['', 'secret', false, { kind: 'hideBanner' }],
+    ['', '', true, { kind: 'reset' }],
+    [
+      'anna@example',
+      'secret',
+      true,
+      { kind: 'banner', message: 'auth.wrongEmailFormat', block: true },
+    ],
+    [
+      ' anna@example.com',
+      'x',
+      true,
+      { kind: 'banner', message: 'auth.wrongEmailFormat', block: true },
+    ],
+    ['anna@example.com', 'secret', true, { kind: 'send' }],
+  ])('%j / %j, complete %s', (email, password, complete, expected) => {
+    expect(loginFormAnswer(email, password, complete)).toEqual(expected);
+  });
+});
+
+describe('signUpFormAnswer', () => {
+  it.each([
+    ['', 'secret', false, { kind: 'invalidField', field: 'email', message: 'auth.mailError' }],
+    // A missing password asks for one of at least six characters, not "Password can't be empty".
+    [
+      'a@b.co',
+      '',
+      false,
+      { kind: 'invalidField', field: 'password', message: 'auth.passwordIsToWeak' },
+    ],
+    ['', '', false, { kind: 'banner', message: 'auth.blankFieldsSignUp', block: true }],
+    ['a@b', 'secret', true, { kind: 'banner', message: 'auth.wrongEmailFormat', block: true }],
+    ['', '', true, { kind: 'reset' }],
+    ['a@b.co', 'x', true, { kind: 'send' }],
+  ])('%j / %j, complete %s', (email, password, complete, expected) => {
+    expect(signUpFormAnswer(email, password, complete)).toEqual(expected);
+  });
+});
+
+describe('loginRefusal', () => {
+  it.each([
+    ['wrong password', wrongPassword, 0, 'auth.invalidLogin', true],
+    ['wrong password', wrongPassword, 7, 'auth.invalidLogin', true],
+    // The ninth refusal warns; the tenth and later do not.
+    ['wrong password', wrongPassword, 8, 'auth.oneMoreTimeAndBlock', true],
+    ['wrong password', wrongPassword, 9, 'auth.invalidLogin', true],
+    ['wrong password', wrongPassword, 30, 'auth.invalidLogin', true],
+    ['blocked', blocked, 8, 'auth.loginBlocked', false],
+    ['offline', offline, 8, null, false],
+    ['plain error', new Error('Wrong email or password'), 0, 'auth.invalidLogin', true],
+  ])('%s after %i refusals → %p', (_name, failure, before, message, wrongCredentials) => {
+    expect(loginRefusal(failure, before)).toEqual({ message, wrongCredentials });
+  });
+});
+
+describe('signUpRefusal', () => {
+  it.each([
+    ['taken', taken, { field: 'email', message: 'auth.emailAlreadyTaken' }],
+    ['weak', weak, { field: 'password', message: 'auth.passwordIsToWeak' }],
+    ['offline', offline, null],
+    ['plain text', 'Error', null],
+  ])('%s', (_name, failure, expected) => {
+    expect(signUpRefusal(failure)).toEqual(expected);
+  });
+});
+
+describe('resetAddressProblem', () => {
+  it.each([
+    ['', 'auth.mailError'],
+    ['anna@example', 'auth.wrongEmailFormat'],
+    ['anna example.com', 'auth.wrongEmailFormat'],
+    ['anna@example.com', null],
+  ])('%j → %p', (email, expected) => {
+    expect(resetAddressProblem(email)).toBe(expected);
+  });
+});
+
+describe('passwordChangeReady', () => {
+  it.each([
+    ['old', 'new-one', 'new-one', true],
+    ['', 'new-one', 'new-one', false],
+    ['old', '', '', false],
+    ['old', 'new-one', '', false],
+    ['old', 'new-one', 'new-onE', false],
+  ])('%j %j %j → %s', (current, next, repeated, expected) => {
+    expect(passwordChangeReady(current, next, repeated)).toBe(expected);
+  });
+});
+
+describe('emailSentTexts', () => {
+  const defaults = {
+    description: 'extension.descriptionSent',
+    description2: 'extension.descriptionSent2',
+  };
+  it.each([
+    [{ nextScreen: 'Dashboard' }, { ...defaults, buttonName: 'extension.goToDashboard' }],
+    [{ nextScreen: 'Translation' }, { ...defaults, buttonName: 'extension.goToTranslation' }],
+    [{ nextScreen: 'LearningScreens' }, { ...defaults, buttonName: 'extension.goToLearning' }],
+    [
+      {
+        nextScreen: 'Dashboard',
+        description: 'interview.descriptionOfMail',
+        description2: 'interview.descriptionOfMail2',
+        buttonName: 'interview.ok',
+      },
+      {
+        description: 'interview.descriptionOfMail',
+        description2: 'interview.descriptionOfMail2',
+        buttonName: 'interview.ok',
+      },
+    ],
+  ] as const)('%j', (params, expected) => {
+    expect(emailSentTexts(params)).toEqual(expected);
+  });
+});

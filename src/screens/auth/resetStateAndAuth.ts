@@ -1,0 +1,79 @@
+// The local sign-out of logout and account deletion: the stored tokens are emptied, the security stack
+// replaces every screen, the user's cells go back to their defaults and the analytics identity is
+// forgotten. The identity provider's own session is not ended, and the push identity is detached by
+// the callers.
+import { CommonActions } from '@react-navigation/native';
+import { useStore } from 'jotai';
+import { RESET } from 'jotai/utils';
+import { useCallback } from 'react';
+
+import { navigationRef } from '../../app/navigationRef';
+import { Analytics } from '../../services/analytics';
+import {
+  flashcardsState,
+  latestFlashcardAddedForDifferentLanguage,
+  learningState,
+  suggestedFlashcardsState,
+  suggestionsForYouState,
+} from '../../state/flashcardState';
+import type { Store } from '../../state/jotaiStore';
+import { translationListState, translationScreenState } from '../../state/translationState';
+import { userActivityState, userState } from '../../state/userState';
+import { apiTokenState } from '../../storage/persistedState';
+import type { TokenRecord } from '../../storage/tokenRecord';
+
+/** The record with every token emptied; the first-launch marker stays, no `social` mark remains. */
+export function signedOutTokenRecord(current: TokenRecord): TokenRecord {
+  return {
+    isAppAlreadyInstalled: current.isAppAlreadyInstalled,
+    auth0: { accessToken: null, idToken: null, expiresIn: null, refreshToken: null },
+  };
+}
+
+/**
+ * The inner stack (the one holding `Initial`, `SecurityScreens`, `MainScreens`, `ErrorScreen`) is left
+ * with `SecurityScreens` alone, whose first screen is `Login`: nothing remains to go back to.
+ */
+export function showSecurityScreensOnly(): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(
+    CommonActions.reset({
+      index: 0,
+      routes: [{ name: 'Main', state: { index: 0, routes: [{ name: 'SecurityScreens' }] } }],
+    }),
+  );
+}
+
+/**
+ * Signs the user out on this device. The token write is started and not awaited; the promise settles
+ * once the default user record is in `userState` and the analytics identity has been reset, so an
+ * event recorded afterwards is no longer tied to this user.
+ */
+export async function resetStateAndAuth(store: Store): Promise<void> {
+  const current = await store.get(apiTokenState);
+  // Through the cell, which stores it: the cell must not keep the old tokens in memory either, or a
+  // later change of the record would write them back.
+  void store.set(apiTokenState, signedOutTokenRecord(current));
+
+  showSecurityScreensOnly();
+
+  store.set(flashcardsState, RESET);
+  store.set(suggestedFlashcardsState, RESET);
+  store.set(suggestionsForYouState, RESET);
+  store.set(learningState, RESET);
+  const userReset = store.set(userState, RESET);
+  store.set(userActivityState, RESET);
+  // The next account on this device must not see this one's words either.
+  store.set(translationScreenState, RESET);
+  store.set(translationListState, RESET);
+  store.set(latestFlashcardAddedForDifferentLanguage, RESET);
+  await userReset;
+
+  await Analytics.sharedInstance.reset();
+}
+
+/** `resetStateAndAuth` bound to the store of the nearest state provider; takes no arguments. */
+export function useResetStateAndAuth(): () => Promise<void> {
+  const store = useStore();
+  return useCallback(() => resetStateAndAuth(store), [store]);
+}
