@@ -10,7 +10,12 @@ export type OnboardingButtonProps = {
 };
 
 /** The step's button: blue while the step may go on, the inert silver one otherwise. */
-export function OnboardingButton({ action, title, isButtonEnabled, testID }: OnboardingButtonProps) {
+export function OnboardingButton({
+  action,
+  title,
+  isButtonEnabled,
+  testID,
+}: OnboardingButtonProps) {
   return isButtonEnabled ? (
     <BlueButton onPress={action} title={title} testID={testID} />
   ) : (

@@ -53,7 +53,7 @@ export function OnboardingFeatures() {
   const { width } = useWindowDimensions();
   const reduceMotion = useReduceMotion();
   const scroller = useRef<ScrollView>(null);
-  const scrollX = useRef(new Animated.Value(0)).current;
+  const [scrollX] = useState(() => new Animated.Value(0));
   const [index, setIndex] = useState(0);
   const pages = onboardingFeatures.length;
 

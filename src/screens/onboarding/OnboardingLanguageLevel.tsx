@@ -35,7 +35,10 @@ export function OnboardingLanguageLevel() {
   };
 
   const next = () => {
-    void setUser((current) => ({ ...current, details: detailsWithLevels(current.details, levels) }));
+    void setUser((current) => ({
+      ...current,
+      details: detailsWithLevels(current.details, levels),
+    }));
     trackMixpanelEvent(analyticsEvents.ONBOARDING_LANGUAGE_LEVEL, { level_lang: levels });
     void Analytics.sharedInstance.setPeopleProperty('languageLevel', levels);
     navigation.navigate('OnboardingWeeklyGoal');
@@ -92,5 +95,10 @@ export function OnboardingLanguageLevel() {
 const styles = StyleSheet.create({
   footer: { paddingTop: spacing.lg },
   block: { marginBottom: spacing.md },
-  language: { ...type.bodyLarge, fontWeight: '600', color: colors.ebonyClayDark, marginBottom: spacing.xs },
+  language: {
+    ...type.bodyLarge,
+    fontWeight: '600',
+    color: colors.ebonyClayDark,
+    marginBottom: spacing.xs,
+  },
 });

@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 
 import { useTranslate } from '../../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
@@ -16,7 +16,8 @@ import { useOnboardingNavigation } from './useOnboardingNavigation';
 /** Step 2: the languages to learn, every language but the native one, in the order they are chosen. */
 export function OnboardingLanguagesToLearn() {
   const navigation = useOnboardingNavigation();
-  const translate = useTranslate();
+  // Drawn again when the locale changes, so the language names follow it.
+  useTranslate();
   const user = useAtomValue(userState);
   const setUser = useSetAtom(userState);
   const setTranslation = useSetAtom(translationScreenState);
@@ -24,10 +25,8 @@ export function OnboardingLanguagesToLearn() {
   const [chosen, setChosen] = useState<string[]>([]);
   const [valid, setValid] = useState(true);
   const nativeLanguage = user.nativeLanguage;
-  const offered = useMemo(
-    () => sortedAndTranslateAllLanguages().filter((language) => language.key !== nativeLanguage),
-    // Rebuilt when the user record or the locale changes.
-    [nativeLanguage, translate],
+  const offered = sortedAndTranslateAllLanguages().filter(
+    (language) => language.key !== nativeLanguage,
   );
 
   const toggle = (key: string) => {

@@ -1,5 +1,5 @@
 import { useSetAtom } from 'jotai';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 
 import { useTranslate } from '../../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
@@ -13,12 +13,13 @@ import { useOnboardingNavigation } from './useOnboardingNavigation';
 /** Step 1: the native language, one of every language. */
 export function OnboardingNativeLanguage() {
   const navigation = useOnboardingNavigation();
-  const translate = useTranslate();
+  // Drawn again when the locale changes, so the language names follow it.
+  useTranslate();
   const setUser = useSetAtom(userState);
   const [chosen, setChosen] = useState<string | null>(null);
   const [valid, setValid] = useState(true);
   // Named in the current locale; `translate` changes with it.
-  const languages = useMemo(() => sortedAndTranslateAllLanguages(), [translate]);
+  const languages = sortedAndTranslateAllLanguages();
 
   const choose = (key: string) => {
     setChosen(key);

@@ -101,7 +101,12 @@ export function OnboardingWeeklyGoal() {
       }
     >
       {weeklyGoals.map((row) => (
-        <SingleGoal key={row.key} goal={row} handleGoal={choose} selectedGoal={goal === null ? [] : [goal]} />
+        <SingleGoal
+          key={row.key}
+          goal={row}
+          handleGoal={choose}
+          selectedGoal={goal === null ? [] : [goal]}
+        />
       ))}
       <SwitchToggle
         header="onboardingScreen.weeklyGoalNotifications"

@@ -30,7 +30,11 @@ export function initialLevels(languagesToLearn: readonly string[]): LevelPair[] 
 }
 
 /** Sets the language's level, or back to none when it already had that level. */
-export function pressLevel(pairs: readonly LevelPair[], language: string, level: string): LevelPair[] {
+export function pressLevel(
+  pairs: readonly LevelPair[],
+  language: string,
+  level: string,
+): LevelPair[] {
   return pairs.map((pair) =>
     pair.language === language ? { language, level: pair.level === level ? null : level } : pair,
   );

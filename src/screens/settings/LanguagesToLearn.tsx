@@ -1,0 +1,111 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useSetAtom, useStore } from 'jotai';
+import { RESET } from 'jotai/utils';
+import { useState } from 'react';
+
+import { getBackendApi } from '../../api/backendApi';
+import type { SettingsStackParamList } from '../../app/types';
+import { useTranslate, type MessageKey } from '../../i18n/i18n';
+import { suggestedFlashcardsState, suggestionsForYouState } from '../../state/flashcardState';
+import { sortedAndTranslateAllLanguages } from '../../state/languages';
+import { translationScreenState } from '../../state/translationState';
+import { userState } from '../../state/userState';
+import { globalApplicationLanguageSelectedState } from '../../storage/persistedState';
+import { BlueButton } from '../../ui/BlueButton';
+import { SilverButton } from '../../ui/SilverButton';
+import { SingleLanguage } from '../../ui/SingleLanguage';
+import { toggleChoice } from '../onboarding/onboardingRules';
+import { EditorFrame } from './EditorFrame';
+import {
+  dashboardLanguageAfter,
+  languagesToLearnSave,
+  translationAfterLanguagesChange,
+} from './settingsRules';
+import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
+import { useSaving } from './useSaving';
+
+type Props = NativeStackScreenProps<SettingsStackParamList, 'LanguagesToLearn'>;
+
+/** Chooses the languages to learn, in the order they were chosen; never the native language. */
+export function LanguagesToLearn({ route }: Props) {
+  const navigation = useSettingsNavigation();
+  // Drawn again when the locale changes, so the language names follow it.
+  useTranslate();
+  const store = useStore();
+  const setTranslation = useSetAtom(translationScreenState);
+  const { nativeLanguage } = route.params;
+  const [chosen, setChosen] = useState<string[]>(route.params.languagesToLearn);
+  const [changed, setChanged] = useState(false);
+  const [banner, setBanner] = useState<MessageKey | null>(null);
+  const { saving, run } = useSaving();
+  const languages = sortedAndTranslateAllLanguages();
+
+  const toggle = (key: string) => {
+    setChosen((current) => toggleChoice(current, key));
+    setChanged(true);
+    setBanner(null);
+  };
+
+  const save = () =>
+    run(async () => {
+      const decision = languagesToLearnSave(chosen, changed, nativeLanguage);
+      if (decision === 'pickedNative') {
+        setBanner('languagesToLearnScreen.pickedNativeError');
+        return;
+      }
+      if (decision === 'empty') {
+        setBanner('onboardingScreen.languagesError');
+        return;
+      }
+      if (decision === 'unchanged') {
+        setTimeout(() => navigation.goBack(), BACK_DELAY_MS);
+        return;
+      }
+      const user = await store.get(userState);
+      const record = { ...user, languagesToLearn: chosen };
+      try {
+        await getBackendApi().updateUserMainData({
+          nativeLanguage: record.nativeLanguage ?? null,
+          languagesToLearn: chosen,
+          weeklyGoal: record.weeklyGoal ?? null,
+        });
+      } catch {
+        navigation.navigate('ErrorScreen');
+        return;
+      }
+      await store.set(userState, record);
+      const selected = await store.get(globalApplicationLanguageSelectedState);
+      const next = dashboardLanguageAfter(selected, chosen);
+      if (next !== selected) await store.set(globalApplicationLanguageSelectedState, next);
+      setTranslation((query) => translationAfterLanguagesChange(query, nativeLanguage, chosen));
+      // Suggestions of a pair no longer learned must not be saved afterwards.
+      store.set(suggestedFlashcardsState, RESET);
+      store.set(suggestionsForYouState, RESET);
+      setTimeout(() => navigation.goBack(), BACK_DELAY_MS);
+    });
+
+  const Button = banner === null ? BlueButton : SilverButton;
+  return (
+    <EditorFrame
+      testID="LanguagesToLearn"
+      error={banner}
+      saving={saving}
+      footer={
+        <Button
+          onPress={save}
+          title="languagesToLearnScreen.button"
+          testID="LanguagesToLearn.save"
+        />
+      }
+    >
+      {languages.map((language) => (
+        <SingleLanguage
+          key={language.key}
+          language={language}
+          handleLanguage={toggle}
+          selectedLanguages={chosen}
+        />
+      ))}
+    </EditorFrame>
+  );
+}

@@ -1,0 +1,96 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useSetAtom, useStore } from 'jotai';
+import { RESET } from 'jotai/utils';
+import { useState } from 'react';
+
+import { getBackendApi } from '../../api/backendApi';
+import type { SettingsStackParamList } from '../../app/types';
+import { useTranslate, type MessageKey } from '../../i18n/i18n';
+import { suggestedFlashcardsState, suggestionsForYouState } from '../../state/flashcardState';
+import { sortedAndTranslateAllLanguages } from '../../state/languages';
+import { translationScreenState } from '../../state/translationState';
+import { userState } from '../../state/userState';
+import { BlueButton } from '../../ui/BlueButton';
+import { SingleLanguage } from '../../ui/SingleLanguage';
+import { EditorFrame } from './EditorFrame';
+import { nativeLanguageSave, translationAfterNativeChange } from './settingsRules';
+import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
+import { useSaving } from './useSaving';
+
+type Props = NativeStackScreenProps<SettingsStackParamList, 'NativeLanguage'>;
+
+/** Changes the native language; a language being learned cannot become it. */
+export function NativeLanguage({ route }: Props) {
+  const navigation = useSettingsNavigation();
+  // Drawn again when the locale changes, so the language names follow it.
+  useTranslate();
+  const store = useStore();
+  const setTranslation = useSetAtom(translationScreenState);
+  const oldNative = route.params.language;
+  const [chosen, setChosen] = useState(oldNative);
+  const [banner, setBanner] = useState<MessageKey | null>(null);
+  const { saving, run } = useSaving();
+  const languages = sortedAndTranslateAllLanguages();
+
+  const choose = (key: string) => {
+    setChosen(key);
+    setBanner(null);
+  };
+
+  const goBack = () => setTimeout(() => navigation.goBack(), BACK_DELAY_MS);
+
+  const save = () =>
+    run(async () => {
+      const user = await store.get(userState);
+      const decision = nativeLanguageSave(chosen, user.nativeLanguage, user.languagesToLearn);
+      if (decision === 'pickedLanguageToLearn') {
+        setBanner('nativeLanguageScreen.pickedLanguageToLearn');
+        return;
+      }
+      if (decision === 'unchanged') {
+        goBack();
+        return;
+      }
+      const changed = { ...user, nativeLanguage: chosen };
+      try {
+        await getBackendApi().updateUserMainData({
+          nativeLanguage: chosen,
+          languagesToLearn: changed.languagesToLearn ?? null,
+          weeklyGoal: changed.weeklyGoal ?? null,
+        });
+      } catch {
+        navigation.navigate('ErrorScreen');
+        return;
+      }
+      await store.set(userState, changed);
+      setTranslation((query) => translationAfterNativeChange(query, oldNative, chosen));
+      // Suggestions of the old pair would be saved with their sides swapped.
+      store.set(suggestedFlashcardsState, RESET);
+      store.set(suggestionsForYouState, RESET);
+      goBack();
+    });
+
+  return (
+    <EditorFrame
+      testID="NativeLanguage"
+      error={banner}
+      saving={saving}
+      footer={
+        <BlueButton
+          onPress={save}
+          title="nativeLanguageScreen.button"
+          testID="NativeLanguage.save"
+        />
+      }
+    >
+      {languages.map((language) => (
+        <SingleLanguage
+          key={language.key}
+          language={language}
+          handleLanguage={choose}
+          selectedLanguages={[chosen]}
+        />
+      ))}
+    </EditorFrame>
+  );
+}
