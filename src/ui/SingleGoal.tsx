@@ -36,7 +36,7 @@ export function SingleGoal<K extends string | number>({
     <Pressable
       onPress={() => handleGoal(goal.key)}
       accessibilityRole={multipleChoices ? 'checkbox' : 'radio'}
-      accessibilityState={multipleChoices ? { checked: selected } : { selected }}
+      aria-checked={selected}
       accessibilityLabel={name}
       testID={testID ?? `SingleGoal.${goal.key}`}
       style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
@@ -63,4 +63,3 @@ const styles = StyleSheet.create({
   name: { ...type.field, fontWeight: '500' },
   dimmed: { color: colors.inactiveText },
 });
-

@@ -15,7 +15,13 @@ export type SwitchToggleProps = {
 };
 
 /** A row with a text on the left and an on/off switch on the right. */
-export function SwitchToggle({ header, value, onValueChange, disabled, testID }: SwitchToggleProps) {
+export function SwitchToggle({
+  header,
+  value,
+  onValueChange,
+  disabled,
+  testID,
+}: SwitchToggleProps) {
   const translate = useTranslate();
   const text = translate(header);
   return (
@@ -35,7 +41,8 @@ export function SwitchToggle({ header, value, onValueChange, disabled, testID }:
         ios_backgroundColor={colors.linkWaterLighter}
         accessibilityRole="switch"
         accessibilityLabel={text}
-        accessibilityState={{ checked: value, disabled }}
+        aria-checked={value}
+        aria-disabled={disabled}
         testID={testID}
       />
     </View>

@@ -122,7 +122,7 @@ export function OnboardingFeatures() {
               onPress={() => showPage(page)}
               hitSlop={spacing.xs}
               accessibilityRole="tab"
-              accessibilityState={{ selected: page === index }}
+              aria-selected={page === index}
               accessibilityLabel={pageLabel(page)}
               testID={`OnboardingFeatures.dot.${page}`}
               style={styles.dotButton}
