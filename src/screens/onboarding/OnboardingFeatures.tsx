@@ -80,35 +80,37 @@ export function OnboardingFeatures() {
       <View style={styles.logo}>
         <Image source={images.logotype} style={styles.logotype} resizeMode="contain" />
       </View>
-      <Animated.ScrollView
-        ref={scroller}
-        horizontal
-        pagingEnabled
-        decelerationRate="fast"
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        style={styles.carousel}
-        testID="OnboardingFeatures.carousel"
-      >
-        {onboardingFeatures.map((feature, page) => (
-          <View
-            key={feature.key}
-            style={[styles.page, { width }]}
-            testID={`OnboardingFeatures.card.${feature.key}`}
-            accessibilityLabel={pageLabel(page)}
-            aria-hidden={page !== index}
-          >
-            <View style={[styles.card, { width: width - CARD_GAP }]}>
-              <Image source={feature.picture} style={styles.picture} resizeMode="contain" />
-              <StyledText style={styles.header} accessibilityRole="header">
-                {translate(feature.header)}
-              </StyledText>
-              <StyledText style={styles.description}>{translate(feature.description)}</StyledText>
+      <View style={styles.middle}>
+        <Animated.ScrollView
+          ref={scroller}
+          horizontal
+          pagingEnabled
+          decelerationRate="fast"
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          style={styles.carousel}
+          testID="OnboardingFeatures.carousel"
+        >
+          {onboardingFeatures.map((feature, page) => (
+            <View
+              key={feature.key}
+              style={[styles.page, { width }]}
+              testID={`OnboardingFeatures.card.${feature.key}`}
+              accessibilityLabel={pageLabel(page)}
+              aria-hidden={page !== index}
+            >
+              <View style={[styles.card, { width: width - CARD_GAP }]}>
+                <Image source={feature.picture} style={styles.picture} resizeMode="contain" />
+                <StyledText style={styles.header} accessibilityRole="header">
+                  {translate(feature.header)}
+                </StyledText>
+                <StyledText style={styles.description}>{translate(feature.description)}</StyledText>
+              </View>
             </View>
-          </View>
-        ))}
-      </Animated.ScrollView>
+          ))}
+        </Animated.ScrollView>
+      </View>
       <View style={styles.dots} accessibilityRole="tablist">
         {onboardingFeatures.map((feature, page) => {
           const backgroundColor = scrollX.interpolate({
@@ -145,7 +147,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   logo: { alignItems: 'center', marginTop: spacing.huge, marginBottom: spacing.lg },
   logotype: { width: 196, height: 48 },
-  carousel: { flexGrow: 1 },
+  middle: { flex: 1, justifyContent: 'center' },
+  carousel: { flexGrow: 0 },
   page: { alignItems: 'center', justifyContent: 'center' },
   card: { alignItems: 'center', paddingHorizontal: sizes.screenInset },
   picture: { width: '100%', maxWidth: 343, aspectRatio: 343 / 192, height: undefined },
