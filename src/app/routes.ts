@@ -108,20 +108,20 @@ export const routes = {
     focusEvent: analyticsEvents.LOGIN_SCREEN,
     consumesBack: true,
     params: params<{ toOnboarding?: boolean } | undefined>(),
-    screen: placeholder,
+    screen: () => require('../screens/auth/Login').Login,
   },
   ForgotPassword: {
     in: 'Security',
     path: 'forgot-password',
     header: '',
     params: params<{ email?: string } | undefined>(),
-    screen: placeholder,
+    screen: () => require('../screens/auth/ForgotPassword').ForgotPassword,
   },
   SignUp: {
     in: 'Security',
     path: 'sign-up',
     focusEvent: analyticsEvents.REGISTRATION_SCREEN,
-    screen: placeholder,
+    screen: () => require('../screens/auth/SignUp').SignUp,
   },
   OnboardingFeatures: {
     in: 'Security',
@@ -265,7 +265,7 @@ export const routes = {
       description2?: MessageKey;
       buttonName?: MessageKey;
     }>(),
-    screen: placeholder,
+    screen: () => require('../screens/auth/EmailSent').EmailSent,
   },
   ExtensionRejected: {
     in: 'Main',
@@ -414,7 +414,7 @@ export const routes = {
     in: 'Settings',
     path: 'change-password',
     header: 'settingsScreen.changePassword',
-    screen: placeholder,
+    screen: () => require('../screens/auth/ChangePassword').ChangePassword,
   },
   ReportError: {
     in: 'Settings',
@@ -428,7 +428,7 @@ export const routes = {
     swipeBack: false,
     consumesBack: true,
     params: params<{ email: string }>(),
-    screen: placeholder,
+    screen: () => require('../screens/auth/DeleteAccount').DeleteAccount,
   },
 } satisfies Record<string, RouteEntry>;
 

@@ -1,0 +1,156 @@
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useStore } from 'jotai';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+
+import { defaultApiState } from '../../api/backendApi';
+import { useTranslate, type MessageKey } from '../../i18n/i18n';
+import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
+import { BlueButton } from '../../ui/BlueButton';
+import { BlueClickableText } from '../../ui/BlueClickableText';
+import { HorizontalLine } from '../../ui/HorizontalLine';
+import { ModificationInput } from '../../ui/ModificationInput';
+import { SilverButton } from '../../ui/SilverButton';
+import { sizes, spacing, type as typeScale } from '../../ui/theme';
+import { WhiteScreenContainer } from '../../ui/WhiteScreenContainer';
+import { passwordChangeReady } from './authRules';
+import { pause } from './signIn';
+import { useFieldText, type FieldText } from './useFieldText';
+
+/** The pause before the screen closes after the change was sent. */
+export const CLOSE_DELAY_MS = 100;
+
+type Field = {
+  key: string;
+  text: FieldText;
+  header: MessageKey;
+  placeholder: MessageKey;
+  error: MessageKey;
+  autoComplete: 'current-password' | 'new-password';
+};
+
+/** Changes the password at the backend; registered, but the settings do not lead here. */
+export function ChangePassword() {
+  const translate = useTranslate();
+  const navigation = useNavigation();
+  const route = useRoute();
+  const email = (route.params as { email?: string } | undefined)?.email ?? '';
+  const store = useStore();
+  const [valid, setValid] = useState(true);
+  const sending = useRef(false);
+  const refs = [useRef<TextInput>(null), useRef<TextInput>(null), useRef<TextInput>(null)];
+
+  const markValid = () => setValid(true);
+  const current = useFieldText('', markValid);
+  const next = useFieldText('', markValid);
+  const repeated = useFieldText('', markValid);
+
+  const fields: Field[] = [
+    {
+      key: 'current',
+      text: current,
+      header: 'auth.currentPassword',
+      placeholder: 'auth.currentPasswordPlaceholder',
+      error: 'auth.oldPasswordErrorMessage',
+      autoComplete: 'current-password',
+    },
+    {
+      key: 'new',
+      text: next,
+      header: 'auth.newPassword',
+      placeholder: 'auth.setNewPassword',
+      error: 'auth.newPasswordErrorMessage',
+      autoComplete: 'new-password',
+    },
+    {
+      key: 'repeat',
+      text: repeated,
+      header: 'auth.repeatPassword',
+      placeholder: 'auth.repeatPasswordPlaceholder',
+      error: 'auth.repeatNewPasswordErrorMessage',
+      autoComplete: 'new-password',
+    },
+  ];
+
+  const save = async () => {
+    const changed = fields.map((field) => field.text.flush()).some(Boolean);
+    if (sending.current || (!valid && !changed)) return;
+    if (!passwordChangeReady(current.value(), next.value(), repeated.value())) {
+      setValid(false);
+      return;
+    }
+    sending.current = true;
+    await store.get(defaultApiState).changePassword({
+      email,
+      oldPassword: current.value(),
+      newPassword: next.value(),
+    });
+    // Whatever the answer: the screen does not look at it.
+    trackMixpanelEvent(analyticsEvents.CHANGE_PASSWORD);
+    await pause(CLOSE_DELAY_MS);
+    navigation.goBack();
+  };
+
+  const Button = valid ? BlueButton : SilverButton;
+
+  return (
+    <WhiteScreenContainer testID="ChangePassword" contentContainerStyle={styles.content}>
+      <HorizontalLine />
+      {fields.map((field, index) => (
+        <View key={field.key} style={styles.field}>
+          <ModificationInput
+            header={translate(field.header)}
+            placeholder={translate(field.placeholder)}
+            onChangeText={field.text.onChangeText}
+            errorMessage={translate(field.error)}
+            isMainComponentValid={valid}
+            secureTextEntry
+            maxLength={30}
+            testID={`ChangePassword.${field.key}`}
+            textInputProps={{
+              ref: refs[index],
+              onChange: field.text.onChange,
+              autoComplete: field.autoComplete,
+              textContentType: index === 0 ? 'password' : 'newPassword',
+              returnKeyType: index < 2 ? 'next' : 'done',
+              onSubmitEditing:
+                index < 2 ? () => refs[index + 1]?.current?.focus() : () => void save(),
+            }}
+          />
+        </View>
+      ))}
+      <Pressable
+        onPress={() =>
+          navigation.dispatch(
+            // A new security stack over the settings, so going back returns here.
+            StackActions.push('SecurityScreens', { screen: 'ForgotPassword', params: { email } }),
+          )
+        }
+        accessibilityRole="link"
+        accessibilityLabel={translate('auth.forgotPassword')}
+        testID="ChangePassword.forgotPassword"
+        hitSlop={spacing.xs}
+        style={styles.forgot}
+      >
+        <BlueClickableText style={typeScale.body}>
+          {translate('auth.forgotPassword')}
+        </BlueClickableText>
+      </Pressable>
+      <View style={styles.push} />
+      <Button
+        onPress={() => void save()}
+        title="auth.setNewPasswordButton"
+        testID="ChangePassword.button"
+        style={styles.button}
+      />
+    </WhiteScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: sizes.screenInset },
+  field: { marginTop: spacing.xl },
+  forgot: { alignSelf: 'flex-end', marginTop: spacing.md },
+  push: { flexGrow: 1 },
+  button: { marginHorizontal: 0 },
+});

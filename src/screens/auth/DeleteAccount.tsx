@@ -1,0 +1,106 @@
+import { useNavigation } from '@react-navigation/native';
+import { useStore } from 'jotai';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { defaultApiState } from '../../api/backendApi';
+import { useTranslate } from '../../i18n/i18n';
+import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
+import { removeExternalUserId } from '../../services/pushNotifications';
+import { BlueButton } from '../../ui/BlueButton';
+import { HeaderText } from '../../ui/HeaderText';
+import { IconCloseContainer } from '../../ui/IconCloseContainer';
+import { images } from '../../ui/images';
+import { StyledText } from '../../ui/StyledText';
+import { colors, heights, sizes, spacing, type as typeScale } from '../../ui/theme';
+import { resetStateAndAuth } from './resetStateAndAuth';
+
+/** Asks for confirmation and deletes the account at the backend, then signs out on this device. */
+export function DeleteAccount() {
+  const translate = useTranslate();
+  const navigation = useNavigation();
+  const store = useStore();
+  const [deleting, setDeleting] = useState(false);
+  const busy = useRef(false);
+
+  const deleteAccount = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setDeleting(true);
+    try {
+      await store.get(defaultApiState).deleteAccount();
+    } catch {
+      busy.current = false;
+      setDeleting(false);
+      // Still signed in, and still reachable by the push service.
+      navigation.navigate('ErrorScreen');
+      return;
+    }
+    removeExternalUserId();
+    await resetStateAndAuth(store);
+    trackMixpanelEvent(analyticsEvents.DELETE_ACCOUNT);
+  };
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  return (
+    <View testID="DeleteAccount" style={styles.root}>
+      <IconCloseContainer
+        onPress={goBack}
+        image={images.blackIconClose}
+        disabled={deleting}
+        accessibilityLabel={translate('auth.close')}
+        testID="DeleteAccount.close"
+      />
+      <View style={styles.body}>
+        <HeaderText>{translate('settingsScreen.deleteAccount')}</HeaderText>
+        <StyledText style={styles.description}>
+          {translate('settingsScreen.deleteDescription')}
+        </StyledText>
+      </View>
+      <BlueButton
+        onPress={goBack}
+        title="settingsScreen.dontDeleteAccount"
+        testID="DeleteAccount.keep"
+        style={styles.keep}
+      />
+      <View style={styles.deleteRow}>
+        {deleting ? (
+          <ActivityIndicator
+            color={colors.red}
+            accessibilityLabel={translate('auth.loading')}
+            testID="DeleteAccount.deleting"
+          />
+        ) : (
+          <Pressable
+            onPress={() => void deleteAccount()}
+            accessibilityRole="button"
+            accessibilityLabel={translate('settingsScreen.deleteAccount')}
+            testID="DeleteAccount.delete"
+            hitSlop={spacing.sm}
+          >
+            <StyledText style={styles.deleteText}>
+              {translate('settingsScreen.deleteAccount')}
+            </StyledText>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, marginHorizontal: sizes.screenInset, marginTop: spacing.xxl },
+  description: { ...typeScale.bodyLarge, color: colors.blueBayoux, marginTop: spacing.xs },
+  keep: { marginBottom: spacing.xs },
+  deleteRow: {
+    height: heights.control,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.huge,
+  },
+  deleteText: { ...typeScale.bodyLarge, fontWeight: '600', color: colors.red },
+});

@@ -1,0 +1,110 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { resetPassword } from '../../api/identity';
+import type { SecurityStackParamList } from '../../app/types';
+import { useTranslate, type MessageKey } from '../../i18n/i18n';
+import { BlueButton } from '../../ui/BlueButton';
+import { HeaderText } from '../../ui/HeaderText';
+import { ModificationInput } from '../../ui/ModificationInput';
+import { SilverButton } from '../../ui/SilverButton';
+import { StyledText } from '../../ui/StyledText';
+import { colors, sizes, spacing, type as typeScale } from '../../ui/theme';
+import { WhiteScreenContainer } from '../../ui/WhiteScreenContainer';
+import { resetAddressProblem } from './authRules';
+import { useFieldText } from './useFieldText';
+
+type Props = NativeStackScreenProps<SecurityStackParamList, 'ForgotPassword'>;
+
+/** Asks the identity provider to e-mail a password-reset link. */
+export function ForgotPassword({ navigation, route }: Props) {
+  const translate = useTranslate();
+  const anyScreen = useNavigation();
+  const givenEmail = route.params?.email;
+  const [problem, setProblem] = useState<MessageKey | null>(null);
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+  const email = useFieldText(givenEmail ?? '', () => setProblem(null));
+
+  const requestReset = async () => {
+    email.flush();
+    if (busy.current) return;
+    const address = givenEmail ?? email.value();
+    const found = resetAddressProblem(address);
+    if (found) {
+      setProblem(found);
+      return;
+    }
+    busy.current = true;
+    setSending(true);
+    try {
+      await resetPassword(address);
+    } catch {
+      busy.current = false;
+      setSending(false);
+      anyScreen.navigate('ErrorScreen');
+      return;
+    }
+    busy.current = false;
+    setSending(false);
+    if (givenEmail !== undefined) navigation.goBack();
+    else navigation.navigate('Login');
+  };
+
+  const Button = problem || sending ? SilverButton : BlueButton;
+
+  return (
+    <WhiteScreenContainer testID="ForgotPassword" contentContainerStyle={styles.content}>
+      <HeaderText>{translate('auth.forgotPassword')}</HeaderText>
+      <StyledText style={styles.description}>
+        {translate('auth.resetPasswordDescription')}
+      </StyledText>
+      {givenEmail === undefined ? (
+        <ModificationInput
+          header={translate('auth.mailHeader')}
+          placeholder={translate('auth.enterMail')}
+          onChangeText={email.onChangeText}
+          errorMessage={translate(problem ?? 'auth.mailError')}
+          isMainComponentValid={problem === null}
+          keyboardType="email-address"
+          maxLength={50}
+          testID="ForgotPassword.email"
+          textInputProps={{
+            onChange: email.onChange,
+            autoComplete: 'email',
+            textContentType: 'emailAddress',
+            autoFocus: Platform.OS === 'web',
+            returnKeyType: 'send',
+            enterKeyHint: 'send',
+            onSubmitEditing: () => void requestReset(),
+          }}
+        />
+      ) : null}
+      <View style={styles.push} />
+      <Button
+        onPress={() => void requestReset()}
+        title="auth.resetPassword"
+        testID="ForgotPassword.button"
+        style={styles.button}
+      />
+    </WhiteScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    paddingHorizontal: sizes.screenInset,
+    paddingTop: spacing.lg,
+    backgroundColor: colors.white,
+  },
+  description: {
+    ...typeScale.bodyLarge,
+    color: colors.blueBayoux,
+    marginTop: spacing.xs,
+    marginBottom: spacing.xxl,
+  },
+  push: { flexGrow: 1 },
+  button: { marginHorizontal: 0 },
+});

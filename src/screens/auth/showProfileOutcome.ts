@@ -1,0 +1,26 @@
+// Opens the screen that the profile step of a sign-in chose.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import type { ProfileOutcome } from './signIn';
+
+type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
+
+export function showProfileOutcome(
+  navigation: Navigation,
+  outcome: ProfileOutcome,
+  setIsLoading?: (loading: boolean) => void,
+): void {
+  switch (outcome.to) {
+    case 'dashboard':
+      // The indicator stays up while the dashboard takes over.
+      navigation.navigate('MainScreens', { screen: 'Tabs', params: { screen: 'Dashboard' } });
+      return;
+    case 'onboarding':
+      if (outcome.newAccount) setIsLoading?.(false);
+      navigation.navigate('SecurityScreens', { screen: 'OnboardingNativeLanguage' });
+      return;
+    case 'error':
+      if (!outcome.keepLoading) setIsLoading?.(false);
+      navigation.navigate('ErrorScreen', outcome.params);
+  }
+}

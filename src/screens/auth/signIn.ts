@@ -1,0 +1,139 @@
+// What follows a sign-in of either kind: the provider's tokens go into the token record, and the
+// profile step fetches the user and chooses between the dashboard, the first onboarding step and the
+// error screen. Plain functions over a Jotai store; the screens only navigate to the outcome.
+import type { ApiSuccess } from '../../api/apiProblem';
+import { defaultApiState } from '../../api/backendApi';
+import type { Credentials } from '../../api/identity';
+import type { ServerUser } from '../../api/types';
+import type { ErrorScreenParams } from '../../app/types';
+import { isProfileComplete } from '../../app/returningUser';
+import { getLocale } from '../../i18n/i18n';
+import {
+  analyticsEvents,
+  identifyMixpanelUser,
+  identifyNewMixpanelUser,
+  trackMixpanelEvent,
+} from '../../services/analytics';
+import type { Store } from '../../state/jotaiStore';
+import { createUserOperations } from '../../state/userOperations';
+import type { UserRecord } from '../../state/userRecord';
+import { userState } from '../../state/userState';
+import { apiTokenState } from '../../storage/persistedState';
+import { save, STORAGE_KEY } from '../../storage/storage';
+import type { SocialProvider, TokenRecord } from '../../storage/tokenRecord';
+
+/** The pause between storing the tokens of a login and its first backend request. */
+export const PROFILE_FETCH_DELAY_MS = 100;
+
+/** How the user signed in: "mail" for the e-mail login, else the provider's mark. */
+export type SignInKind = 'mail' | SocialProvider;
+
+/** The token record after a sign-in: the provider's tokens and absolute expiry, `social` for a provider. */
+export function signedInTokenRecord(
+  current: TokenRecord,
+  credentials: Credentials,
+  now: number,
+  social?: SocialProvider,
+): TokenRecord {
+  const auth0: TokenRecord['auth0'] = {
+    accessToken: credentials.accessToken,
+    idToken: credentials.idToken,
+    refreshToken: credentials.refreshToken ?? null,
+    expiresIn: now + 1000 * credentials.expiresIn,
+  };
+  if (social) auth0.social = social;
+  return { ...current, auth0 };
+}
+
+/**
+ * Sets the token cell to the new tokens and waits until they are in storage: the backend client reads
+ * the tokens from storage for every request, so a request sent before the write went out without them.
+ */
+export async function storeSignInTokens(
+  store: Store,
+  credentials: Credentials,
+  social?: SocialProvider,
+): Promise<void> {
+  const current = await store.get(apiTokenState);
+  const record = signedInTokenRecord(current, credentials, Date.now(), social);
+  await store.set(apiTokenState, record);
+  if (!(await save(STORAGE_KEY, record))) console.log('the new tokens could not be stored');
+}
+
+/** The record of a new account before onboarding: three settings, nothing else. */
+export function newAccountUserRecord(locale: string): UserRecord {
+  return {
+    mobileSettings: { appLanguage: locale, nativeToForeign: true, notificationsAllowed: null },
+  };
+}
+
+export type ProfileOutcome =
+  | { to: 'dashboard' }
+  | { to: 'onboarding'; newAccount: boolean }
+  | { to: 'error'; params?: ErrorScreenParams; keepLoading: boolean };
+
+function isRestartFailure(failure: unknown): boolean {
+  if (typeof failure !== 'object' || failure === null) return false;
+  const { status, problem } = failure as { status?: unknown; problem?: unknown };
+  return status === 401 && problem === 'CLIENT_ERROR';
+}
+
+/** Where a failed profile step leads. `host` is the screen a provider sign-in started from. */
+export function profileFailureOutcome(
+  failure: unknown,
+  kind: SignInKind,
+  host: string,
+): ProfileOutcome {
+  if (isRestartFailure(failure)) {
+    return {
+      to: 'error',
+      params: {
+        passedDescriptionError: 'error.restartApp',
+        passedButtonError: 'error.restartButton',
+      },
+      keepLoading: true,
+    };
+  }
+  if (kind === 'mail') return { to: 'error', keepLoading: true };
+  return {
+    to: 'error',
+    params: { navigateTo: host as ErrorScreenParams['navigateTo'] },
+    keepLoading: false,
+  };
+}
+
+/**
+ * Fetches the user after a sign-in and stores what the next screen needs: a complete profile goes to
+ * the dashboard; an incomplete one to onboarding, after an e-mail login with only the e-mail kept, after
+ * a provider sign-in as a new account. Never fails: a failure is an outcome.
+ */
+export async function profileStep(
+  store: Store,
+  kind: SignInKind,
+  host: string,
+): Promise<ProfileOutcome> {
+  try {
+    const response: ApiSuccess<ServerUser> = await store.get(defaultApiState).fetchUser();
+    console.log(kind === 'mail' ? 'in login fetch' : 'in social fetch');
+    const user = response.data;
+    const operations = createUserOperations(store);
+    if (isProfileComplete(user)) {
+      await identifyMixpanelUser(response);
+      if (kind !== 'mail') trackMixpanelEvent(analyticsEvents.SUCCESSFUL_LOGIN, { source: kind });
+      await operations.saveUserData(user);
+      return { to: 'dashboard' };
+    }
+    if (kind === 'mail') {
+      await operations.saveUserMail(user);
+      return { to: 'onboarding', newAccount: false };
+    }
+    void identifyNewMixpanelUser(response, kind);
+    trackMixpanelEvent(analyticsEvents.ACCOUNT_CREATED);
+    await store.set(userState, newAccountUserRecord(getLocale()));
+    return { to: 'onboarding', newAccount: true };
+  } catch (failure) {
+    return profileFailureOutcome(failure, kind, host);
+  }
+}
+
+export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
