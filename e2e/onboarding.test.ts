@@ -73,13 +73,10 @@ describe('onboarding in the browser', { timeout: 240_000 }, () => {
     return (await answer.json()) as Record<string, unknown>;
   }
 
-  /** Opens the app signed in as the account and goes to the first question. */
-  async function startQuestions(page: Page, account: Account): Promise<void> {
+  /** Opens the app signed in as an account without answers: login sends it to the first question. */
+  async function startQuestions(page: Page): Promise<void> {
     await page.goto(app.origin);
-    await visible(page, 'Login');
-    await openAddress(page, '/onboarding/native-language');
     await visible(page, 'OnboardingNativeLanguage');
-    void account;
   }
 
   const press = (page: Page, testID: string) =>
@@ -154,7 +151,7 @@ describe('onboarding in the browser', { timeout: 240_000 }, () => {
     const { page, pageErrors, close } = await openPage(browser, account.storage);
     try {
       await page.context().grantPermissions(['notifications'], { origin: app.origin });
-      await startQuestions(page, account);
+      await startQuestions(page);
       await screenshot(page, 'onboarding-step1-native-language');
 
       // Next without a choice: the banner, and a silver button until a row is pressed.
@@ -231,7 +228,7 @@ describe('onboarding in the browser', { timeout: 240_000 }, () => {
     const account = newAccount();
     const { page, pageErrors, close } = await openPage(browser, account.storage);
     try {
-      await startQuestions(page, account);
+      await startQuestions(page);
       await press(page, 'SingleLanguage.pl');
       await press(page, 'OnboardingNativeLanguage.next');
       await visible(page, 'OnboardingLanguagesToLearn');
@@ -273,7 +270,7 @@ describe('onboarding in the browser', { timeout: 240_000 }, () => {
     const account = newAccount();
     const { page, pageErrors, close } = await openPage(browser, account.storage);
     try {
-      await startQuestions(page, account);
+      await startQuestions(page);
       await press(page, 'SingleLanguage.pl');
       await press(page, 'OnboardingNativeLanguage.next');
       await visible(page, 'OnboardingLanguagesToLearn');

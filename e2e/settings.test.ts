@@ -107,7 +107,7 @@ describe('settings in the browser', { timeout: 240_000 }, () => {
         await textOf(page, 'ErrorInfoComponent'),
         'The native language cannot be currently chosen as a language for learning',
       );
-      await visible(page, 'SilverButton.languagesToLearnScreen.button');
+      assert.equal(await shown(page, 'LanguagesToLearn.save').getAttribute('aria-disabled'), 'true');
       await screenshot(page, 'settings-languages-to-learn-error');
       await press(page, 'SingleLanguage.fr');
       await press(page, 'SingleLanguage.es');
@@ -185,7 +185,7 @@ describe('settings in the browser', { timeout: 240_000 }, () => {
       // Empty: the field's message and a silver button.
       await press(page, 'ReportError.report');
       await visible(page, 'ReportError.description.error');
-      await visible(page, 'SilverButton.reportError.button');
+      assert.equal(await shown(page, 'ReportError.report').getAttribute('aria-disabled'), 'true');
       await screenshot(page, 'settings-report-error-empty');
 
       const field = shown(page, 'ReportError.description');
@@ -225,6 +225,7 @@ describe('settings in the browser', { timeout: 240_000 }, () => {
       assert.equal(record.auth0.accessToken, null);
       await page.goBack().catch(() => undefined);
       await page.waitForTimeout(500);
+      await visible(page, 'Login');
       for (const signedIn of ['Settings', 'Dashboard']) {
         assert.equal(await byTestId(page, signedIn).filter({ visible: true }).count(), 0, signedIn);
       }
