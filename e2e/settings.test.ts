@@ -41,7 +41,8 @@ describe('settings in the browser', { timeout: 240_000 }, () => {
   const shown = (page: Page, testID: string) =>
     byTestId(page, testID).filter({ visible: true }).first();
   const press = (page: Page, testID: string) => shown(page, testID).click();
-  const textOf = async (page: Page, testID: string) => (await shown(page, testID).textContent()) ?? '';
+  const textOf = async (page: Page, testID: string) =>
+    (await shown(page, testID).textContent()) ?? '';
   const switchOn = (page: Page, testID: string) => shown(page, testID).locator('input').isChecked();
 
   /** A signed-in user (native German, learning English) on the settings screen. */
@@ -71,6 +72,10 @@ describe('settings in the browser', { timeout: 240_000 }, () => {
       assert.match(await textOf(page, 'Settings.weeklyGoal'), /Three times a week/);
       await visible(page, 'Settings.changePassword');
       await screenshot(page, 'settings-screen');
+      await shown(page, 'Settings').evaluate((element) =>
+        element.scrollTo(0, element.scrollHeight),
+      );
+      await screenshot(page, 'settings-screen-end');
 
       // Native language: a language being learned is refused; another one is saved.
       await press(page, 'Settings.nativeLanguage');
@@ -107,7 +112,10 @@ describe('settings in the browser', { timeout: 240_000 }, () => {
         await textOf(page, 'ErrorInfoComponent'),
         'The native language cannot be currently chosen as a language for learning',
       );
-      assert.equal(await shown(page, 'LanguagesToLearn.save').getAttribute('aria-disabled'), 'true');
+      assert.equal(
+        await shown(page, 'LanguagesToLearn.save').getAttribute('aria-disabled'),
+        'true',
+      );
       await screenshot(page, 'settings-languages-to-learn-error');
       await press(page, 'SingleLanguage.fr');
       await press(page, 'SingleLanguage.es');
@@ -199,7 +207,10 @@ describe('settings in the browser', { timeout: 240_000 }, () => {
       await page.unroute('**/log/tracklog');
       await press(page, 'ErrorScreen.button');
       await visible(page, 'ReportError');
-      assert.equal(await shown(page, 'ReportError.description').inputValue(), 'The card flips twice');
+      assert.equal(
+        await shown(page, 'ReportError.description').inputValue(),
+        'The card flips twice',
+      );
       await screenshot(page, 'settings-report-error');
 
       await press(page, 'ReportError.report');
