@@ -315,7 +315,10 @@ describe('onboarding in the browser', { timeout: 240_000 }, () => {
 
       await visible(page, 'Dashboard');
       const user = await backendUser(account);
-      assert.deepEqual(user.details, { motivation: ['learning_hobby'], language_level_de: 'c1_c2' });
+      assert.deepEqual(user.details, {
+        motivation: ['learning_hobby'],
+        language_level_de: 'c1_c2',
+      });
       assert.equal(user.weekly_goal, 1);
       assert.equal((user.mobile_settings as Record<string, unknown>).notifications_allowed, false);
       assert.deepEqual(pageErrors, []);
