@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getBackendApi } from '../../api/backendApi';
 import { getLocale, useTranslate } from '../../i18n/i18n';
@@ -10,6 +11,7 @@ import {
   type AnalyticsEventName,
 } from '../../services/analytics';
 import { findAndTranslateLanguageNameByLanguageKey } from '../../state/languages';
+import type { UserRecord } from '../../state/userRecord';
 import { userState } from '../../state/userState';
 import { apiTokenState } from '../../storage/persistedState';
 import { BlueButton } from '../../ui/BlueButton';
@@ -32,13 +34,28 @@ import { useSettingsNavigation } from './useSettingsNavigation';
 
 const FLAG = { width: 30, height: 20 };
 
+// Read without suspending: until the stored record has been read the screen shows a spinner.
+const loadableUser = loadable(userState);
+const loadableTokens = loadable(apiTokenState);
+
 /** The profile answers and preferences, the two switches, and the ways to the editors and out. */
 export function Settings() {
+  const user = useAtomValue(loadableUser);
+  const tokens = useAtomValue(loadableTokens);
+  if (user.state !== 'hasData' || tokens.state !== 'hasData') {
+    return (
+      <View testID="Settings" style={styles.loading}>
+        <ActivityIndicator color={colors.malibuLight} />
+      </View>
+    );
+  }
+  return <SettingsBody user={user.data} social={tokens.data.auth0.social ?? null} />;
+}
+
+function SettingsBody({ user, social }: { user: UserRecord; social: string | null }) {
   const navigation = useSettingsNavigation();
   const translate = useTranslate();
   const store = useStore();
-  const user = useAtomValue(userState);
-  const tokens = useAtomValue(apiTokenState);
   // One preference change at a time: a move while a change is under way is ignored.
   const saving = useRef(false);
 
@@ -72,7 +89,7 @@ export function Settings() {
   };
 
   /** Sends the changed record and stores it once the backend accepted it. */
-  const changePreference = async (next: (current: typeof user) => typeof user) => {
+  const changePreference = async (next: (current: UserRecord) => UserRecord) => {
     if (saving.current) return null;
     saving.current = true;
     try {
@@ -128,7 +145,7 @@ export function Settings() {
                 {email}
               </StyledText>
             </View>
-            {tokens.auth0.social ? null : (
+            {social ? null : (
               <SettingsLink
                 text={translate('settingsScreen.changePassword')}
                 onPress={() => featureNotReady(analyticsEvents.CHANGE_PASSWORD)}
@@ -210,6 +227,12 @@ export function Settings() {
 }
 
 const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
   content: { paddingBottom: spacing.xl },
   body: { marginHorizontal: sizes.screenInset, marginBottom: spacing.lg },
   mailBox: {
