@@ -3,11 +3,13 @@
 // change, a bug report lands in the log server's outbox (a refused one keeps its text), and logout
 // returns to login with no way back.
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
 import {
+  ARTIFACTS,
   byTestId,
   launchBrowser,
   openAddress,
@@ -72,10 +74,10 @@ describe('settings in the browser', { timeout: 240_000 }, () => {
       assert.match(await textOf(page, 'Settings.weeklyGoal'), /Three times a week/);
       await visible(page, 'Settings.changePassword');
       await screenshot(page, 'settings-screen');
-      await shown(page, 'Settings').evaluate((element) =>
-        element.scrollTo(0, element.scrollHeight),
-      );
-      await screenshot(page, 'settings-screen-end');
+      await shown(page, 'Settings.logout').evaluate((element) => element.scrollIntoView());
+      // Not a full-page capture, which would draw the body from its top again.
+      await page.screenshot({ path: path.join(ARTIFACTS, 'settings-screen-end.png') });
+      await shown(page, 'Settings.nativeLanguage').scrollIntoViewIfNeeded();
 
       // Native language: a language being learned is refused; another one is saved.
       await press(page, 'Settings.nativeLanguage');
@@ -150,6 +152,19 @@ describe('settings in the browser', { timeout: 240_000 }, () => {
       page.on('request', (request: Request) => {
         if (new URL(request.url()).pathname === SETTINGS_PATH) bodies.push(request.postDataJSON());
       });
+      // "Change password" and "Invite friends" only tell that the feature is coming.
+      for (const link of ['Settings.changePassword', 'Settings.inviteFriends']) {
+        const message = new Promise<string>((resolve) =>
+          page.once('dialog', (dialog) => {
+            resolve(dialog.message());
+            void dialog.accept();
+          }),
+        );
+        await press(page, link);
+        assert.equal(await message, 'This feature will be available soon');
+        await visible(page, 'Settings');
+      }
+
       assert.equal(await switchOn(page, 'Settings.directionSwitch'), false);
       await press(page, 'Settings.directionSwitch');
       await page.waitForFunction(

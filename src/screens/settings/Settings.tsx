@@ -196,7 +196,7 @@ function SettingsBody({ user, social }: { user: UserRecord; social: string | nul
         />
       </View>
       <HorizontalLine />
-      <View style={styles.body}>
+      <View style={[styles.body, styles.links]}>
         <SettingsLink
           text={translate('settingsScreen.inviteFriends')}
           onPress={() => featureNotReady(analyticsEvents.INVITE_FRIEND)}
@@ -235,6 +235,7 @@ const styles = StyleSheet.create({
   },
   content: { paddingBottom: spacing.xl },
   body: { marginHorizontal: sizes.screenInset, marginBottom: spacing.lg },
+  links: { marginTop: spacing.xs },
   mailBox: {
     justifyContent: 'center',
     height: heights.control,
