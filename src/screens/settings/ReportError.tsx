@@ -61,6 +61,7 @@ export function ReportError() {
         isMainComponentValid={valid}
         multiline
         testID="ReportError.description"
+        textInputProps={{ autoFocus: true }}
       />
     </EditorFrame>
   );
