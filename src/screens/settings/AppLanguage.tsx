@@ -9,7 +9,9 @@ import { findLanguagesByKeys } from '../../state/languages';
 import { userState } from '../../state/userState';
 import { BlueButton } from '../../ui/BlueButton';
 import { SingleLanguage } from '../../ui/SingleLanguage';
-import { EditorFrame } from './EditorFrame';
+import { EditorFrame, EditorLoading } from './EditorFrame';
+import { textParam } from './settingsRules';
+import { useStoredUser } from './useStoredUser';
 import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
 import { useSaving } from './useSaving';
 
@@ -22,11 +24,19 @@ const BACK_AFTER_SWITCH_MS = 300;
 
 /** Changes the interface language; the texts change as soon as the backend has stored it. */
 export function AppLanguage({ route }: Props) {
+  const user = useStoredUser();
+  if (!user) return <EditorLoading testID="AppLanguage" />;
+  const language =
+    textParam(route.params?.language) ?? user.mobileSettings?.appLanguage ?? getLocale();
+  return <AppLanguageEditor initialLanguage={language} />;
+}
+
+function AppLanguageEditor({ initialLanguage }: { initialLanguage: string }) {
   const navigation = useSettingsNavigation();
   // Drawn again when the locale changes, so the language names follow it.
   useTranslate();
   const store = useStore();
-  const [chosen, setChosen] = useState(route.params.language);
+  const [chosen, setChosen] = useState(initialLanguage);
   const { saving, run } = useSaving();
   const languages = findLanguagesByKeys(APP_LANGUAGES);
 

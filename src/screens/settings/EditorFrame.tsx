@@ -49,4 +49,14 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingHorizontal: sizes.screenInset, paddingTop: spacing.lg },
   spinner: { marginTop: spacing.xs },
+  loading: { alignItems: 'center', justifyContent: 'center' },
 });
+
+/** What an editor shows until the stored user record has been read. */
+export function EditorLoading({ testID }: { testID: string }) {
+  return (
+    <View testID={testID} style={[styles.root, styles.loading]}>
+      <ActivityIndicator color={colors.malibuLight} />
+    </View>
+  );
+}

@@ -15,10 +15,13 @@ import { BlueButton } from '../../ui/BlueButton';
 import { SilverButton } from '../../ui/SilverButton';
 import { SingleLanguage } from '../../ui/SingleLanguage';
 import { toggleChoice } from '../onboarding/onboardingRules';
-import { EditorFrame } from './EditorFrame';
+import { EditorFrame, EditorLoading } from './EditorFrame';
+import { useStoredUser } from './useStoredUser';
 import {
   dashboardLanguageAfter,
   languagesToLearnSave,
+  listParam,
+  textParam,
   translationAfterLanguagesChange,
 } from './settingsRules';
 import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
@@ -28,13 +31,29 @@ type Props = NativeStackScreenProps<SettingsStackParamList, 'LanguagesToLearn'>;
 
 /** Chooses the languages to learn, in the order they were chosen; never the native language. */
 export function LanguagesToLearn({ route }: Props) {
+  const user = useStoredUser();
+  if (!user) return <EditorLoading testID="LanguagesToLearn" />;
+  return (
+    <LanguagesToLearnEditor
+      initialList={listParam(route.params?.languagesToLearn) ?? user.languagesToLearn ?? []}
+      nativeLanguage={textParam(route.params?.nativeLanguage) ?? user.nativeLanguage ?? ''}
+    />
+  );
+}
+
+function LanguagesToLearnEditor({
+  initialList,
+  nativeLanguage,
+}: {
+  initialList: string[];
+  nativeLanguage: string;
+}) {
   const navigation = useSettingsNavigation();
   // Drawn again when the locale changes, so the language names follow it.
   useTranslate();
   const store = useStore();
   const setTranslation = useSetAtom(translationScreenState);
-  const { nativeLanguage } = route.params;
-  const [chosen, setChosen] = useState<string[]>(route.params.languagesToLearn);
+  const [chosen, setChosen] = useState<string[]>(initialList);
   const [changed, setChanged] = useState(false);
   const [banner, setBanner] = useState<MessageKey | null>(null);
   const { saving, run } = useSaving();

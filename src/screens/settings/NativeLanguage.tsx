@@ -12,8 +12,9 @@ import { translationScreenState } from '../../state/translationState';
 import { userState } from '../../state/userState';
 import { BlueButton } from '../../ui/BlueButton';
 import { SingleLanguage } from '../../ui/SingleLanguage';
-import { EditorFrame } from './EditorFrame';
-import { nativeLanguageSave, translationAfterNativeChange } from './settingsRules';
+import { EditorFrame, EditorLoading } from './EditorFrame';
+import { nativeLanguageSave, textParam, translationAfterNativeChange } from './settingsRules';
+import { useStoredUser } from './useStoredUser';
 import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
 import { useSaving } from './useSaving';
 
@@ -21,12 +22,18 @@ type Props = NativeStackScreenProps<SettingsStackParamList, 'NativeLanguage'>;
 
 /** Changes the native language; a language being learned cannot become it. */
 export function NativeLanguage({ route }: Props) {
+  const user = useStoredUser();
+  if (!user) return <EditorLoading testID="NativeLanguage" />;
+  const language = textParam(route.params?.language) ?? user.nativeLanguage ?? '';
+  return <NativeLanguageEditor oldNative={language} />;
+}
+
+function NativeLanguageEditor({ oldNative }: { oldNative: string }) {
   const navigation = useSettingsNavigation();
   // Drawn again when the locale changes, so the language names follow it.
   useTranslate();
   const store = useStore();
   const setTranslation = useSetAtom(translationScreenState);
-  const oldNative = route.params.language;
   const [chosen, setChosen] = useState(oldNative);
   const [banner, setBanner] = useState<MessageKey | null>(null);
   const { saving, run } = useSaving();

@@ -31,25 +31,25 @@ import {
 } from './settingsRules';
 import { SectionHeader, SettingsLink, SubHeader, ValueRow } from './SettingsPieces';
 import { useSettingsNavigation } from './useSettingsNavigation';
+import { useStoredUser } from './useStoredUser';
 
 const FLAG = { width: 30, height: 20 };
 
 // Read without suspending: until the stored record has been read the screen shows a spinner.
-const loadableUser = loadable(userState);
 const loadableTokens = loadable(apiTokenState);
 
 /** The profile answers and preferences, the two switches, and the ways to the editors and out. */
 export function Settings() {
-  const user = useAtomValue(loadableUser);
+  const user = useStoredUser();
   const tokens = useAtomValue(loadableTokens);
-  if (user.state !== 'hasData' || tokens.state !== 'hasData') {
+  if (!user || tokens.state !== 'hasData') {
     return (
       <View testID="Settings" style={styles.loading}>
         <ActivityIndicator color={colors.malibuLight} />
       </View>
     );
   }
-  return <SettingsBody user={user.data} social={tokens.data.auth0.social ?? null} />;
+  return <SettingsBody user={user} social={tokens.data.auth0.social ?? null} />;
 }
 
 function SettingsBody({ user, social }: { user: UserRecord; social: string | null }) {

@@ -8,7 +8,9 @@ import { userState } from '../../state/userState';
 import { BlueButton } from '../../ui/BlueButton';
 import { SingleGoal } from '../../ui/SingleGoal';
 import { weeklyGoals } from '../onboarding/choices';
-import { EditorFrame } from './EditorFrame';
+import { EditorFrame, EditorLoading } from './EditorFrame';
+import { numberParam } from './settingsRules';
+import { useStoredUser } from './useStoredUser';
 import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
 import { useSaving } from './useSaving';
 
@@ -16,9 +18,16 @@ type Props = NativeStackScreenProps<SettingsStackParamList, 'WeeklyGoal'>;
 
 /** Changes how many days a week the user means to study. */
 export function WeeklyGoal({ route }: Props) {
+  const user = useStoredUser();
+  if (!user) return <EditorLoading testID="WeeklyGoal" />;
+  const goal = numberParam(route.params?.weeklyGoal) ?? user.weeklyGoal ?? 0;
+  return <WeeklyGoalEditor initialGoal={goal} />;
+}
+
+function WeeklyGoalEditor({ initialGoal }: { initialGoal: number }) {
   const navigation = useSettingsNavigation();
   const store = useStore();
-  const [chosen, setChosen] = useState(route.params.weeklyGoal);
+  const [chosen, setChosen] = useState(initialGoal);
   const { saving, run } = useSaving();
 
   const goBack = () => setTimeout(() => navigation.goBack(), BACK_DELAY_MS);

@@ -1,5 +1,8 @@
 import {
   dashboardLanguageAfter,
+  listParam,
+  numberParam,
+  textParam,
   directionSwitchOn,
   languagesToLearnSave,
   nativeLanguageSave,
@@ -101,5 +104,37 @@ describe('repairs after a change of languages', () => {
     [null, ['fr', 'en'], 'fr'],
   ])('the dashboard language %s with the list %j becomes %s', (selected, list, expected) => {
     expect(dashboardLanguageAfter(selected, list)).toBe(expected);
+  });
+});
+
+describe('parameters from a web address', () => {
+  it.each([
+    [3, 3],
+    ['7', 7],
+    ['', undefined],
+    ['x', undefined],
+    [undefined, undefined],
+  ])('number %j reads %j', (value, expected) => {
+    expect(numberParam(value)).toBe(expected);
+  });
+
+  it.each([
+    [
+      ['en', 'es'],
+      ['en', 'es'],
+    ],
+    ['en', ['en']],
+    [[1], undefined],
+    [undefined, undefined],
+  ])('list %j reads %j', (value, expected) => {
+    expect(listParam(value)).toEqual(expected);
+  });
+
+  it.each([
+    ['de', 'de'],
+    ['', undefined],
+    [3, undefined],
+  ])('text %j reads %j', (value, expected) => {
+    expect(textParam(value)).toBe(expected);
   });
 });

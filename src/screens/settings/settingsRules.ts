@@ -84,3 +84,25 @@ export function translationAfterLanguagesChange(
   if (gone(query.targetLanguage)) return { ...query, targetLanguage: first, word: '' };
   return query;
 }
+
+// A web address carries the parameters as text, and one opened directly carries none: the editors take
+// what is usable and fall back to the user record.
+
+/** A number, or the number a text spells; undefined otherwise. */
+export function numberParam(value: unknown): number | undefined {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
+}
+
+/** A non-empty text; undefined otherwise. */
+export function textParam(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** A list of texts (one text counts as a list of one); undefined otherwise. */
+export function listParam(value: unknown): string[] | undefined {
+  if (typeof value === 'string') return value === '' ? [] : [value];
+  return Array.isArray(value) && value.every((entry) => typeof entry === 'string')
+    ? value
+    : undefined;
+}
