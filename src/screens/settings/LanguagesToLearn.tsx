@@ -1,29 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useSetAtom, useStore } from 'jotai';
-import { RESET } from 'jotai/utils';
+import { useStore } from 'jotai';
 import { useState } from 'react';
 
 import { getBackendApi } from '../../api/backendApi';
 import type { SettingsStackParamList } from '../../app/types';
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
-import { suggestedFlashcardsState, suggestionsForYouState } from '../../state/flashcardState';
 import { sortedAndTranslateAllLanguages } from '../../state/languages';
-import { translationScreenState } from '../../state/translationState';
 import { userState } from '../../state/userState';
-import { globalApplicationLanguageSelectedState } from '../../storage/persistedState';
 import { BlueButton } from '../../ui/BlueButton';
 import { SilverButton } from '../../ui/SilverButton';
 import { SingleLanguage } from '../../ui/SingleLanguage';
 import { toggleChoice } from '../onboarding/onboardingRules';
 import { EditorFrame, EditorLoading } from './EditorFrame';
+import { afterLanguagesToLearnSaved } from './languageRepairs';
 import { useStoredUser } from './useStoredUser';
-import {
-  dashboardLanguageAfter,
-  languagesToLearnSave,
-  listParam,
-  textParam,
-  translationAfterLanguagesChange,
-} from './settingsRules';
+import { languagesToLearnSave, listParam, textParam } from './settingsRules';
 import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
 import { useSaving } from './useSaving';
 
@@ -52,7 +43,6 @@ function LanguagesToLearnEditor({
   // Drawn again when the locale changes, so the language names follow it.
   useTranslate();
   const store = useStore();
-  const setTranslation = useSetAtom(translationScreenState);
   const [chosen, setChosen] = useState<string[]>(initialList);
   const [changed, setChanged] = useState(false);
   const [banner, setBanner] = useState<MessageKey | null>(null);
@@ -93,13 +83,7 @@ function LanguagesToLearnEditor({
         return;
       }
       await store.set(userState, record);
-      const selected = await store.get(globalApplicationLanguageSelectedState);
-      const next = dashboardLanguageAfter(selected, chosen);
-      if (next !== selected) await store.set(globalApplicationLanguageSelectedState, next);
-      setTranslation((query) => translationAfterLanguagesChange(query, nativeLanguage, chosen));
-      // Suggestions of a pair no longer learned must not be saved afterwards.
-      store.set(suggestedFlashcardsState, RESET);
-      store.set(suggestionsForYouState, RESET);
+      await afterLanguagesToLearnSaved(store, nativeLanguage, chosen);
       setTimeout(() => navigation.goBack(), BACK_DELAY_MS);
     });
 

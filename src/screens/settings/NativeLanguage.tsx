@@ -1,19 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useSetAtom, useStore } from 'jotai';
-import { RESET } from 'jotai/utils';
+import { useStore } from 'jotai';
 import { useState } from 'react';
 
 import { getBackendApi } from '../../api/backendApi';
 import type { SettingsStackParamList } from '../../app/types';
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
-import { suggestedFlashcardsState, suggestionsForYouState } from '../../state/flashcardState';
 import { sortedAndTranslateAllLanguages } from '../../state/languages';
-import { translationScreenState } from '../../state/translationState';
 import { userState } from '../../state/userState';
 import { BlueButton } from '../../ui/BlueButton';
 import { SingleLanguage } from '../../ui/SingleLanguage';
 import { EditorFrame, EditorLoading } from './EditorFrame';
-import { nativeLanguageSave, textParam, translationAfterNativeChange } from './settingsRules';
+import { afterNativeLanguageSaved } from './languageRepairs';
+import { nativeLanguageSave, textParam } from './settingsRules';
 import { useStoredUser } from './useStoredUser';
 import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
 import { useSaving } from './useSaving';
@@ -33,7 +31,6 @@ function NativeLanguageEditor({ oldNative }: { oldNative: string }) {
   // Drawn again when the locale changes, so the language names follow it.
   useTranslate();
   const store = useStore();
-  const setTranslation = useSetAtom(translationScreenState);
   const [chosen, setChosen] = useState(oldNative);
   const [banner, setBanner] = useState<MessageKey | null>(null);
   const { saving, run } = useSaving();
@@ -70,10 +67,7 @@ function NativeLanguageEditor({ oldNative }: { oldNative: string }) {
         return;
       }
       await store.set(userState, changed);
-      setTranslation((query) => translationAfterNativeChange(query, oldNative, chosen));
-      // Suggestions of the old pair would be saved with their sides swapped.
-      store.set(suggestedFlashcardsState, RESET);
-      store.set(suggestionsForYouState, RESET);
+      afterNativeLanguageSaved(store, oldNative, chosen);
       goBack();
     });
 
