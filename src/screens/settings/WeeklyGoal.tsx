@@ -7,7 +7,7 @@ import type { SettingsStackParamList } from '../../app/types';
 import { userState } from '../../state/userState';
 import { BlueButton } from '../../ui/BlueButton';
 import { SingleGoal } from '../../ui/SingleGoal';
-import { weeklyGoals } from '../onboarding/choices';
+import { weeklyGoalChoice, weeklyGoals } from '../onboarding/choices';
 import { EditorFrame, EditorLoading } from './EditorFrame';
 import { numberParam } from './settingsRules';
 import { useStoredUser } from './useStoredUser';
@@ -35,7 +35,8 @@ function WeeklyGoalEditor({ initialGoal }: { initialGoal: number }) {
   const save = () =>
     run(async () => {
       const user = await store.get(userState);
-      if (chosen === user.weeklyGoal) {
+      // Nothing to send for the stored goal, or before a goal of the table is chosen.
+      if (chosen === user.weeklyGoal || !weeklyGoalChoice(chosen)) {
         goBack();
         return;
       }
