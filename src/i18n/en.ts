@@ -95,6 +95,8 @@ export const en = {
   },
   onboardingFeaturesScreen: {
     begin: "Let's start",
+    page: 'Page',
+    pageOf: 'of',
     dashboardHeader: 'Learn only the vocabulary you need',
     dashboard: "Learn only those you can't yet, through intelligent analysis of your translations.",
     profileHeader: 'Monitor your progress',

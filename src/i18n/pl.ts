@@ -96,6 +96,8 @@ export const pl: Catalogue = {
   },
   onboardingFeaturesScreen: {
     begin: 'Zaczynajmy',
+    page: 'Strona',
+    pageOf: 'z',
     dashboardHeader: 'Ucz się tylko potrzebnych słówek',
     dashboard:
       'Ucz się tylko tych, których jeszcze nie znasz, dzięki inteligentnej analizie Twoich tłumaczeń.',

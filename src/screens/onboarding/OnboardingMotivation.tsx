@@ -1,0 +1,84 @@
+import { useSetAtom } from 'jotai';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useTranslate } from '../../i18n/i18n';
+import { Analytics, analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
+import { userState } from '../../state/userState';
+import { BasicGreyInput } from '../../ui/BasicGreyInput';
+import { SingleGoal } from '../../ui/SingleGoal';
+import { spacing } from '../../ui/theme';
+import { motivationGoals } from './choices';
+import { OnboardingButton } from './OnboardingButton';
+import { OnboardingStep } from './OnboardingStep';
+import { OTHER_MAX_LENGTH, toggleChoice, withOtherMotivation } from './onboardingRules';
+import { useOnboardingNavigation } from './useOnboardingNavigation';
+
+/** Step 3: why the user learns, from the goals and at most one answer of their own. */
+export function OnboardingMotivation() {
+  const navigation = useOnboardingNavigation();
+  const translate = useTranslate();
+  const setUser = useSetAtom(userState);
+  const [chosen, setChosen] = useState<string[]>([]);
+  const [valid, setValid] = useState(true);
+
+  const toggle = (key: string) => {
+    setValid(true);
+    setChosen((current) => toggleChoice(current, key));
+  };
+
+  const otherText = (text: string) => {
+    setChosen((current) => withOtherMotivation(current, text));
+    if (text !== '') setValid(true);
+  };
+
+  const next = () => {
+    if (chosen.length === 0) {
+      setValid(false);
+      return;
+    }
+    void setUser((user) => ({ ...user, details: { ...(user.details ?? {}), motivation: chosen } }));
+    trackMixpanelEvent(analyticsEvents.ONBOARDING_MOTIVATION_GOAL, { motivation: chosen });
+    void Analytics.sharedInstance.setPeopleProperty('motivation', chosen);
+    navigation.navigate('OnboardingLanguageLevel');
+  };
+
+  return (
+    <OnboardingStep
+      testID="OnboardingMotivation"
+      onboardingStep={3}
+      headline="onboardingScreen.motivationHeader"
+      error={valid ? null : 'onboardingScreen.motivationError'}
+      footer={
+        <OnboardingButton
+          action={next}
+          title="onboardingScreen.next"
+          isButtonEnabled={valid}
+          testID="OnboardingMotivation.next"
+        />
+      }
+    >
+      {motivationGoals.map((goal) => (
+        <SingleGoal
+          key={goal.key}
+          goal={goal}
+          handleGoal={toggle}
+          selectedGoal={chosen}
+          multipleChoices
+        />
+      ))}
+      <View style={styles.other}>
+        <BasicGreyInput
+          placeholder={translate('motivationGoals.other')}
+          onChangeText={otherText}
+          maxLength={OTHER_MAX_LENGTH}
+          testID="OnboardingMotivation.other"
+        />
+      </View>
+    </OnboardingStep>
+  );
+}
+
+const styles = StyleSheet.create({
+  other: { marginTop: spacing.xxs },
+});

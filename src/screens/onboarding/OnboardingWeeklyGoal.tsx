@@ -1,0 +1,123 @@
+import { useStore } from 'jotai';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+
+import { getBackendApi } from '../../api/backendApi';
+import {
+  askForPushNotificationsPermissions,
+  setExternalUserId,
+  showNotificationsNotActivatedAlert,
+} from '../../services/pushNotifications';
+import { SingleGoal } from '../../ui/SingleGoal';
+import { SwitchToggle } from '../../ui/SwitchToggle';
+import { colors, spacing } from '../../ui/theme';
+import { weeklyGoals } from './choices';
+import { finishOnboarding } from './finishOnboarding';
+import { OnboardingButton } from './OnboardingButton';
+import { OnboardingStep } from './OnboardingStep';
+import { useOnboardingNavigation } from './useOnboardingNavigation';
+
+/** Step 5: how often to study and whether to be reminded; its button creates the profile. */
+export function OnboardingWeeklyGoal() {
+  const navigation = useOnboardingNavigation();
+  const store = useStore();
+  const [goal, setGoal] = useState<number | null>(null);
+  const [valid, setValid] = useState(true);
+  const [notifications, setNotifications] = useState(true);
+  const [busy, setBusy] = useState(false);
+  // Set at once on a press, so a second press before the next render sends nothing.
+  const running = useRef(false);
+
+  const choose = (key: number) => {
+    setGoal(key);
+    setValid(true);
+  };
+
+  const finish = async () => {
+    const outcome = await finishOnboarding(store, getBackendApi(), goal, notifications);
+    if (outcome === 'noGoal') setValid(false);
+    else if (outcome === 'failed') navigation.navigate('ErrorScreen');
+    else navigation.navigate('MainScreens', { screen: 'Tabs', params: { screen: 'Dashboard' } });
+  };
+
+  /** The device is addressed by the account's e-mail; without the profile the user stays here. */
+  const registerDevice = async (): Promise<boolean> => {
+    try {
+      const { data } = await getBackendApi().fetchUser();
+      setExternalUserId(data.email);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  const createProfile = async () => {
+    if (!notifications) return finish();
+    // Android registers without asking; the other platforms (the browser too) ask first.
+    if (Platform.OS === 'android') {
+      if (await registerDevice()) await finish();
+      return;
+    }
+    if (await askForPushNotificationsPermissions()) {
+      if (await registerDevice()) await finish();
+      return;
+    }
+    await new Promise<void>((resolve) => showNotificationsNotActivatedAlert(resolve));
+    await finish();
+  };
+
+  const press = () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    void createProfile().finally(() => {
+      running.current = false;
+      setBusy(false);
+    });
+  };
+
+  return (
+    <OnboardingStep
+      testID="OnboardingWeeklyGoal"
+      onboardingStep={4}
+      headline="onboardingScreen.chooseWeeklyGoal"
+      error={valid ? null : 'onboardingScreen.weeklyGoalError'}
+      footer={
+        <View>
+          {busy ? (
+            <ActivityIndicator
+              color={colors.malibuLight}
+              style={styles.spinner}
+              testID="OnboardingWeeklyGoal.busy"
+            />
+          ) : null}
+          <OnboardingButton
+            action={press}
+            title="onboardingScreen.createProfile"
+            isButtonEnabled={valid}
+            testID="OnboardingWeeklyGoal.createProfile"
+          />
+        </View>
+      }
+    >
+      {weeklyGoals.map((row) => (
+        <SingleGoal
+          key={row.key}
+          goal={row}
+          handleGoal={choose}
+          selectedGoal={goal === null ? [] : [goal]}
+        />
+      ))}
+      <SwitchToggle
+        header="onboardingScreen.weeklyGoalNotifications"
+        value={notifications}
+        onValueChange={setNotifications}
+        testID="OnboardingWeeklyGoal.notifications"
+      />
+    </OnboardingStep>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: spacing.md },
+});

@@ -1,0 +1,30 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors, heights, radii } from '../../ui/theme';
+import { progressShare } from './onboardingRules';
+
+/** How far the questions have come: a rounded track filled from the left. */
+export function ProgressBar({ onboardingStep }: { onboardingStep: number }) {
+  const share = progressShare(onboardingStep);
+  return (
+    <View
+      style={styles.track}
+      testID="ProgressBar"
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+    >
+      <View testID="ProgressBar.fill" style={[styles.fill, { width: `${share * 100}%` }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    width: '100%',
+    height: heights.progressBar,
+    borderRadius: radii.round,
+    backgroundColor: colors.linkWaterLighter,
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', borderRadius: radii.round, backgroundColor: colors.creamBrulee },
+});

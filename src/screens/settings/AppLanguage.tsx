@@ -1,0 +1,80 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useStore } from 'jotai';
+import { useState } from 'react';
+
+import { getBackendApi } from '../../api/backendApi';
+import type { SettingsStackParamList } from '../../app/types';
+import { getLocale, setLocale, useTranslate } from '../../i18n/i18n';
+import { findLanguagesByKeys } from '../../state/languages';
+import { userState } from '../../state/userState';
+import { BlueButton } from '../../ui/BlueButton';
+import { SingleLanguage } from '../../ui/SingleLanguage';
+import { EditorFrame, EditorLoading } from './EditorFrame';
+import { textParam } from './settingsRules';
+import { useStoredUser } from './useStoredUser';
+import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
+import { useSaving } from './useSaving';
+
+type Props = NativeStackScreenProps<SettingsStackParamList, 'AppLanguage'>;
+
+/** The interface languages. */
+const APP_LANGUAGES = ['en', 'pl'];
+/** After a switch the screen stays a little longer, drawn in the new language. */
+const BACK_AFTER_SWITCH_MS = 300;
+
+/** Changes the interface language; the texts change as soon as the backend has stored it. */
+export function AppLanguage({ route }: Props) {
+  const user = useStoredUser();
+  if (!user) return <EditorLoading testID="AppLanguage" />;
+  const language =
+    textParam(route.params?.language) ?? user.mobileSettings?.appLanguage ?? getLocale();
+  return <AppLanguageEditor initialLanguage={language} />;
+}
+
+function AppLanguageEditor({ initialLanguage }: { initialLanguage: string }) {
+  const navigation = useSettingsNavigation();
+  // Drawn again when the locale changes, so the language names follow it.
+  useTranslate();
+  const store = useStore();
+  const [chosen, setChosen] = useState(initialLanguage);
+  const { saving, run } = useSaving();
+  const languages = findLanguagesByKeys(APP_LANGUAGES);
+
+  const save = () =>
+    run(async () => {
+      if (chosen === getLocale()) {
+        setTimeout(() => navigation.goBack(), BACK_DELAY_MS);
+        return;
+      }
+      const user = await store.get(userState);
+      const changed = { ...user, mobileSettings: { ...user.mobileSettings, appLanguage: chosen } };
+      try {
+        await getBackendApi().updateUserMobileSettings(changed);
+      } catch {
+        navigation.navigate('ErrorScreen');
+        return;
+      }
+      await store.set(userState, changed);
+      setLocale(chosen);
+      setTimeout(() => navigation.goBack(), BACK_AFTER_SWITCH_MS);
+    });
+
+  return (
+    <EditorFrame
+      testID="AppLanguage"
+      saving={saving}
+      footer={
+        <BlueButton onPress={save} title="appLanguageScreen.button" testID="AppLanguage.save" />
+      }
+    >
+      {languages.map((language) => (
+        <SingleLanguage
+          key={language.key}
+          language={language}
+          handleLanguage={setChosen}
+          selectedLanguages={[chosen]}
+        />
+      ))}
+    </EditorFrame>
+  );
+}

@@ -1,0 +1,114 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useStore } from 'jotai';
+import { useState } from 'react';
+
+import { getBackendApi } from '../../api/backendApi';
+import type { SettingsStackParamList } from '../../app/types';
+import { useTranslate, type MessageKey } from '../../i18n/i18n';
+import { sortedAndTranslateAllLanguages } from '../../state/languages';
+import { userState } from '../../state/userState';
+import { BlueButton } from '../../ui/BlueButton';
+import { SilverButton } from '../../ui/SilverButton';
+import { SingleLanguage } from '../../ui/SingleLanguage';
+import { toggleChoice } from '../onboarding/onboardingRules';
+import { EditorFrame, EditorLoading } from './EditorFrame';
+import { afterLanguagesToLearnSaved } from './languageRepairs';
+import { useStoredUser } from './useStoredUser';
+import { languagesToLearnSave, listParam, textParam } from './settingsRules';
+import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
+import { useSaving } from './useSaving';
+
+type Props = NativeStackScreenProps<SettingsStackParamList, 'LanguagesToLearn'>;
+
+/** Chooses the languages to learn, in the order they were chosen; never the native language. */
+export function LanguagesToLearn({ route }: Props) {
+  const user = useStoredUser();
+  if (!user) return <EditorLoading testID="LanguagesToLearn" />;
+  return (
+    <LanguagesToLearnEditor
+      initialList={listParam(route.params?.languagesToLearn) ?? user.languagesToLearn ?? []}
+      nativeLanguage={textParam(route.params?.nativeLanguage) ?? user.nativeLanguage ?? ''}
+    />
+  );
+}
+
+function LanguagesToLearnEditor({
+  initialList,
+  nativeLanguage,
+}: {
+  initialList: string[];
+  nativeLanguage: string;
+}) {
+  const navigation = useSettingsNavigation();
+  // Drawn again when the locale changes, so the language names follow it.
+  useTranslate();
+  const store = useStore();
+  const [chosen, setChosen] = useState<string[]>(initialList);
+  const [changed, setChanged] = useState(false);
+  const [banner, setBanner] = useState<MessageKey | null>(null);
+  const { saving, run } = useSaving();
+  const languages = sortedAndTranslateAllLanguages();
+
+  const toggle = (key: string) => {
+    setChosen((current) => toggleChoice(current, key));
+    setChanged(true);
+    setBanner(null);
+  };
+
+  const save = () =>
+    run(async () => {
+      const decision = languagesToLearnSave(chosen, changed, nativeLanguage);
+      if (decision === 'pickedNative') {
+        setBanner('languagesToLearnScreen.pickedNativeError');
+        return;
+      }
+      if (decision === 'empty') {
+        setBanner('onboardingScreen.languagesError');
+        return;
+      }
+      if (decision === 'unchanged') {
+        setTimeout(() => navigation.goBack(), BACK_DELAY_MS);
+        return;
+      }
+      const user = await store.get(userState);
+      const record = { ...user, languagesToLearn: chosen };
+      try {
+        await getBackendApi().updateUserMainData({
+          nativeLanguage: record.nativeLanguage ?? null,
+          languagesToLearn: chosen,
+          weeklyGoal: record.weeklyGoal ?? null,
+        });
+      } catch {
+        navigation.navigate('ErrorScreen');
+        return;
+      }
+      await store.set(userState, record);
+      await afterLanguagesToLearnSaved(store, nativeLanguage, chosen);
+      setTimeout(() => navigation.goBack(), BACK_DELAY_MS);
+    });
+
+  const Button = banner === null ? BlueButton : SilverButton;
+  return (
+    <EditorFrame
+      testID="LanguagesToLearn"
+      error={banner}
+      saving={saving}
+      footer={
+        <Button
+          onPress={save}
+          title="languagesToLearnScreen.button"
+          testID="LanguagesToLearn.save"
+        />
+      }
+    >
+      {languages.map((language) => (
+        <SingleLanguage
+          key={language.key}
+          language={language}
+          handleLanguage={toggle}
+          selectedLanguages={chosen}
+        />
+      ))}
+    </EditorFrame>
+  );
+}

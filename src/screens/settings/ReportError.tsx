@@ -1,0 +1,68 @@
+import { useStore } from 'jotai';
+import { useState } from 'react';
+
+import { getErrorLogApi } from '../../api/logApi';
+import { useTranslate } from '../../i18n/i18n';
+import { userState } from '../../state/userState';
+import { BlueButton } from '../../ui/BlueButton';
+import { ModificationInput } from '../../ui/ModificationInput';
+import { SilverButton } from '../../ui/SilverButton';
+import { EditorFrame } from './EditorFrame';
+import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
+import { useSaving } from './useSaving';
+
+/** Sends a bug description to the log server; the screen returns once the report was accepted. */
+export function ReportError() {
+  const navigation = useSettingsNavigation();
+  const translate = useTranslate();
+  const store = useStore();
+  const [description, setDescription] = useState('');
+  const [valid, setValid] = useState(true);
+  const { saving, run } = useSaving();
+
+  const describe = (text: string) => {
+    setDescription(text);
+    setValid(true);
+  };
+
+  const report = () =>
+    run(async () => {
+      if (description === '') {
+        setValid(false);
+        return;
+      }
+      const { email } = await store.get(userState);
+      let accepted = false;
+      try {
+        accepted = (await getErrorLogApi().addErrorLog(description, email ?? '')).ok;
+      } catch (error) {
+        console.log(`Error ${String(error)}`);
+      }
+      // A refused report keeps its text here, behind the error screen, to be sent again.
+      if (!accepted) {
+        navigation.navigate('ErrorScreen');
+        return;
+      }
+      setTimeout(() => navigation.goBack(), BACK_DELAY_MS);
+    });
+
+  const Button = valid ? BlueButton : SilverButton;
+  return (
+    <EditorFrame
+      testID="ReportError"
+      saving={saving}
+      footer={<Button onPress={report} title="reportError.button" testID="ReportError.report" />}
+    >
+      <ModificationInput
+        header={translate('reportError.header')}
+        placeholder={translate('reportError.placeholder')}
+        errorMessage={translate('reportError.errorMessage')}
+        onChangeText={describe}
+        isMainComponentValid={valid}
+        multiline
+        testID="ReportError.description"
+        textInputProps={{ autoFocus: true }}
+      />
+    </EditorFrame>
+  );
+}

@@ -1,0 +1,250 @@
+import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { getBackendApi } from '../../api/backendApi';
+import { getLocale, useTranslate } from '../../i18n/i18n';
+import {
+  analyticsEvents,
+  trackMixpanelEvent,
+  type AnalyticsEventName,
+} from '../../services/analytics';
+import { findAndTranslateLanguageNameByLanguageKey } from '../../state/languages';
+import type { UserRecord } from '../../state/userRecord';
+import { userState } from '../../state/userState';
+import { apiTokenState } from '../../storage/persistedState';
+import { BlueButton } from '../../ui/BlueButton';
+import { HorizontalLine } from '../../ui/HorizontalLine';
+import { showAlert } from '../../ui/showAlert';
+import { StyledText } from '../../ui/StyledText';
+import { SwitchToggle } from '../../ui/SwitchToggle';
+import { colors, heights, radii, sizes, spacing, type } from '../../ui/theme';
+import { WhiteScreenContainer } from '../../ui/WhiteScreenContainer';
+import { weeklyGoalChoice } from '../onboarding/choices';
+import { logout } from './logout';
+import {
+  directionSwitchOn,
+  notificationsSwitchOn,
+  withDirectionInverted,
+  withNotifications,
+} from './settingsRules';
+import { SectionHeader, SettingsLink, SubHeader, ValueRow } from './SettingsPieces';
+import { useSettingsNavigation } from './useSettingsNavigation';
+import { useStoredUser } from './useStoredUser';
+
+const FLAG = { width: 30, height: 20 };
+
+// Read without suspending: until the stored record has been read the screen shows a spinner.
+const loadableTokens = loadable(apiTokenState);
+
+/** The profile answers and preferences, the two switches, and the ways to the editors and out. */
+export function Settings() {
+  const user = useStoredUser();
+  const tokens = useAtomValue(loadableTokens);
+  if (!user || tokens.state !== 'hasData') {
+    return (
+      <View testID="Settings" style={styles.loading}>
+        <ActivityIndicator color={colors.malibuLight} />
+      </View>
+    );
+  }
+  return <SettingsBody user={user} social={tokens.data.auth0.social ?? null} />;
+}
+
+function SettingsBody({ user, social }: { user: UserRecord; social: string | null }) {
+  const navigation = useSettingsNavigation();
+  const translate = useTranslate();
+  const store = useStore();
+  // One preference change at a time: a move while a change is under way is ignored.
+  const saving = useRef(false);
+
+  const nativeLanguage = user.nativeLanguage ?? '';
+  const appLanguage = user.mobileSettings?.appLanguage || getLocale();
+  const email = user.email ?? '';
+  const weeklyGoal = weeklyGoalChoice(user.weeklyGoal);
+  const languagesToLearn = user.languagesToLearn ?? [];
+
+  const languageRow = (key: string, testID: string, onPress?: () => void) => {
+    const [language] = findAndTranslateLanguageNameByLanguageKey(key);
+    if (!language) return null;
+    return (
+      <ValueRow
+        key={key}
+        flag={<language.Image {...FLAG} />}
+        text={language.name}
+        onPress={onPress}
+        testID={testID}
+      />
+    );
+  };
+
+  const featureNotReady = (event: AnalyticsEventName) => {
+    trackMixpanelEvent(event);
+    showAlert(
+      translate('error.featureNotReady'),
+      undefined,
+      translate('pushNotifications.confirm'),
+    );
+  };
+
+  /** Sends the changed record and stores it once the backend accepted it. */
+  const changePreference = async (next: (current: UserRecord) => UserRecord) => {
+    if (saving.current) return null;
+    saving.current = true;
+    try {
+      const current = await store.get(userState);
+      const changed = next(current);
+      await getBackendApi().updateUserMobileSettings(changed);
+      await store.set(userState, changed);
+      return { before: current, after: changed };
+    } catch {
+      navigation.navigate('ErrorScreen');
+      return null;
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const moveDirection = async () => {
+    const result = await changePreference(withDirectionInverted);
+    if (result) {
+      trackMixpanelEvent(analyticsEvents.CHANGE_WAY_OF_LEARNING_FLASHCARDS, {
+        reverse_lang: result.after.mobileSettings?.nativeToForeign,
+      });
+    }
+  };
+
+  const moveNotifications = async (value: boolean) => {
+    const result = await changePreference((current) => withNotifications(current, value));
+    if (result) {
+      trackMixpanelEvent(analyticsEvents.CHANGE_NOTIFICATIONS_PERMISSION, {
+        notifications: result.before.mobileSettings?.notificationsAllowed ?? null,
+      });
+    }
+  };
+
+  return (
+    <WhiteScreenContainer testID="Settings" contentContainerStyle={styles.content}>
+      <HorizontalLine />
+      <View style={styles.body}>
+        <SectionHeader>{translate('settingsScreen.profileHeader')}</SectionHeader>
+        <SubHeader>{translate('settingsScreen.nativeLanguage')}</SubHeader>
+        {languageRow(nativeLanguage, 'Settings.nativeLanguage', () =>
+          navigation.navigate('NativeLanguage', { language: nativeLanguage }),
+        )}
+        <SubHeader>{translate('settingsScreen.appLanguage')}</SubHeader>
+        {languageRow(appLanguage, 'Settings.appLanguage', () =>
+          navigation.navigate('AppLanguage', { language: appLanguage }),
+        )}
+        {email !== '' ? (
+          <>
+            <SubHeader>{translate('settingsScreen.mail')}</SubHeader>
+            <View style={styles.mailBox} testID="Settings.email">
+              <StyledText style={styles.mail} numberOfLines={1} selectable>
+                {email}
+              </StyledText>
+            </View>
+            {social ? null : (
+              <SettingsLink
+                text={translate('settingsScreen.changePassword')}
+                onPress={() => featureNotReady(analyticsEvents.CHANGE_PASSWORD)}
+                testID="Settings.changePassword"
+              />
+            )}
+          </>
+        ) : null}
+        <SettingsLink
+          text={translate('settingsScreen.deleteAccount')}
+          onPress={() => navigation.navigate('DeleteAccount', { email })}
+          testID="Settings.deleteAccount"
+          danger
+        />
+      </View>
+      <HorizontalLine />
+      <View style={styles.body}>
+        <SectionHeader>{translate('settingsScreen.studyHeader')}</SectionHeader>
+        <SubHeader>{translate('settingsScreen.weeklyGoal')}</SubHeader>
+        <ValueRow
+          text={translate(weeklyGoal?.message ?? 'onboardingScreen.weeklyGoalError')}
+          onPress={() => navigation.navigate('WeeklyGoal', { weeklyGoal: user.weeklyGoal ?? 0 })}
+          testID="Settings.weeklyGoal"
+        />
+        <SubHeader>{translate('settingsScreen.languagesToLearn')}</SubHeader>
+        {languagesToLearn.map((key) => languageRow(key, `Settings.languageToLearn.${key}`))}
+        <SettingsLink
+          text={translate('settingsScreen.changeLanguages')}
+          onPress={() =>
+            navigation.navigate('LanguagesToLearn', {
+              languagesToLearn,
+              nativeLanguage,
+            })
+          }
+          testID="Settings.changeLanguages"
+        />
+        <SwitchToggle
+          header="settingsScreen.learningSwitch"
+          value={directionSwitchOn(user.mobileSettings)}
+          onValueChange={() => void moveDirection()}
+          testID="Settings.directionSwitch"
+        />
+        <SwitchToggle
+          header="settingsScreen.weeklyGoalNotifications"
+          value={notificationsSwitchOn(user.mobileSettings)}
+          onValueChange={(value) => void moveNotifications(value)}
+          testID="Settings.notificationsSwitch"
+        />
+      </View>
+      <HorizontalLine />
+      <View style={[styles.body, styles.links]}>
+        <SettingsLink
+          text={translate('settingsScreen.inviteFriends')}
+          onPress={() => featureNotReady(analyticsEvents.INVITE_FRIEND)}
+          testID="Settings.inviteFriends"
+        />
+        <SettingsLink
+          text={translate('settingsScreen.reportError')}
+          onPress={() => navigation.navigate('ReportError')}
+          testID="Settings.reportError"
+        />
+        <SettingsLink
+          text={translate('rateApp.clickableUrl')}
+          onPress={() => navigation.navigate('RateUs')}
+          testID="Settings.rateApp"
+        />
+      </View>
+      <HorizontalLine />
+      <View style={styles.logoutRow}>
+        <BlueButton
+          onPress={() => void logout(store)}
+          title="settingsScreen.logout"
+          testID="Settings.logout"
+          style={styles.logout}
+        />
+      </View>
+    </WhiteScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  content: { paddingBottom: spacing.xl },
+  body: { marginHorizontal: sizes.screenInset, marginBottom: spacing.lg },
+  links: { marginTop: spacing.xs },
+  mailBox: {
+    justifyContent: 'center',
+    height: heights.control,
+    paddingHorizontal: sizes.screenInset,
+    borderRadius: radii.small,
+    borderWidth: 1,
+    borderColor: colors.linkWater,
+  },
+  mail: { ...type.field, color: colors.inactiveText },
+  logoutRow: { flexDirection: 'row' },
+  logout: { width: '50%', marginRight: 0 },
+});
