@@ -46,3 +46,14 @@ it.each([
     ]);
   }
 });
+
+it('leaves parameters out of the address that it cannot carry', () => {
+  const state = getStateFromPath('/free-packages/words', config)!;
+  const inner = (state.routes[0] as any).state.routes[0].state;
+  inner.routes.at(-1).params = {
+    flashcardsPackage: [{ originalWord: 'dom' }, { originalWord: 'kot' }],
+    language: 'de',
+  };
+  const path = linking.getPathFromState!(state as any, config as any);
+  expect(path).toBe('/free-packages/words?language=de');
+});

@@ -3,7 +3,7 @@
 // A start always runs the start-up decision of `Initial` (token record, first launch, returning user), so
 // the address a page is opened or reloaded at is not restored: the decision picks the screen and the
 // address follows it. Within a session, back and forward move through the visited screens.
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
@@ -32,10 +32,37 @@ function screensOf(navigator: NavigatorName): ScreensConfig {
   return screens;
 }
 
+type AddressState = { routes: { params?: object; state?: AddressState }[] };
+
+/**
+ * The state without the parameters that an address cannot carry: a deck, a word package or a flashcard
+ * record would be written as "[object Object]" once per item. Only texts, numbers and booleans stay.
+ */
+export function withAddressParams<T extends AddressState>(state: T): T {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      ...(route.params
+        ? {
+            params: Object.fromEntries(
+              Object.entries(route.params).filter(
+                ([, value]) => value === null || typeof value !== 'object',
+              ),
+            ),
+          }
+        : {}),
+      ...(route.state ? { state: withAddressParams(route.state) } : {}),
+    })),
+  };
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['vokilo://'],
   getInitialURL: () => null,
   config: { screens: screensOf('Root') as never },
+  getPathFromState: (state, options) =>
+    getPathFromState(withAddressParams(state as AddressState) as typeof state, options),
 };
 
 /**
