@@ -13,7 +13,7 @@ import { linking, startAtFirstRoute } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
 
-initCrashReporter();
+void initCrashReporter();
 // The launch screen stays up until Initial has decided where to go.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 LogBox.ignoreLogs(['VirtualizedLists should never be nested', 'Setting a timer']);

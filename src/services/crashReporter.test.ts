@@ -12,17 +12,18 @@ function freshCrashReporter(): typeof import('./crashReporter') {
 
 beforeEach(() => mockInit.mockClear());
 
-it('starts once, with only the DSN', () => {
+it('starts once, with only the DSN, however often it is asked', async () => {
   const { initCrashReporter } = freshCrashReporter();
   const dsn = 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.test/42';
-  expect(initCrashReporter(dsn)).toBe(true);
-  expect(initCrashReporter(dsn)).toBe(false);
+  const results = await Promise.all([initCrashReporter(dsn), initCrashReporter(dsn)]);
+  expect(results).toEqual([true, false]);
+  expect(await initCrashReporter(dsn)).toBe(false);
   expect(mockInit).toHaveBeenCalledTimes(1);
   expect(mockInit).toHaveBeenCalledWith({ dsn });
 });
 
-it.each(['', '   '])('stays off with an empty DSN (%j)', (dsn) => {
+it.each(['', '   '])('stays off with an empty DSN (%j)', async (dsn) => {
   const { initCrashReporter } = freshCrashReporter();
-  expect(initCrashReporter(dsn)).toBe(false);
+  expect(await initCrashReporter(dsn)).toBe(false);
   expect(mockInit).not.toHaveBeenCalled();
 });
