@@ -26,6 +26,11 @@ export type ServerConfig = {
   /** Development helpers such as GET /log/outbox; off when NODE_ENV is production. */
   devTools: boolean;
   logRequests: boolean;
+  /**
+   * Tests only (never read from the environment): `issueTokensForTest` may hand out access tokens that
+   * have already expired, so a test reaches the refresh paths without waiting out a lifetime.
+   */
+  expiredTestTokens: boolean;
 };
 
 const root = path.resolve(__dirname, '..', '..');
@@ -104,6 +109,7 @@ export function loadConfig(
       .filter(Boolean),
     devTools: env.NODE_ENV !== 'production',
     logRequests: env.LOG_REQUESTS !== '0',
+    expiredTestTokens: false,
   };
   return { ...config, ...overrides };
 }

@@ -69,8 +69,11 @@ export type Identity = {
   setPassword(userId: number, password: string): void;
   /** Removes the account and revokes its refresh tokens. */
   deleteUser(userId: number): void;
-  /** Tokens for an existing account without a login (tests only). */
-  issueTokensForTest(userId: number, opts?: { accessTtl?: number }): TokenSet;
+  /**
+   * Tokens for an existing account without a login (tests only). `expired` gives an access token that
+   * has already expired (needs the `expiredTestTokens` setting).
+   */
+  issueTokensForTest(userId: number, opts?: { accessTtl?: number; expired?: boolean }): TokenSet;
 };
 
 export const PASSWORD_REALM_GRANT = 'http://auth0.com/oauth/grant-type/password-realm';
@@ -208,19 +211,21 @@ export function createIdentity(
     nonce?: string | null;
     family?: string;
     accessTtl?: number;
+    /** The access token has already expired when it is issued (tests only). */
+    expired?: boolean;
   };
 
   function issueTokens(user: UserRow, grant: Grant) {
     const now = nowSeconds();
     const scopes = scopesOf(grant.scope);
     const sub = subjectOf(user);
-    const accessTtl = grant.accessTtl ?? config.accessTokenTtl;
+    const accessTtl = grant.expired ? 0 : (grant.accessTtl ?? config.accessTokenTtl);
     const access_token = signJwt(key, {
       iss: issuer,
       sub,
       aud: scopes.has('openid') ? [grant.audience, `${issuer}userinfo`] : grant.audience,
-      iat: now,
-      exp: now + accessTtl,
+      iat: grant.expired ? now - 2 : now,
+      exp: grant.expired ? now - 1 : now + accessTtl,
       scope: grant.scope,
       azp: clientId,
     });
@@ -729,10 +734,14 @@ export function createIdentity(
     issueTokensForTest(userId, opts = {}) {
       const user = store.userById(userId);
       if (!user) throw new Error('no such account');
+      if (opts.expired && !config.expiredTestTokens) {
+        throw new Error('expired test tokens are off (the expiredTestTokens setting)');
+      }
       const tokens = issueTokens(user, {
         scope: TEST_SCOPE,
         audience: config.identityAudience,
         accessTtl: opts.accessTtl,
+        expired: opts.expired,
       });
       return {
         access_token: tokens.access_token,
