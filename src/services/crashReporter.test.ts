@@ -27,3 +27,14 @@ it.each(['', '   '])('stays off with an empty DSN (%j)', async (dsn) => {
   expect(await initCrashReporter(dsn)).toBe(false);
   expect(mockInit).not.toHaveBeenCalled();
 });
+
+it('is started once when the app loads with a DSN in the build settings', async () => {
+  const dsn = 'https://fedcba9876543210fedcba9876543210@o2.ingest.example.test/7';
+  jest.isolateModules(() => {
+    require('../config').setConfig({ sentryDsn: dsn });
+    require('../app/App');
+  });
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(mockInit).toHaveBeenCalledTimes(1);
+  expect(mockInit).toHaveBeenCalledWith({ dsn });
+});
