@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { Provider } from 'jotai';
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useLayoutEffect, useState } from 'react';
 import { LogBox, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -40,7 +40,8 @@ function Loading() {
 function useStartReady(): boolean {
   const [ready, setReady] = useState(false);
   const [started] = useState(() => Promise.all([loadAppFonts(), readStartRecordEarly()]));
-  useEffect(() => {
+  // Subscribed as the first render is committed, not after the first paint: the read is done by then.
+  useLayoutEffect(() => {
     let live = true;
     void started.then(() => {
       // At once: the navigator mounts, Initial decides and its first screen renders in one go, so
