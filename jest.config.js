@@ -1,5 +1,22 @@
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+const babelOptions = resolveBabelOptions(process.cwd());
+
 module.exports = {
   preset: 'jest-expo',
+  // jest-expo's own Babel set-up, plus dynamic imports as lazy requires (see scripts/jestDynamicImport.js).
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      {
+        ...babelOptions,
+        plugins: [
+          ...(babelOptions.plugins ?? []),
+          require.resolve('./scripts/jestDynamicImport.js'),
+        ],
+      },
+    ],
+  },
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '<rootDir>/server/', '/bench/'],
   transformIgnorePatterns: [

@@ -35,7 +35,7 @@ type TokenRecord = {
   };
 };
 
-type Account = { email: string; access: string; id: string; refresh: string };
+type Account = { userId: number; email: string; access: string; id: string; refresh: string };
 
 describe('returning-user start in the browser', { timeout: 180_000 }, () => {
   let app: WebApp;
@@ -48,7 +48,8 @@ describe('returning-user start in the browser', { timeout: 180_000 }, () => {
   let users = 0;
 
   before(async () => {
-    app = await startWebApp();
+    // Access tokens that have already expired at the server, for the 401 path without waiting.
+    app = await startWebApp({ expiredTestTokens: true });
     ({ origin, server, config } = app);
     // Read at the socket, before any route or hook of the server can turn a request away.
     server.app.server.on('request', (request: IncomingMessage) => {
@@ -68,11 +69,20 @@ describe('returning-user start in the browser', { timeout: 180_000 }, () => {
   const requestsTo = (method: string, pathname: string) =>
     received.filter((r) => r.method === method && r.path === pathname).length;
 
-  async function newAccount(opts: { accessTtl?: number } = {}): Promise<Account> {
+  async function newAccount(opts: { expired?: boolean } = {}): Promise<Account> {
     const email = `browser${++users}@example.com`;
     const userId = server.identity.createUser(email, 'returning browser 1');
+    return withTokens({ userId, email }, opts);
+  }
+
+  /** The account with new tokens; `expired`: an access token the server already counts as expired. */
+  function withTokens(
+    { userId, email }: Pick<Account, 'userId' | 'email'>,
+    opts: { expired?: boolean } = {},
+  ): Account {
     const tokens = server.identity.issueTokensForTest(userId, opts);
     return {
+      userId,
       email,
       access: tokens.access_token,
       id: tokens.id_token,
@@ -178,10 +188,10 @@ describe('returning-user start in the browser', { timeout: 180_000 }, () => {
   });
 
   it('a token the server no longer takes: 401, one refresh, the user fetch resent', async () => {
-    const account = await newAccount({ accessTtl: 1 });
-    await completeProfile(account);
-    // Outlive the one-second token; the device still believes it is good for an hour.
-    await new Promise((resolve) => setTimeout(resolve, 2100));
+    const answered = await newAccount();
+    await completeProfile(answered);
+    // The server no longer takes the access token; the device still believes it is good for an hour.
+    const account = withTokens(answered, { expired: true });
     const record = recordFor(account, Date.now() + HOUR);
 
     const run = await startWith(record, 'Dashboard', 'returning-user-refused-token');

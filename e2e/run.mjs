@@ -49,7 +49,16 @@ function newest(paths) {
 function webExportIsStale() {
   const built = path.join(root, 'dist', 'index.html');
   if (!existsSync(built)) return true;
-  const sources = ['src', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'assets'];
+  const sources = [
+    'src',
+    'index.ts',
+    'app.json',
+    'package.json',
+    'package-lock.json',
+    'assets',
+    'public',
+    'metro.config.js',
+  ];
   return newest(sources) > statSync(built).mtimeMs;
 }
 

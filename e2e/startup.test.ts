@@ -11,6 +11,7 @@ import {
   screenshot,
   startWebApp,
   type WebApp,
+  visible,
 } from './harness';
 
 const STORAGE_KEY = 'lexaro_storage_api';
@@ -62,6 +63,44 @@ describe('start-up in the browser', { timeout: 120_000 }, () => {
         JSON.parse((await readStorage(page, STORAGE_KEY)) ?? 'null').isAppAlreadyInstalled,
         true,
       );
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  it('a first start draws no blank frame of its own; the four faces come from the preloads, ready for the first screen', async () => {
+    const { page, pageErrors, close } = await openPage(browser);
+    const fonts: { url: string; status: number }[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('.ttf'))
+        fonts.push({ url: response.url(), status: response.status() });
+    });
+    // Every frame before a paint: was the blank first route among what would be drawn? And in the first
+    // frame of the first screen, which Poppins faces were ready?
+    await page.addInitScript(`(() => {
+      window.__blankFrames = 0;
+      const check = () => {
+        const initial = document.querySelector('[data-testid="Initial"]');
+        if (initial && initial.checkVisibility()) window.__blankFrames += 1;
+        const first = document.querySelector('[data-testid="OnboardingFeatures"]');
+        if (first && !window.__facesAtFirstFrame) {
+          window.__facesAtFirstFrame = ['400Regular', '500Medium', '600SemiBold', '700Bold'].filter(
+            (face) => document.fonts.check('16px "Poppins_' + face + '"'),
+          );
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })();`);
+    try {
+      await page.goto(app.origin);
+      await visible(page, 'OnboardingFeatures');
+      assert.equal(await page.evaluate('window.__blankFrames'), 0);
+      assert.equal((await page.evaluate('window.__facesAtFirstFrame.length')) as number, 4);
+      assert.equal(fonts.length, 4, JSON.stringify(fonts));
+      assert.equal(new Set(fonts.map((f) => f.url)).size, 4);
+      assert.ok(fonts.every((f) => f.status === 200));
       assert.deepEqual(pageErrors, []);
     } finally {
       await close();

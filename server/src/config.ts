@@ -41,6 +41,11 @@ export type ServerConfig = {
   /** Rows kept of analytics events, of people updates and of log reports; the oldest go first. */
   sinkMaxRows: number;
   logRequests: boolean;
+  /**
+   * Tests only (never read from the environment): `issueTokensForTest` may hand out access tokens that
+   * have already expired, so a test reaches the refresh paths without waiting out a lifetime.
+   */
+  expiredTestTokens: boolean;
 };
 
 const root = path.resolve(__dirname, '..', '..');
@@ -150,6 +155,7 @@ export function loadConfig(
     sinkRateLimit: intSetting(env.SINK_RATE_LIMIT, 600),
     sinkMaxRows: intSetting(env.SINK_MAX_ROWS, 10000),
     logRequests: env.LOG_REQUESTS !== '0',
+    expiredTestTokens: false,
   };
   return { ...config, ...overrides };
 }

@@ -34,17 +34,12 @@ let users = 0;
 type Session = { userId: number; email: string; tokens: TokenSet };
 
 /** A new account whose tokens are stored as a login would leave them. */
-async function signIn(opts: { accessTtl?: number } = {}): Promise<Session> {
+async function signIn(opts: { expired?: boolean } = {}): Promise<Session> {
   const email = `backend${++users}@example.com`;
   const userId = await server.identity.createUser(email, PASSWORD);
   const tokens = await server.identity.issueTokensForTest(userId, opts);
   await save(STORAGE_KEY, tokenRecordFor(tokens));
   return { userId, email, tokens };
-}
-
-/** Waits until tokens issued with a lifetime of one second are expired for the server. */
-async function outliveOneSecondTokens(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 2100));
 }
 
 async function storedTokens(): Promise<Record<string, unknown>> {
@@ -55,7 +50,8 @@ const apiPath = (path: string) => `/api/${path}`;
 const sentTo = (path: string) => tap?.to(apiPath(path)) ?? [];
 
 beforeAll(async () => {
-  server = await startDevServer();
+  // Access tokens that have already expired at the server, for the 401 paths without waiting.
+  server = await startDevServer({ expiredTestTokens: true });
   // Loaded only now, so that the analytics client starts with the server's address.
   backend = require('./backendApi');
   logApi = require('./logApi');
@@ -618,9 +614,8 @@ describe('request hook', () => {
 
 describe('refresh on 401', () => {
   it('refreshes, resends once with the new tokens and gives the resent answer', async () => {
-    const session = await signIn({ accessTtl: 1 });
+    const session = await signIn({ expired: true });
     await save(STORAGE_KEY, tokenRecordFor(session.tokens, { auth0: { social: 'google' } }));
-    await outliveOneSecondTokens();
     const api = backend.create();
     tap = tapNetwork();
 
@@ -642,8 +637,7 @@ describe('refresh on 401', () => {
   });
 
   it('shares one refresh among requests that fail together and resends each once', async () => {
-    await signIn({ accessTtl: 1 });
-    await outliveOneSecondTokens();
+    await signIn({ expired: true });
     const api = backend.create();
     const pair = { nativeLanguage: 'pl', learningLanguage: 'en' };
     tap = tapNetwork();
@@ -667,8 +661,7 @@ describe('refresh on 401', () => {
   });
 
   it('holds a request sent while a refresh runs until the new tokens are stored', async () => {
-    await signIn({ accessTtl: 1 });
-    await outliveOneSecondTokens();
+    await signIn({ expired: true });
     const api = backend.create();
     let refreshStarted!: () => void;
     const started = new Promise<void>((resolve) => (refreshStarted = resolve));
@@ -694,8 +687,7 @@ describe('refresh on 401', () => {
   });
 
   it('resends with the tokens another request refreshed meanwhile, without a second refresh', async () => {
-    const session = await signIn({ accessTtl: 1 });
-    await outliveOneSecondTokens();
+    const session = await signIn({ expired: true });
     const api = backend.create();
     const oldBearer = `Bearer ${session.tokens.access_token}`;
     let releaseSlow!: () => void;
@@ -748,10 +740,9 @@ describe('refresh on 401', () => {
   });
 
   it('fails for good with 401 when the provider refuses the refresh, and records the event', async () => {
-    const session = await signIn({ accessTtl: 1 });
+    const session = await signIn({ expired: true });
     const refused = tokenRecordFor(session.tokens, { auth0: { refreshToken: 'revoked-token' } });
     await save(STORAGE_KEY, refused);
-    await outliveOneSecondTokens();
     const api = backend.create();
 
     const activity = await api.getUserActivity();

@@ -2,22 +2,27 @@ import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { Provider } from 'jotai';
-import { Suspense } from 'react';
+import { Suspense, useLayoutEffect, useState } from 'react';
 import { LogBox, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initCrashReporter } from '../services/crashReporter';
-import { useAppFonts } from '../ui/fonts';
+import { loadAppFonts } from '../ui/fonts';
 import { colors } from '../ui/theme';
 import { linking, startAtFirstRoute } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigationRef';
+import { commitNow } from './commitNow';
 import { RootNavigator } from './RootNavigator';
+import { readStartRecordEarly } from './startDecision';
 
-initCrashReporter();
+void initCrashReporter();
 // The launch screen stays up until Initial has decided where to go.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 LogBox.ignoreLogs(['VirtualizedLists should never be nested', 'Setting a timer']);
 startAtFirstRoute();
+// The fonts start loading as the script runs, before the first render (the web page has already asked
+// for the files).
+void loadAppFonts();
 
 function Loading() {
   return (
@@ -27,8 +32,31 @@ function Loading() {
   );
 }
 
+/**
+ * True once the fonts are ready (or failed) and the stored token record is read. The read starts with the
+ * first render and runs alongside the fonts, so `Initial` finds the record read and routes on its very
+ * first show.
+ */
+function useStartReady(): boolean {
+  const [ready, setReady] = useState(false);
+  const [started] = useState(() => Promise.all([loadAppFonts(), readStartRecordEarly()]));
+  // Subscribed as the first render is committed, not after the first paint: the read is done by then.
+  useLayoutEffect(() => {
+    let live = true;
+    void started.then(() => {
+      // At once: the navigator mounts, Initial decides and its first screen renders in one go, so
+      // the browser never paints the blank first route.
+      if (live) commitNow(() => setReady(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, [started]);
+  return ready;
+}
+
 export function App() {
-  const fontsReady = useAppFonts();
+  const startReady = useStartReady();
 
   return (
     <Provider>
@@ -37,7 +65,7 @@ export function App() {
           {/* Dark content. With edge-to-edge the bar is always translucent: the app draws under it, and
               the white behind it is the screens' own background. */}
           <StatusBar style="dark" />
-          {fontsReady ? (
+          {startReady ? (
             <NavigationContainer
               ref={navigationRef}
               linking={linking}

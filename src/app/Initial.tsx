@@ -6,11 +6,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { PushNotifcationsInitialize } from '../services/pushNotifications';
 import { apiTokenState } from '../storage/persistedState';
-import { loadTokenRecord } from '../storage/storage';
 import type { TokenRecord } from '../storage/tokenRecord';
 import { colors } from '../ui/theme';
 import { startReturningUser } from './returningUser';
-import { decideStart } from './startDecision';
+import { decideStart, takeStartRecord } from './startDecision';
 import type { InnerStackParamList } from './types';
 
 type Props = NativeStackScreenProps<InnerStackParamList, 'Initial'>;
@@ -29,13 +28,14 @@ export function Initial({ navigation }: Props) {
   const setApiToken = useSetAtom(apiTokenState);
   const decided = useRef(false);
 
+  // When the record was read before this screen mounted, the decision navigates in the same pass that
+  // shows the screen, so the blank first route is not drawn on its own.
   useEffect(() => {
     if (decided.current) return;
     decided.current = true;
-    void (async () => {
-      // Straight from storage, not from the cell; an unreadable record counts as a first launch.
-      // Every exit replaces this blank screen, so back from the first real screen never shows it.
-      const record = await loadTokenRecord();
+
+    // Every exit replaces this blank screen, so back from the first real screen never shows it.
+    const decide = (record: TokenRecord | null): void => {
       switch (decideStart(record)) {
         case 'firstLaunch':
           console.log('Initial - app opened for the first time ');
@@ -48,27 +48,32 @@ export function Initial({ navigation }: Props) {
           navigation.replace('SecurityScreens', { screen: 'Login' });
           hideLaunchScreen();
           return;
-        case 'signedIn': {
+        case 'signedIn':
           console.log('Initial - there are valid tokens');
-          const exit = await startReturningUser(store, record as TokenRecord);
-          if (exit === 'dashboard') {
-            navigation.replace('MainScreens', {
-              screen: 'Tabs',
-              params: { screen: 'Dashboard' },
-            });
-          } else if (exit === 'onboarding') {
-            // Login moves straight on to the first-run questions.
-            navigation.replace('SecurityScreens', {
-              screen: 'Login',
-              params: { toOnboarding: true },
-            });
-          } else {
-            navigation.replace('SecurityScreens', { screen: 'Login' });
-          }
-          hideLaunchScreen();
-        }
+          void startReturningUser(store, record as TokenRecord).then((exit) => {
+            if (exit === 'dashboard') {
+              navigation.replace('MainScreens', {
+                screen: 'Tabs',
+                params: { screen: 'Dashboard' },
+              });
+            } else if (exit === 'onboarding') {
+              // Login moves straight on to the first-run questions.
+              navigation.replace('SecurityScreens', {
+                screen: 'Login',
+                params: { toOnboarding: true },
+              });
+            } else {
+              navigation.replace('SecurityScreens', { screen: 'Login' });
+            }
+            hideLaunchScreen();
+          });
       }
-    })();
+    };
+
+    // Straight from storage, not from the cell; an unreadable record counts as a first launch.
+    const start = takeStartRecord();
+    if (start instanceof Promise) void start.then(decide);
+    else decide(start.record);
   }, [navigation, setApiToken, store]);
 
   return (

@@ -31,7 +31,7 @@ let users = 0;
 
 type Account = { userId: number; email: string; tokens: TokenSet };
 
-async function newAccount(opts: { accessTtl?: number } = {}): Promise<Account> {
+async function newAccount(opts: { expired?: boolean } = {}): Promise<Account> {
   const email = `returning${++users}@example.com`;
   const userId = await server.identity.createUser(email, PASSWORD);
   return { userId, email, tokens: await server.identity.issueTokensForTest(userId, opts) };
@@ -97,7 +97,8 @@ const USER_PATH = '/api/v1/user';
 const HOUR = 3_600_000;
 
 beforeAll(async () => {
-  server = await startDevServer();
+  // Access tokens that have already expired at the server, for the 401 paths without waiting.
+  server = await startDevServer({ expiredTestTokens: true });
   // Loaded only now, so that the analytics client starts with the server's address.
   returningUser = require('./returningUser');
   identity = require('../api/identity');
@@ -273,10 +274,14 @@ describe('start against the development server', () => {
   });
 
   it('a token valid on the device but expired at the server: 401, one refresh, the fetch resent', async () => {
-    const account = await newAccount({ accessTtl: 1 });
-    await completeProfile(account);
-    // Outlive the one-second token; the device still believes it is good for an hour.
-    await new Promise((resolve) => setTimeout(resolve, 2100));
+    const answered = await newAccount();
+    await completeProfile(answered);
+    // New tokens whose access token the server already counts as expired; the device still believes
+    // it is good for an hour.
+    const account = {
+      ...answered,
+      tokens: await server.identity.issueTokensForTest(answered.userId, { expired: true }),
+    };
     const record = recordFor(account, Date.now() + HOUR);
     const refreshes = await server.count(TOKEN_PATH);
     // The server's request log leaves out requests its token check turns away: read the wire instead.
@@ -312,8 +317,7 @@ describe('start against the development server', () => {
   });
 
   it('a user fetch that fails for good leads to login and clears nothing', async () => {
-    const account = await newAccount({ accessTtl: 1 });
-    await new Promise((resolve) => setTimeout(resolve, 2100));
+    const account = await newAccount({ expired: true });
     // The server no longer takes the token, and the refresh token is unknown to it.
     const record = recordFor(account, Date.now() + HOUR, { refreshToken: 'revoked' });
 

@@ -1,6 +1,7 @@
 import { getLocales } from 'expo-localization';
 import { createInstance, type i18n as I18nInstance } from 'i18next';
 import { useCallback } from 'react';
+import { Platform } from 'react-native';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { en } from './en';
@@ -40,6 +41,13 @@ export function chooseLocale(preferredLanguageCodes: readonly string[]): Catalog
 
 // The device's preferred languages in the user's order; none when the platform cannot tell.
 function deviceLanguageCodes(): string[] {
+  // In a browser they are navigator.languages, read directly: the locale library would first probe each
+  // language's number formats, a cost every start would pay before its first screen.
+  if (Platform.OS === 'web' && typeof navigator !== 'undefined' && navigator.languages?.length) {
+    return navigator.languages
+      .map((tag) => tag.split('-')[0]?.toLowerCase() ?? '')
+      .filter((code) => code.length > 0);
+  }
   try {
     return getLocales()
       .map((locale) => locale.languageCode ?? locale.languageTag)

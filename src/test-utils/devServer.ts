@@ -112,7 +112,7 @@ export async function startDevServer(overrides: Partial<ServerConfig> = {}) {
     config: ready.config,
     identity: {
       createUser: (email: string, password: string) => call<number>('createUser', email, password),
-      issueTokensForTest: (userId: number, opts?: { accessTtl?: number }) =>
+      issueTokensForTest: (userId: number, opts?: { accessTtl?: number; expired?: boolean }) =>
         call<TokenSet>('issueTokensForTest', userId, opts ?? {}),
       findUserById: (userId: number) =>
         call<{ id: number; email: string; connection: string } | null>('findUserById', userId),

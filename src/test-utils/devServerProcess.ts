@@ -11,7 +11,7 @@ export type ServerCall =
   | {
       id: number;
       method: 'issueTokensForTest';
-      args: [userId: number, opts?: { accessTtl?: number }];
+      args: [userId: number, opts?: { accessTtl?: number; expired?: boolean }];
     }
   | { id: number; method: 'findUserById'; args: [userId: number] }
   | { id: number; method: 'all' | 'run'; args: [sql: string, params?: unknown[]] }

@@ -62,6 +62,8 @@ export type Grant = {
   /** The refresh-token family (the login session); a new one when absent. */
   family?: string;
   accessTtl?: number;
+  /** The access token has already expired when it is issued (tests only). */
+  expired?: boolean;
   /** A refresh token already issued to hand out again instead of a new one. */
   refreshToken?: string;
 };
@@ -111,13 +113,13 @@ export function createIdentityContext(
     const scopes = scopesOf(grant.scope);
     const sub = subjectOf(user);
     const family = grant.family ?? crypto.randomUUID();
-    const accessTtl = grant.accessTtl ?? config.accessTokenTtl;
+    const accessTtl = grant.expired ? 0 : (grant.accessTtl ?? config.accessTokenTtl);
     const access_token = signJwt(key, {
       iss: issuer,
       sub,
       aud: scopes.has('openid') ? [grant.audience, `${issuer}userinfo`] : grant.audience,
-      iat: now,
-      exp: now + accessTtl,
+      iat: grant.expired ? now - 2 : now,
+      exp: grant.expired ? now - 1 : now + accessTtl,
       scope: grant.scope,
       azp: clientId,
       // The login session: a password change keeps the caller's own session alive.

@@ -68,8 +68,11 @@ export type Identity = {
   setPassword(userId: number, password: string, keepSessionOf?: string): void;
   /** Removes the account and revokes its refresh tokens. */
   deleteUser(userId: number): void;
-  /** Tokens for an existing account without a login (tests only). */
-  issueTokensForTest(userId: number, opts?: { accessTtl?: number }): TokenSet;
+  /**
+   * Tokens for an existing account without a login (tests only). `expired` gives an access token that
+   * has already expired (needs the `expiredTestTokens` setting).
+   */
+  issueTokensForTest(userId: number, opts?: { accessTtl?: number; expired?: boolean }): TokenSet;
 };
 
 export function createIdentity(
@@ -154,10 +157,14 @@ export function createIdentity(
     issueTokensForTest(userId, opts = {}) {
       const user = store.userById(userId);
       if (!user) throw new Error('no such account');
+      if (opts.expired && !config.expiredTestTokens) {
+        throw new Error('expired test tokens are off (the expiredTestTokens setting)');
+      }
       const tokens = ctx.issueTokens(user, {
         scope: TEST_SCOPE,
         audience: config.identityAudience,
         accessTtl: opts.accessTtl,
+        expired: opts.expired,
       });
       return {
         access_token: tokens.access_token,
