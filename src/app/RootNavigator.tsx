@@ -7,6 +7,12 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 
 import { BottomTabBar, type TabScreenOptions } from './navigation/BottomTabBar';
 import { useStandardHeader } from './navigation/headerOptions';
+import {
+  LoadingScreenBoundary,
+  preloadScreens,
+  screenComponent,
+  screenRoutes,
+} from './navigation/lazyScreens';
 import { useScreenFocusRules } from './navigation/screenFocus';
 import { setMainScreensShown } from './navigationRef';
 import {
@@ -29,7 +35,7 @@ const SettingsStack = createNativeStackNavigator<any>();
 
 function FocusRules({ routeName, children }: { routeName: RouteName; children: ReactNode }) {
   useScreenFocusRules(routeName);
-  return children;
+  return <LoadingScreenBoundary>{children}</LoadingScreenBoundary>;
 }
 
 const screenLayout = ({ route, children }: { route: { name: string }; children: ReactNode }) => (
@@ -59,7 +65,7 @@ function useStackScreens(stack: StackNavigator, navigator: NavigatorName) {
         options={options}
       />
     ) : (
-      <stack.Screen key={name} name={name} getComponent={entry.screen} options={options} />
+      <stack.Screen key={name} name={name} component={screenComponent(name)} options={options} />
     );
   });
 }
@@ -85,7 +91,17 @@ function StackNavigatorOf({
   );
 }
 
+// The screens one of which the start-up decision opens: fetched alongside it, not after it.
+preloadScreens(['OnboardingFeatures', 'Login', 'Dashboard']);
+
+/** Once the first screen shows, the other screens' scripts come in the background, so none waits later. */
+const PRELOAD_DELAY_MS = 1500;
+
 export function RootNavigator() {
+  useEffect(() => {
+    const timer = setTimeout(() => preloadScreens(screenRoutes), PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return <StackNavigatorOf stack={RootStack} navigator="Root" presentation="modal" />;
 }
 
@@ -132,7 +148,7 @@ function TabNavigator() {
           ? { showLearningButton: true }
           : {};
         return entry.holds ? null : (
-          <Tab.Screen key={name} name={name} getComponent={entry.screen} options={options} />
+          <Tab.Screen key={name} name={name} component={screenComponent(name)} options={options} />
         );
       })}
     </Tab.Navigator>

@@ -11,10 +11,10 @@ const config = linking.config as Parameters<typeof getStateFromPath>[1];
 describe('every route of the table', () => {
   it.each(names.filter((name) => name !== 'Main'))(
     '%s sits in the map and has a screen',
-    (name) => {
+    async (name) => {
       expect(routePath(name)).not.toBeNull();
       const entry = routeEntry(name);
-      if (!entry.holds) expect(typeof entry.screen()).toBe('function');
+      if (!entry.holds) expect(typeof (await entry.screen())).toBe('function');
     },
   );
 

@@ -3,8 +3,9 @@
 // type of its parameters and the screen that draws it. The navigators, the web linking, the focus rules and
 // the parameter lists of `types.ts` are all derived from this table, so adding a route is one entry here.
 //
-// Screens are required lazily (`screen: () => require(...)`): a screen's module runs when the screen is
-// first shown, not at start-up, and the table never imports a screen at load time.
+// Screens load when first shown (`screen: (): Later => import(...).then((m) => m.Screen)`): the browser build
+// fetches each screen's code as its own script then, so the start-up script carries none of them, and the
+// table never imports a screen at load time. Only the start-up decision (`Initial`) is there from the start.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
@@ -16,6 +17,8 @@ export type NavigatorName =
   'Root' | 'Inner' | 'Security' | 'Main' | 'Tabs' | 'Learning' | 'Settings';
 
 type AnyScreen = ComponentType<any>;
+/** A screen loaded when first shown. */
+type Later = Promise<AnyScreen>;
 
 type RouteEntryBase = {
   /** The navigator this route belongs to. */
@@ -40,7 +43,11 @@ type RouteEntryBase = {
 };
 
 /** A route drawn by a screen. */
-type ScreenRoute = RouteEntryBase & { screen: () => AnyScreen; holds?: never };
+type ScreenRoute = RouteEntryBase & {
+  /** The screen, or the promise of it for a screen loaded when first shown. */
+  screen: () => AnyScreen | Promise<AnyScreen>;
+  holds?: never;
+};
 /** A route that holds a nested navigator (its parameters are that navigator's). */
 type NavigatorRoute = RouteEntryBase & {
   holds: NavigatorName;
@@ -55,7 +62,8 @@ function params<T>(): T {
   return undefined as T;
 }
 
-const placeholder = () => require('./PlaceholderScreen').PlaceholderScreen as AnyScreen;
+const placeholder = (): Later =>
+  import('./PlaceholderScreen' as string).then((m) => m.PlaceholderScreen);
 
 /** A flashcard as it travels in route parameters (the store's flashcard record has the same fields). */
 export type RouteFlashcard = {
@@ -98,6 +106,7 @@ export const routes = {
     path: 'error',
     swipeBack: false,
     params: params<ErrorScreenParams | undefined>(),
+    // Always there: it must show even when the app's scripts can no longer be fetched.
     screen: () => require('./ErrorScreen').ErrorScreen,
   },
 
@@ -108,26 +117,30 @@ export const routes = {
     focusEvent: analyticsEvents.LOGIN_SCREEN,
     consumesBack: true,
     params: params<{ toOnboarding?: boolean } | undefined>(),
-    screen: () => require('../screens/auth/Login').Login,
+    screen: (): Later => import('../screens/auth/Login' as string).then((m) => m.Login),
   },
   ForgotPassword: {
     in: 'Security',
     path: 'forgot-password',
     header: '',
     params: params<{ email?: string } | undefined>(),
-    screen: () => require('../screens/auth/ForgotPassword').ForgotPassword,
+    screen: (): Later =>
+      import('../screens/auth/ForgotPassword' as string).then((m) => m.ForgotPassword),
   },
   SignUp: {
     in: 'Security',
     path: 'sign-up',
     focusEvent: analyticsEvents.REGISTRATION_SCREEN,
-    screen: () => require('../screens/auth/SignUp').SignUp,
+    screen: (): Later => import('../screens/auth/SignUp' as string).then((m) => m.SignUp),
   },
   OnboardingFeatures: {
     in: 'Security',
     path: 'welcome',
     focusEvent: analyticsEvents.SPLASHSCREEN,
-    screen: () => require('../screens/onboarding/OnboardingFeatures').OnboardingFeatures,
+    screen: () =>
+      import('../screens/onboarding/OnboardingFeatures' as string).then(
+        (m) => m.OnboardingFeatures,
+      ),
   },
   OnboardingNativeLanguage: {
     in: 'Security',
@@ -148,19 +161,28 @@ export const routes = {
     in: 'Security',
     path: 'onboarding/motivation',
     header: '',
-    screen: () => require('../screens/onboarding/OnboardingMotivation').OnboardingMotivation,
+    screen: () =>
+      import('../screens/onboarding/OnboardingMotivation' as string).then(
+        (m) => m.OnboardingMotivation,
+      ),
   },
   OnboardingLanguageLevel: {
     in: 'Security',
     path: 'onboarding/language-level',
     header: '',
-    screen: () => require('../screens/onboarding/OnboardingLanguageLevel').OnboardingLanguageLevel,
+    screen: () =>
+      import('../screens/onboarding/OnboardingLanguageLevel' as string).then(
+        (m) => m.OnboardingLanguageLevel,
+      ),
   },
   OnboardingWeeklyGoal: {
     in: 'Security',
     path: 'onboarding/weekly-goal',
     header: '',
-    screen: () => require('../screens/onboarding/OnboardingWeeklyGoal').OnboardingWeeklyGoal,
+    screen: () =>
+      import('../screens/onboarding/OnboardingWeeklyGoal' as string).then(
+        (m) => m.OnboardingWeeklyGoal,
+      ),
   },
 
   // The main stack; its first route holds the tabs.
@@ -252,7 +274,8 @@ export const routes = {
     swipeBack: false,
     consumesBack: true,
     params: params<{ nextScreen: string }>(),
-    screen: () => require('../screens/promotions/ExtensionPopup').ExtensionPopup,
+    screen: (): Later =>
+      import('../screens/promotions/ExtensionPopup' as string).then((m) => m.ExtensionPopup),
   },
   EmailSent: {
     in: 'Main',
@@ -265,7 +288,7 @@ export const routes = {
       description2?: MessageKey;
       buttonName?: MessageKey;
     }>(),
-    screen: () => require('../screens/auth/EmailSent').EmailSent,
+    screen: (): Later => import('../screens/auth/EmailSent' as string).then((m) => m.EmailSent),
   },
   ExtensionRejected: {
     in: 'Main',
@@ -273,42 +296,53 @@ export const routes = {
     swipeBack: false,
     consumesBack: true,
     params: params<{ nextScreen: string }>(),
-    screen: () => require('../screens/promotions/ExtensionRejected').ExtensionRejected,
+    screen: () =>
+      import('../screens/promotions/ExtensionRejected' as string).then((m) => m.ExtensionRejected),
   },
   FlashcardFreePackage: {
     in: 'Main',
     path: 'free-packages',
     swipeBack: false,
     params: params<{ isFromLearningScreen?: true } | undefined>(),
-    screen: () => require('../screens/learning/packages/FlashcardFreePackage').FlashcardFreePackage,
+    screen: () =>
+      import('../screens/learning/packages/FlashcardFreePackage' as string).then(
+        (m) => m.FlashcardFreePackage,
+      ),
   },
   FreeFlashcards: {
     in: 'Main',
     path: 'free-packages/words',
     header: 'freePackages.flashcardsNavHeader',
     params: params<{ flashcardsPackage: unknown }>(),
-    screen: () => require('../screens/learning/packages/FreeFlashcards').FreeFlashcards,
+    screen: () =>
+      import('../screens/learning/packages/FreeFlashcards' as string).then((m) => m.FreeFlashcards),
   },
   FreeFlashcardDetails: {
     in: 'Main',
     path: 'free-packages/word',
     header: 'freePackages.detailedNavHeader',
     params: params<{ flashcard: PackageWord }>(),
-    screen: () => require('../screens/learning/packages/FreeFlashcardDetails').FreeFlashcardDetails,
+    screen: () =>
+      import('../screens/learning/packages/FreeFlashcardDetails' as string).then(
+        (m) => m.FreeFlashcardDetails,
+      ),
   },
   RateUs: {
     in: 'Main',
     path: 'rate-us',
     swipeBack: false,
     consumesBack: true,
-    screen: () => require('../screens/promotions/RateUs').RateUs,
+    screen: (): Later => import('../screens/promotions/RateUs' as string).then((m) => m.RateUs),
   },
   InterviewInvitation: {
     in: 'Main',
     path: 'interview',
     swipeBack: false,
     consumesBack: true,
-    screen: () => require('../screens/promotions/InterviewInvitation').InterviewInvitation,
+    screen: () =>
+      import('../screens/promotions/InterviewInvitation' as string).then(
+        (m) => m.InterviewInvitation,
+      ),
   },
 
   // The tabs, drawn by the bottom tab bar; the first is shown first.
@@ -380,47 +414,53 @@ export const routes = {
     path: '',
     header: 'settingsScreen.title',
     focusEvent: analyticsEvents.SETTINGS_SCREEN,
-    screen: () => require('../screens/settings/Settings').Settings,
+    screen: (): Later => import('../screens/settings/Settings' as string).then((m) => m.Settings),
   },
   NativeLanguage: {
     in: 'Settings',
     path: 'native-language',
     header: 'nativeLanguageScreen.title',
     params: params<{ language: string }>(),
-    screen: () => require('../screens/settings/NativeLanguage').NativeLanguage,
+    screen: (): Later =>
+      import('../screens/settings/NativeLanguage' as string).then((m) => m.NativeLanguage),
   },
   AppLanguage: {
     in: 'Settings',
     path: 'app-language',
     header: 'appLanguageScreen.title',
     params: params<{ language: string }>(),
-    screen: () => require('../screens/settings/AppLanguage').AppLanguage,
+    screen: (): Later =>
+      import('../screens/settings/AppLanguage' as string).then((m) => m.AppLanguage),
   },
   WeeklyGoal: {
     in: 'Settings',
     path: 'weekly-goal',
     header: 'weeklyGoalScreen.title',
     params: params<{ weeklyGoal: number }>(),
-    screen: () => require('../screens/settings/WeeklyGoal').WeeklyGoal,
+    screen: (): Later =>
+      import('../screens/settings/WeeklyGoal' as string).then((m) => m.WeeklyGoal),
   },
   LanguagesToLearn: {
     in: 'Settings',
     path: 'languages-to-learn',
     header: 'languagesToLearnScreen.title',
     params: params<{ languagesToLearn: string[]; nativeLanguage: string }>(),
-    screen: () => require('../screens/settings/LanguagesToLearn').LanguagesToLearn,
+    screen: (): Later =>
+      import('../screens/settings/LanguagesToLearn' as string).then((m) => m.LanguagesToLearn),
   },
   ChangePassword: {
     in: 'Settings',
     path: 'change-password',
     header: 'settingsScreen.changePassword',
-    screen: () => require('../screens/auth/ChangePassword').ChangePassword,
+    screen: (): Later =>
+      import('../screens/auth/ChangePassword' as string).then((m) => m.ChangePassword),
   },
   ReportError: {
     in: 'Settings',
     path: 'report-error',
     header: 'reportError.title',
-    screen: () => require('../screens/settings/ReportError').ReportError,
+    screen: (): Later =>
+      import('../screens/settings/ReportError' as string).then((m) => m.ReportError),
   },
   DeleteAccount: {
     in: 'Settings',
@@ -428,7 +468,8 @@ export const routes = {
     swipeBack: false,
     consumesBack: true,
     params: params<{ email: string }>(),
-    screen: () => require('../screens/auth/DeleteAccount').DeleteAccount,
+    screen: (): Later =>
+      import('../screens/auth/DeleteAccount' as string).then((m) => m.DeleteAccount),
   },
 } satisfies Record<string, RouteEntry>;
 
