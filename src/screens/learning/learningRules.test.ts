@@ -95,7 +95,7 @@ describe('options of a pick-answer card', () => {
       'an empty button is wrong (the first empty one takes the colour)',
       ['Haus', '', ''],
       2,
-      ['right', 'neutral', 'neutral'],
+      ['right', 'wrong', 'neutral'],
       false,
     ],
     [
