@@ -1,6 +1,8 @@
 // The plain rules of a learning session: the mode table, how a typed answer is judged, the options of a
 // pick-answer card, the faces of a mixed session, the progress arithmetic, the week's day cells and the
 // flashcards that a summary lists.
+import type { ImageSourcePropType } from 'react-native';
+
 import type { ActivityRecord, Flashcard } from '../../api/types';
 import type { MessageKey } from '../../i18n/i18n';
 import { images } from '../../ui/images';
@@ -10,7 +12,7 @@ export type LearningOptionKey = 'flashcards' | 'answers' | 'writing' | 'listenin
 export type LearningOption = {
   key: LearningOptionKey;
   name: MessageKey;
-  image: (typeof images)[keyof typeof images];
+  image: ImageSourcePropType;
 };
 
 /** The five modes, in the order the mode choice lists them. */
