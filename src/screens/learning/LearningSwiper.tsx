@@ -20,6 +20,7 @@ import { drawCardModes, levelAfterDontKnow, sessionProgress } from './learningRu
 import { SingleCard } from './SingleCard';
 import { toTabs } from './toTabs';
 import { useReducedMotion } from './useReducedMotion';
+import { releaseButtonFocus } from './useWebKeys';
 
 type Props = NativeStackScreenProps<LearningStackParamList, 'LearningSwiper'>;
 
@@ -40,7 +41,9 @@ function StackCard({
   reduceMotion,
   onGone,
   children,
+  testID,
 }: {
+  testID: string;
   exit: Exit | undefined;
   depth: number;
   reduceMotion: boolean;
@@ -75,6 +78,7 @@ function StackCard({
   const under = depth > 0 && !exit;
   return (
     <Animated.View
+      testID={testID}
       pointerEvents={exit || under ? 'none' : 'box-none'}
       aria-hidden={exit !== undefined || under}
       style={[
@@ -108,6 +112,13 @@ export function LearningSwiper({ navigation, route }: Props) {
   const topRef = useRef(0);
   const phase = useRef<Phase>('open');
   const summaryShown = useRef(false);
+  // The deck with each card at the level its answer gave it, for the summary and a repeat.
+  const answered = useRef<Flashcard[]>(deck);
+  const settle = useCallback((index: number, card: Flashcard) => {
+    const next = answered.current.slice();
+    next[index] = card;
+    answered.current = next;
+  }, []);
 
   // The session starts; it is recorded again whenever the learning stack changes while it is open.
   useEffect(() => {
@@ -116,6 +127,9 @@ export function LearningSwiper({ navigation, route }: Props) {
     started();
     return navigation.addListener('state', started);
   }, [navigation, option]);
+
+  // A new card on top takes the keys, not the button that was pressed last.
+  useEffect(releaseButtonFocus, [top]);
 
   /** Adds a settled answer, unless the session was closed or failed meanwhile. */
   const count = useCallback(
@@ -138,8 +152,8 @@ export function LearningSwiper({ navigation, route }: Props) {
   const openSummary = useCallback(() => {
     if (phase.current !== 'open' || summaryShown.current) return;
     summaryShown.current = true;
-    navigation.navigate('LearningSwiperSummary', { flashcardsToLearn: deck });
-  }, [navigation, deck]);
+    navigation.navigate('LearningSwiperSummary', { flashcardsToLearn: answered.current });
+  }, [navigation]);
 
   const finish = useCallback(async () => {
     await saveCompletedLearningSession();
@@ -163,9 +177,13 @@ export function LearningSwiper({ navigation, route }: Props) {
   const knowPress = useCallback(
     (index: number) => {
       if (!leave(index, 'right')) return;
-      learnFlashcard(deck[index]!).then(() => count('learnedCount'), fail);
+      const card = deck[index]!;
+      learnFlashcard(card).then((after) => {
+        settle(index, { ...card, knowledgeLevel: after.knowledgeLevel });
+        count('learnedCount');
+      }, fail);
     },
-    [leave, learnFlashcard, deck, count, fail],
+    [leave, learnFlashcard, deck, count, fail, settle],
   );
 
   const dontKnowPress = useCallback(
@@ -173,14 +191,17 @@ export function LearningSwiper({ navigation, route }: Props) {
       if (!leave(index, 'left')) return;
       const card = deck[index]!;
       const lower = levelAfterDontKnow(card.knowledgeLevel);
-      if (lower === null) count('dontKnowCount');
-      else
-        updateFlashcard({ ...card, knowledgeLevel: lower }).then(
-          () => count('dontKnowCount'),
-          fail,
-        );
+      if (lower === null) {
+        count('dontKnowCount');
+        return;
+      }
+      const lowered = { ...card, knowledgeLevel: lower };
+      updateFlashcard(lowered).then(() => {
+        settle(index, lowered);
+        count('dontKnowCount');
+      }, fail);
     },
-    [leave, updateFlashcard, deck, count, fail],
+    [leave, updateFlashcard, deck, count, fail, settle],
   );
 
   const gone = useCallback(
@@ -229,7 +250,9 @@ export function LearningSwiper({ navigation, route }: Props) {
       <View
         style={styles.track}
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress) }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(progress)}
         testID="LearningSwiper.progress"
       >
         <View
@@ -244,6 +267,7 @@ export function LearningSwiper({ navigation, route }: Props) {
           return (
             <StackCard
               key={`learning-${card.id ?? index}-${index}`}
+              testID={`learning-${card.id}`}
               exit={exit}
               depth={index - top}
               reduceMotion={reduceMotion}
