@@ -293,7 +293,7 @@ export function LearningSwiper({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.malibuLight },
+  root: { flex: 1, backgroundColor: colors.malibuLight, overflow: 'hidden' },
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',
