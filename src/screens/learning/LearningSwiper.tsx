@@ -11,11 +11,11 @@ import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
 import { getLearnedFlashcards, learningState } from '../../state/flashcardState';
 import { useFlashcardOperations } from '../../state/useFlashcardOperations';
 import { useUserOperations } from '../../state/useUserOperations';
-import { userState } from '../../state/userState';
 import { IconCloseContainer } from '../../ui/IconCloseContainer';
 import { images } from '../../ui/images';
 import { StyledText } from '../../ui/StyledText';
 import { colors, heights, radii, sizes, spacing, type } from '../../ui/theme';
+import { loadedUserState } from './loadedState';
 import { drawCardModes, levelAfterDontKnow, sessionProgress } from './learningRules';
 import { SingleCard } from './SingleCard';
 import { toTabs } from './toTabs';
@@ -96,11 +96,12 @@ function StackCard({
 export function LearningSwiper({ navigation, route }: Props) {
   const translate = useTranslate();
   const store = useStore();
-  const deck = route.params.flashcardsToLearn as Flashcard[];
-  const option = route.params.learningOption;
+  // A web address opened without parameters shows an empty stack.
+  const [deck] = useState(() => (route.params?.flashcardsToLearn ?? []) as Flashcard[]);
+  const option = route.params?.learningOption ?? 'flashcards';
   const [modes] = useState(() => drawCardModes(deck.length, option));
-  const user = useAtomValue(userState);
-  const nativeToForeign = user.mobileSettings?.nativeToForeign !== false;
+  const user = useAtomValue(loadedUserState);
+  const nativeToForeign = user?.mobileSettings?.nativeToForeign !== false;
   const learned = useAtomValue(getLearnedFlashcards)?.length ?? 0;
   const tally = useAtomValue(learningState);
   const reduceMotion = useReducedMotion();
