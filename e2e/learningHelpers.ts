@@ -107,7 +107,11 @@ export async function answerCard(
   const prefix = `learning-${card.id}`;
   await visible(page, prefix);
   const face = await faceOf(page, card.id);
-  await shoot?.('before', face);
+  if (shoot) {
+    // The card before this one has left (its 200 ms exit), so the picture shows this card alone.
+    await page.waitForTimeout(300);
+    await shoot('before', face);
+  }
   if (face === 'flashcard') {
     await byTestId(page, `${prefix}.front.check`).filter({ visible: true }).click();
     const grade = byTestId(page, `${prefix}.back.${know ? 'know' : 'dontKnow'}`).filter({

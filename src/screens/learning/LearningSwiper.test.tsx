@@ -119,17 +119,20 @@ async function openSession(deck: RouteFlashcard[], learningOption = 'flashcards'
   return before;
 }
 
+/** The session bar of the newest swiper (one opened straight, without the loader, stays beneath). */
 const fill = () =>
-  screen.getByTestId('LearningSwiper.progress', { includeHiddenElements: true }).props[
+  screen.getAllByTestId('LearningSwiper.progress', { includeHiddenElements: true }).at(-1)!.props[
     'aria-valuenow'
   ];
 const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 /** Turns a flashcard card and presses its self-grading buttons in order. */
 async function grade(card: RouteFlashcard, ...buttons: ('know' | 'dontKnow')[]) {
-  fireEvent.press(screen.getByTestId(`learning-${card.id}.front.check`));
-  for (const button of buttons)
-    fireEvent.press(screen.getByTestId(`learning-${card.id}.back.${button}`));
+  // The newest swiper's card (a swiper opened straight, without the loader, stays beneath).
+  const press = (id: string) =>
+    fireEvent.press(screen.getAllByTestId(id, { includeHiddenElements: true }).at(-1)!);
+  press(`learning-${card.id}.front.check`);
+  for (const button of buttons) press(`learning-${card.id}.back.${button}`);
   await pause(900);
 }
 
@@ -237,4 +240,56 @@ it('a refused answer resets the counters and opens the error screen, leading to 
   expect(fill()).toBe(0);
   fireEvent.press(screen.getByTestId('ErrorScreen.button'));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Dashboard'));
+});
+
+describe('the summary', () => {
+  let sink: typeof import('../../test-utils/devServer');
+  beforeAll(() => {
+    sink = require('../../test-utils/devServer');
+  });
+
+  const since = (events: { properties: Record<string, unknown> }[], from: number) =>
+    events.filter((event) => Number(event.properties.time) >= from);
+
+  it('repeat records the finished counters and starts the same cards from 0; finish leads home', async () => {
+    const analytics =
+      require('../../services/analytics') as typeof import('../../services/analytics');
+    const deck = await seed([0, 0]);
+    const from = Date.now();
+    await openSession(deck);
+    await grade(deck[0]!, 'know');
+    await grade(deck[1]!, 'dontKnow');
+    await screen.findByTestId('LearningSwiperSummary', {}, { timeout: 5000 });
+    expect(screen.getByTestId('LearningProgressBar.line')).toHaveTextContent(
+      '1 / 2 words you knew',
+    );
+
+    fireEvent.press(screen.getByTestId('LearningSwiperSummary.repeat'));
+    await screen.findByTestId('LearningOptions', {}, { timeout: 5000 });
+    const repeated = since(await sink.sinkEvents(server.origin, analytics, 'Repeat Session'), from);
+    expect(repeated.map((e) => [e.properties.learnedCount, e.properties.dontKnowCount])).toEqual([
+      [1, 1],
+    ]);
+    fireEvent.press(screen.getByTestId('LearningOptions.flashcards'));
+    await screen.findByTestId('LearningSwiper');
+    expect(fill()).toBe(0);
+    // Both cards are laid out again (the second under the first).
+    for (const card of deck) {
+      const front = `learning-${card.id}.front.check`;
+      expect(screen.getAllByTestId(front, { includeHiddenElements: true })).toHaveLength(1);
+    }
+
+    await grade(deck[0]!, 'know');
+    await grade(deck[1]!, 'know');
+    await screen.findByTestId('LearningSwiperSummary', {}, { timeout: 5000 });
+    fireEvent.press(screen.getByTestId('LearningSwiperSummary.finish'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Dashboard'));
+    const finished = since(
+      await sink.sinkEvents(server.origin, analytics, 'Finish learning session'),
+      from,
+    );
+    expect(finished.map((e) => [e.properties.learnedCount, e.properties.dontKnowCount])).toEqual([
+      [2, 0],
+    ]);
+  });
 });
