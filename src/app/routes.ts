@@ -147,15 +147,19 @@ export const routes = {
     path: 'onboarding/native-language',
     header: '',
     focusEvent: analyticsEvents.ONBOARDING_SCREEN,
-    screen: () =>
-      require('../screens/onboarding/OnboardingNativeLanguage').OnboardingNativeLanguage,
+    screen: (): Later =>
+      import('../screens/onboarding/OnboardingNativeLanguage' as string).then(
+        (m) => m.OnboardingNativeLanguage,
+      ),
   },
   OnboardingLanguagesToLearn: {
     in: 'Security',
     path: 'onboarding/languages-to-learn',
     header: '',
-    screen: () =>
-      require('../screens/onboarding/OnboardingLanguagesToLearn').OnboardingLanguagesToLearn,
+    screen: (): Later =>
+      import('../screens/onboarding/OnboardingLanguagesToLearn' as string).then(
+        (m) => m.OnboardingLanguagesToLearn,
+      ),
   },
   OnboardingMotivation: {
     in: 'Security',
@@ -366,7 +370,7 @@ export const routes = {
     in: 'Tabs',
     path: 'profile',
     focusEvent: analyticsEvents.USER_PROFILE_SCREEN,
-    screen: placeholder,
+    screen: (): Later => import('../screens/learning/Profile' as string).then((m) => m.Profile),
   },
 
   // The learning stack; no route has swipe-back.
@@ -377,7 +381,10 @@ export const routes = {
       | { flashcardsFromCategories?: RouteFlashcard[]; flashcardsToRepeat?: RouteFlashcard[] }
       | undefined
     >(),
-    screen: placeholder,
+    screen: (): Later =>
+      import('../screens/learning/LearningInitializer' as string).then(
+        (m) => m.LearningInitializer,
+      ),
   },
   LearningOptions: {
     in: 'Learning',
@@ -385,14 +392,16 @@ export const routes = {
     header: 'learningOptions.title',
     focusEvent: analyticsEvents.LEARNING_MODE_SCREEN,
     params: params<{ flashcardsToLearn: RouteFlashcard[] }>(),
-    screen: placeholder,
+    screen: (): Later =>
+      import('../screens/learning/LearningOptions' as string).then((m) => m.LearningOptions),
   },
   LearningSwiper: {
     in: 'Learning',
     path: 'session',
     consumesBack: true,
     params: params<{ flashcardsToLearn: RouteFlashcard[]; learningOption: string }>(),
-    screen: placeholder,
+    screen: (): Later =>
+      import('../screens/learning/LearningSwiper' as string).then((m) => m.LearningSwiper),
   },
   LearningSwiperSummary: {
     in: 'Learning',
@@ -400,12 +409,18 @@ export const routes = {
     focusEvent: analyticsEvents.SUMMARY_SCREEN,
     consumesBack: true,
     params: params<{ flashcardsToLearn: RouteFlashcard[] }>(),
-    screen: placeholder,
+    screen: (): Later =>
+      import('../screens/learning/LearningSwiperSummary' as string).then(
+        (m) => m.LearningSwiperSummary,
+      ),
   },
   EmptyLearningSwiper: {
     in: 'Learning',
     path: 'empty',
-    screen: placeholder,
+    screen: (): Later =>
+      import('../screens/learning/EmptyLearningSwiper' as string).then(
+        (m) => m.EmptyLearningSwiper,
+      ),
   },
 
   // The settings stack.

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
+import { useEffect, useRef, useState, type Ref } from 'react';
+import { StyleSheet, type KeyboardTypeOptions, type TextInput } from 'react-native';
 
 import {
   basicGreyInputReducer,
@@ -46,6 +46,8 @@ export type BasicGreyInputProps = {
     | 'onSubmitEditing'
     | 'onChange'
   >;
+  /** The text input itself, for a screen that moves the focus into the field. */
+  inputRef?: Ref<TextInput>;
 };
 
 /** The grey text field of every form. */
@@ -64,6 +66,7 @@ export function BasicGreyInput({
   testID = 'BasicGreyInput',
   accessibilityLabel,
   textInputProps,
+  inputRef,
 }: BasicGreyInputProps) {
   const [state, setState] = useState(() =>
     initialBasicGreyInputState(initialValue, isMainComponentValid),
@@ -98,6 +101,7 @@ export function BasicGreyInput({
     <>
       <StyledTextInput
         {...textInputProps}
+        ref={inputRef ?? textInputProps?.ref}
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? placeholder}
         value={state.text}
