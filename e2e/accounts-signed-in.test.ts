@@ -255,7 +255,8 @@ describe('account screens of a signed-in user in the browser', { timeout: 240_00
     try {
       for (const [nextScreen, title, landing] of [
         ['Translation', 'Go to translations', 'Translation'],
-        ['LearningScreens', 'Go to learning', 'LearningInitializer'],
+        // No cards yet: the session's loader goes on to the empty deck.
+        ['LearningScreens', 'Go to learning', 'EmptyLearningSwiper'],
         ['Dashboard', 'Go to dashboard', 'Dashboard'],
       ] as const) {
         await openAddress(page, `/email-sent?nextScreen=${nextScreen}`);

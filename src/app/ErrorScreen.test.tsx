@@ -56,6 +56,11 @@ it.each([
   await openError(navigateTo ? { navigateTo } : undefined);
   fireEvent.press(screen.getByTestId(testID));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(after));
+  // Back to the main screens already shown, not a second copy of them over the error screen.
+  const inner = navigationRef.getRootState()?.routes[0]?.state;
+  const names = inner?.routes.map((r) => r.name) ?? [];
+  expect(names.filter((name) => name === 'MainScreens')).toHaveLength(1);
+  expect(names).not.toContain('ErrorScreen');
   await sendAnalyticsNow();
   expect(analytics.appEvents().filter((name) => /Error|Something broke/.test(name))).toEqual([
     'Error screen',

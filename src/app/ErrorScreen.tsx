@@ -13,7 +13,7 @@ import { IconCloseContainer } from '../ui/IconCloseContainer';
 import { images } from '../ui/images';
 import { StyledText } from '../ui/StyledText';
 import { colors, sizes } from '../ui/theme';
-import { nestedNavigation } from './navigation/routePath';
+import { nestedNavigationBack } from './navigation/routePath';
 import type { InnerStackParamList } from './types';
 
 type Props = NativeStackScreenProps<InnerStackParamList, 'ErrorScreen'>;
@@ -64,9 +64,14 @@ export function ErrorScreen({ navigation, route }: Props) {
     trackMixpanelEvent(analyticsEvents.ERROR_SCREEN);
     if (navigateTo) {
       // By the route's place in the map, so a route of a nested navigator opens even when that
-      // navigator has not been shown yet.
-      const [name, params] = nestedNavigation(navigateTo) ?? [navigateTo, undefined];
-      (navigation.navigate as (name: string, params?: object) => void)(name, params);
+      // navigator has not been shown yet; a screen already shown is gone back to, so the failed
+      // screens close instead of staying mounted beneath a second copy of the main screens.
+      const [name, params] = nestedNavigationBack(navigateTo) ?? [navigateTo, undefined];
+      (navigation.navigate as (name: string, params?: object, options?: { pop: boolean }) => void)(
+        name,
+        params,
+        { pop: true },
+      );
     } else if (navigation.canGoBack()) {
       navigation.goBack();
     }

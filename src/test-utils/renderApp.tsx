@@ -20,7 +20,8 @@ export async function renderAppAt(
   render(<App />);
   await screen.findByTestId('OnboardingFeatures', {}, { timeout: 10_000 });
   act(() => navigationRef.navigate('Main', { screen: 'MainScreens', params }));
-  await screen.findByTestId(testID);
+  // The screen's script may still be on its way (and the first transform of a cold run is slow).
+  await screen.findByTestId(testID, {}, { timeout: 10_000 });
   await sendAnalyticsNow();
   analytics.clear();
   return analytics;

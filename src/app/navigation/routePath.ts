@@ -34,3 +34,19 @@ export function nestedNavigation(name: RouteName): [string, object | undefined] 
     .reduceRight<object | undefined>((inner, screen) => ({ screen, params: inner }), undefined);
   return [path[0]!, params];
 }
+
+/**
+ * Like `nestedNavigation`, but every navigator on the way goes back to a screen it already shows
+ * instead of stacking a second copy of it (the screens above it close).
+ */
+export function nestedNavigationBack(name: RouteName): [string, object | undefined] | null {
+  const path = routePath(name);
+  if (!path) return null;
+  const params = path
+    .slice(1)
+    .reduceRight<object | undefined>(
+      (inner, screen) => ({ screen, params: inner, pop: true }),
+      undefined,
+    );
+  return [path[0]!, params];
+}
