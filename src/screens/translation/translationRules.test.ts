@@ -1,4 +1,5 @@
 import type { Flashcard } from '../../api/types';
+import type { UserRecord } from '../../state/userRecord';
 import {
   isSavedTranslation,
   nextTranslationPair,
@@ -128,7 +129,8 @@ describe('the browser-extension banner and invitation', () => {
       true,
       false,
     ],
-  ])('%s', (_case, user, suggestions, banner, invitation) => {
+  ])('%s', (_case, record, suggestions, banner, invitation) => {
+    const user = record as UserRecord;
     expect(showsExtensionBanner(user, suggestions)).toBe(banner);
     expect(opensExtensionInvitation(user, suggestions)).toBe(invitation);
   });
