@@ -1,0 +1,153 @@
+import { useNavigation } from '@react-navigation/native';
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import type { LanguageKey, NewFlashcard } from '../api/types';
+import { useTranslate } from '../i18n/i18n';
+import { analyticsEvents, trackMixpanelEvent } from '../services/analytics';
+import { withNativeSide } from '../state/flashcardCategories';
+import { useFlashcardOperations } from '../state/useFlashcardOperations';
+import { userState } from '../state/userState';
+import { FlashCardSaved } from './FlashCardSaved';
+import { images } from './images';
+
+export type SaveFlashcardProps = {
+  wordInForeignLanguage: string;
+  wordInNativeLanguage: string;
+  languageOfForeignWord?: LanguageKey;
+  languageOfNativeWord?: LanguageKey;
+  example?: string | null;
+  /** The row's saved mark and its setter. */
+  isSaved: boolean;
+  setIsSaved: (saved: boolean) => void;
+  isSuggestion?: boolean;
+  /** 0: save on the press (translation results); above 0: mark at once, save this much later (suggestions). */
+  saveFlashcardTimeout?: number;
+  testID?: string;
+};
+
+const HIT_SLOP = { top: 30, bottom: 30, right: 30, left: 12 } as const;
+
+/**
+ * The save control at the right end of a flashcard row: the add button until the row is saved, then the
+ * "Added" badge.
+ */
+export function SaveFlashcard({
+  wordInForeignLanguage,
+  wordInNativeLanguage,
+  languageOfForeignWord = '',
+  languageOfNativeWord = '',
+  example = null,
+  isSaved,
+  setIsSaved,
+  isSuggestion = false,
+  saveFlashcardTimeout = 0,
+  testID = 'SaveFlashcard',
+}: SaveFlashcardProps) {
+  const translate = useTranslate();
+  const navigation = useNavigation();
+  const store = useStore();
+  const { saveFlashcard, removeSuggestions, removeSuggestionsForYou } = useFlashcardOperations();
+  const [saving, setSaving] = useState(false);
+  const inFlight = useRef(false);
+  const deferred = saveFlashcardTimeout > 0;
+
+  const record: NewFlashcard = {
+    wordInForeignLanguage,
+    wordInNativeLanguage,
+    languageOfForeignWord,
+    languageOfNativeWord,
+    example,
+  };
+  // The latest inputs for a save that runs after a delay.
+  const latest = useRef(record);
+  useEffect(() => {
+    latest.current = record;
+  });
+
+  const recordEvent = (card: NewFlashcard) =>
+    trackMixpanelEvent(
+      isSuggestion ? analyticsEvents.SAVE_FLASHCARD_SUGGESTION : analyticsEvents.SAVE_FLASHCARD,
+      { learning_lang: card.languageOfForeignWord, native_lang: card.languageOfNativeWord },
+    );
+
+  /** The saved pair with its sides as the collection keeps them, for removing matching suggestions. */
+  const inCollectionOrder = async (card: NewFlashcard) =>
+    withNativeSide(card, (await store.get(userState)).nativeLanguage);
+
+  const openErrorScreen = () =>
+    (navigation.navigate as (name: string, params?: object) => void)('ErrorScreen');
+
+  const saveNow = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSaving(true);
+    const card = latest.current;
+    try {
+      await saveFlashcard(card);
+    } catch {
+      inFlight.current = false;
+      setSaving(false);
+      setIsSaved(false);
+      openErrorScreen();
+      return;
+    }
+    recordEvent(card);
+    setIsSaved(true);
+    inFlight.current = false;
+    setSaving(false);
+    const sides = await inCollectionOrder(card);
+    removeSuggestions(sides);
+    removeSuggestionsForYou(sides);
+  };
+
+  // Deferred mode: a suggestion marked saved is sent a moment later, when the badge has shown.
+  const wasSaved = useRef(isSaved);
+  useEffect(() => {
+    const becameSaved = isSaved && !wasSaved.current;
+    wasSaved.current = isSaved;
+    if (!becameSaved || !deferred || !isSuggestion) return;
+    setTimeout(() => {
+      void (async () => {
+        const card = latest.current;
+        try {
+          await saveFlashcard(card);
+        } catch {
+          openErrorScreen();
+          return;
+        }
+        const sides = await inCollectionOrder(card);
+        removeSuggestions(sides);
+        removeSuggestionsForYou(sides);
+        recordEvent(card);
+      })();
+    }, saveFlashcardTimeout);
+    // Runs on the mark's change only; the save reads the latest inputs when its timer fires.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isSaved]);
+
+  if (isSaved) return <FlashCardSaved />;
+
+  const label = translate('personalTranslation.addFlashcard');
+  return (
+    <Pressable
+      onPress={deferred ? () => setIsSaved(true) : () => void saveNow()}
+      disabled={saving}
+      hitSlop={HIT_SLOP}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: saving, busy: saving }}
+      testID={testID}
+      style={({ pressed }) => [styles.button, (pressed || saving) && styles.dimmed]}
+    >
+      <Image source={images.addFlashcard} style={styles.picture} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 24, height: 24 },
+  dimmed: { opacity: 0.4 },
+});
