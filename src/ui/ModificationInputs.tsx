@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Flashcard } from '../api/types';
@@ -32,10 +32,12 @@ export function ModificationInputs<T extends EditableWords>({
   const translate = useTranslate();
   // The record as of the last hand-over, so two fields left one after the other both take effect.
   const latest = useRef(modifiedFlashcard);
-  latest.current = modifiedFlashcard;
+  useEffect(() => {
+    latest.current = modifiedFlashcard;
+  }, [modifiedFlashcard]);
   const handedOver = useRef<Partial<Record<Field, string>>>({});
 
-  const handOver = (field: Field) => (text: string) => {
+  const handOver = (field: Field, text: string) => {
     const last = handedOver.current[field] ?? latest.current[field] ?? '';
     if (text === last) return;
     handedOver.current[field] = text;
@@ -51,7 +53,7 @@ export function ModificationInputs<T extends EditableWords>({
         placeholder={translate('modifyFlashcard.wordPlaceholder')}
         errorMessage={translate('modifyFlashcard.wordErrorMessage')}
         initialValue={modifiedFlashcard.originalWord}
-        onChangeText={handOver('originalWord')}
+        onChangeText={(text) => handOver('originalWord', text)}
         isMainComponentValid={isMainComponentValid}
         maxLength={WORD_MAX_LENGTH}
         editable={isEditable}
@@ -62,7 +64,7 @@ export function ModificationInputs<T extends EditableWords>({
         placeholder={translate('modifyFlashcard.translationPlaceholder')}
         errorMessage={translate('modifyFlashcard.translationErrorMessage')}
         initialValue={modifiedFlashcard.translatedWord}
-        onChangeText={handOver('translatedWord')}
+        onChangeText={(text) => handOver('translatedWord', text)}
         isMainComponentValid={isMainComponentValid}
         maxLength={WORD_MAX_LENGTH}
         editable={isEditable}
@@ -72,7 +74,7 @@ export function ModificationInputs<T extends EditableWords>({
         header={translate('modifyFlashcard.example')}
         placeholder={translate('modifyFlashcard.examplePlaceholder')}
         initialValue={modifiedFlashcard.example ?? ''}
-        onChangeText={handOver('example')}
+        onChangeText={(text) => handOver('example', text)}
         maxLength={EXAMPLE_MAX_LENGTH}
         multiline
         editable={isEditable}

@@ -1,4 +1,7 @@
-import { findLanguageImageByLanguageName } from '../../state/languages';
+import { Image, StyleSheet } from 'react-native';
+
+import { languages } from '../../state/languages';
+import { radii } from '../../ui/theme';
 
 export type FlagSize = 'dashboard' | 'listing';
 
@@ -9,6 +12,20 @@ const FLAG_SIZES: Record<FlagSize, { width: number; height: number }> = {
 
 /** A language's flag at the dashboard's or the lists' size; nothing for an unknown language. */
 export function FlagIcon({ languageKey, size }: { languageKey: string; size: FlagSize }) {
-  const Flag = findLanguageImageByLanguageName(languageKey);
-  return Flag ? <Flag {...FLAG_SIZES[size]} style={{ borderRadius: 4 }} /> : null;
+  const language = languages.find((entry) => entry.key === languageKey);
+  if (!language) return null;
+  return (
+    <Image
+      source={language.image}
+      style={[FLAG_SIZES[size], styles.flag]}
+      resizeMode="contain"
+      testID={`FlagIcon.${languageKey}`}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  flag: {
+    borderRadius: radii.small / 2,
+  },
+});

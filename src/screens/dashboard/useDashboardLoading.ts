@@ -36,11 +36,16 @@ export function useDashboardLoading() {
   const navigation = useNavigation();
   const { refreshFlashcards } = useFlashcardOperations();
   const { saveUserData, refreshUserActivity } = useUserOperations();
-  const [refreshing, setRefreshing] = useState(false);
-
   const collection = useAtomValue(collectionQuery);
   const suggestions = useAtomValue(suggestionQuery);
   const activity = useAtomValue(activityQuery);
+  // The three query states when the body was pulled: the indicator shows until any of them changes.
+  const [pulledAt, setPulledAt] = useState<readonly unknown[] | null>(null);
+  const refreshing =
+    pulledAt !== null &&
+    pulledAt[0] === collection &&
+    pulledAt[1] === suggestions &&
+    pulledAt[2] === activity;
   const takeOver = useSetAtom(takeOverFetchedFlashcards);
   const setSuggested = useSetAtom(suggestedFlashcardsState);
   const setActivity = useSetAtom(userActivityState);
@@ -77,25 +82,22 @@ export function useDashboardLoading() {
   );
 
   useEffect(() => {
-    setRefreshing(false);
     if (collection.state === 'hasData') takeOver(collection.data);
     else if (collection.state === 'hasError') navigation.navigate('ErrorScreen', undefined);
   }, [collection, takeOver, navigation]);
 
   useEffect(() => {
-    setRefreshing(false);
     if (suggestions.state === 'hasData') setSuggested(suggestions.data);
   }, [suggestions, setSuggested]);
 
   useEffect(() => {
-    setRefreshing(false);
     if (activity.state === 'hasData') setActivity(activity.data);
   }, [activity, setActivity]);
 
   const refresh = useCallback(() => {
-    setRefreshing(true);
+    setPulledAt([collection, suggestions, activity]);
     refreshFlashcards();
-  }, [refreshFlashcards]);
+  }, [refreshFlashcards, collection, suggestions, activity]);
 
   return { refreshing, refresh };
 }

@@ -58,12 +58,15 @@ export function Translation({ route }: Props) {
   const tabState = useNavigationState((state) => state);
   useEffect(() => {
     setList([]);
+    // The tab navigator is the outside system this follows.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setShown(false);
     setTimeout(() => setText(''), TEXT_RESET_DELAY_MS);
     setNotice(false);
   }, [tabState, setList]);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (route.params?.isPersonalTranslation) setNotice(true);
   }, [route.params]);
 
