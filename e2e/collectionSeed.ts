@@ -21,6 +21,7 @@ export async function seededUser(
     cards?: SeedCard[];
     /** Foreign word and Polish word; for the first learning language unless `target` says otherwise. */
     suggestions?: { foreign: string; pl: string; target?: string }[];
+    /** Defaults to having the browser extension. */
     apps?: { extension: boolean; mobile: boolean };
     /** Days since the account was made. */
     ageDays?: number;
@@ -47,7 +48,8 @@ export async function seededUser(
     })),
     now,
   );
-  for (const [index, s] of (options.suggestions ?? []).entries()) {
+  // The backend answers the newest suggestion first: the last one given is stored first.
+  for (const [index, s] of [...(options.suggestions ?? [])].reverse().entries()) {
     store.addSuggestion(
       userId,
       {
@@ -59,11 +61,10 @@ export async function seededUser(
       now - index * 1000,
     );
   }
-  if (options.apps) {
-    app.server.db
-      .prepare('UPDATE backend_users SET apps = ? WHERE user_id = ?')
-      .run(JSON.stringify(options.apps), userId);
-  }
+  // With the extension unless told otherwise, so that its invitation does not cover the screens.
+  app.server.db
+    .prepare('UPDATE backend_users SET apps = ? WHERE user_id = ?')
+    .run(JSON.stringify(options.apps ?? { extension: true, mobile: true }), userId);
   if (options.ageDays !== undefined) {
     app.server.db
       .prepare('UPDATE backend_users SET inserted_at = ? WHERE user_id = ?')

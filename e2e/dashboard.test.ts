@@ -101,7 +101,7 @@ describe('dashboard in the browser', { timeout: 240_000 }, () => {
       // The translator now points at the new language.
       await byTestId(page, 'SearchForWord').click();
       await visible(page, 'Translation');
-      assert.equal(await textOf(page, 'LanguageSelection.target'), 'German');
+      assert.equal(await textOf(page, 'LanguageSelection.target'), 'Niemiecki');
       assert.deepEqual(pageErrors, []);
     } finally {
       await close();
@@ -201,8 +201,8 @@ describe('dashboard in the browser', { timeout: 240_000 }, () => {
     try {
       await page.goto(app.origin);
       await visible(page, 'InterviewInvitation');
-      await page.goBack();
-      await visible(page, 'FlashcardFreePackage');
+      // The free-package offer was opened first and stands beneath it.
+      assert.equal(await byTestId(page, 'FlashcardFreePackage').count(), 1);
     } finally {
       await close();
     }
@@ -225,7 +225,7 @@ describe('dashboard in the browser', { timeout: 240_000 }, () => {
       await byTestId(page, 'DashboardTab').click();
       await visible(page, 'ErrorScreen');
       await page.unroute(COLLECTION);
-      await byTestId(page, 'BlueButton.error.tryAgain').filter({ visible: true }).click();
+      await byTestId(page, 'ErrorScreen.button').filter({ visible: true }).click();
       await visible(page, 'Dashboard');
       await untilText(page, 'Tile.All.count', '2');
     } finally {
@@ -249,7 +249,7 @@ describe('dashboard in the browser', { timeout: 240_000 }, () => {
       await visible(page, 'Translation');
       await byTestId(page, 'DashboardTab').click();
       await visible(page, 'ErrorScreen');
-      await visible(page, 'BlueButton.error.restartButton');
+      assert.equal(await textOf(page, 'ErrorScreen.button'), 'Uruchom ponownie aplikację');
       await screenshot(page, 'dashboard-restart-error');
     } finally {
       await close();

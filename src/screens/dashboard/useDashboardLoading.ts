@@ -60,9 +60,9 @@ export function useDashboardLoading() {
           const response = await store.get(defaultApiState).fetchUser();
           await saveUserData(response.data);
           if (!active) return;
-          for (const offer of offersAfterFocus(response.data, new Date())) {
-            navigation.navigate('MainScreens', { screen: offer });
-          }
+          // By name, so the main stack pushes each one over the last: the last stands on top.
+          const open = navigation.navigate as (name: string) => void;
+          for (const offer of offersAfterFocus(response.data, new Date())) open(offer);
         } catch (error) {
           navigation.navigate(
             'ErrorScreen',
