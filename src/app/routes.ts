@@ -331,7 +331,7 @@ export const routes = {
     in: 'Tabs',
     path: 'profile',
     focusEvent: analyticsEvents.USER_PROFILE_SCREEN,
-    screen: placeholder,
+    screen: () => require('../screens/learning/Profile').Profile,
   },
 
   // The learning stack; no route has swipe-back.
@@ -342,7 +342,7 @@ export const routes = {
       | { flashcardsFromCategories?: RouteFlashcard[]; flashcardsToRepeat?: RouteFlashcard[] }
       | undefined
     >(),
-    screen: placeholder,
+    screen: () => require('../screens/learning/LearningInitializer').LearningInitializer,
   },
   LearningOptions: {
     in: 'Learning',
@@ -350,14 +350,14 @@ export const routes = {
     header: 'learningOptions.title',
     focusEvent: analyticsEvents.LEARNING_MODE_SCREEN,
     params: params<{ flashcardsToLearn: RouteFlashcard[] }>(),
-    screen: placeholder,
+    screen: () => require('../screens/learning/LearningOptions').LearningOptions,
   },
   LearningSwiper: {
     in: 'Learning',
     path: 'session',
     consumesBack: true,
     params: params<{ flashcardsToLearn: RouteFlashcard[]; learningOption: string }>(),
-    screen: placeholder,
+    screen: () => require('../screens/learning/LearningSwiper').LearningSwiper,
   },
   LearningSwiperSummary: {
     in: 'Learning',
@@ -365,12 +365,12 @@ export const routes = {
     focusEvent: analyticsEvents.SUMMARY_SCREEN,
     consumesBack: true,
     params: params<{ flashcardsToLearn: RouteFlashcard[] }>(),
-    screen: placeholder,
+    screen: () => require('../screens/learning/LearningSwiperSummary').LearningSwiperSummary,
   },
   EmptyLearningSwiper: {
     in: 'Learning',
     path: 'empty',
-    screen: placeholder,
+    screen: () => require('../screens/learning/EmptyLearningSwiper').EmptyLearningSwiper,
   },
 
   // The settings stack.

@@ -177,6 +177,8 @@ export const en = {
     correctAnswer: 'Correct answer!',
     addFlashcardPackage: 'Add flashcards package',
     repeatedWords: 'Repeated words',
+    close: 'Close',
+    playWord: 'Play the word',
   },
   profile: {
     flashcards: 'words',

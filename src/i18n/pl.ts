@@ -180,6 +180,8 @@ export const pl: Catalogue = {
     correctAnswer: 'Dobra odpowiedź!',
     addFlashcardPackage: 'Dodaj pakiet fiszek',
     repeatedWords: 'Powtórzone słówka',
+    close: 'Zamknij',
+    playWord: 'Odtwórz słowo',
   },
   profile: {
     flashcards: 'słówek',

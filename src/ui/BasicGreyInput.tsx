@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
+import { useEffect, useRef, useState, type Ref } from 'react';
+import { StyleSheet, type KeyboardTypeOptions, type TextInput } from 'react-native';
 
 import {
   basicGreyInputReducer,
@@ -34,6 +34,8 @@ export type BasicGreyInputProps = {
   testID?: string;
   /** Defaults to the placeholder. */
   accessibilityLabel?: string;
+  /** The text input itself, for a screen that moves the focus into the field. */
+  inputRef?: Ref<TextInput>;
 };
 
 /** The grey text field of every form. */
@@ -51,6 +53,7 @@ export function BasicGreyInput({
   dontConsiderFocus = false,
   testID = 'BasicGreyInput',
   accessibilityLabel,
+  inputRef,
 }: BasicGreyInputProps) {
   const [state, setState] = useState(() =>
     initialBasicGreyInputState(initialValue, isMainComponentValid),
@@ -84,6 +87,7 @@ export function BasicGreyInput({
   return (
     <>
       <StyledTextInput
+        ref={inputRef}
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? placeholder}
         value={state.text}

@@ -1,0 +1,277 @@
+import { useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { useTranslate, type MessageKey } from '../../i18n/i18n';
+import { BlueButton } from '../../ui/BlueButton';
+import { FlashcardProgress } from '../../ui/FlashcardProgress';
+import { images } from '../../ui/images';
+import { StyledText } from '../../ui/StyledText';
+import { colors, heights, radii, sizes, spacing, type } from '../../ui/theme';
+import { AudioComponent } from './AudioComponent';
+import {
+  cardStyles,
+  PROGRESS_WIDTH,
+  recordAnswer,
+  useCardSize,
+  type CardFaceProps,
+} from './cardFace';
+import { useWebKeys } from './useWebKeys';
+
+/** The turn of the card. */
+export const FLIP_MS = 400;
+/** The chosen self-grading button shows its colour this long before its answer runs. */
+export const SELF_GRADE_DELAY_MS = 700;
+
+const useNativeDriver = Platform.OS !== 'web';
+
+type Side = {
+  word: string;
+  example: string | null;
+  /** The foreign word's audio: its language and the other side's. */
+  audio: { language: string; nativeLanguage: string } | null;
+};
+
+/** The text of one side: the word, its audio button when it has one, and the example under it. */
+export function FlashcardCardContent({ side, testID }: { side: Side; testID: string }) {
+  const withExample = !!side.example;
+  return (
+    <View style={styles.content}>
+      <View style={styles.wordRow}>
+        <StyledText
+          style={styles.word}
+          numberOfLines={withExample ? 3 : undefined}
+          ellipsizeMode="tail"
+          testID={`${testID}.word`}
+        >
+          {side.word}
+        </StyledText>
+        {side.audio ? (
+          <AudioComponent
+            word={side.word}
+            languageAudio={side.audio.language}
+            nativeLanguageAudio={side.audio.nativeLanguage}
+            image={images.learning_pronunciation}
+            testID={`${testID}.audio`}
+          />
+        ) : null}
+      </View>
+      {withExample ? (
+        <StyledText style={styles.example} numberOfLines={5} ellipsizeMode="tail">
+          {side.example}
+        </StyledText>
+      ) : null}
+    </View>
+  );
+}
+
+type Grade = 'know' | 'dontKnow';
+
+const GRADES: { grade: Grade; title: MessageKey }[] = [
+  { grade: 'dontKnow', title: 'learningSwiper.dontKnow' },
+  { grade: 'know', title: 'learningSwiper.know' },
+];
+
+/**
+ * "I didn't know" and "I knew": the chosen button takes its colour when the press ends and its answer
+ * runs 700 ms later. Only the first press counts.
+ */
+export function FlashcardSwiperFooter({
+  onGrade,
+  testID,
+  chosen,
+}: {
+  onGrade: (grade: Grade) => void;
+  testID: string;
+  chosen: Grade | null;
+}) {
+  const translate = useTranslate();
+  return (
+    <View style={styles.footer}>
+      {GRADES.map(({ grade, title }) => {
+        const text = translate(title);
+        const colour = chosen === grade ? (grade === 'know' ? 'know' : 'dontKnow') : null;
+        return (
+          <Pressable
+            key={grade}
+            onPress={() => onGrade(grade)}
+            disabled={chosen !== null}
+            accessibilityRole="button"
+            accessibilityLabel={text}
+            testID={`${testID}.${grade}`}
+            style={[
+              styles.grade,
+              colour === 'know' && styles.knowChosen,
+              colour === 'dontKnow' && styles.dontKnowChosen,
+            ]}
+          >
+            <StyledText
+              style={[
+                styles.gradeText,
+                colour === 'know' && styles.knowText,
+                colour === 'dontKnow' && styles.dontKnowText,
+              ]}
+            >
+              {text}
+            </StyledText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The flashcard face: one side, a "Check" that turns the card for good, then self-grading. */
+export function FlashcardCard({
+  flashcard,
+  nativeToForeign,
+  answerGiven,
+  onKnowPress,
+  onDontKnowPress,
+  onContinuePress,
+  isTop,
+  reduceMotion,
+  testID,
+}: CardFaceProps) {
+  const size = useCardSize();
+  const [flip] = useState(() => new Animated.Value(0));
+  const [turned, setTurned] = useState(false);
+  const [chosen, setChosen] = useState<Grade | null>(null);
+  const graded = useRef(false);
+
+  const { originalWord, translatedWord, example, source, target } = flashcard;
+  const foreign: Side = {
+    word: translatedWord,
+    example,
+    audio: { language: target, nativeLanguage: source },
+  };
+  const native: Side = { word: originalWord, example: null, audio: null };
+  const [front, back] = nativeToForeign ? [native, foreign] : [foreign, native];
+  // The expected answer is the word on the back; the prompt the one on the front.
+  const [learningLang, nativeLang] = nativeToForeign ? [target, source] : [source, target];
+
+  const turn = () => {
+    if (turned) return;
+    onContinuePress();
+    setTurned(true);
+    if (reduceMotion) flip.setValue(1);
+    else Animated.timing(flip, { toValue: 1, duration: FLIP_MS, useNativeDriver }).start();
+  };
+
+  const grade = (choice: Grade) => {
+    if (graded.current) return;
+    graded.current = true;
+    setChosen(choice);
+    setTimeout(() => {
+      recordAnswer(choice === 'know', learningLang, nativeLang);
+      if (choice === 'know') onKnowPress();
+      else onDontKnowPress();
+    }, SELF_GRADE_DELAY_MS);
+  };
+
+  useWebKeys(isTop, (key) => {
+    if (!turned) {
+      if (key === ' ' || key === 'Enter') {
+        turn();
+        return true;
+      }
+      return false;
+    }
+    if (key === 'ArrowLeft' || key === '1') grade('dontKnow');
+    else if (key === 'ArrowRight' || key === '2') grade('know');
+    else return false;
+    return true;
+  });
+
+  const rotateFront = flip.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  const rotateBack = flip.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '360deg'] });
+  const frontOpacity = flip.interpolate({
+    inputRange: [0, 0.5, 0.5001, 1],
+    outputRange: [1, 1, 0, 0],
+  });
+  const backOpacity = flip.interpolate({
+    inputRange: [0, 0.5, 0.5001, 1],
+    outputRange: [0, 0, 1, 1],
+  });
+
+  const ending = (sideID: string) =>
+    answerGiven.isGiven ? (
+      <FlashcardSwiperFooter onGrade={grade} chosen={chosen} testID={testID} />
+    ) : (
+      <BlueButton
+        onPress={turn}
+        title="learningSwiper.check"
+        testID={`${sideID}.check`}
+        style={styles.check}
+      />
+    );
+
+  return (
+    <View style={[size, styles.root]} testID={`${testID}.flashcard`}>
+      {(
+        [
+          ['front', front, rotateFront, frontOpacity, !turned],
+          ['back', back, rotateBack, backOpacity, turned],
+        ] as const
+      ).map(([name, side, rotate, opacity, active]) => (
+        <Animated.View
+          key={name}
+          pointerEvents={active ? 'auto' : 'none'}
+          aria-hidden={!active}
+          testID={active ? `${testID}.side` : undefined}
+          style={[
+            StyleSheet.absoluteFill,
+            cardStyles.card,
+            styles.side,
+            { opacity, transform: [{ perspective: 1200 }, { rotateY: rotate }] },
+          ]}
+        >
+          <View style={cardStyles.progress}>
+            <FlashcardProgress knowledgeLevel={flashcard.knowledgeLevel} width={PROGRESS_WIDTH} />
+          </View>
+          <FlashcardCardContent side={side} testID={`${testID}.${name}`} />
+          {ending(`${testID}.${name}`)}
+        </Animated.View>
+      ))}
+    </View>
+  );
+}
+
+export const FlashcardMode = FlashcardCard;
+
+const styles = StyleSheet.create({
+  root: { position: 'relative' },
+  side: { backfaceVisibility: 'hidden' },
+  content: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: sizes.listInset,
+  },
+  wordRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  word: { ...type.heading, fontWeight: '700', textAlign: 'center', flexShrink: 1 },
+  example: {
+    ...type.body,
+    textAlign: 'center',
+    color: colors.blueBayoux,
+    marginTop: spacing.md,
+  },
+  check: { marginTop: 0 },
+  footer: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    marginHorizontal: sizes.screenInset,
+    marginBottom: sizes.onboardingInset,
+  },
+  grade: {
+    flex: 1,
+    height: heights.control,
+    borderRadius: radii.small,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.linkWater,
+  },
+  gradeText: { ...type.bodyLarge, fontWeight: '600', color: colors.ebonyClay },
+  knowChosen: { backgroundColor: colors.lightGreen },
+  dontKnowChosen: { backgroundColor: colors.lightRed },
+  knowText: { color: colors.green },
+  dontKnowText: { color: colors.red },
+});

@@ -1,0 +1,87 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useStore } from 'jotai';
+import { useCallback, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { defaultApiState } from '../../api/backendApi';
+import type { Flashcard } from '../../api/types';
+import type { LearningStackParamList } from '../../app/types';
+import { userState } from '../../state/userState';
+import { globalApplicationLanguageSelectedState } from '../../storage/persistedState';
+import { colors } from '../../ui/theme';
+
+type Props = NativeStackScreenProps<LearningStackParamList, 'LearningInitializer'>;
+
+/** Time between the error screen and the empty deck behind it. */
+export const FAILURE_ROUTE_DELAY_MS = 100;
+
+/**
+ * Fetches the cards of a session: a category's sample, a finished session's cards, or the backend's list;
+ * then opens the mode choice, or the empty-deck screen when there is nothing to learn.
+ */
+export function LearningInitializer({ navigation, route }: Props) {
+  const store = useStore();
+  const deck = useRef<Flashcard[] | null>(null);
+  const pending = useRef(false);
+
+  const routeOn = useCallback(
+    (cards: Flashcard[] | null) => {
+      if (cards && cards.length > 0)
+        navigation.navigate('LearningOptions', { flashcardsToLearn: cards });
+      else navigation.navigate('EmptyLearningSwiper');
+    },
+    [navigation],
+  );
+
+  const chooseDeck = useCallback(() => {
+    if (pending.current) return;
+    const params = route.params;
+    const given = (params?.flashcardsFromCategories ?? params?.flashcardsToRepeat) as
+      Flashcard[] | undefined;
+    if (given) {
+      deck.current = given;
+      routeOn(given);
+      return;
+    }
+    if (deck.current) return;
+    pending.current = true;
+    void (async () => {
+      try {
+        const { nativeLanguage } = await store.get(userState);
+        const learningLanguage = await store.get(globalApplicationLanguageSelectedState);
+        const result = await store.get(defaultApiState).getFlashcardsToLearn({
+          nativeLanguage: nativeLanguage ?? '',
+          learningLanguage: learningLanguage ?? '',
+        });
+        deck.current = result.data;
+        pending.current = false;
+        routeOn(result.data);
+      } catch {
+        (navigation.navigate as (name: string, params?: object) => void)('ErrorScreen', {
+          navigateTo: 'Dashboard',
+        });
+        setTimeout(() => {
+          pending.current = false;
+          routeOn(null);
+        }, FAILURE_ROUTE_DELAY_MS);
+      }
+    })();
+  }, [route.params, store, navigation, routeOn]);
+
+  useFocusEffect(chooseDeck);
+
+  return (
+    <View testID="LearningInitializer" style={styles.root}>
+      <ActivityIndicator
+        size={50}
+        color={colors.malibuLight}
+        testID="LearningInitializer.spinner"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+});

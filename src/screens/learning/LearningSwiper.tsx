@@ -1,0 +1,306 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useAtomValue, useStore } from 'jotai';
+import { RESET } from 'jotai/utils';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { LearningStackParamList } from '../../app/types';
+import type { Flashcard } from '../../api/types';
+import { useTranslate } from '../../i18n/i18n';
+import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
+import { getLearnedFlashcards, learningState } from '../../state/flashcardState';
+import { useFlashcardOperations } from '../../state/useFlashcardOperations';
+import { useUserOperations } from '../../state/useUserOperations';
+import { userState } from '../../state/userState';
+import { IconCloseContainer } from '../../ui/IconCloseContainer';
+import { images } from '../../ui/images';
+import { StyledText } from '../../ui/StyledText';
+import { colors, heights, radii, sizes, spacing, type } from '../../ui/theme';
+import { drawCardModes, levelAfterDontKnow, sessionProgress } from './learningRules';
+import { SingleCard } from './SingleCard';
+import { toTabs } from './toTabs';
+import { useReducedMotion } from './useReducedMotion';
+
+type Props = NativeStackScreenProps<LearningStackParamList, 'LearningSwiper'>;
+
+/** A card leaves the stack in this time. */
+export const EXIT_MS = 200;
+/** Time between the last card leaving and the summary. */
+export const SUMMARY_DELAY_MS = 1000;
+
+type Exit = 'left' | 'right';
+type Phase = 'open' | 'closed' | 'failed';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** One place of the stack: the top card, the next one under it, or a card on its way out. */
+function StackCard({
+  exit,
+  depth,
+  reduceMotion,
+  onGone,
+  children,
+}: {
+  exit: Exit | undefined;
+  depth: number;
+  reduceMotion: boolean;
+  onGone: () => void;
+  children: ReactNode;
+}) {
+  const { width } = useWindowDimensions();
+  const [move] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!exit) return;
+    if (reduceMotion) {
+      onGone();
+      return;
+    }
+    Animated.timing(move, {
+      toValue: exit === 'right' ? 1 : -1,
+      duration: EXIT_MS,
+      useNativeDriver,
+    }).start(() => onGone());
+    // Runs once, when the card is sent out.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [exit]);
+
+  const translateX = move.interpolate({
+    inputRange: [-1, 0, 1],
+    outputRange: [-width * 1.3, 0, width * 1.3],
+  });
+  const rotate = move.interpolate({
+    inputRange: [-1, 0, 1],
+    outputRange: ['-12deg', '0deg', '12deg'],
+  });
+  const under = depth > 0 && !exit;
+  return (
+    <Animated.View
+      pointerEvents={exit || under ? 'none' : 'box-none'}
+      aria-hidden={exit !== undefined || under}
+      style={[
+        styles.place,
+        under && styles.under,
+        { transform: [{ translateX }, { rotate }, { scale: under ? 0.95 : 1 }] },
+      ]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+/** The learning session: one card per flashcard, each answer saved as it is given. */
+export function LearningSwiper({ navigation, route }: Props) {
+  const translate = useTranslate();
+  const store = useStore();
+  const deck = route.params.flashcardsToLearn as Flashcard[];
+  const option = route.params.learningOption;
+  const [modes] = useState(() => drawCardModes(deck.length, option));
+  const user = useAtomValue(userState);
+  const nativeToForeign = user.mobileSettings?.nativeToForeign !== false;
+  const learned = useAtomValue(getLearnedFlashcards)?.length ?? 0;
+  const tally = useAtomValue(learningState);
+  const reduceMotion = useReducedMotion();
+  const { learnFlashcard, updateFlashcard } = useFlashcardOperations();
+  const { saveCompletedLearningSession, refreshUserActivity } = useUserOperations();
+
+  const [top, setTop] = useState(0);
+  const [exits, setExits] = useState<ReadonlyMap<number, Exit>>(new Map());
+  const topRef = useRef(0);
+  const phase = useRef<Phase>('open');
+  const summaryShown = useRef(false);
+
+  // The session starts; it is recorded again whenever the learning stack changes while it is open.
+  useEffect(() => {
+    const started = () =>
+      trackMixpanelEvent(analyticsEvents.LEARNING_SESSION_STARTED, { learning_mode: option });
+    started();
+    return navigation.addListener('state', started);
+  }, [navigation, option]);
+
+  /** Adds a settled answer, unless the session was closed or failed meanwhile. */
+  const count = useCallback(
+    (counter: 'learnedCount' | 'dontKnowCount') => {
+      if (phase.current !== 'open') return;
+      store.set(learningState, (tally) => ({ ...tally, [counter]: tally[counter] + 1 }));
+    },
+    [store],
+  );
+
+  const fail = useCallback(() => {
+    if (phase.current !== 'open') return;
+    phase.current = 'failed';
+    store.set(learningState, RESET);
+    (navigation.navigate as (name: string, params?: object) => void)('ErrorScreen', {
+      navigateTo: 'Dashboard',
+    });
+  }, [navigation, store]);
+
+  const openSummary = useCallback(() => {
+    if (phase.current !== 'open' || summaryShown.current) return;
+    summaryShown.current = true;
+    navigation.navigate('LearningSwiperSummary', { flashcardsToLearn: deck });
+  }, [navigation, deck]);
+
+  const finish = useCallback(async () => {
+    await saveCompletedLearningSession();
+    refreshUserActivity();
+    setTimeout(openSummary, SUMMARY_DELAY_MS);
+  }, [saveCompletedLearningSession, refreshUserActivity, openSummary]);
+
+  /** Sends the top card out; a press for any other card, or a second one, is ignored. */
+  const leave = useCallback(
+    (index: number, exit: Exit) => {
+      if (index !== topRef.current || phase.current !== 'open') return false;
+      topRef.current = index + 1;
+      setTop(index + 1);
+      setExits((current) => new Map(current).set(index, exit));
+      if (index + 1 === deck.length) void finish();
+      return true;
+    },
+    [deck.length, finish],
+  );
+
+  const knowPress = useCallback(
+    (index: number) => {
+      if (!leave(index, 'right')) return;
+      learnFlashcard(deck[index]!).then(() => count('learnedCount'), fail);
+    },
+    [leave, learnFlashcard, deck, count, fail],
+  );
+
+  const dontKnowPress = useCallback(
+    (index: number) => {
+      if (!leave(index, 'left')) return;
+      const card = deck[index]!;
+      const lower = levelAfterDontKnow(card.knowledgeLevel);
+      if (lower === null) count('dontKnowCount');
+      else
+        updateFlashcard({ ...card, knowledgeLevel: lower }).then(
+          () => count('dontKnowCount'),
+          fail,
+        );
+    },
+    [leave, updateFlashcard, deck, count, fail],
+  );
+
+  const gone = useCallback(
+    (index: number) =>
+      setExits((current) => {
+        const next = new Map(current);
+        next.delete(index);
+        return next;
+      }),
+    [],
+  );
+
+  const close = () => {
+    // Every card has left: the summary is the way on.
+    if (topRef.current >= deck.length) {
+      openSummary();
+      return;
+    }
+    phase.current = 'closed';
+    store.set(learningState, RESET);
+    trackMixpanelEvent(analyticsEvents.CLOSE_LEARNING_SESSION_BEFORE_FINISH);
+    toTabs(navigation, 'Dashboard');
+  };
+
+  // The next card under the top one, then the top card, then those on their way out.
+  const places = [top + 1, top, ...[...exits.keys()].sort((a, b) => b - a)].filter(
+    (index, at, all) => index < deck.length && all.indexOf(index) === at,
+  );
+  const progress = sessionProgress(tally.learnedCount, tally.dontKnowCount, deck.length);
+
+  return (
+    <View testID="LearningSwiper" style={styles.root}>
+      <View style={styles.topRow}>
+        <View style={styles.badge} testID="LearningSwiper.learned">
+          <Image source={images.point} style={styles.point} />
+          <StyledText style={styles.badgeText}>{learned}</StyledText>
+        </View>
+        <IconCloseContainer
+          onPress={close}
+          image={images.whiteIconClose}
+          style={styles.close}
+          testID="LearningSwiper.close"
+          accessibilityLabel={translate('learningSwiper.close')}
+        />
+      </View>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress) }}
+        testID="LearningSwiper.progress"
+      >
+        <View
+          style={[styles.fill, { width: `${progress}%` }]}
+          testID="LearningSwiper.progressFill"
+        />
+      </View>
+      <View style={styles.stack}>
+        {places.map((index) => {
+          const card = deck[index]!;
+          const exit = exits.get(index);
+          return (
+            <StackCard
+              key={`learning-${card.id ?? index}-${index}`}
+              exit={exit}
+              depth={index - top}
+              reduceMotion={reduceMotion}
+              onGone={() => gone(index)}
+            >
+              <SingleCard
+                {...card}
+                indexCard={index}
+                nativeToForeign={nativeToForeign}
+                learningOption={option}
+                mixedComponent={modes[index]!}
+                knowPress={knowPress}
+                dontKnowPress={dontKnowPress}
+                isTop={index === top && !exit}
+                reduceMotion={reduceMotion}
+              />
+            </StackCard>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.malibuLight },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: Platform.OS === 'android' ? spacing.xxl : spacing.massive,
+    marginLeft: sizes.screenInset,
+  },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.lightBlue,
+    borderRadius: radii.round,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxs,
+  },
+  point: { width: 16, height: 16, marginRight: spacing.xs },
+  badgeText: { ...type.body, fontWeight: '600', color: colors.white },
+  close: { marginTop: 0, marginHorizontal: 0 },
+  track: {
+    height: heights.progressBar,
+    borderRadius: radii.round,
+    backgroundColor: colors.progressBarBackground,
+    marginHorizontal: sizes.screenInset,
+    overflow: 'hidden',
+  },
+  fill: {
+    height: heights.progressBar,
+    borderRadius: radii.round,
+    backgroundColor: colors.creamBrulee,
+  },
+  stack: { flex: 1, marginTop: sizes.onboardingInset, alignItems: 'center' },
+  place: { position: 'absolute', top: 0 },
+  under: { top: spacing.md, opacity: 0.9 },
+});

@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors, heights, radii, spacing } from '../../ui/theme';
+
+/** A full-width bar filled from the left to `calculateWidth` per cent. */
+export function ProgressBar({
+  calculateWidth,
+  testID = 'ProgressBar',
+}: {
+  calculateWidth: number;
+  testID?: string;
+}) {
+  const fill = Math.min(Math.max(calculateWidth, 0), 100);
+  return (
+    <View
+      style={styles.track}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fill) }}
+      testID={testID}
+    >
+      <View style={[styles.fill, { width: `${fill}%` }]} testID={`${testID}.fill`} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    width: '100%',
+    height: heights.progressBar,
+    borderRadius: radii.round,
+    backgroundColor: colors.linkWater,
+    marginTop: spacing.lg,
+    overflow: 'hidden',
+  },
+  fill: {
+    height: heights.progressBar,
+    borderRadius: radii.round,
+    backgroundColor: colors.malibuLight,
+  },
+});

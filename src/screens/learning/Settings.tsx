@@ -1,0 +1,38 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+
+import { useTranslate } from '../../i18n/i18n';
+import { images } from '../../ui/images';
+import { sizes, spacing } from '../../ui/theme';
+
+/** The profile's settings button, at the top right. */
+export function Settings() {
+  const translate = useTranslate();
+  const navigation = useNavigation();
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={() =>
+          (navigation.navigate as (name: string, params?: object) => void)('SettingsScreens', {
+            screen: 'Settings',
+          })
+        }
+        hitSlop={20}
+        accessibilityRole="button"
+        accessibilityLabel={translate('settingsScreen.title')}
+        testID="Profile.settings"
+      >
+        <Image source={images.settings_icon} style={styles.picture} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    alignItems: 'flex-end',
+    marginHorizontal: sizes.screenInset,
+    marginTop: spacing.massive + (Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0),
+  },
+  picture: { width: 24, height: 24 },
+});

@@ -1,0 +1,88 @@
+import { useAtomValue, useSetAtom } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useEffect, useMemo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { useTranslate, type MessageKey } from '../../i18n/i18n';
+import { userActivityQuery, userActivityState } from '../../state/userState';
+import { images } from '../../ui/images';
+import { StyledText } from '../../ui/StyledText';
+import { colors, radii, sizes, spacing, type } from '../../ui/theme';
+import { isoWeekday, weekCells } from './learningRules';
+
+const activityLoadable = loadable(userActivityQuery);
+
+/**
+ * The week's activity. The record is the shared one; a fresh answer of the activity query is copied into
+ * it here as well, so the result redraws after a refresh whichever screen asked for it.
+ */
+function useActivityRecord() {
+  const activity = useAtomValue(userActivityState);
+  const fetched = useAtomValue(activityLoadable);
+  const setActivity = useSetAtom(userActivityState);
+  useEffect(() => {
+    if (fetched.state === 'hasData') setActivity(fetched.data);
+  }, [fetched, setActivity]);
+  return activity;
+}
+
+/** One day: its check box and short name. */
+export function Activity({ isActive, name }: { isActive: boolean; name: MessageKey }) {
+  const translate = useTranslate();
+  return (
+    <View style={styles.day} testID={`Activity.${name.split('.')[1]}`} aria-checked={isActive}>
+      <Image
+        source={isActive ? images.profile.checkbox_checked : images.profile.checkbox_unchecked}
+        style={styles.checkbox}
+        testID={isActive ? 'Activity.active' : 'Activity.inactive'}
+      />
+      <StyledText style={styles.dayName}>{translate(name)}</StyledText>
+    </View>
+  );
+}
+
+/** The weekly goal: seven day cells, Monday first, and the weekly streak. */
+export function WeeklyGoalResult() {
+  const translate = useTranslate();
+  const activity = useActivityRecord();
+  // Recomputed when the record changes, with the device's weekday at that moment.
+  const cells = useMemo(() => weekCells(activity, isoWeekday(new Date().getDay())), [activity]);
+  return (
+    <View style={styles.frame} testID="WeeklyGoalResult">
+      <StyledText style={styles.title}>{translate('profile.weeklyGoal')}</StyledText>
+      <View style={styles.days}>
+        {cells.map((cell) => (
+          <Activity key={cell.name} isActive={cell.isActive} name={cell.name} />
+        ))}
+      </View>
+      <View style={styles.streak}>
+        <View style={styles.streakRow}>
+          <Image source={images.learned_blue} style={styles.streakPicture} />
+          <StyledText style={styles.streakCount} testID="WeeklyGoalResult.streak">
+            {activity?.weekly_streak ?? ''}
+          </StyledText>
+        </View>
+        <StyledText style={styles.dayName}>{translate('profile.weeklyStreak')}</StyledText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    marginHorizontal: sizes.screenInset,
+    padding: sizes.screenInset,
+    borderWidth: 1,
+    borderColor: colors.linkWaterLight,
+    borderRadius: radii.medium,
+  },
+  title: { ...type.body, fontWeight: '600' },
+  days: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.lg },
+  day: { alignItems: 'center', flex: 1 },
+  checkbox: { width: 24, height: 24 },
+  dayName: { fontSize: 11, lineHeight: 16, color: colors.blueBayoux, marginTop: spacing.xs },
+  streak: { alignItems: 'center', marginTop: spacing.xxl },
+  streakRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  streakPicture: { width: 24, height: 24 },
+  streakCount: { ...type.bodyLarge, fontWeight: '600' },
+});
