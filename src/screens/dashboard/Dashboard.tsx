@@ -72,9 +72,9 @@ function SearchForWord() {
   return (
     <Pressable
       onPress={() =>
-        navigation.navigate('MainScreens', {
-          screen: 'Tabs',
-          params: { screen: 'Translation', params: { isOnDashboard: false } },
+        // A sibling tab: the tab navigator takes the request.
+        (navigation.navigate as (name: string, params: object) => void)('Translation', {
+          isOnDashboard: false,
         })
       }
       accessibilityRole="button"

@@ -48,9 +48,13 @@ export function PersonalTranslation() {
       () =>
         setTimeout(
           () =>
-            navigation.navigate('MainScreens', {
-              screen: 'Tabs',
-              params: { screen: 'Translation', params: { isPersonalTranslation: true } },
+            // Back to the tabs beneath (never a second copy of them), at the translation tab.
+            navigation.dispatch({
+              type: 'POP_TO',
+              payload: {
+                name: 'Tabs',
+                params: { screen: 'Translation', params: { isPersonalTranslation: true } },
+              },
             }),
           GO_BACK_DELAY_MS,
         ),
