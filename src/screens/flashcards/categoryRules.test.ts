@@ -1,6 +1,6 @@
 import type { Flashcard } from '../../api/types';
 import { filterFlashcardsByText } from '../../state/flashcardCategories';
-import { flashcardToModify, sampleForLearning } from './categoryRules';
+import { createFlashcardSearch, flashcardToModify, sampleForLearning } from './categoryRules';
 
 const card = (
   id: number,
@@ -63,6 +63,14 @@ describe('the search of a category', () => {
     ['an empty text: the whole category in its order', '', ['automobile', 'cat', 'motorbike']],
   ])('%s', (_case, text, expected) => {
     expect(filterFlashcardsByText(cards, text).map((c) => c.translatedWord)).toEqual(expected);
+    expect(createFlashcardSearch(cards)(text).map((c) => c.translatedWord)).toEqual(expected);
+  });
+
+  it('typing on, deleting and typing something else give the same answers as a fresh search', () => {
+    const search = createFlashcardSearch(cards);
+    for (const text of ['m', 'mo', 'mot', 'mo', 'o', 'ot', 'OTO', 'x', '']) {
+      expect(search(text)).toEqual([...filterFlashcardsByText(cards, text)]);
+    }
   });
 });
 

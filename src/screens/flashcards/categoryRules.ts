@@ -76,3 +76,34 @@ export function replaceEntries(
       : entry,
   );
 }
+
+/**
+ * The search of a category list, per keystroke: the flashcards whose either word contains the text,
+ * both in lower case (blanks count), shortest `translatedWord` first and otherwise in the list's order.
+ * The lower-case words are worked out once per list, and a text that extends the previous one only
+ * narrows the previous answer, so typing on stays cheap in a large collection.
+ */
+export function createFlashcardSearch<T extends Pick<Flashcard, 'originalWord' | 'translatedWord'>>(
+  cards: readonly T[],
+): (text: string) => readonly T[] {
+  const lower = cards.map((card) => ({
+    card,
+    original: card.originalWord.toLowerCase(),
+    translated: card.translatedWord.toLowerCase(),
+    length: card.translatedWord.length,
+  }));
+  let previous: { text: string; found: typeof lower } | null = null;
+  return (text) => {
+    if (text === '') return cards;
+    const needle = text.toLowerCase();
+    const from = previous && needle.startsWith(previous.text) ? previous.found : lower;
+    const found = from.filter(
+      (entry) => entry.original.includes(needle) || entry.translated.includes(needle),
+    );
+    previous = { text: needle, found };
+    // A counting sort by length keeps the order of equal lengths and takes one pass.
+    const byLength: T[][] = [];
+    for (const entry of found) (byLength[entry.length] ??= []).push(entry.card);
+    return byLength.flatMap((bucket) => bucket ?? []);
+  };
+}
