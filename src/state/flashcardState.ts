@@ -116,9 +116,11 @@ function listQuery(
     let failure: unknown = new Error(FAILURE_TEXT);
     try {
       const pair = {
-        nativeLanguage: (await user).nativeLanguage as string,
-        learningLanguage: (await selected) as string,
+        nativeLanguage: (await user).nativeLanguage ?? '',
+        learningLanguage: (await selected) ?? '',
       };
+      // Without a language to learn (or before the user is known) there is nothing to fetch.
+      if (!pair.nativeLanguage || !pair.learningLanguage) return [];
       const result = await request(api, pair);
       if (result.ok) {
         console.log(fetched);
