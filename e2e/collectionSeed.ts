@@ -62,9 +62,13 @@ export async function seededUser(
     );
   }
   // With the extension unless told otherwise, so that its invitation does not cover the screens.
-  app.server.db
-    .prepare('UPDATE backend_users SET apps = ? WHERE user_id = ?')
-    .run(JSON.stringify(options.apps ?? { extension: true, mobile: true }), userId);
+  if (options.apps) {
+    app.server.db
+      .prepare('UPDATE backend_users SET apps = ? WHERE user_id = ?')
+      .run(JSON.stringify(options.apps), userId);
+  } else {
+    withExtension(app, userId);
+  }
   if (options.ageDays !== undefined) {
     app.server.db
       .prepare('UPDATE backend_users SET inserted_at = ? WHERE user_id = ?')
@@ -72,6 +76,13 @@ export async function seededUser(
   }
   if (options.mobileSettings) store.mergeMobileSettings(userId, options.mobileSettings as never);
   return { userId, storage, accessToken };
+}
+
+/** Gives the account the browser extension, so that the translator's invitation to it stays away. */
+export function withExtension(app: WebApp, userId: number): void {
+  app.server.db
+    .prepare('UPDATE backend_users SET apps = ? WHERE user_id = ?')
+    .run(JSON.stringify({ extension: true, mobile: true }), userId);
 }
 
 /** The visible text of the element with that test id. */
