@@ -74,11 +74,12 @@ describe('screen map in the browser', { timeout: 180_000 }, () => {
       await byTestId(page, 'DashboardTab').click();
       await visible(page, 'StartLearningRightNow');
       await byTestId(page, 'StartLearningRightNow').click();
-      await visible(page, 'LearningInitializer');
-      assert.equal(pathOf(page), '/learning');
+      // The loader, opened without parameters, finds no cards for this user and goes on.
+      await visible(page, 'EmptyLearningSwiper');
+      assert.equal(pathOf(page), '/learning/empty');
       // No parameters: the address carries no query.
       assert.equal(new URL(page.url()).search, '');
-      await screenshot(page, 'navigation-learning-initializer');
+      await screenshot(page, 'navigation-learning-empty');
 
       // The browser's back button returns to the dashboard.
       await page.goBack();

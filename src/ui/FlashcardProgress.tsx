@@ -26,7 +26,9 @@ export function FlashcardProgress({ knowledgeLevel, width }: FlashcardProgressPr
     <View
       testID="FlashcardProgress"
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: TOP_LEVEL, now: knowledgeLevel ?? 0 }}
+      aria-valuemin={0}
+      aria-valuemax={TOP_LEVEL}
+      aria-valuenow={knowledgeLevel ?? 0}
       style={[styles.track, { width: track }]}
     >
       <View

@@ -164,9 +164,24 @@ describe('BottomTabBar in the app', () => {
 
   it('learn-now opens a session without parameters and records the press', async () => {
     fireEvent.press(screen.getByTestId('StartLearningRightNow'));
-    expect(await screen.findByTestId('LearningInitializer')).toBeTruthy();
-    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'LearningInitializer' });
-    expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
+    expect(
+      await screen.findByTestId('LearningInitializer', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    // The loader goes on by itself (here to the error screen: this test's network answers no deck), so
+    // the route is looked up in the navigation state rather than taken as the current one.
+    type Node = { name?: string; params?: object; state?: { routes: Node[] }; routes?: Node[] };
+    const find = (node: Node | undefined): Node | undefined => {
+      if (!node) return undefined;
+      if (node.name === 'LearningInitializer') return node;
+      for (const child of node.state?.routes ?? node.routes ?? []) {
+        const found = find(child);
+        if (found) return found;
+      }
+      return undefined;
+    };
+    const loader = find(navigationRef.getRootState() as Node);
+    expect(loader).toBeDefined();
+    expect(loader?.params).toBeUndefined();
 
     await sendAnalyticsNow();
     const clicked = analytics.events().filter((e) => e.event === 'Learning Button Clicked');

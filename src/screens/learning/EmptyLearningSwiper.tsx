@@ -10,8 +10,6 @@ import {
   availableFreeFlashcardLanguages,
   availableFreeFlashcardNativeLanguages,
 } from '../../state/languages';
-import { userState } from '../../state/userState';
-import { globalApplicationLanguageSelectedState } from '../../storage/persistedState';
 import { BlueButton } from '../../ui/BlueButton';
 import { ExtendedFooter } from '../../ui/ExtendedFooter';
 import { HeaderText } from '../../ui/HeaderText';
@@ -20,6 +18,7 @@ import { images } from '../../ui/images';
 import { StyledText } from '../../ui/StyledText';
 import { colors, sizes, spacing, type } from '../../ui/theme';
 import { offersFreePackage } from './learningRules';
+import { loadedSelectedLanguage, loadedUserState } from './loadedState';
 import { toTabs } from './toTabs';
 
 type Props = NativeStackScreenProps<LearningStackParamList, 'EmptyLearningSwiper'>;
@@ -27,8 +26,8 @@ type Props = NativeStackScreenProps<LearningStackParamList, 'EmptyLearningSwiper
 /** Nothing to learn: a way to the translator and, where one is free, a word package. */
 export function EmptyLearningSwiper({ navigation }: Props) {
   const translate = useTranslate();
-  const user = useAtomValue(userState);
-  const selectedLanguage = useAtomValue(globalApplicationLanguageSelectedState);
+  const user = useAtomValue(loadedUserState);
+  const selectedLanguage = useAtomValue(loadedSelectedLanguage);
   const collection = useAtomValue(flashcardsState);
   // The screen is left only by its buttons.
   useConsumeHardwareBack();
@@ -36,9 +35,9 @@ export function EmptyLearningSwiper({ navigation }: Props) {
   const withPackage = offersFreePackage({
     selectedLanguage,
     collection,
-    entryPackageLevel: user.mobileSettings?.entryPackageLevel,
-    nativeLanguage: user.nativeLanguage,
-    languagesToLearn: user.languagesToLearn,
+    entryPackageLevel: user?.mobileSettings?.entryPackageLevel,
+    nativeLanguage: user?.nativeLanguage,
+    languagesToLearn: user?.languagesToLearn,
     freeLanguages: availableFreeFlashcardLanguages,
     freeNativeLanguages: availableFreeFlashcardNativeLanguages,
   });

@@ -195,7 +195,7 @@ export function FlashcardCard({
 
   const ending = (sideID: string) =>
     answerGiven.isGiven ? (
-      <FlashcardSwiperFooter onGrade={grade} chosen={chosen} testID={testID} />
+      <FlashcardSwiperFooter onGrade={grade} chosen={chosen} testID={sideID} />
     ) : (
       <BlueButton
         onPress={turn}

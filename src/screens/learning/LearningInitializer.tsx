@@ -10,6 +10,7 @@ import type { LearningStackParamList } from '../../app/types';
 import { userState } from '../../state/userState';
 import { globalApplicationLanguageSelectedState } from '../../storage/persistedState';
 import { colors } from '../../ui/theme';
+import { toTabs } from './toTabs';
 
 type Props = NativeStackScreenProps<LearningStackParamList, 'LearningInitializer'>;
 
@@ -24,9 +25,11 @@ export function LearningInitializer({ navigation, route }: Props) {
   const store = useStore();
   const deck = useRef<Flashcard[] | null>(null);
   const pending = useRef(false);
+  const routed = useRef(false);
 
   const routeOn = useCallback(
     (cards: Flashcard[] | null) => {
+      routed.current = true;
       if (cards && cards.length > 0)
         navigation.navigate('LearningOptions', { flashcardsToLearn: cards });
       else navigation.navigate('EmptyLearningSwiper');
@@ -42,6 +45,14 @@ export function LearningInitializer({ navigation, route }: Props) {
     if (given) {
       deck.current = given;
       routeOn(given);
+      return;
+    }
+    // Back on the loader after it has routed (the browser's back button): leave the learning screens
+    // rather than wait on a spinner.
+    if (routed.current) {
+      const parent = navigation.getParent();
+      if (parent?.canGoBack()) parent.goBack();
+      else toTabs(navigation, 'Dashboard');
       return;
     }
     if (deck.current) return;

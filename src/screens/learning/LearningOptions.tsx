@@ -33,7 +33,8 @@ export function SingleOption({ option, onPress }: { option: LearningOption; onPr
 
 /** The choice of the session's mode. */
 export function LearningOptions({ navigation, route }: Props) {
-  const { flashcardsToLearn } = route.params;
+  // A web address opened without a deck leads to a session without cards.
+  const flashcardsToLearn = route.params?.flashcardsToLearn ?? [];
 
   // The header's chevron leads to the dashboard, not back to the loader.
   useLayoutEffect(() => {

@@ -11,15 +11,16 @@ import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
 import { getLearnedFlashcards, learningState } from '../../state/flashcardState';
 import { useFlashcardOperations } from '../../state/useFlashcardOperations';
 import { useUserOperations } from '../../state/useUserOperations';
-import { userState } from '../../state/userState';
 import { IconCloseContainer } from '../../ui/IconCloseContainer';
 import { images } from '../../ui/images';
 import { StyledText } from '../../ui/StyledText';
 import { colors, heights, radii, sizes, spacing, type } from '../../ui/theme';
+import { loadedUserState } from './loadedState';
 import { drawCardModes, levelAfterDontKnow, sessionProgress } from './learningRules';
 import { SingleCard } from './SingleCard';
 import { toTabs } from './toTabs';
 import { useReducedMotion } from './useReducedMotion';
+import { releaseButtonFocus } from './useWebKeys';
 
 type Props = NativeStackScreenProps<LearningStackParamList, 'LearningSwiper'>;
 
@@ -40,7 +41,9 @@ function StackCard({
   reduceMotion,
   onGone,
   children,
+  testID,
 }: {
+  testID: string;
   exit: Exit | undefined;
   depth: number;
   reduceMotion: boolean;
@@ -75,6 +78,7 @@ function StackCard({
   const under = depth > 0 && !exit;
   return (
     <Animated.View
+      testID={testID}
       pointerEvents={exit || under ? 'none' : 'box-none'}
       aria-hidden={exit !== undefined || under}
       style={[
@@ -92,11 +96,12 @@ function StackCard({
 export function LearningSwiper({ navigation, route }: Props) {
   const translate = useTranslate();
   const store = useStore();
-  const deck = route.params.flashcardsToLearn as Flashcard[];
-  const option = route.params.learningOption;
+  // A web address opened without parameters shows an empty stack.
+  const [deck] = useState(() => (route.params?.flashcardsToLearn ?? []) as Flashcard[]);
+  const option = route.params?.learningOption ?? 'flashcards';
   const [modes] = useState(() => drawCardModes(deck.length, option));
-  const user = useAtomValue(userState);
-  const nativeToForeign = user.mobileSettings?.nativeToForeign !== false;
+  const user = useAtomValue(loadedUserState);
+  const nativeToForeign = user?.mobileSettings?.nativeToForeign !== false;
   const learned = useAtomValue(getLearnedFlashcards)?.length ?? 0;
   const tally = useAtomValue(learningState);
   const reduceMotion = useReducedMotion();
@@ -108,6 +113,13 @@ export function LearningSwiper({ navigation, route }: Props) {
   const topRef = useRef(0);
   const phase = useRef<Phase>('open');
   const summaryShown = useRef(false);
+  // The deck with each card at the level its answer gave it, for the summary and a repeat.
+  const answered = useRef<Flashcard[]>(deck);
+  const settle = useCallback((index: number, card: Flashcard) => {
+    const next = answered.current.slice();
+    next[index] = card;
+    answered.current = next;
+  }, []);
 
   // The session starts; it is recorded again whenever the learning stack changes while it is open.
   useEffect(() => {
@@ -116,6 +128,9 @@ export function LearningSwiper({ navigation, route }: Props) {
     started();
     return navigation.addListener('state', started);
   }, [navigation, option]);
+
+  // A new card on top takes the keys, not the button that was pressed last.
+  useEffect(releaseButtonFocus, [top]);
 
   /** Adds a settled answer, unless the session was closed or failed meanwhile. */
   const count = useCallback(
@@ -138,8 +153,8 @@ export function LearningSwiper({ navigation, route }: Props) {
   const openSummary = useCallback(() => {
     if (phase.current !== 'open' || summaryShown.current) return;
     summaryShown.current = true;
-    navigation.navigate('LearningSwiperSummary', { flashcardsToLearn: deck });
-  }, [navigation, deck]);
+    navigation.navigate('LearningSwiperSummary', { flashcardsToLearn: answered.current });
+  }, [navigation]);
 
   const finish = useCallback(async () => {
     await saveCompletedLearningSession();
@@ -163,9 +178,13 @@ export function LearningSwiper({ navigation, route }: Props) {
   const knowPress = useCallback(
     (index: number) => {
       if (!leave(index, 'right')) return;
-      learnFlashcard(deck[index]!).then(() => count('learnedCount'), fail);
+      const card = deck[index]!;
+      learnFlashcard(card).then((after) => {
+        settle(index, { ...card, knowledgeLevel: after.knowledgeLevel });
+        count('learnedCount');
+      }, fail);
     },
-    [leave, learnFlashcard, deck, count, fail],
+    [leave, learnFlashcard, deck, count, fail, settle],
   );
 
   const dontKnowPress = useCallback(
@@ -173,14 +192,17 @@ export function LearningSwiper({ navigation, route }: Props) {
       if (!leave(index, 'left')) return;
       const card = deck[index]!;
       const lower = levelAfterDontKnow(card.knowledgeLevel);
-      if (lower === null) count('dontKnowCount');
-      else
-        updateFlashcard({ ...card, knowledgeLevel: lower }).then(
-          () => count('dontKnowCount'),
-          fail,
-        );
+      if (lower === null) {
+        count('dontKnowCount');
+        return;
+      }
+      const lowered = { ...card, knowledgeLevel: lower };
+      updateFlashcard(lowered).then(() => {
+        settle(index, lowered);
+        count('dontKnowCount');
+      }, fail);
     },
-    [leave, updateFlashcard, deck, count, fail],
+    [leave, updateFlashcard, deck, count, fail, settle],
   );
 
   const gone = useCallback(
@@ -229,7 +251,9 @@ export function LearningSwiper({ navigation, route }: Props) {
       <View
         style={styles.track}
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress) }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(progress)}
         testID="LearningSwiper.progress"
       >
         <View
@@ -244,6 +268,7 @@ export function LearningSwiper({ navigation, route }: Props) {
           return (
             <StackCard
               key={`learning-${card.id ?? index}-${index}`}
+              testID={`learning-${card.id}`}
               exit={exit}
               depth={index - top}
               reduceMotion={reduceMotion}
@@ -269,7 +294,7 @@ export function LearningSwiper({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.malibuLight },
+  root: { flex: 1, backgroundColor: colors.malibuLight, overflow: 'hidden' },
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -24,7 +24,7 @@ type Props = NativeStackScreenProps<LearningStackParamList, 'LearningSwiperSumma
 export function LearningSwiperSummary({ navigation, route }: Props) {
   const translate = useTranslate();
   const store = useStore();
-  const deck = route.params.flashcardsToLearn as Flashcard[];
+  const deck = (route.params?.flashcardsToLearn ?? []) as Flashcard[];
   const collection = useAtomValue(flashcardsState);
   const tally = useAtomValue(learningState);
   const cards = sessionFlashcards(collection, deck);

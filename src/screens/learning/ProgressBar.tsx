@@ -15,7 +15,9 @@ export function ProgressBar({
     <View
       style={styles.track}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fill) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fill)}
       testID={testID}
     >
       <View style={[styles.fill, { width: `${fill}%` }]} testID={`${testID}.fill`} />

@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { unwrap } from 'jotai/utils';
 import { useEffect, useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -10,7 +10,8 @@ import { StyledText } from '../../ui/StyledText';
 import { colors, radii, sizes, spacing, type } from '../../ui/theme';
 import { isoWeekday, weekCells } from './learningRules';
 
-const activityLoadable = loadable(userActivityQuery);
+// The query's latest answer, or null while the first one is on its way.
+const fetchedActivity = unwrap(userActivityQuery, () => null);
 
 /**
  * The week's activity. The record is the shared one; a fresh answer of the activity query is copied into
@@ -18,10 +19,10 @@ const activityLoadable = loadable(userActivityQuery);
  */
 function useActivityRecord() {
   const activity = useAtomValue(userActivityState);
-  const fetched = useAtomValue(activityLoadable);
+  const fetched = useAtomValue(fetchedActivity);
   const setActivity = useSetAtom(userActivityState);
   useEffect(() => {
-    if (fetched.state === 'hasData') setActivity(fetched.data);
+    if (fetched) setActivity(fetched);
   }, [fetched, setActivity]);
   return activity;
 }

@@ -10,7 +10,6 @@ import type { ApiResult } from '../../api/apiProblem';
 import { defaultApiState } from '../../api/backendApi';
 import type { LanguageKey } from '../../api/types';
 import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
-import { playPronunciationAudio } from './pronunciationPlayback';
 
 export type PronunciationRequest = {
   /** The word to speak. */
@@ -38,9 +37,16 @@ export type PronunciationPlayer = {
   isReady(): boolean;
 };
 
+/** The platform's playback, loaded when a word is first played, not when a screen with a button loads. */
+const playWhenFirstNeeded: Playback = (audioBase64) => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const platform = require('./pronunciationPlayback') as typeof import('./pronunciationPlayback');
+  return platform.playPronunciationAudio(audioBase64);
+};
+
 export function createPronunciationPlayer(
   getAudio: GetAudio,
-  playback: Playback = playPronunciationAudio,
+  playback: Playback = playWhenFirstNeeded,
 ): PronunciationPlayer {
   let ready = true;
 

@@ -1,0 +1,153 @@
+// Shared steps of the learning browser tests: seeding a collection, opening a session from the learn-now
+// button and answering its cards as a user would.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { byTestId, openPage, presetSignedInUser, visible, type WebApp } from './harness';
+
+export type SeedCard = {
+  original_word: string;
+  translated_word: string;
+  knowledge_level?: number;
+  example?: string | null;
+};
+
+export type SeededCard = {
+  id: number;
+  original_word: string;
+  translated_word: string;
+  knowledge_level: number;
+};
+
+let users = 0;
+
+/**
+ * A signed-in user (native `native`, learning English, weekly goal 3) with `cards` in their collection
+ * (native side `native`, foreign side English).
+ */
+export async function seedLearner(app: WebApp, cards: SeedCard[], native = 'de') {
+  const email = `learner${++users}-${Date.now()}@example.com`;
+  const { userId, storage } = await presetSignedInUser(app, email, native);
+  app.server.backend.store.addFlashcards(
+    userId,
+    cards.map((card) => ({
+      source: native,
+      target: 'en',
+      example: null,
+      ...card,
+    })),
+    Date.now(),
+  );
+  return { userId, storage };
+}
+
+/** The user's flashcards at the backend, in the order they were added. */
+export function backendCards(app: WebApp, userId: number): SeededCard[] {
+  return app.server.db
+    .prepare(
+      'SELECT id, original_word, translated_word, knowledge_level FROM backend_flashcards WHERE user_id = ? ORDER BY id',
+    )
+    .all(userId) as SeededCard[];
+}
+
+/** Records a completed session `daysAgo` days before now. */
+export function addSessionDay(app: WebApp, userId: number, daysAgo: number) {
+  app.server.backend.store.addActivity(
+    userId,
+    'learningSessionCompleted',
+    Date.now() - daysAgo * 24 * 3600 * 1000,
+  );
+}
+
+/** Opens the app as the user and starts a session from the dashboard's learn-now button. */
+export async function openLearning(
+  app: WebApp,
+  browser: Parameters<typeof openPage>[0],
+  storage: Record<string, string>,
+  options: { reducedMotion?: boolean } = {},
+) {
+  const opened = await openPage(browser, storage);
+  if (options.reducedMotion) await opened.page.emulateMedia({ reducedMotion: 'reduce' });
+  await opened.page.goto(app.origin);
+  await visible(opened.page, 'Dashboard');
+  await byTestId(opened.page, 'StartLearningRightNow').click();
+  return opened;
+}
+
+export type Face = 'flashcard' | 'writing' | 'listening' | 'answers';
+
+/** Which face the card shows. */
+export async function faceOf(page: Page, id: number): Promise<Face> {
+  for (const face of ['flashcard', 'writing', 'listening', 'answers'] as const) {
+    if ((await byTestId(page, `learning-${id}.${face}`).count()) > 0) return face;
+  }
+  throw new Error(`card ${id} shows no face`);
+}
+
+/** The session bar's fill in per cent. */
+export async function sessionFill(page: Page): Promise<number> {
+  return Number(
+    await byTestId(page, 'LearningSwiper.progress')
+      .filter({ visible: true })
+      .getAttribute('aria-valuenow'),
+  );
+}
+
+/**
+ * Answers the card on top with its own buttons: right (`know`) or wrong. Returns the face it showed.
+ * `shoot` takes screenshots before and after the verdict.
+ */
+export async function answerCard(
+  page: Page,
+  card: { id: number; translated_word: string },
+  know: boolean,
+  shoot?: (moment: 'before' | 'after', face: Face) => Promise<unknown>,
+): Promise<Face> {
+  const prefix = `learning-${card.id}`;
+  await visible(page, prefix);
+  const face = await faceOf(page, card.id);
+  await shoot?.('before', face);
+  if (face === 'flashcard') {
+    await byTestId(page, `${prefix}.front.check`).filter({ visible: true }).click();
+    const grade = byTestId(page, `${prefix}.back.${know ? 'know' : 'dontKnow'}`).filter({
+      visible: true,
+    });
+    await grade.waitFor();
+    await grade.click();
+    await shoot?.('after', face);
+    return face;
+  }
+  if (face === 'answers') {
+    if (know) {
+      await page
+        .locator(`[data-testid^="${prefix}.option"]`)
+        .filter({ visible: true })
+        .filter({ hasText: new RegExp(`^${card.translated_word}$`) })
+        .first()
+        .click();
+    } else {
+      await byTestId(page, `${prefix}.dontKnow`).filter({ visible: true }).click();
+    }
+  } else {
+    await byTestId(page, `${prefix}.answer`)
+      .filter({ visible: true })
+      .fill(know ? ` ${card.translated_word.toUpperCase()} ` : 'nope');
+    await byTestId(page, `${prefix}.check`).filter({ visible: true }).click();
+    await visible(page, `${prefix}.verdict`);
+  }
+  await visible(page, `${prefix}.continue`);
+  await shoot?.('after', face);
+  await byTestId(page, `${prefix}.continue`).filter({ visible: true }).click();
+  return face;
+}
+
+/** Waits until the summary shows, and reads its count line. */
+export async function summaryLine(page: Page): Promise<string> {
+  await visible(page, 'LearningSwiperSummary');
+  const line = await byTestId(page, 'LearningProgressBar.line')
+    .filter({ visible: true })
+    .textContent();
+  assert.ok(line);
+  return line;
+}
