@@ -95,7 +95,8 @@ describe('analytics events in the browser', { timeout: 180_000 }, () => {
       await byTestId(page, 'DashboardTab').click();
       await visible(page, 'StartLearningRightNow');
       await byTestId(page, 'StartLearningRightNow').click();
-      await visible(page, 'LearningInitializer');
+      // The loader finds no cards for this user and goes on to the empty deck.
+      await visible(page, 'EmptyLearningSwiper');
       await openAddress(page, '/settings');
       await visible(page, 'Settings');
       await openAddress(page, '/flashcards/all');
