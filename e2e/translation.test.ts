@@ -234,4 +234,36 @@ describe('translation tab in the browser', { timeout: 240_000 }, () => {
       await close();
     }
   });
+
+  it('without the extension and suggestions: invited on each focus until reasons are given, then a banner', async () => {
+    const { storage, userId } = await seededUser(app, email(), {
+      apps: { extension: false, mobile: true },
+    });
+    const { page, close } = await openPage(browser, storage);
+    try {
+      await page.goto(app.origin);
+      await visible(page, 'Dashboard');
+      await visible(page, 'SuggestionsForYou.extension');
+      await byTestId(page, 'TranslationTab').click();
+      await visible(page, 'ExtensionPopup');
+
+      // Once reasons for declining are stored, the tab shows the banner instead (the package list
+      // keeps the free-package offer away).
+      app.server.backend.store.mergeMobileSettings(userId, {
+        rejection_reasons: ['notNeeded'],
+        entry_package_level: [],
+      });
+      await page.goto(app.origin);
+      await visible(page, 'Dashboard');
+      await page.waitForTimeout(500);
+      await byTestId(page, 'TranslationTab').click();
+      await visible(page, 'Translation.extensionBanner');
+      await screenshot(page, 'translation-extension-banner');
+      assert.equal(await byTestId(page, 'ExtensionPopup').filter({ visible: true }).count(), 0);
+      await byTestId(page, 'Translation.extensionBanner').click();
+      await visible(page, 'ExtensionPopup');
+    } finally {
+      await close();
+    }
+  });
 });
