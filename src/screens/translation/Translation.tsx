@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useNavigationState } from '@react-navigation/native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { useAtom, useAtomValue, useSetAtom } from 'jotai';
+import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -32,6 +32,7 @@ export const NOTICE_MS = 3000;
 export function Translation({ route }: Props) {
   const translate = useTranslate();
   const navigation = useNavigation();
+  const store = useStore();
   const insets = useSafeAreaInsets();
   const user = useAtomValue(userState);
   const suggestions = useAtomValue(suggestedFlashcardsState);
@@ -43,15 +44,16 @@ export function Translation({ route }: Props) {
 
   useFocusEffect(
     useCallback(() => {
-      if (opensExtensionInvitation(user, suggestions)) {
+      // The cells as they are when the tab gains the focus.
+      const current = store.get(userState);
+      if (current instanceof Promise) return;
+      if (opensExtensionInvitation(current, store.get(suggestedFlashcardsState))) {
         navigation.navigate('MainScreens', {
           screen: 'ExtensionPopup',
           params: { nextScreen: 'Translation' },
         });
       }
-      // Only on gaining the focus, with the cells as they are then.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [navigation]),
+    }, [navigation, store]),
   );
 
   // A switch of tab, or this tab reached with new parameters: results and text start afresh.
