@@ -17,6 +17,18 @@ jest.mock('expo-secure-store', () => ({
   }),
   deleteItemAsync: jest.fn(async () => undefined),
 }));
+// expo-audio's native player does not exist under jest: screens that draw flashcard rows load it. A player
+// that never loads a file plays nothing; src/screens/learning/pronunciation.test.tsx installs its own.
+jest.mock('expo-audio', () => ({
+  setAudioModeAsync: jest.fn(async () => undefined),
+  createAudioPlayer: jest.fn(() => ({
+    addListener: () => ({ remove: () => undefined }),
+    play: () => undefined,
+    pause: () => undefined,
+    remove: () => undefined,
+    release: () => undefined,
+  })),
+}));
 
 // The analytics client re-arms a 10 s flush interval for the life of the process; under jest that would keep
 // a finished test file alive. Timers made here never hold the process open (fake timers are unaffected).

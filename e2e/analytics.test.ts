@@ -17,6 +17,7 @@ import {
   type WebApp,
   visible,
 } from './harness';
+import { withExtension } from './collectionSeed';
 
 type SinkEvent = {
   id: number;
@@ -81,6 +82,8 @@ describe('analytics events in the browser', { timeout: 180_000 }, () => {
 
   it('the screens shown, the learn-now button and the error screen record their events', async () => {
     const { userId, storage } = await presetSignedInUser(app, 'events@example.com');
+    // The translation tab invites users without the browser extension to it.
+    withExtension(app, userId);
     const { page, pageErrors, close } = await openPage(browser, storage);
     try {
       await page.goto(app.origin);

@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { byTestId, launchBrowser, screenshot, startWebApp, visible, type WebApp } from './harness';
+import { withExtension } from './collectionSeed';
 import {
   addSessionDay,
   answerCard,
@@ -272,7 +273,9 @@ describe('learning sessions in the browser', { timeout: 300_000 }, () => {
     ['a Polish speaker', 'pl', 'EmptyLearningSwiper.package'],
   ] as const) {
     it(`an empty deck shows the empty-deck screen with its footer for ${name}`, async () => {
-      const { storage } = await seedLearner(app, [], native);
+      const { storage, userId } = await seedLearner(app, [], native);
+      // The translation tab invites users without the browser extension to it.
+      withExtension(app, userId);
       const { page, close } = await openLearning(app, browser, storage);
       try {
         await visible(page, 'EmptyLearningSwiper');

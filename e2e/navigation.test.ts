@@ -19,6 +19,7 @@ import {
   type WebApp,
   visible,
 } from './harness';
+import { withExtension } from './collectionSeed';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -42,7 +43,9 @@ describe('screen map in the browser', { timeout: 180_000 }, () => {
   });
 
   it('the tab bar switches tabs; learn-now shows on the dashboard only and opens a session', async () => {
-    const { storage } = await presetSignedInUser(app, `tabs${++users}@example.com`);
+    const { storage, userId } = await presetSignedInUser(app, `tabs${++users}@example.com`);
+    // The translation tab invites users without the browser extension to it.
+    withExtension(app, userId);
     const { page, pageErrors, close } = await openPage(browser, storage);
     try {
       await page.goto(app.origin);

@@ -37,6 +37,15 @@ type TokenRecord = {
 
 type Account = { userId: number; email: string; access: string; id: string; refresh: string };
 
+/** The start stored the user, and so did the dashboard after its own fetch. */
+async function dashboardLoaded(consoleLines: string[]): Promise<void> {
+  for (let waited = 0; waited < 10_000; waited += 50) {
+    if (consoleLines.filter((line) => line === 'user data saved').length >= 2) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('the dashboard did not store the user');
+}
+
 describe('returning-user start in the browser', { timeout: 180_000 }, () => {
   let app: WebApp;
   let server: Server;
@@ -148,7 +157,9 @@ describe('returning-user start in the browser', { timeout: 180_000 }, () => {
     try {
       assert.equal(new URL(run.page.url()).pathname, '/dashboard');
       assert.equal(run.refreshes(), 0);
-      assert.equal(run.userFetches(), 1);
+      // One by the start, one by the dashboard, which loads the user each time it gains the focus.
+      await dashboardLoaded(run.consoleLines);
+      assert.equal(run.userFetches(), 2);
       assert.deepEqual(await storedRecord(run.page), record);
       assert.ok(run.consoleLines.includes('Initial - there are valid tokens'));
       assert.ok(run.consoleLines.includes('fetch user in initial screen'));
@@ -197,7 +208,9 @@ describe('returning-user start in the browser', { timeout: 180_000 }, () => {
     const run = await startWith(record, 'Dashboard', 'returning-user-refused-token');
     try {
       assert.equal(run.refreshes(), 1);
-      assert.equal(run.userFetches(), 2);
+      // Refused and resent by the start, then one by the dashboard as it gains the focus.
+      await dashboardLoaded(run.consoleLines);
+      assert.equal(run.userFetches(), 3);
       assert.ok(run.consoleLines.includes('token expired, refresh it'));
       assert.notEqual((await storedRecord(run.page)).auth0.refreshToken, account.refresh);
       assert.deepEqual(run.pageErrors, []);

@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { en } from '../i18n/en';
 import { setLocale } from '../i18n/i18n';
 import { pl } from '../i18n/pl';
+import { startDevServer, type DevServer } from '../test-utils/devServer';
+import { signInForTheTabs } from '../test-utils/signedInApp';
 import { App } from './App';
 import { navigationRef } from './navigationRef';
 
@@ -43,6 +45,15 @@ const go = (...path: string[]) => {
   act(() => (navigationRef.navigate as (name: string, params?: object) => void)(path[0]!, params));
 };
 
+// The dashboard loads the signed-in user from the development server.
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer();
+});
+
+afterAll(() => server?.close());
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -51,6 +62,7 @@ beforeEach(async () => {
   render(<App />);
   // The start-up decision runs first (nothing stored: the introduction); the tests go on from there.
   await screen.findByTestId('OnboardingFeatures', {}, { timeout: 10_000 });
+  await signInForTheTabs(server);
 });
 
 afterEach(() => {

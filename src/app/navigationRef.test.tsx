@@ -1,6 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
 
 import {
   flushPendingNavigation,
@@ -8,7 +9,16 @@ import {
   navigationRef,
   setMainScreensShown,
 } from './navigationRef';
-import { PlaceholderScreen } from './PlaceholderScreen';
+
+/** A screen showing its route name, which is also its test id. */
+function PlaceholderScreen() {
+  const route = useRoute();
+  return (
+    <View testID={route.name}>
+      <Text>{route.name}</Text>
+    </View>
+  );
+}
 
 const Stack = createNativeStackNavigator();
 const Nested = createNativeStackNavigator();

@@ -62,9 +62,6 @@ function params<T>(): T {
   return undefined as T;
 }
 
-const placeholder = (): Later =>
-  import('./PlaceholderScreen' as string).then((m) => m.PlaceholderScreen);
-
 /** A flashcard as it travels in route parameters (the store's flashcard record has the same fields). */
 export type RouteFlashcard = {
   id: number | null;
@@ -196,7 +193,10 @@ export const routes = {
     in: 'Main',
     path: 'dashboard/language',
     header: 'selectLanguageDashboard.title',
-    screen: placeholder,
+    screen: (): Later =>
+      import('../screens/dashboard/SelectLanguageDashboard' as string).then(
+        (m) => m.SelectLanguageDashboard,
+      ),
   },
   SettingsScreens: { in: 'Main', holds: 'Settings', path: 'settings', linkInitial: 'Settings' },
   Learned: {
@@ -204,42 +204,50 @@ export const routes = {
     path: 'flashcards/learned',
     header: 'learnedScreen.title',
     focusEvent: analyticsEvents.LEARNED_SCREEN,
-    screen: placeholder,
+    screen: (): Later =>
+      import('../screens/flashcards/CategoryScreens' as string).then((m) => m.Learned),
   },
   NotKnown: {
     in: 'Main',
     path: 'flashcards/to-learn',
     header: 'notKnownScreen.title',
     focusEvent: analyticsEvents.TO_LEARN_SCREEN,
-    screen: placeholder,
+    screen: (): Later =>
+      import('../screens/flashcards/CategoryScreens' as string).then((m) => m.NotKnown),
   },
   All: {
     in: 'Main',
     path: 'flashcards/all',
     header: 'allScreen.title',
     focusEvent: analyticsEvents.ALL_WORDS_SCREEN,
-    screen: placeholder,
+    screen: (): Later =>
+      import('../screens/flashcards/CategoryScreens' as string).then((m) => m.All),
   },
   ToExercise: {
     in: 'Main',
     path: 'flashcards/to-repeat',
     header: 'toExerciseScreen.title',
     focusEvent: analyticsEvents.TO_BE_REPEATED_SCREEN,
-    screen: placeholder,
+    screen: (): Later =>
+      import('../screens/flashcards/CategoryScreens' as string).then((m) => m.ToExercise),
   },
   Suggestions: {
     in: 'Main',
     path: 'suggestions',
     header: 'suggestions.forYou',
     focusEvent: analyticsEvents.SUGGESTIONS_SCREEN,
-    screen: placeholder,
+    screen: (): Later =>
+      import('../screens/dashboard/Suggestions' as string).then((m) => m.Suggestions),
   },
   SuggestionModification: {
     in: 'Main',
     path: 'suggestions/edit',
     header: 'modifyFlashcard.title',
     params: params<{ suggestion: RouteFlashcard }>(),
-    screen: placeholder,
+    screen: (): Later =>
+      import('../screens/flashcards/SuggestionModification' as string).then(
+        (m) => m.SuggestionModification,
+      ),
   },
   FlashcardModification: {
     in: 'Main',
@@ -250,27 +258,39 @@ export const routes = {
       | { translation: { originalWord: string; translatedWord: string } }
       | { flashcardForDifferentLanguage: true }
     >(),
-    screen: placeholder,
+    screen: (): Later =>
+      import('../screens/flashcards/FlashcardModification' as string).then(
+        (m) => m.FlashcardModification,
+      ),
   },
   PersonalTranslation: {
     in: 'Main',
     path: 'translation/own',
     header: 'translationScreen.customTranslation',
-    screen: placeholder,
+    screen: (): Later =>
+      import('../screens/flashcards/PersonalTranslation' as string).then(
+        (m) => m.PersonalTranslation,
+      ),
   },
   SelectLanguageTranslation: {
     in: 'Main',
     path: 'translation/language',
     header: 'selectLanguageModal.title',
     params: params<{ source: string }>(),
-    screen: placeholder,
+    screen: (): Later =>
+      import('../screens/translation/SelectLanguageTranslation' as string).then(
+        (m) => m.SelectLanguageTranslation,
+      ),
   },
   TranslationModification: {
     in: 'Main',
     path: 'translation/edit',
     header: 'modifyFlashcard.title',
     params: params<{ translation: RouteFlashcard }>(),
-    screen: placeholder,
+    screen: (): Later =>
+      import('../screens/flashcards/TranslationModification' as string).then(
+        (m) => m.TranslationModification,
+      ),
   },
   ExtensionPopup: {
     in: 'Main',
@@ -357,14 +377,16 @@ export const routes = {
     focusEvent: analyticsEvents.HOME_SCREEN,
     consumesBack: true,
     showLearningButton: true,
-    screen: placeholder,
+    screen: (): Later =>
+      import('../screens/dashboard/Dashboard' as string).then((m) => m.Dashboard),
   },
   Translation: {
     in: 'Tabs',
     path: 'translation',
     focusEvent: analyticsEvents.TRANSLATOR_SCREEN,
     params: params<{ isOnDashboard?: false; isPersonalTranslation?: true } | undefined>(),
-    screen: placeholder,
+    screen: (): Later =>
+      import('../screens/translation/Translation' as string).then((m) => m.Translation),
   },
   Profile: {
     in: 'Tabs',

@@ -8,6 +8,8 @@ export const en = {
     added: 'Added',
     lackOfTranslation: 'Lack of translations',
     lackDescription: 'Unfortunately, we were unable to find a suitable translation.',
+    clearText: 'Clear the text',
+    swapLanguages: 'Swap the languages',
   },
   dashboardScreen: {
     homeQuestion: 'What will you learn today?',

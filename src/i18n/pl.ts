@@ -9,6 +9,8 @@ export const pl: Catalogue = {
     added: 'Dodano',
     lackOfTranslation: 'Brak tłumaczeń',
     lackDescription: 'Niestety nie udało nam się znaleźć odpowiedniego tłumaczenia.',
+    clearText: 'Wyczyść tekst',
+    swapLanguages: 'Zamień języki',
   },
   dashboardScreen: {
     homeQuestion: 'Czego dziś się nauczysz?',

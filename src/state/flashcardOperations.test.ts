@@ -17,6 +17,8 @@ import {
   latestFlashcardAddedForDifferentLanguage,
   suggestedFlashcardsState,
   suggestionsForYouState,
+  takeOverFetchedFlashcards,
+  userInfoQueryRequestIDState,
 } from './flashcardState';
 import { signInTestAccount, startAnswerGate, type AnswerGate } from '../test-utils/testAccount';
 import { translationScreenState } from './translationState';
@@ -135,12 +137,36 @@ describe('fetch values', () => {
     expect(await requests()).toEqual([2, 2]);
   });
 
-  it('give empty lists when the backend refuses', async () => {
+  it('a refused collection fails with "Error"; refused suggestions give an empty list', async () => {
     const { store, seed } = await signedIn();
     await seed('dom', 'house');
     await store.set(globalApplicationLanguageSelectedState, 'not a language');
-    expect(await store.get(fetchFlashcards)).toEqual([]);
+    await expect(store.get(fetchFlashcards)).rejects.toThrow('Error');
     expect(await store.get(fetchSuggestedFlashcards)).toEqual([]);
+  });
+
+  it('a collection asked for before a save is not applied over it: it is fetched again', async () => {
+    const { store, ops, seed, load, words } = await signedIn();
+    await seed('dom', 'house');
+    await load();
+    const held = gate.hold('GET', '/api/v1/flashcards');
+    ops.refreshFlashcards();
+    const stale = store.get(fetchFlashcards);
+    await held.arrived;
+    await ops.saveFlashcard({
+      wordInForeignLanguage: 'cat',
+      wordInNativeLanguage: 'kot',
+      languageOfForeignWord: 'en',
+      languageOfNativeWord: 'pl',
+    });
+    held.release();
+    const requestBefore = store.get(userInfoQueryRequestIDState);
+    expect(store.set(takeOverFetchedFlashcards, await stale)).toBe(false);
+    expect(words(store.get(flashcardsState))).toEqual(['dom/house/0', 'kot/cat/0']);
+    expect(store.get(userInfoQueryRequestIDState)).not.toBe(requestBefore);
+
+    expect(store.set(takeOverFetchedFlashcards, await store.get(fetchFlashcards))).toBe(true);
+    expect(words(store.get(flashcardsState))).toEqual(['dom/house/0', 'kot/cat/0']);
   });
 });
 

@@ -11,6 +11,7 @@ import { knowledgeLevels, withNativeSide, withoutSharedWords } from './flashcard
 import {
   flashcardsState,
   latestFlashcardAddedForDifferentLanguage,
+  markCollectionChanged,
   suggestedFlashcardsState,
   suggestionsForYouState,
   userInfoQueryRequestIDState,
@@ -43,13 +44,18 @@ function withCard(cards: readonly Flashcard[] | null, card: Flashcard): Flashcar
 export function createFlashcardOperations(store: Store) {
   const api = () => store.get(defaultApiState);
   const selectedLanguage = () => store.get(globalApplicationLanguageSelectedState);
+  /** Changes the collection and counts the change, so that an older answer in flight is not applied. */
+  const changeCollection = (change: (cards: Flashcard[] | null) => Flashcard[] | null) => {
+    store.set(markCollectionChanged);
+    store.set(flashcardsState, change);
+  };
 
   /** A saved or changed card goes to the collection when it is in the selected language. */
   async function keep(
     card: Flashcard,
     inCollection: (cards: Flashcard[] | null) => Flashcard[] | null,
   ) {
-    if (card.target === (await selectedLanguage())) store.set(flashcardsState, inCollection);
+    if (card.target === (await selectedLanguage())) changeCollection(inCollection);
     else store.set(latestFlashcardAddedForDifferentLanguage, card);
   }
 
@@ -82,8 +88,7 @@ export function createFlashcardOperations(store: Store) {
       if (id === null) throw new Error(FAILURE_TEXT);
       const result = await answered(() => api().learnFlashcard(id));
       const learned = result.data;
-      store.set(
-        flashcardsState,
+      changeCollection(
         (cards) =>
           cards?.map((entry) =>
             entry.id === learned.id ? { ...entry, knowledgeLevel: learned.knowledge_level } : entry,
@@ -108,7 +113,7 @@ export function createFlashcardOperations(store: Store) {
 
     async deleteFlashcard(id: number): Promise<void> {
       await answered(() => api().deleteFlashcard(id));
-      store.set(flashcardsState, (cards) => cards?.filter((entry) => entry.id !== id) ?? null);
+      changeCollection((cards) => cards?.filter((entry) => entry.id !== id) ?? null);
     },
 
     /** Deletes a suggestion; both suggestion lists lose every entry that shares one of its words. */

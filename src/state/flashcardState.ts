@@ -3,7 +3,12 @@
 import { atom, type Getter } from 'jotai';
 import { atomWithReset } from 'jotai/utils';
 
-import { defaultApiState, type BackendApi, type LanguagePair } from '../api/backendApi';
+import {
+  FAILURE_TEXT,
+  defaultApiState,
+  type BackendApi,
+  type LanguagePair,
+} from '../api/backendApi';
 import type { ApiResult } from '../api/apiProblem';
 import type { Flashcard } from '../api/types';
 import { globalApplicationLanguageSelectedState } from '../storage/persistedState';
@@ -64,37 +69,76 @@ getFlashcardsToExercise.debugLabel = 'getFlashcardsToExercise';
 export const getLearnedFlashcards = atom((get) => get(categoriesAtom)?.learned ?? null);
 getLearnedFlashcards.debugLabel = 'getLearnedFlashcards';
 
+// Local changes of the collection (saves, edits, deletes, learned cards), counted per store, so that a
+// collection answer asked for before the last of them is not applied over it.
+const collectionChangesAtom = atom(() => ({ count: 0 }));
+collectionChangesAtom.debugPrivate = true;
+
+/** The number of local changes each fetched collection was asked for after. */
+const askedAfterChanges = new WeakMap<readonly Flashcard[], number>();
+
+/** Counts a local change of `flashcardsState`; the store's operations call it with each change. */
+export const markCollectionChanged = atom(null, (get) => {
+  get(collectionChangesAtom).count += 1;
+});
+
 /**
- * Fetches one list for the selected learning language and the user's native language; a failure gives
- * an empty list. Runs again when the request number, the client, the language or the user record changes.
+ * Takes a fetched collection over into `flashcardsState`. An answer asked for before a local change
+ * that came after it would undo that change (a word just saved would disappear): it is dropped and the
+ * collection fetched again instead. Answers whether the list was applied.
+ */
+export const takeOverFetchedFlashcards = atom(null, (get, set, cards: Flashcard[]): boolean => {
+  const askedAfter = askedAfterChanges.get(cards);
+  if (askedAfter !== undefined && askedAfter !== get(collectionChangesAtom).count) {
+    set(userInfoQueryRequestIDState, Math.random());
+    return false;
+  }
+  set(flashcardsState, cards);
+  return true;
+});
+
+/**
+ * Fetches one list for the selected learning language and the user's native language. Runs again when
+ * the request number, the client, the language or the user record changes. A failed request fails the
+ * value, unless `onFailure` gives a list for it.
  */
 function listQuery(
   request: (api: BackendApi, pair: LanguagePair) => Promise<ApiResult<Flashcard[]>>,
   fetched: string,
+  onFailure?: () => Flashcard[],
 ) {
   return async (get: Getter): Promise<Flashcard[]> => {
     get(userInfoQueryRequestIDState);
     const api = get(defaultApiState);
     const selected = get(globalApplicationLanguageSelectedState);
     const user = get(userState);
+    const changesBefore = get(collectionChangesAtom).count;
+    let failure: unknown = new Error(FAILURE_TEXT);
     try {
       const pair = {
-        nativeLanguage: (await user).nativeLanguage as string,
-        learningLanguage: (await selected) as string,
+        nativeLanguage: (await user).nativeLanguage ?? '',
+        learningLanguage: (await selected) ?? '',
       };
+      // Without a language to learn (or before the user is known) there is nothing to fetch.
+      if (!pair.nativeLanguage || !pair.learningLanguage) return [];
       const result = await request(api, pair);
       if (result.ok) {
         console.log(fetched);
+        askedAfterChanges.set(result.data, changesBefore);
         return result.data;
       }
-    } catch {
-      // Counted as a failed request.
+    } catch (error) {
+      failure = error;
     }
-    return [];
+    if (onFailure) return onFailure();
+    throw failure instanceof Error ? failure : new Error(FAILURE_TEXT);
   };
 }
 
-/** The user's flashcards from the backend; an empty list when the request fails. */
+/**
+ * The user's flashcards from the backend. A failed request fails the value (never an empty list: the
+ * user would see an empty collection); `flashcardsState` then keeps what it held.
+ */
 export const fetchFlashcards = atom(
   listQuery((api, pair) => api.getFlashcards(pair), 'Fetched flashcards'),
 );
@@ -102,6 +146,10 @@ fetchFlashcards.debugLabel = 'fetchFlashcards';
 
 /** The suggestions from the backend, sides swapped; an empty list when the request fails. */
 export const fetchSuggestedFlashcards = atom(
-  listQuery((api, pair) => api.fetchSuggestedFlashcards(pair), 'Fetched suggeestions'),
+  listQuery(
+    (api, pair) => api.fetchSuggestedFlashcards(pair),
+    'Fetched suggeestions',
+    () => [],
+  ),
 );
 fetchSuggestedFlashcards.debugLabel = 'fetchSuggestedFlashcards';

@@ -12,13 +12,16 @@ import { recordAnalyticsRequests, sendAnalyticsNow } from './sentEvents';
 export async function renderAppAt(
   params: NavigatorScreenParams<MainStackParamList>,
   testID: string,
+  /** Runs once the start is over, before the move (e.g. to store the tokens of a signed-in user). */
+  prepare?: () => Promise<void>,
 ): Promise<ReturnType<typeof recordAnalyticsRequests>> {
-  const analytics = recordAnalyticsRequests();
+  const analytics = recordAnalyticsRequests(prepare !== undefined);
   await AsyncStorage.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   render(<App />);
   await screen.findByTestId('OnboardingFeatures', {}, { timeout: 10_000 });
+  await prepare?.();
   act(() => navigationRef.navigate('Main', { screen: 'MainScreens', params }));
   // The screen's script may still be on its way (and the first transform of a cold run is slow).
   await screen.findByTestId(testID, {}, { timeout: 10_000 });

@@ -5,13 +5,21 @@ import { Analytics } from '../services/analytics';
 export type SentEvent = { event: string; properties: Record<string, unknown> };
 
 /** Replaces fetch with a recorder that answers every request as the analytics sink does. */
-export function recordAnalyticsRequests(): {
+export function recordAnalyticsRequests(
+  /** Other requests go on to the network (a test that started the development server). */
+  passOthers = false,
+): {
   events: () => SentEvent[];
   appEvents: () => string[];
   clear: () => void;
 } {
   const items: SentEvent[] = [];
+  const network = globalThis.fetch;
   globalThis.fetch = (async (url: string, init?: { body?: string }) => {
+    // Requests of a test that started the development server still reach it.
+    if (passOthers && !/\/(track|engage|groups)\//.test(String(url))) {
+      return network(url, init as RequestInit);
+    }
     if (String(url).includes('/track') && typeof init?.body === 'string') {
       items.push(...JSON.parse(decodeURIComponent(init.body.replace(/^data=/, ''))));
     }

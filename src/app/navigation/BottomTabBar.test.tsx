@@ -6,6 +6,8 @@ import { navigationRef } from '../navigationRef';
 import { BottomTabBar } from './BottomTabBar';
 import { renderAppAt } from '../../test-utils/renderApp';
 import { sendAnalyticsNow } from '../../test-utils/sentEvents';
+import { startDevServer, type DevServer } from '../../test-utils/devServer';
+import { signInForTheTabs } from '../../test-utils/signedInApp';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: async () => true,
@@ -118,9 +120,21 @@ describe('BottomTabBar on its own', () => {
 
 describe('BottomTabBar in the app', () => {
   let analytics: Awaited<ReturnType<typeof renderAppAt>>;
+  // The dashboard loads the signed-in user from the development server.
+  let server: DevServer;
+
+  beforeAll(async () => {
+    server = await startDevServer();
+  });
+
+  afterAll(() => server?.close());
 
   beforeEach(async () => {
-    analytics = await renderAppAt({ screen: 'Tabs', params: { screen: 'Dashboard' } }, 'Dashboard');
+    analytics = await renderAppAt(
+      { screen: 'Tabs', params: { screen: 'Dashboard' } },
+      'Dashboard',
+      () => signInForTheTabs(server),
+    );
   });
 
   afterEach(() => jest.restoreAllMocks());

@@ -1,0 +1,135 @@
+import { useNavigation } from '@react-navigation/native';
+import { useAtomValue } from 'jotai';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTranslate } from '../../i18n/i18n';
+import { PushNotificationQuestion } from '../../services/pushNotifications';
+import { globalApplicationLanguageSelectedState } from '../../storage/persistedState';
+import { userState } from '../../state/userState';
+import { Header } from '../../ui/Header';
+import { images } from '../../ui/images';
+import { StyledText } from '../../ui/StyledText';
+import { colors, heights, radii, sizes, spacing, type } from '../../ui/theme';
+import { FlagIcon } from './FlagIcon';
+import { FlashcardsCategories } from './FlashcardsCategories';
+import { SuggestionsForYou } from './SuggestionsForYou';
+import { useDashboardLoading } from './useDashboardLoading';
+
+/** The home tab: the learning language, the way into the translator, the categories, suggestions. */
+export function Dashboard() {
+  const insets = useSafeAreaInsets();
+  const user = useAtomValue(userState);
+  const { refreshing, refresh } = useDashboardLoading();
+  return (
+    <View testID="Dashboard" style={[styles.root, { paddingTop: insets.top }]}>
+      <PushNotificationQuestion email={user.email ?? ''} />
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      >
+        <View style={styles.inset}>
+          <SelectedLanguageToLearn />
+          <Header style={styles.header} />
+          <SearchForWord />
+        </View>
+        <FlashcardsCategories />
+        <View style={styles.inset}>
+          <SuggestionsForYou />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The flag of the dashboard's learning language, which opens the language choice. */
+function SelectedLanguageToLearn() {
+  const translate = useTranslate();
+  const navigation = useNavigation();
+  const language = useAtomValue(globalApplicationLanguageSelectedState);
+  if (!language) return <View style={styles.flagPlace} />;
+  return (
+    <View style={styles.flagPlace}>
+      <Pressable
+        onPress={() => navigation.navigate('MainScreens', { screen: 'SelectLanguageDashboard' })}
+        hitSlop={30}
+        accessibilityRole="button"
+        accessibilityLabel={translate('selectLanguageDashboard.title')}
+        testID="SelectedLanguageToLearn"
+      >
+        <FlagIcon languageKey={language} size="dashboard" />
+      </Pressable>
+    </View>
+  );
+}
+
+/** A field-like button into the translation tab. */
+function SearchForWord() {
+  const translate = useTranslate();
+  const navigation = useNavigation();
+  const text = translate('dashboardScreen.searchForWord');
+  return (
+    <Pressable
+      onPress={() =>
+        // A sibling tab: the tab navigator takes the request.
+        (navigation.navigate as (name: string, params: object) => void)('Translation', {
+          isOnDashboard: false,
+        })
+      }
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      testID="SearchForWord"
+      style={({ pressed }) => [styles.search, pressed && styles.pressed]}
+    >
+      <Image source={images.iconSearch} style={styles.searchIcon} resizeMode="contain" />
+      <StyledText style={styles.searchText}>{text}</StyledText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: colors.white,
+  },
+  body: {
+    flex: 1,
+  },
+  content: {
+    paddingBottom: spacing.xxl,
+  },
+  inset: {
+    paddingHorizontal: sizes.screenInset,
+  },
+  flagPlace: {
+    height: 24 + spacing.xxl,
+    paddingTop: spacing.lg,
+    alignItems: 'flex-start',
+  },
+  header: {
+    marginTop: spacing.lg,
+    marginBottom: spacing.lg,
+  },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: heights.control,
+    borderRadius: radii.medium,
+    backgroundColor: colors.linkWater,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.xxl,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  searchIcon: {
+    width: spacing.xl,
+    height: spacing.xl,
+    marginRight: spacing.xs,
+  },
+  searchText: {
+    ...type.field,
+    color: colors.blueBayoux,
+  },
+});

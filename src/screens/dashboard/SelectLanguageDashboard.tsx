@@ -1,0 +1,71 @@
+import { useNavigation } from '@react-navigation/native';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { RESET } from 'jotai/utils';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { globalApplicationLanguageSelectedState } from '../../storage/persistedState';
+import { suggestedFlashcardsState, suggestionsForYouState } from '../../state/flashcardState';
+import { sortAndTranslateLanguages } from '../../state/languages';
+import { translationScreenState } from '../../state/translationState';
+import { userState } from '../../state/userState';
+import { AddLearningLanguageButton } from '../../ui/AddLearningLanguageButton';
+import { HorizontalLine } from '../../ui/HorizontalLine';
+import { SingleLanguage } from '../../ui/SingleLanguage';
+import { sizes, spacing } from '../../ui/theme';
+import { WhiteScreenContainer } from '../../ui/WhiteScreenContainer';
+import { queryForLearningLanguage } from './dashboardRules';
+
+/** The picker goes back this long after a choice. */
+export const CLOSE_AFTER_CHOICE_MS = 200;
+
+/** The choice of the learning language the dashboard works on. */
+export function SelectLanguageDashboard() {
+  const navigation = useNavigation();
+  const user = useAtomValue(userState);
+  const current = useAtomValue(globalApplicationLanguageSelectedState);
+  const [chosen, setChosen] = useState(current);
+  const setLanguage = useSetAtom(globalApplicationLanguageSelectedState);
+  const setQuery = useSetAtom(translationScreenState);
+  const resetSuggested = useSetAtom(suggestedFlashcardsState);
+  const resetSection = useSetAtom(suggestionsForYouState);
+
+  const choose = (language: string) => {
+    setChosen(language);
+    setQuery((query) => queryForLearningLanguage(query, language, user.nativeLanguage));
+    void setLanguage(language);
+    setTimeout(() => {
+      if (navigation.canGoBack()) navigation.goBack();
+    }, CLOSE_AFTER_CHOICE_MS);
+    resetSection(RESET);
+    resetSuggested(RESET);
+  };
+
+  return (
+    <WhiteScreenContainer testID="SelectLanguageDashboard" contentContainerStyle={styles.content}>
+      <HorizontalLine style={styles.line} />
+      {sortAndTranslateLanguages(user.languagesToLearn ?? []).map((language) => (
+        <SingleLanguage
+          key={language.key}
+          language={language}
+          handleLanguage={choose}
+          selectedLanguages={chosen ? [chosen] : []}
+        />
+      ))}
+      <AddLearningLanguageButton
+        nativeLanguage={user.nativeLanguage ?? ''}
+        languagesToLearn={user.languagesToLearn ?? []}
+      />
+    </WhiteScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    paddingHorizontal: sizes.screenInset,
+  },
+  line: {
+    marginHorizontal: -sizes.screenInset,
+    marginBottom: spacing.xxl,
+  },
+});

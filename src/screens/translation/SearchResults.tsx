@@ -1,0 +1,147 @@
+import { useNavigation } from '@react-navigation/native';
+import { useAtom, useAtomValue } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Flashcard } from '../../api/types';
+import { useTranslate } from '../../i18n/i18n';
+import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
+import { globalApplicationLanguageSelectedState } from '../../storage/persistedState';
+import {
+  flashcardsState,
+  latestFlashcardAddedForDifferentLanguage,
+} from '../../state/flashcardState';
+import {
+  translationListState,
+  translationScreenState,
+  translationsQuery,
+} from '../../state/translationState';
+import { SingleFlashcard } from '../../ui/SingleFlashcard';
+import { StyledText } from '../../ui/StyledText';
+import { colors, spacing, type } from '../../ui/theme';
+import { isSavedTranslation, sameWords } from './translationRules';
+
+const translationsAnswer = loadable(translationsQuery);
+
+export type SearchResultsProps = {
+  /** The results area is drawn. */
+  shown: boolean;
+  setShown: (shown: boolean) => void;
+};
+
+/**
+ * The translator's answer for the current text and pair. An answer for an earlier text that arrives
+ * later is never shown: only the current query's answer is read.
+ */
+export function SearchResults({ shown, setShown }: SearchResultsProps) {
+  const navigation = useNavigation();
+  const answer = useAtomValue(translationsAnswer);
+  const query = useAtomValue(translationScreenState);
+  const [list, setList] = useAtom(translationListState);
+  const collection = useAtomValue(flashcardsState);
+  const latest = useAtomValue(latestFlashcardAddedForDifferentLanguage);
+  const dashboardLanguage = useAtomValue(globalApplicationLanguageSelectedState);
+  const onDashboardLanguage =
+    dashboardLanguage === query.sourceLanguage || dashboardLanguage === query.targetLanguage;
+
+  useEffect(() => {
+    if (answer.state === 'loading') {
+      setShown(false);
+    } else if (answer.state === 'hasError') {
+      setShown(false);
+      navigation.navigate('ErrorScreen', undefined);
+    } else if (answer.data !== null) {
+      setList(answer.data);
+      setShown(true);
+      trackMixpanelEvent(analyticsEvents.TRANSLATING, {
+        learning_lang: query.targetLanguage,
+        native_lang: query.sourceLanguage,
+      });
+    }
+    // Only a new answer acts; the query is read for the event's languages.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [answer]);
+
+  const open = (result: Flashcard, saved: boolean) => {
+    const words = { originalWord: result.originalWord, translatedWord: result.translatedWord };
+    if (!saved) {
+      navigation.navigate('MainScreens', {
+        screen: 'TranslationModification',
+        params: { translation: result },
+      });
+    } else if (!onDashboardLanguage && latest && sameWords(latest, result)) {
+      navigation.navigate('MainScreens', {
+        screen: 'FlashcardModification',
+        params: { flashcardForDifferentLanguage: true },
+      });
+    } else {
+      navigation.navigate('MainScreens', {
+        screen: 'FlashcardModification',
+        params: { translation: words },
+      });
+    }
+  };
+
+  if (!shown) return null;
+  if (list.length === 0) return <LackOfTranslation />;
+  return (
+    <View testID="SearchResults" style={styles.rows}>
+      {list.map((result, index) => {
+        const saved = isSavedTranslation(collection, latest, result);
+        return (
+          <SingleFlashcard
+            // A new mark when the collection gains or loses the pair: the row's mark follows it.
+            key={`${index}:${result.originalWord}:${result.translatedWord}:${saved}`}
+            testID={`TranslationResult.${index}`}
+            wordInForeignLanguage={result.translatedWord}
+            wordInNativeLanguage={result.originalWord}
+            languageOfForeignWord={query.targetLanguage}
+            languageOfNativeWord={query.sourceLanguage}
+            example={result.example ?? ''}
+            isAlreadySaved={saved}
+            onPress={(isSaved) => open(result, isSaved)}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+/** No translation was found. */
+export function LackOfTranslation() {
+  const translate = useTranslate();
+  return (
+    <View testID="LackOfTranslation" style={styles.lack}>
+      <StyledText accessibilityRole="header" style={styles.lackHeader}>
+        {translate('translationScreen.lackOfTranslation')}
+      </StyledText>
+      <StyledText style={styles.lackText}>
+        {translate('translationScreen.lackDescription')}
+      </StyledText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: {
+    paddingTop: spacing.xxl,
+    gap: spacing.xxl,
+  },
+  lack: {
+    alignItems: 'center',
+    paddingTop: spacing.huge,
+    paddingHorizontal: spacing.xxl,
+  },
+  lackHeader: {
+    ...type.title,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  lackText: {
+    ...type.body,
+    marginTop: spacing.xs,
+    color: colors.blueBayoux,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,94 @@
+// Plain rules of the translation screen: the saved test of a result, the language pair after a choice
+// in the picker, and when the browser-extension banner and invitation show.
+import type { Flashcard, LanguageKey, TranslationQuery } from '../../api/types';
+import type { UserRecord } from '../../state/userRecord';
+
+/** The two words of a pair, as a result or a flashcard holds them. */
+export type WordPair = Pick<Flashcard, 'originalWord' | 'translatedWord'>;
+
+/** The same words, each trimmed of surrounding blanks, in the same order or crosswise. */
+export function sameWords(card: WordPair, result: WordPair): boolean {
+  const original = card.originalWord.trim();
+  const translated = card.translatedWord.trim();
+  const resultOriginal = result.originalWord.trim();
+  const resultTranslated = result.translatedWord.trim();
+  return (
+    (translated === resultTranslated && original === resultOriginal) ||
+    (translated === resultOriginal && original === resultTranslated)
+  );
+}
+
+/** The first flashcard of the collection with the result's words; none while it is not loaded. */
+export function findSavedFlashcard(
+  collection: readonly Flashcard[] | null,
+  result: WordPair,
+): Flashcard | undefined {
+  return collection?.find((card) => sameWords(card, result));
+}
+
+/**
+ * Whether a result is in the collection, or is the card just saved for another language than the
+ * dashboard's (the collection holds only the dashboard's language).
+ */
+export function isSavedTranslation(
+  collection: readonly Flashcard[] | null,
+  latestForDifferentLanguage: Flashcard | null,
+  result: WordPair,
+): boolean {
+  if (findSavedFlashcard(collection, result)) return true;
+  return latestForDifferentLanguage !== null && sameWords(latestForDifferentLanguage, result);
+}
+
+export type TranslationSide = 'sourceLanguage' | 'targetLanguage';
+
+export type LanguagePair = Pick<TranslationQuery, 'sourceLanguage' | 'targetLanguage'>;
+
+/**
+ * The pair after choosing `chosen` for `side`, with `native` the native language: the native language
+ * always stays on one side. Answers the same object when nothing changes.
+ */
+export function nextTranslationPair(
+  pair: LanguagePair,
+  side: TranslationSide,
+  chosen: LanguageKey,
+  native: LanguageKey,
+): LanguagePair {
+  const { sourceLanguage: src, targetLanguage: tgt } = pair;
+  if (pair[side] === chosen) return pair;
+  const make = (sourceLanguage: LanguageKey, targetLanguage: LanguageKey) => ({
+    sourceLanguage,
+    targetLanguage,
+  });
+  if (chosen === native) {
+    return side === 'sourceLanguage' && tgt === native ? make(native, src) : make(tgt, native);
+  }
+  if (side === 'sourceLanguage') return src === native ? make(chosen, native) : make(chosen, tgt);
+  return tgt === native ? make(native, chosen) : make(src, chosen);
+}
+
+/** The user has said no to the extension (a missing answer does not count) and has no suggestions. */
+export function showsExtensionBanner(
+  user: Pick<UserRecord, 'apps'>,
+  suggestions: readonly Flashcard[] | null,
+): boolean {
+  return (
+    user.apps != null &&
+    suggestions !== null &&
+    suggestions.length === 0 &&
+    user.apps.extension === false
+  );
+}
+
+/** The banner's case, for a user who has neither given reasons nor had the e-mail sent. */
+export function opensExtensionInvitation(
+  user: Pick<UserRecord, 'apps' | 'mobileSettings'>,
+  suggestions: readonly Flashcard[] | null,
+): boolean {
+  const settings = user.mobileSettings;
+  return (
+    Array.isArray(settings?.rejectionReasons) &&
+    settings.rejectionReasons.length === 0 &&
+    !settings.mailAboutExtensionSent &&
+    showsExtensionBanner(user, suggestions)
+  );
+}
