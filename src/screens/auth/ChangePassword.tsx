@@ -99,7 +99,7 @@ export function ChangePassword() {
 
   return (
     <WhiteScreenContainer testID="ChangePassword" contentContainerStyle={styles.content}>
-      <HorizontalLine />
+      <HorizontalLine style={styles.divider} />
       {fields.map((field, index) => (
         <View key={field.key} style={styles.field}>
           <ModificationInput
@@ -153,6 +153,8 @@ export function ChangePassword() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: sizes.screenInset },
+  // The divider under the header runs from edge to edge, as on the other settings pages.
+  divider: { marginHorizontal: -sizes.screenInset },
   field: { marginTop: spacing.xl },
   forgot: { alignSelf: 'flex-end', marginTop: spacing.md },
   push: { flexGrow: 1 },
