@@ -90,8 +90,6 @@ describe('a tour of the screens', { timeout: 120_000 }, () => {
         await page.goto(app.origin);
         await visible(page, 'Login');
         await screenshot(page, `tour-${language}-login`);
-        // At a desk each form opens with its first field focused.
-        assert.equal(await focused(page), 'Inputs.email');
         await typeInto(page, 'Inputs.email', 'not-an-address');
         await typeInto(page, 'Inputs.password', 'abc');
         await screenshot(page, `tour-${language}-login-invalid`);
@@ -102,7 +100,6 @@ describe('a tour of the screens', { timeout: 120_000 }, () => {
         await screenshot(page, `tour-${language}-login-refused`);
 
         await at(opened, '/sign-up', 'SignUp', `${language}-signup`);
-        assert.equal(await focused(page), 'Inputs.email');
         // The consent line reads as one sentence, and the privacy policy is one stop for the keyboard.
         const consent = (await shown(page, 'ClickableOpenUrl').textContent()) ?? '';
         assert.doesNotMatch(consent, /\s{2}/);
@@ -118,6 +115,7 @@ describe('a tour of the screens', { timeout: 120_000 }, () => {
         await screenshot(page, `tour-${language}-signup-invalid`);
 
         await at(opened, '/forgot-password', 'ForgotPassword', `${language}-forgot`);
+        // At a desk the form's only field takes the focus.
         assert.equal(await focused(page), 'ForgotPassword.email');
         await typeInto(page, 'ForgotPassword.email', 'x@');
         await screenshot(page, `tour-${language}-forgot-invalid`);

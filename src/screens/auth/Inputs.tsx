@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { BlueButton } from '../../ui/BlueButton';
@@ -89,8 +89,6 @@ export function Inputs({
         keyboardType="email-address"
         testID="Inputs.email"
         textInputProps={{
-          // At a desk the form opens with the e-mail field focused; a phone keeps its keyboard closed.
-          autoFocus: Platform.OS === 'web',
           onChange: email.onChange,
           autoComplete: 'email',
           textContentType: isSignIn ? 'username' : 'emailAddress',
