@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
+import { Platform, StyleSheet, type KeyboardTypeOptions } from 'react-native';
 
 import {
   basicGreyInputReducer,
@@ -149,5 +149,7 @@ const styles = StyleSheet.create({
   },
   focused: {
     borderColor: colors.malibuLight,
+    // The blue border marks the focus; the browser's own dark ring would draw a second frame around it.
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
 });
