@@ -220,6 +220,15 @@ describe('a tour of the screens', { timeout: 120_000 }, () => {
         await shown(page, 'FreeFlashcard.0').click();
         await visible(page, 'FreeFlashcardDetails');
         await screenshot(page, `tour-${language}-free-details`);
+        // Each switch is one stop for the keyboard, named by its text.
+        await at(opened, '/settings', 'Settings', `${language}-settings`);
+        const direction = shown(page, 'Settings.directionSwitch');
+        assert.equal(await direction.getAttribute('role'), null);
+        assert.equal(await direction.getAttribute('tabindex'), null);
+        assert.match(
+          (await direction.locator('input[role="switch"]').getAttribute('aria-label')) ?? '',
+          language === 'en' ? /^Learn flashcards from a foreign language/ : /^Ucz się fiszek/,
+        );
         await at(opened, '/settings/report-error', 'ReportError', `${language}-report`);
         await typeInto(page, 'ReportError.description', `${LONG_POLISH} ${LONG_POLISH}`);
         await screenshot(page, `tour-${language}-report-long`);
