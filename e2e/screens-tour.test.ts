@@ -157,6 +157,12 @@ describe('a tour of the screens', { timeout: 120_000 }, () => {
         await page.goto(app.origin);
         await visible(page, 'OnboardingNativeLanguage');
         await capture('onb-native');
+        const progress = shown(page, 'ProgressBar');
+        assert.equal(
+          await progress.getAttribute('aria-label'),
+          language === 'en' ? 'Progress' : 'Postęp',
+        );
+        assert.equal(await progress.getAttribute('aria-valuenow'), '20');
         await press('OnboardingNativeLanguage.next');
         await capture('onb-native-error');
         await press('SingleLanguage.pl');
