@@ -228,6 +228,12 @@ describe('a tour of the screens', { timeout: 120_000 }, () => {
         await screenshot(page, `tour-${language}-free-details`);
         // Each switch is one stop for the keyboard, named by its text.
         await at(opened, '/settings', 'Settings', `${language}-settings`);
+        // The whole address shows, wrapped when it is long, never cut off.
+        const address = shown(page, 'Settings.email');
+        assert.equal(await address.textContent(), email);
+        for (const piece of await address.locator('[dir="auto"]').all()) {
+          assert.ok(await piece.evaluate((text) => text.scrollWidth <= text.clientWidth));
+        }
         const direction = shown(page, 'Settings.directionSwitch');
         assert.equal(await direction.getAttribute('role'), null);
         assert.equal(await direction.getAttribute('tabindex'), null);
