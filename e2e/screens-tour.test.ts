@@ -52,12 +52,30 @@ describe('a tour of the screens', { timeout: 120_000 }, () => {
     });
   }
 
+  /** Text links whose press area must be taller than their line of text. */
+  const TEXT_LINKS: Record<string, string[]> = {
+    Login: ['Inputs.forgotPassword'],
+    ChangePassword: ['ChangePassword.forgotPassword'],
+    DeleteAccount: ['DeleteAccount.delete'],
+    ExtensionPopup: ['ExtensionPopup.decline'],
+    InterviewInvitation: ['InterviewInvitation.disagree'],
+    FlashcardFreePackage: ['FlashcardFreePackage.decline'],
+  };
+
+  async function checkPressAreas(page: Page, route: string) {
+    for (const testID of TEXT_LINKS[route] ?? []) {
+      const box = await shown(page, testID).boundingBox();
+      assert.ok(box && box.height >= 40, `${testID} is ${box?.height} high`);
+    }
+  }
+
   async function at(opened: AppPage, address: string, route: string, name: string) {
     await openAddress(opened.page, address);
     await visible(opened.page, route);
     // The new page slides in over the one before.
     await opened.page.waitForTimeout(600);
     await screenshot(opened.page, `tour-${name}`);
+    await checkPressAreas(opened.page, route);
   }
 
   /** The test id of the element that has the keyboard focus. */
@@ -90,6 +108,7 @@ describe('a tour of the screens', { timeout: 120_000 }, () => {
         await page.goto(app.origin);
         await visible(page, 'Login');
         await screenshot(page, `tour-${language}-login`);
+        await checkPressAreas(page, 'Login');
         await typeInto(page, 'Inputs.email', 'not-an-address');
         await typeInto(page, 'Inputs.password', 'abc');
         await screenshot(page, `tour-${language}-login-invalid`);

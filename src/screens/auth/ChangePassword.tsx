@@ -156,7 +156,13 @@ const styles = StyleSheet.create({
   // The divider under the header runs from edge to edge, as on the other settings pages.
   divider: { marginHorizontal: -sizes.screenInset },
   field: { marginTop: spacing.xl },
-  forgot: { alignSelf: 'flex-end', marginTop: spacing.md },
+  // The press area reaches above and below the text (the browser build ignores hitSlop); the text stays put.
+  forgot: {
+    alignSelf: 'flex-end',
+    marginTop: spacing.md - spacing.sm,
+    marginBottom: -spacing.sm,
+    paddingVertical: spacing.sm,
+  },
   push: { flexGrow: 1 },
   button: { marginHorizontal: 0 },
 });
