@@ -30,6 +30,7 @@ export const en = {
     motivationError: 'Choose motivation goal',
     languageLevelHeader: 'What is the level of the language you want to learn?',
     languageLevelError: 'Choose language level or skip this step',
+    progress: 'Progress',
   },
   languages: {
     english: 'English',

@@ -31,6 +31,7 @@ export const pl: Catalogue = {
     motivationError: 'Wybierz cel motywacyjny',
     languageLevelHeader: 'Na jakim poziomie znasz język, którego chcesz się uczyć?',
     languageLevelError: 'Wybierz poziom języka lub pomiń ten krok',
+    progress: 'Postęp',
   },
   languages: {
     english: 'Angielski',

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type Ref } from 'react';
-import { StyleSheet, type KeyboardTypeOptions, type TextInput } from 'react-native';
+import { Platform, StyleSheet, type KeyboardTypeOptions, type TextInput } from 'react-native';
 
 import {
   basicGreyInputReducer,
@@ -153,5 +153,7 @@ const styles = StyleSheet.create({
   },
   focused: {
     borderColor: colors.malibuLight,
+    // The blue border marks the focus; the browser's own dark ring would draw a second frame around it.
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
 });

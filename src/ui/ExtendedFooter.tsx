@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslate, type MessageKey } from '../i18n/i18n';
 import { BlueClickableText } from './BlueClickableText';
 import { StyledText } from './StyledText';
-import { colors, sizes } from './theme';
+import { colors, sizes, spacing } from './theme';
 
 export type ExtendedFooterProps = {
   handleNext: () => void;
@@ -81,9 +81,12 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: colors.white,
   },
+  // The press area reaches above and below the text (the browser build ignores hitSlop); the text stays put.
   skip: {
     alignSelf: 'center',
-    marginTop: sizes.screenInset,
+    marginTop: sizes.screenInset - spacing.sm,
+    marginBottom: -spacing.sm,
+    paddingVertical: spacing.sm,
   },
   skipText: {
     textAlign: 'center',

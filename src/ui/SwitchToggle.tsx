@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, View } from 'react-native';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
 
 import { useTranslate, type MessageKey } from '../i18n/i18n';
 import { StyledText } from './StyledText';
@@ -39,10 +39,16 @@ export function SwitchToggle({
           activeThumbColor: colors.white,
         } as object)}
         ios_backgroundColor={colors.linkWaterLighter}
-        accessibilityRole="switch"
         accessibilityLabel={text}
-        aria-checked={value}
-        aria-disabled={disabled}
+        // The browser build draws a labelled switch input of its own; a role on the frame around it
+        // would add a second, unnamed stop for the keyboard and screen readers.
+        {...(Platform.OS === 'web'
+          ? null
+          : {
+              accessibilityRole: 'switch' as const,
+              'aria-checked': value,
+              'aria-disabled': disabled,
+            })}
         testID={testID}
       />
     </View>

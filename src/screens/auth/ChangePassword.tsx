@@ -99,7 +99,7 @@ export function ChangePassword() {
 
   return (
     <WhiteScreenContainer testID="ChangePassword" contentContainerStyle={styles.content}>
-      <HorizontalLine />
+      <HorizontalLine style={styles.divider} />
       {fields.map((field, index) => (
         <View key={field.key} style={styles.field}>
           <ModificationInput
@@ -153,8 +153,16 @@ export function ChangePassword() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: sizes.screenInset },
+  // The divider under the header runs from edge to edge, as on the other settings pages.
+  divider: { marginHorizontal: -sizes.screenInset },
   field: { marginTop: spacing.xl },
-  forgot: { alignSelf: 'flex-end', marginTop: spacing.md },
+  // The press area reaches above and below the text (the browser build ignores hitSlop); the text stays put.
+  forgot: {
+    alignSelf: 'flex-end',
+    marginTop: spacing.md - spacing.sm,
+    marginBottom: -spacing.sm,
+    paddingVertical: spacing.sm,
+  },
   push: { flexGrow: 1 },
   button: { marginHorizontal: 0 },
 });

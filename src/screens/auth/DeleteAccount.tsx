@@ -80,6 +80,7 @@ export function DeleteAccount() {
             accessibilityLabel={translate('settingsScreen.deleteAccount')}
             testID="DeleteAccount.delete"
             hitSlop={spacing.sm}
+            style={styles.deleteButton}
           >
             <StyledText style={styles.deleteText}>
               {translate('settingsScreen.deleteAccount')}
@@ -101,6 +102,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: spacing.huge,
+  },
+  // The whole height of the row answers a press, not only the text.
+  deleteButton: {
+    height: heights.control,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
   },
   deleteText: { ...typeScale.bodyLarge, fontWeight: '600', color: colors.red },
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { resetPassword } from '../../api/identity';
 import type { SecurityStackParamList } from '../../app/types';
@@ -72,6 +72,8 @@ export function ForgotPassword({ navigation, route }: Props) {
           maxLength={50}
           testID="ForgotPassword.email"
           textInputProps={{
+            // At a desk the only field of the form takes the focus; a phone keeps its keyboard closed.
+            autoFocus: Platform.OS === 'web',
             onChange: email.onChange,
             autoComplete: 'email',
             textContentType: 'emailAddress',

@@ -142,7 +142,13 @@ export function Inputs({
 
 const styles = StyleSheet.create({
   gap: { height: spacing.lg },
-  forgot: { alignSelf: 'flex-end', marginTop: spacing.md },
+  // The press area reaches above and below the text (the browser build ignores hitSlop); the text stays put.
+  forgot: {
+    alignSelf: 'flex-end',
+    marginTop: spacing.md - spacing.sm,
+    marginBottom: -spacing.sm,
+    paddingVertical: spacing.sm,
+  },
   forgotText: typeScale.body,
   terms: { marginTop: spacing.lg, gap: spacing.xs },
   button: { marginHorizontal: 0, marginTop: spacing.xxl, marginBottom: 0 },

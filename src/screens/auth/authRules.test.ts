@@ -8,6 +8,7 @@ import {
   resetAddressProblem,
   signUpFormAnswer,
   signUpRefusal,
+  withoutDoubleBlanks,
 } from './authRules';
 
 // The provider's failures in the shapes its two kinds of endpoint answer with.
@@ -173,5 +174,44 @@ describe('emailSentTexts', () => {
     ],
   ] as const)('%j', (params, expected) => {
     expect(emailSentTexts(params)).toEqual(expected);
+  });
+});
+
+describe('withoutDoubleBlanks', () => {
+  it.each([
+    [
+      'the English consent line',
+      [
+        'By creating the account you agree for ',
+        'Terms and Conditions ',
+        ' ',
+        'and ',
+        'Privacy ',
+        ' Policy ',
+        ' ',
+        'of Lexaro.',
+      ],
+      'By creating the account you agree for Terms and Conditions and Privacy Policy of Lexaro.',
+    ],
+    [
+      'the Polish consent line',
+      [
+        'Tworząc konto, akceptujesz ',
+        'Regulamin',
+        ' ',
+        'oraz ',
+        'Politykę ',
+        'prywatności',
+        ' ',
+        'Lexaro.',
+      ],
+      'Tworząc konto, akceptujesz Regulamin oraz Politykę prywatności Lexaro.',
+    ],
+    ['an empty piece between two blanks', ['a ', '', ' b'], 'a b'],
+    ['pieces without blanks stay apart as they are', ['a', 'b'], 'ab'],
+  ])('%s', (_case, pieces, sentence) => {
+    const joined = withoutDoubleBlanks(pieces);
+    expect(joined).toHaveLength(pieces.length);
+    expect(joined.join('')).toBe(sentence);
   });
 });

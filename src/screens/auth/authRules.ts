@@ -154,3 +154,18 @@ export function emailSentTexts(params: EmailSentParams): {
     buttonName: params.buttonName ?? byNextScreen,
   };
 }
+
+/**
+ * The pieces of a sentence joined from several texts, each piece starting without the blank the piece
+ * before already ends with, so no two blanks ever meet (the texts carry their own blanks at their ends).
+ */
+export function withoutDoubleBlanks(pieces: readonly string[]): string[] {
+  const joined: string[] = [];
+  let endsWithBlank = false;
+  for (const piece of pieces) {
+    const text = endsWithBlank ? piece.replace(/^\s+/, '') : piece;
+    joined.push(text);
+    if (text.length > 0) endsWithBlank = /\s$/.test(text);
+  }
+  return joined;
+}

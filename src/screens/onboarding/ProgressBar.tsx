@@ -1,17 +1,22 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useTranslate } from '../../i18n/i18n';
 import { colors, heights, radii } from '../../ui/theme';
 import { progressShare } from './onboardingRules';
 
 /** How far the questions have come: a rounded track filled from the left. */
 export function ProgressBar({ onboardingStep }: { onboardingStep: number }) {
+  const translate = useTranslate();
   const share = progressShare(onboardingStep);
   return (
     <View
       style={styles.track}
       testID="ProgressBar"
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      accessibilityLabel={translate('onboardingScreen.progress')}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(share * 100)}
     >
       <View testID="ProgressBar.fill" style={[styles.fill, { width: `${share * 100}%` }]} />
     </View>

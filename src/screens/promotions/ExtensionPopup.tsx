@@ -124,10 +124,14 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl,
   },
   button: { marginBottom: spacing.lg },
+  // The press area reaches above and below the text (the browser build ignores hitSlop); the text stays put.
   link: {
     alignSelf: 'center',
     marginHorizontal: sizes.screenInset,
-    marginBottom: Platform.OS === 'android' ? sizes.onboardingInset : sizes.onboardingInset + 16,
+    marginTop: -spacing.sm,
+    marginBottom:
+      (Platform.OS === 'android' ? sizes.onboardingInset : sizes.onboardingInset + 16) - spacing.sm,
+    paddingVertical: spacing.sm,
   },
   linkText: { textAlign: 'center' },
 });

@@ -24,6 +24,7 @@ import { WhiteScreenContainer } from '../../ui/WhiteScreenContainer';
 import { weeklyGoalChoice } from '../onboarding/choices';
 import { logout } from './logout';
 import {
+  addressPieces,
   directionSwitchOn,
   notificationsSwitchOn,
   withDirectionInverted,
@@ -141,9 +142,11 @@ function SettingsBody({ user, social }: { user: UserRecord; social: string | nul
           <>
             <SubHeader>{translate('settingsScreen.mail')}</SubHeader>
             <View style={styles.mailBox} testID="Settings.email">
-              <StyledText style={styles.mail} numberOfLines={1} selectable>
-                {email}
-              </StyledText>
+              {addressPieces(email).map((piece) => (
+                <StyledText key={piece} style={styles.mail} selectable>
+                  {piece}
+                </StyledText>
+              ))}
             </View>
             {social ? null : (
               <SettingsLink
@@ -236,10 +239,15 @@ const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xl },
   body: { marginHorizontal: sizes.screenInset, marginBottom: spacing.lg },
   links: { marginTop: spacing.xs },
+  // A long address wraps inside the box rather than losing its end.
   mailBox: {
-    justifyContent: 'center',
-    height: heights.control,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    alignContent: 'center',
+    minHeight: heights.control,
     paddingHorizontal: sizes.screenInset,
+    paddingVertical: spacing.sm,
     borderRadius: radii.small,
     borderWidth: 1,
     borderColor: colors.linkWater,

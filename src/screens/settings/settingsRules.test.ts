@@ -1,4 +1,5 @@
 import {
+  addressPieces,
   dashboardLanguageAfter,
   listParam,
   numberParam,
@@ -136,5 +137,18 @@ describe('parameters from a web address', () => {
     [3, undefined],
   ])('text %j reads %j', (value, expected) => {
     expect(textParam(value)).toBe(expected);
+  });
+});
+
+describe('addressPieces', () => {
+  it.each([
+    ['aleksandra.wisniewska.kowal@example.com', ['aleksandra.wisniewska.kowal', '@example.com']],
+    ['"a@b"@example.com', ['"a@b"', '@example.com']],
+    ['no-at-sign', ['no-at-sign']],
+    ['@example.com', ['@example.com']],
+    ['', ['']],
+  ])('%s', (email, pieces) => {
+    expect(addressPieces(email)).toEqual(pieces);
+    expect(addressPieces(email).join('')).toBe(email);
   });
 });

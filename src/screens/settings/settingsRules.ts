@@ -106,3 +106,12 @@ export function listParam(value: unknown): string[] | undefined {
     ? value
     : undefined;
 }
+
+/**
+ * An e-mail address in the pieces a narrow box may put on separate lines: the name, then the "@" and
+ * the domain, so a long address breaks before its "@" rather than inside a word.
+ */
+export function addressPieces(email: string): string[] {
+  const at = email.lastIndexOf('@');
+  return at > 0 ? [email.slice(0, at), email.slice(at)] : [email];
+}
