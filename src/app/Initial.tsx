@@ -8,6 +8,7 @@ import { PushNotifcationsInitialize } from '../services/pushNotifications';
 import { apiTokenState } from '../storage/persistedState';
 import type { TokenRecord } from '../storage/tokenRecord';
 import { colors } from '../ui/theme';
+import { whenScreenLoaded } from './navigation/lazyScreens';
 import { startReturningUser } from './returningUser';
 import { decideStart, takeStartRecord } from './startDecision';
 import type { InnerStackParamList } from './types';
@@ -28,8 +29,9 @@ export function Initial({ navigation }: Props) {
   const setApiToken = useSetAtom(apiTokenState);
   const decided = useRef(false);
 
-  // When the record was read before this screen mounted, the decision navigates in the same pass that
-  // shows the screen, so the blank first route is not drawn on its own.
+  // When the record was read before this screen mounted and the first screen's script is there, the
+  // decision navigates in the same pass that shows the screen, so the blank first route is not drawn on
+  // its own; otherwise it navigates as soon as that script has arrived (fetched since the start).
   useEffect(() => {
     if (decided.current) return;
     decided.current = true;
@@ -40,32 +42,38 @@ export function Initial({ navigation }: Props) {
         case 'firstLaunch':
           console.log('Initial - app opened for the first time ');
           void setApiToken((current) => ({ ...current, isAppAlreadyInstalled: true }));
-          navigation.replace('SecurityScreens', { screen: 'OnboardingFeatures' });
-          hideLaunchScreen();
+          whenScreenLoaded('OnboardingFeatures', () => {
+            navigation.replace('SecurityScreens', { screen: 'OnboardingFeatures' });
+            hideLaunchScreen();
+          });
           return;
         case 'signedOut':
           console.log('Initial - user is not sign in/up');
-          navigation.replace('SecurityScreens', { screen: 'Login' });
-          hideLaunchScreen();
+          whenScreenLoaded('Login', () => {
+            navigation.replace('SecurityScreens', { screen: 'Login' });
+            hideLaunchScreen();
+          });
           return;
         case 'signedIn':
           console.log('Initial - there are valid tokens');
           void startReturningUser(store, record as TokenRecord).then((exit) => {
-            if (exit === 'dashboard') {
-              navigation.replace('MainScreens', {
-                screen: 'Tabs',
-                params: { screen: 'Dashboard' },
-              });
-            } else if (exit === 'onboarding') {
-              // Login moves straight on to the first-run questions.
-              navigation.replace('SecurityScreens', {
-                screen: 'Login',
-                params: { toOnboarding: true },
-              });
-            } else {
-              navigation.replace('SecurityScreens', { screen: 'Login' });
-            }
-            hideLaunchScreen();
+            whenScreenLoaded(exit === 'dashboard' ? 'Dashboard' : 'Login', () => {
+              if (exit === 'dashboard') {
+                navigation.replace('MainScreens', {
+                  screen: 'Tabs',
+                  params: { screen: 'Dashboard' },
+                });
+              } else if (exit === 'onboarding') {
+                // Login moves straight on to the first-run questions.
+                navigation.replace('SecurityScreens', {
+                  screen: 'Login',
+                  params: { toOnboarding: true },
+                });
+              } else {
+                navigation.replace('SecurityScreens', { screen: 'Login' });
+              }
+              hideLaunchScreen();
+            });
           });
       }
     };

@@ -7,12 +7,7 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 
 import { BottomTabBar, type TabScreenOptions } from './navigation/BottomTabBar';
 import { useStandardHeader } from './navigation/headerOptions';
-import {
-  LoadingScreenBoundary,
-  preloadScreens,
-  screenComponent,
-  screenRoutes,
-} from './navigation/lazyScreens';
+import { preloadScreens, screenComponent, screenRoutes } from './navigation/lazyScreens';
 import { useScreenFocusRules } from './navigation/screenFocus';
 import { setMainScreensShown } from './navigationRef';
 import {
@@ -35,7 +30,7 @@ const SettingsStack = createNativeStackNavigator<any>();
 
 function FocusRules({ routeName, children }: { routeName: RouteName; children: ReactNode }) {
   useScreenFocusRules(routeName);
-  return <LoadingScreenBoundary>{children}</LoadingScreenBoundary>;
+  return children;
 }
 
 const screenLayout = ({ route, children }: { route: { name: string }; children: ReactNode }) => (

@@ -1,7 +1,10 @@
 // Screens that load when first shown. A route's `screen` gives either the screen itself or the promise of
-// it; a promised screen becomes one lazy component for the life of the app, drawn with a spinner on white
-// until its script has arrived. A script that cannot be fetched fails like any other render error.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+// it. A promised screen is drawn by one stand-in for the life of the app: once the screen's script has
+// arrived the stand-in draws it straight away; before that it shows a spinner on white until it arrives.
+// The start-up decision waits for its first screen's script instead (`whenScreenLoaded`), so the first
+// screen never shows the spinner. A script that cannot be fetched fails like any other render error, and is asked for
+// again the next time.
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../ui/theme';
@@ -9,31 +12,94 @@ import { routeEntry, routes, type RouteName } from '../routes';
 
 type AnyScreen = ComponentType<any>;
 
-const components = new Map<RouteName, AnyScreen>();
+const loaded = new Map<RouteName, AnyScreen>();
+const loading = new Map<RouteName, Promise<AnyScreen>>();
+const standIns = new Map<RouteName, AnyScreen>();
 
-/** The component that draws a route: the screen itself, or a lazy stand-in that loads it once. */
-export function screenComponent(name: RouteName): AnyScreen {
-  const known = components.get(name);
-  if (known) return known;
+/** Asks for the route's screen once: a screen that is always there is known at once. */
+function start(name: RouteName): void {
+  if (loaded.has(name) || loading.has(name)) return;
   const entry = routeEntry(name);
   if (!entry.screen) throw new Error(`${name} holds a navigator, not a screen`);
-  const loaded = entry.screen();
-  const component =
-    loaded instanceof Promise ? lazy(() => loaded.then((screen) => ({ default: screen }))) : loaded;
-  components.set(name, component);
-  return component;
+  const result = entry.screen();
+  if (!(result instanceof Promise)) {
+    loaded.set(name, result);
+    return;
+  }
+  loading.set(
+    name,
+    result.then(
+      (screen) => {
+        loaded.set(name, screen);
+        loading.delete(name);
+        return screen;
+      },
+      (error: unknown) => {
+        // Asked for again the next time.
+        loading.delete(name);
+        throw error;
+      },
+    ),
+  );
+}
+
+/** The route's screen, once its script is there. */
+export function loadScreen(name: RouteName): Promise<AnyScreen> {
+  start(name);
+  return loading.get(name) ?? Promise.resolve(loaded.get(name)!);
+}
+
+/** Runs `then` as soon as the route's screen is there: at once when it already is. */
+export function whenScreenLoaded(name: RouteName, then: () => void): void {
+  if (loaded.has(name)) then();
+  else loadScreen(name).then(then, then);
+}
+
+/** The component that draws a route: the screen itself when it is there, else its stand-in. */
+export function screenComponent(name: RouteName): AnyScreen {
+  start(name);
+  // Always the same component for a route once one was given out: a change would remount the screen.
+  const known = standIns.get(name) ?? loaded.get(name);
+  if (known) {
+    standIns.set(name, known);
+    return known;
+  }
+  function LazyScreen(props: object) {
+    const [screen, setScreen] = useState<{ draw: AnyScreen } | null>(() => {
+      const ready = loaded.get(name);
+      return ready ? { draw: ready } : null;
+    });
+    useEffect(() => {
+      if (screen) return undefined;
+      let shown = true;
+      loadScreen(name).then(
+        (draw) => shown && setScreen({ draw }),
+        (error: unknown) =>
+          // A script that cannot be fetched fails the screen like a render error.
+          shown &&
+          setScreen(() => {
+            throw error;
+          }),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [screen]);
+    // The same screen every time: the route's module, once it has arrived.
+    return screen ? createElement(screen.draw, props) : <ScreenLoading />;
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  standIns.set(name, LazyScreen);
+  return LazyScreen;
 }
 
 /**
  * Starts loading the scripts of these routes' screens without drawing them, so the next screen is there
- * when it is opened. A failure here is ignored: the screen tries again when it is drawn.
+ * when it is opened. A failure here is ignored: the screen asks again when it is drawn.
  */
 export function preloadScreens(names: readonly RouteName[]): void {
   for (const name of names) {
-    const entry = routeEntry(name);
-    if (!entry.screen || components.has(name)) continue;
-    const loaded = entry.screen();
-    if (loaded instanceof Promise) loaded.catch(() => undefined);
+    if (routeEntry(name).screen) loadScreen(name).catch(() => undefined);
   }
 }
 
@@ -49,10 +115,6 @@ export function ScreenLoading() {
       <ActivityIndicator color={colors.malibuLight} />
     </View>
   );
-}
-
-export function LoadingScreenBoundary({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<ScreenLoading />}>{children}</Suspense>;
 }
 
 const styles = StyleSheet.create({
