@@ -86,8 +86,8 @@ function StackNavigatorOf({
   );
 }
 
-// The screens one of which the start-up decision opens: fetched alongside it, not after it.
-preloadScreens(['OnboardingFeatures', 'Login', 'Dashboard']);
+// The first screen of a signed-in start: fetched alongside the decision, not after it.
+preloadScreens(['Dashboard']);
 
 /** Once the first screen shows, the other screens' scripts come in the background, so none waits later. */
 const PRELOAD_DELAY_MS = 1500;

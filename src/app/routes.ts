@@ -5,7 +5,8 @@
 //
 // Screens load when first shown (`screen: (): Later => import(...).then((m) => m.Screen)`): the browser build
 // fetches each screen's code as its own script then, so the start-up script carries none of them, and the
-// table never imports a screen at load time. Only the start-up decision (`Initial`) is there from the start.
+// table never imports a screen at load time. Only the start-up decision (`Initial`), the error screen and
+// the two first screens of a signed-out start (`OnboardingFeatures`, `Login`) are there from the start.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
@@ -114,7 +115,8 @@ export const routes = {
     focusEvent: analyticsEvents.LOGIN_SCREEN,
     consumesBack: true,
     params: params<{ toOnboarding?: boolean } | undefined>(),
-    screen: (): Later => import('../screens/auth/Login' as string).then((m) => m.Login),
+    // In the start-up script: a first screen, drawn in the same pass as the decision.
+    screen: () => require('../screens/auth/Login').Login,
   },
   ForgotPassword: {
     in: 'Security',
@@ -134,10 +136,8 @@ export const routes = {
     in: 'Security',
     path: 'welcome',
     focusEvent: analyticsEvents.SPLASHSCREEN,
-    screen: () =>
-      import('../screens/onboarding/OnboardingFeatures' as string).then(
-        (m) => m.OnboardingFeatures,
-      ),
+    // In the start-up script: a first screen, drawn in the same pass as the decision.
+    screen: () => require('../screens/onboarding/OnboardingFeatures').OnboardingFeatures,
   },
   OnboardingNativeLanguage: {
     in: 'Security',
