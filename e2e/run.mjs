@@ -2,6 +2,7 @@
 // sources, then runs every e2e/*.test.ts (or the files named) with Node's test runner, passing its exit code.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readdirSync, statSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -91,7 +92,12 @@ const tests = named.length
       .filter((name) => name.endsWith('.test.ts'))
       .sort()
       .map((name) => path.join('e2e', name));
-console.log(`e2e: ${tests.length} file(s) with ${chromium}`);
+// Each file runs its own server and browser; half the cores keeps a busy machine from timing them out.
+const concurrency = Math.max(2, Math.floor(os.cpus().length / 2));
+console.log(`e2e: ${tests.length} file(s) with ${chromium}, ${concurrency} at a time`);
 process.exit(
-  run('node', ['--import', 'tsx', '--test', ...tests], { ...process.env, CHROMIUM_PATH: chromium }),
+  run('node', ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...tests], {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+  }),
 );
