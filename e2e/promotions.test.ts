@@ -1,7 +1,8 @@
 // The free word packages and the promotion pages in the browser, against the development server: choosing
 // and declining packages (from the dashboard's offer and from the empty deck), the preview of a package,
-// the extension invitation with its reasons page, the interview invitation and the rating page. The pages
-// are opened by their web addresses over the tabs of a signed-in user.
+// the extension invitation with its reasons page, the interview invitation and the rating page. The offers
+// the dashboard makes by itself are awaited from its start; the other pages are opened by their web
+// addresses over the tabs of a signed-in user to whom the dashboard offers nothing.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -69,6 +70,33 @@ describe('free word packages and promotions in the browser', { timeout: 300_000 
     return opened;
   }
 
+  /** The page of a signed-in user whose dashboard opens `route` by itself on the first start. */
+  async function openOffered(storage: Record<string, string>, route: string) {
+    const opened = await openPage(browser, storage);
+    await opened.page.goto(app.origin);
+    await visible(opened.page, route);
+    return opened;
+  }
+
+  /** Runs `action`, then waits until the dashboard has fetched the user and had time to open its offers. */
+  async function dashboardSettled(page: Page, action: () => Promise<unknown>) {
+    const fetched = page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname === '/api/v1/user' &&
+        response.request().method() === 'GET',
+    );
+    await action();
+    await fetched;
+    await delay(500);
+  }
+
+  /** Backdates the account's creation by `days`. */
+  function ageAccount(userId: number, days: number) {
+    app.server.db
+      .prepare('UPDATE backend_users SET inserted_at = ? WHERE user_id = ?')
+      .run(new Date(Date.now() - days * DAY_MS).toISOString(), userId);
+  }
+
   function outbox(kind: string, recipient: string): Record<string, unknown>[] {
     const rows = app.server.db
       .prepare('SELECT payload FROM outbox WHERE kind = ? AND recipient = ? ORDER BY id')
@@ -111,12 +139,9 @@ describe('free word packages and promotions in the browser', { timeout: 300_000 
     'true';
 
   it('a Polish speaker learning German and Spanish chooses B1-B2 for German only', async () => {
-    const user = await account('pl', ['de', 'es', 'it']);
-    const { page, pageErrors, close } = await openAt(
-      user.storage,
-      '/free-packages',
-      'FlashcardFreePackage',
-    );
+    // The dashboard offers the package to a user whose mobile settings hold no package list yet.
+    const user = await account('pl', ['de', 'es', 'it'], { entry_package_level: null });
+    const { page, pageErrors, close } = await openOffered(user.storage, 'FlashcardFreePackage');
     try {
       const screen = byTestId(page, 'FlashcardFreePackage');
       assert.match(
@@ -179,12 +204,8 @@ describe('free word packages and promotions in the browser', { timeout: 300_000 
   });
 
   it('declining the offer stores an empty list, which ends the offer', async () => {
-    const user = await account('pl', ['en']);
-    const { page, pageErrors, close } = await openAt(
-      user.storage,
-      '/free-packages',
-      'FlashcardFreePackage',
-    );
+    const user = await account('pl', ['en'], { entry_package_level: null });
+    const { page, pageErrors, close } = await openOffered(user.storage, 'FlashcardFreePackage');
     try {
       assert.match(
         (await byTestId(page, 'FlashcardFreePackage').textContent()) ?? '',
@@ -204,10 +225,14 @@ describe('free word packages and promotions in the browser', { timeout: 300_000 
       assert.equal(user.settings()?.entry_package_level ?? null, null);
       await page.unroute('**/api/v1/user/settings*');
 
-      await byTestId(page, 'FlashcardFreePackage.decline').click();
-      await visible(page, 'Dashboard');
+      await dashboardSettled(page, async () => {
+        await byTestId(page, 'FlashcardFreePackage.decline').click();
+        await visible(page, 'Dashboard');
+      });
       // An empty list is a stored answer: the dashboard's check no longer offers the package.
       assert.deepEqual(user.settings()?.entry_package_level, []);
+      await visible(page, 'Dashboard');
+      assert.equal(pathOf(page), '/dashboard');
       assert.equal(user.cards('en'), 0);
       assert.deepEqual(pageErrors, []);
     } finally {
@@ -256,11 +281,7 @@ describe('free word packages and promotions in the browser', { timeout: 300_000 
 
   it('a level row opens its words, and a word opens its details, none of them editable', async () => {
     const user = await account('pl', ['en', 'es'], { app_language: 'en' });
-    const { page, pageErrors, close } = await openAt(
-      user.storage,
-      '/free-packages',
-      'FlashcardFreePackage',
-    );
+    const { page, pageErrors, close } = await openOffered(user.storage, 'FlashcardFreePackage');
     try {
       assert.equal(
         await byTestId(page, 'SingleFreePackage.words.en_a1_a2').textContent(),
@@ -384,7 +405,8 @@ describe('free word packages and promotions in the browser', { timeout: 300_000 
   });
 
   it('closing the reasons page stores "cancel_without_answer"; after a failed update it can close again', async () => {
-    const user = await account('pl', ['de']);
+    // The package was declined before, so the dashboard offers nothing on return.
+    const user = await account('pl', ['de'], { entry_package_level: [] });
     const { page, pageErrors, close } = await openAt(
       user.storage,
       '/extension?nextScreen=Dashboard',
@@ -421,22 +443,37 @@ describe('free word packages and promotions in the browser', { timeout: 300_000 
     }
   });
 
-  it('an account 13 days old refuses the interview, which stores no', async () => {
+  it('an account 13 days old is invited by the dashboard and refuses, which stores no and ends the invitation', async () => {
     const user = await account('en', ['de']);
-    app.server.db
-      .prepare('UPDATE backend_users SET inserted_at = ? WHERE user_id = ?')
-      .run(new Date(Date.now() - 13 * DAY_MS).toISOString(), user.userId);
-    const { page, pageErrors, close } = await openAt(
-      user.storage,
-      '/interview',
-      'InterviewInvitation',
-    );
+    ageAccount(user.userId, 13);
+    const { page, pageErrors, close } = await openOffered(user.storage, 'InterviewInvitation');
     try {
       await screenshot(page, 'promotions-interview');
-      await byTestId(page, 'InterviewInvitation.disagree').click();
-      await visible(page, 'Dashboard');
+      await dashboardSettled(page, async () => {
+        await byTestId(page, 'InterviewInvitation.disagree').click();
+        await visible(page, 'Dashboard');
+      });
       assert.equal(user.settings()?.mail_about_interview, false);
       assert.deepEqual(outbox('email-send', user.email), []);
+      // Neither the focus after the refusal nor a later start invites again.
+      assert.equal(pathOf(page), '/dashboard');
+      await dashboardSettled(page, () => page.reload());
+      await visible(page, 'Dashboard');
+      assert.equal(pathOf(page), '/dashboard');
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  it('an account 11 days old is not invited to the interview', async () => {
+    const user = await account('en', ['de']);
+    ageAccount(user.userId, 11);
+    const { page, pageErrors, close } = await openPage(browser, user.storage);
+    try {
+      await dashboardSettled(page, () => page.goto(app.origin));
+      await visible(page, 'Dashboard');
+      assert.equal(pathOf(page), '/dashboard');
       assert.deepEqual(pageErrors, []);
     } finally {
       await close();
@@ -444,12 +481,10 @@ describe('free word packages and promotions in the browser', { timeout: 300_000 
   });
 
   it('accepting the interview sends its e-mail and stores yes before the confirmation', async () => {
+    // Both offers are due: the dashboard opens the package, then the invitation on top of it.
     const user = await account('pl', ['en'], { app_language: 'en' });
-    const { page, pageErrors, close } = await openAt(
-      user.storage,
-      '/interview',
-      'InterviewInvitation',
-    );
+    ageAccount(user.userId, 13);
+    const { page, pageErrors, close } = await openOffered(user.storage, 'InterviewInvitation');
     try {
       await byTestId(page, 'InterviewInvitation.agree').click();
       await visible(page, 'EmailSent');
@@ -468,7 +503,7 @@ describe('free word packages and promotions in the browser', { timeout: 300_000 
   });
 
   it('after a failed answer the interview e-mail is not sent again', async () => {
-    const user = await account('pl', ['en']);
+    const user = await account('pl', ['en'], { entry_package_level: [] });
     const { page, pageErrors, close } = await openAt(
       user.storage,
       '/interview',
@@ -496,7 +531,7 @@ describe('free word packages and promotions in the browser', { timeout: 300_000 
 
   it('skipping the free package leaves the interview unanswered', async () => {
     const user = await account('pl', ['en'], { mail_about_interview: null });
-    const { page, close } = await openAt(user.storage, '/free-packages', 'FlashcardFreePackage');
+    const { page, close } = await openOffered(user.storage, 'FlashcardFreePackage');
     try {
       await byTestId(page, 'FlashcardFreePackage.decline').click();
       await visible(page, 'Dashboard');
