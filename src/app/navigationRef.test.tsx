@@ -11,7 +11,7 @@ import {
 } from './navigationRef';
 
 /** A screen showing its route name, which is also its test id. */
-function PlaceholderScreen() {
+function RouteNameScreen() {
   const route = useRoute();
   return (
     <View testID={route.name}>
@@ -26,8 +26,8 @@ const Nested = createNativeStackNavigator();
 function NestedScreens() {
   return (
     <Nested.Navigator>
-      <Nested.Screen name="First" component={PlaceholderScreen} />
-      <Nested.Screen name="Second" component={PlaceholderScreen} />
+      <Nested.Screen name="First" component={RouteNameScreen} />
+      <Nested.Screen name="Second" component={RouteNameScreen} />
     </Nested.Navigator>
   );
 }
@@ -36,7 +36,7 @@ function renderNavigation() {
   return render(
     <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation}>
       <Stack.Navigator>
-        <Stack.Screen name="Home" component={PlaceholderScreen} />
+        <Stack.Screen name="Home" component={RouteNameScreen} />
         <Stack.Screen name="Group" component={NestedScreens} />
       </Stack.Navigator>
     </NavigationContainer>,
