@@ -17,6 +17,7 @@ import {
   until,
   type StoredTokens,
 } from './accountPages';
+import { withExtension } from './collectionSeed';
 import {
   byTestId,
   launchBrowser,
@@ -63,10 +64,14 @@ describe('account screens of a signed-in user in the browser', { timeout: 240_00
   const count = (method: string, pathname: string) =>
     received.filter((r) => r.method === method && r.path === pathname).length;
 
-  /** A signed-in user on the dashboard; the password the account was made with is a secret too. */
-  async function signedIn(what: string) {
+  /**
+   * A signed-in user on the dashboard; the password the account was made with is a secret too. With
+   * `extension`, the account has the browser extension, so the translation tab does not invite to it.
+   */
+  async function signedIn(what: string, options: { extension?: boolean } = {}) {
     const email = `${what}-${++accounts}@example.com`;
     const { userId, storage } = await presetSignedInUser(app, email);
+    if (options.extension) withExtension(app, userId);
     secrets.add('browser test 1');
     const opened = await openPage(browser, storage);
     recorder.listen(opened.page);
@@ -251,7 +256,8 @@ describe('account screens of a signed-in user in the browser', { timeout: 240_00
   });
 
   it('the e-mail notice: its button follows the next screen', async () => {
-    const { page, pageErrors, close } = await signedIn('invited');
+    // Landing on the translation tab, not on its invitation to the extension.
+    const { page, pageErrors, close } = await signedIn('invited', { extension: true });
     try {
       for (const [nextScreen, title, landing] of [
         ['Translation', 'Go to translations', 'Translation'],

@@ -4,7 +4,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Route } from 'playwright-core';
+import type { Browser, Request, Route } from 'playwright-core';
+
+import { until } from './accountPages';
 
 import { seededUser, textOf, tileCounts, untilText } from './collectionSeed';
 import {
@@ -215,10 +217,27 @@ describe('dashboard in the browser', { timeout: 240_000 }, () => {
         { pl: 'kot', foreign: 'cat', level: 6 },
       ],
     });
-    const { page, close } = await openPage(browser, storage);
+    const { page, consoleLines, close } = await openPage(browser, storage);
+    let collectionsUnderWay = 0;
+    page.on('request', (request) => {
+      if (COLLECTION.test(request.url())) collectionsUnderWay++;
+    });
+    const answered = (request: Request) => {
+      if (COLLECTION.test(request.url())) collectionsUnderWay--;
+    };
+    page.on('requestfinished', answered);
+    page.on('requestfailed', answered);
     try {
       await page.goto(app.origin);
       await untilText(page, 'Tile.All.count', '2');
+      // The start-up stores the user, and the dashboard's focus stores it again, which fetches the
+      // collection anew: only a collection asked for after both may be refused.
+      await until(
+        () =>
+          consoleLines.filter((line) => line === 'user data saved').length >= 2 &&
+          collectionsUnderWay === 0,
+        'the dashboard to settle',
+      );
       await page.route(COLLECTION, (route) => route.fulfill({ status: 500, body: '{}' }));
       await byTestId(page, 'TranslationTab').click();
       await visible(page, 'Translation');

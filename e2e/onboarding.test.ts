@@ -248,7 +248,8 @@ describe('onboarding in the browser', { timeout: 240_000 }, () => {
       assert.equal(await checked(page, 'OnboardingWeeklyGoal.notifications'), false);
       await press(page, 'OnboardingWeeklyGoal.createProfile');
 
-      await visible(page, 'Dashboard');
+      // A Polish speaker learning English is offered the free word packages over the dashboard at once.
+      await visible(page, 'FlashcardFreePackage');
       const user = await backendUser(account);
       assert.deepEqual(user.details, { motivation: ['other - travel'] });
       assert.equal(user.weekly_goal, 7);
@@ -313,7 +314,9 @@ describe('onboarding in the browser', { timeout: 240_000 }, () => {
       assert.equal(await checked(page, 'OnboardingWeeklyGoal.notifications'), false);
       await press(page, 'OnboardingWeeklyGoal.createProfile');
 
-      await visible(page, 'Dashboard');
+      // A Polish speaker learning German is offered the free word packages over the dashboard at once.
+      await visible(page, 'FlashcardFreePackage');
+      assert.equal(await byTestId(page, 'Dashboard').count(), 1);
       const user = await backendUser(account);
       assert.deepEqual(user.details, {
         motivation: ['learning_hobby'],
