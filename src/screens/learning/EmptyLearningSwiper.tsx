@@ -18,7 +18,7 @@ import { images } from '../../ui/images';
 import { StyledText } from '../../ui/StyledText';
 import { colors, sizes, spacing, type } from '../../ui/theme';
 import { offersFreePackage } from './learningRules';
-import { loadedSelectedLanguage, loadedUserState } from './loadedState';
+import { loadedSelectedLanguage, loadedUserState } from '../../state/loadedState';
 import { toTabs } from './toTabs';
 
 type Props = NativeStackScreenProps<LearningStackParamList, 'EmptyLearningSwiper'>;

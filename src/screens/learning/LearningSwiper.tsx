@@ -15,7 +15,7 @@ import { IconCloseContainer } from '../../ui/IconCloseContainer';
 import { images } from '../../ui/images';
 import { StyledText } from '../../ui/StyledText';
 import { colors, heights, radii, sizes, spacing, type } from '../../ui/theme';
-import { loadedUserState } from './loadedState';
+import { loadedUserState } from '../../state/loadedState';
 import { drawCardModes, levelAfterDontKnow, sessionProgress } from './learningRules';
 import { SingleCard } from './SingleCard';
 import { toTabs } from './toTabs';

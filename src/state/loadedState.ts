@@ -1,9 +1,9 @@
-// The persisted cells as the learning screens read them: the value once loaded from storage, null until
+// The persisted cells as screens read them: the value once loaded from storage, null until
 // then, so that a screen draws at once instead of waiting under the root's loading view.
 import { unwrap } from 'jotai/utils';
 
-import { userState } from '../../state/userState';
-import { globalApplicationLanguageSelectedState } from '../../storage/persistedState';
+import { userState } from './userState';
+import { globalApplicationLanguageSelectedState } from '../storage/persistedState';
 
 export const loadedUserState = unwrap(userState, (previous) => previous ?? null);
 
