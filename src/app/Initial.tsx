@@ -8,7 +8,7 @@ import { PushNotifcationsInitialize } from '../services/pushNotifications';
 import { apiTokenState } from '../storage/persistedState';
 import type { TokenRecord } from '../storage/tokenRecord';
 import { colors } from '../ui/theme';
-import { whenScreenLoaded } from './navigation/lazyScreens';
+import { preloadScreens, whenScreenLoaded } from './navigation/lazyScreens';
 import { startReturningUser } from './returningUser';
 import { decideStart, takeStartRecord } from './startDecision';
 import type { InnerStackParamList } from './types';
@@ -56,6 +56,8 @@ export function Initial({ navigation }: Props) {
           return;
         case 'signedIn':
           console.log('Initial - there are valid tokens');
+          // The dashboard's script comes while the session is restored, not after it.
+          preloadScreens(['Dashboard']);
           void startReturningUser(store, record as TokenRecord).then((exit) => {
             whenScreenLoaded(exit === 'dashboard' ? 'Dashboard' : 'Login', () => {
               if (exit === 'dashboard') {

@@ -86,9 +86,6 @@ function StackNavigatorOf({
   );
 }
 
-// The first screen of a signed-in start: fetched alongside the decision, not after it.
-preloadScreens(['Dashboard']);
-
 /** Once the first screen shows, the other screens' scripts come in the background, so none waits later. */
 const PRELOAD_DELAY_MS = 1500;
 
