@@ -14,7 +14,12 @@ import {
 } from './flashcardState';
 import type { Store } from './jotaiStore';
 import { translationScreenState } from './translationState';
-import { localeForUser, pickLearningLanguage, userRecordFromServer } from './userRecord';
+import {
+  localeForUser,
+  pickLearningLanguage,
+  userRecordFromServer,
+  type UserRecord,
+} from './userRecord';
 import { useActivityStateIDQuery, userActivityState, userState } from './userState';
 
 /** The activity the backend counts as a day of learning. */
@@ -56,6 +61,21 @@ export function createUserOperations(store: Store) {
     /** Before onboarding: a record that holds only the account's e-mail. */
     async saveUserMail(user: Pick<ServerUser, 'email'>): Promise<void> {
       await store.set(userState, { email: user.email });
+    },
+
+    /**
+     * Sends the user record as `change` makes it and stores it once the backend has accepted it;
+     * answers the record before and after. Fails, leaving the stored record as it was, when the backend
+     * refuses it or cannot be reached.
+     */
+    async updateUserSettings(
+      change: (current: UserRecord) => UserRecord,
+    ): Promise<{ before: UserRecord; after: UserRecord }> {
+      const before = await store.get(userState);
+      const after = change(before);
+      await store.get(defaultApiState).updateUserMobileSettings(after);
+      await store.set(userState, after);
+      return { before, after };
     },
 
     /** Makes the activity fetch again. */

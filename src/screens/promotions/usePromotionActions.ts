@@ -3,17 +3,17 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback } from 'react';
 
-import { defaultApiState } from '../../api/backendApi';
 import { errorLogApi, type EmailType } from '../../api/logApi';
 import type { UserMobileSettings, UserRecord } from '../../state/userRecord';
 import { userState } from '../../state/userState';
+import { useUserOperations } from '../../state/useUserOperations';
 
 /** Time between a decision on a promotion page and the next screen. */
 export const MOVE_ON_MS = 100;
 
 export function usePromotionActions() {
   const store = useStore();
-  const api = useAtomValue(defaultApiState);
+  const { updateUserSettings } = useUserOperations();
   const log = useAtomValue(errorLogApi);
 
   const currentUser = useCallback(async (): Promise<UserRecord> => store.get(userState), [store]);
@@ -24,20 +24,17 @@ export function usePromotionActions() {
    */
   const updateSettings = useCallback(
     async (changes: Partial<UserMobileSettings>): Promise<boolean> => {
-      const user = await currentUser();
-      const updated: UserRecord = {
-        ...user,
-        mobileSettings: { ...user.mobileSettings, ...changes },
-      };
       try {
-        await api.updateUserMobileSettings(updated);
+        await updateUserSettings((user) => ({
+          ...user,
+          mobileSettings: { ...user.mobileSettings, ...changes },
+        }));
+        return true;
       } catch {
         return false;
       }
-      await store.set(userState, updated);
-      return true;
     },
-    [api, currentUser, store],
+    [updateUserSettings],
   );
 
   /** Asks the log server to send the user an e-mail of this type; answers whether it did. */

@@ -1,12 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useStore } from 'jotai';
 import { useState } from 'react';
 
-import { getBackendApi } from '../../api/backendApi';
 import type { SettingsStackParamList } from '../../app/types';
 import { getLocale, setLocale, useTranslate } from '../../i18n/i18n';
 import { findLanguagesByKeys } from '../../state/languages';
-import { userState } from '../../state/userState';
 import { BlueButton } from '../../ui/BlueButton';
 import { SingleLanguage } from '../../ui/SingleLanguage';
 import { EditorFrame, EditorLoading } from './EditorFrame';
@@ -14,6 +11,7 @@ import { textParam } from './settingsRules';
 import { useStoredUser } from './useStoredUser';
 import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
 import { useSaving } from './useSaving';
+import { useUserOperations } from '../../state/useUserOperations';
 
 type Props = NativeStackScreenProps<SettingsStackParamList, 'AppLanguage'>;
 
@@ -35,7 +33,7 @@ function AppLanguageEditor({ initialLanguage }: { initialLanguage: string }) {
   const navigation = useSettingsNavigation();
   // Drawn again when the locale changes, so the language names follow it.
   useTranslate();
-  const store = useStore();
+  const { updateUserSettings } = useUserOperations();
   const [chosen, setChosen] = useState(initialLanguage);
   const { saving, run } = useSaving();
   const languages = findLanguagesByKeys(APP_LANGUAGES);
@@ -46,15 +44,15 @@ function AppLanguageEditor({ initialLanguage }: { initialLanguage: string }) {
         setTimeout(() => navigation.goBack(), BACK_DELAY_MS);
         return;
       }
-      const user = await store.get(userState);
-      const changed = { ...user, mobileSettings: { ...user.mobileSettings, appLanguage: chosen } };
       try {
-        await getBackendApi().updateUserMobileSettings(changed);
+        await updateUserSettings((user) => ({
+          ...user,
+          mobileSettings: { ...user.mobileSettings, appLanguage: chosen },
+        }));
       } catch {
         navigation.navigate('ErrorScreen');
         return;
       }
-      await store.set(userState, changed);
       setLocale(chosen);
       setTimeout(() => navigation.goBack(), BACK_AFTER_SWITCH_MS);
     });

@@ -3,7 +3,6 @@ import { loadable } from 'jotai/utils';
 import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { getBackendApi } from '../../api/backendApi';
 import { getLocale, useTranslate } from '../../i18n/i18n';
 import {
   analyticsEvents,
@@ -12,7 +11,6 @@ import {
 } from '../../services/analytics';
 import { findAndTranslateLanguageNameByLanguageKey } from '../../state/languages';
 import type { UserRecord } from '../../state/userRecord';
-import { userState } from '../../state/userState';
 import { apiTokenState } from '../../storage/persistedState';
 import { BlueButton } from '../../ui/BlueButton';
 import { HorizontalLine } from '../../ui/HorizontalLine';
@@ -33,6 +31,7 @@ import {
 import { SectionHeader, SettingsLink, SubHeader, ValueRow } from './SettingsPieces';
 import { useSettingsNavigation } from './useSettingsNavigation';
 import { useStoredUser } from './useStoredUser';
+import { useUserOperations } from '../../state/useUserOperations';
 
 const FLAG = { width: 30, height: 20 };
 
@@ -57,6 +56,7 @@ function SettingsBody({ user, social }: { user: UserRecord; social: string | nul
   const navigation = useSettingsNavigation();
   const translate = useTranslate();
   const store = useStore();
+  const { updateUserSettings } = useUserOperations();
   // One preference change at a time: a move while a change is under way is ignored.
   const saving = useRef(false);
 
@@ -94,11 +94,7 @@ function SettingsBody({ user, social }: { user: UserRecord; social: string | nul
     if (saving.current) return null;
     saving.current = true;
     try {
-      const current = await store.get(userState);
-      const changed = next(current);
-      await getBackendApi().updateUserMobileSettings(changed);
-      await store.set(userState, changed);
-      return { before: current, after: changed };
+      return await updateUserSettings(next);
     } catch {
       navigation.navigate('ErrorScreen');
       return null;

@@ -1,16 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useAtom, useAtomValue } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { Fragment, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { defaultApiState } from '../../../api/backendApi';
 import { goToRoute, openErrorScreen } from '../../../app/navigation/leaveScreen';
 import type { MainStackParamList } from '../../../app/types';
 import { useTranslate } from '../../../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from '../../../services/analytics';
 import { findLanguageNameByLanguageKey } from '../../../state/languages';
-import type { UserRecord } from '../../../state/userRecord';
 import { userState } from '../../../state/userState';
 import { globalApplicationLanguageSelectedState } from '../../../storage/persistedState';
 import { ErrorInfoComponent } from '../../../ui/ErrorInfoComponent';
@@ -35,6 +33,7 @@ import {
   type PackageChoice,
   type PackageLevelKey,
 } from './freePackageRules';
+import { useUserOperations } from '../../../state/useUserOperations';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'FlashcardFreePackage'>;
 
@@ -51,8 +50,8 @@ export function FlashcardFreePackage({ navigation, route }: Props) {
   // A web address carries the flag as text.
   const fromParam: unknown = route.params?.isFromLearningScreen;
   const isFromLearningScreen = fromParam === true || fromParam === 'true';
-  const api = useAtomValue(defaultApiState);
-  const [user, setUser] = useAtom(userState);
+  const user = useAtomValue(userState);
+  const { updateUserSettings } = useUserOperations();
   const selectedLanguage = useAtomValue(globalApplicationLanguageSelectedState);
   const languages = useMemo(
     () =>
@@ -80,21 +79,22 @@ export function FlashcardFreePackage({ navigation, route }: Props) {
 
   const save = (list: string[], event: PackageEvent) =>
     run(async () => {
-      const stored = user.mobileSettings?.entryPackageLevel;
-      const updated: UserRecord = {
-        ...user,
-        mobileSettings: {
-          ...user.mobileSettings,
-          entryPackageLevel: nextEntryPackageLevel(stored, list, isFromLearningScreen),
-        },
-      };
       try {
-        await api.updateUserMobileSettings(updated);
+        await updateUserSettings((current) => ({
+          ...current,
+          mobileSettings: {
+            ...current.mobileSettings,
+            entryPackageLevel: nextEntryPackageLevel(
+              current.mobileSettings?.entryPackageLevel,
+              list,
+              isFromLearningScreen,
+            ),
+          },
+        }));
       } catch {
         openErrorScreen(navigation);
         return 'done';
       }
-      await setUser(updated);
       trackMixpanelEvent(event, { free_flashcards: freeFlashcardsProperty(choices) });
       setTimeout(() => goToRoute(navigation, 'Dashboard'), BACK_TO_DASHBOARD_MS);
       return 'leaving';
