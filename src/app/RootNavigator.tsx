@@ -10,6 +10,7 @@ import { useStandardHeader } from './navigation/headerOptions';
 import { preloadScreens, screenComponent, screenRoutes } from './navigation/lazyScreens';
 import { useScreenFocusRules } from './navigation/screenFocus';
 import { setMainScreensShown } from './navigationRef';
+import { markFirstScreenShown } from '../services/firstScreen';
 import {
   defaultSwipeBack,
   initialRoutes,
@@ -91,8 +92,17 @@ const PRELOAD_DELAY_MS = 1500;
 
 export function RootNavigator() {
   useEffect(() => {
+    // After the frame that shows the first screen: what waited for it may load now.
+    let shown: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      shown = setTimeout(markFirstScreenShown, 0);
+    });
     const timer = setTimeout(() => preloadScreens(screenRoutes), PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(shown);
+      clearTimeout(timer);
+    };
   }, []);
   return <StackNavigatorOf stack={RootStack} navigator="Root" presentation="modal" />;
 }

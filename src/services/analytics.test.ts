@@ -224,6 +224,24 @@ describe('trackMixpanelEvent', () => {
     ]);
   });
 
+  it('loads the client only once its start is released, then sends what waited in order', async () => {
+    // The browser build releases the shared client when the first screen is on display.
+    const analytics = loadAnalytics();
+    const { firstScreenShown, markFirstScreenShown } = require('./firstScreen');
+    const { config } = require('../config');
+    const held = new analytics.Analytics(TOKEN, config.analyticsServerUrl, firstScreenShown);
+    held.track(analytics.analyticsEvents.ONBOARDING_SCREEN);
+    held.track(analytics.analyticsEvents.LOGIN_SCREEN);
+    await settle();
+    expect(held.mixpanel).toBeUndefined();
+
+    markFirstScreenShown();
+    await held.run('test flush', () => undefined);
+    held.mixpanel?.flush();
+    await settle();
+    expect(appEvents().map((e) => e.event)).toEqual(['Onboarding Screen', 'Login Screen']);
+  });
+
   it('never fails at the caller and keeps later events going', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const analytics = loadAnalytics();

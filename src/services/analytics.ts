@@ -1,14 +1,19 @@
 // Product analytics over Mixpanel. One shared client, created when this module loads, runs in the
 // library's JavaScript mode on every platform (web, jest and phones take the same path), so events go
 // over fetch to the configured server: the development server's sink unless the build says otherwise.
+// In the browser build the library is its own script, fetched once the first screen is on display, so the
+// first screen does not wait for it; what is recorded before then waits in the queue like any early call.
 //
 // Calls made before the client has finished initialising are queued and run, in call order, once it
 // is ready. Every call runs after the ones made before it, so an event recorded right after a reset or
 // an identify carries the new identity. Nothing here ever throws at the caller: a failure of the client
 // is written to the console as one short line and forgotten.
-import { Mixpanel } from 'mixpanel-react-native';
+import type { Mixpanel } from 'mixpanel-react-native';
+
+import { Platform } from 'react-native';
 
 import { config } from '../config';
+import { firstScreenShown } from './firstScreen';
 
 // Event names as the analytics reports know them: capitals, spaces and final full stops are part of the
 // name. Two constants share one name on purpose (the refresh failures at start and in the backend client).
@@ -137,6 +142,7 @@ export class Analytics {
   static readonly sharedInstance: Analytics = new Analytics(
     config.analyticsToken,
     config.analyticsServerUrl,
+    Platform.OS === 'web' ? firstScreenShown : undefined,
   );
 
   /** The initialised client; undefined until initialisation has finished (or when it failed). */
@@ -148,14 +154,16 @@ export class Analytics {
   private readonly token: string;
   private tail: Promise<void>;
 
-  constructor(token: string, serverURL: string) {
+  /** `loadAfter`: the client's library is loaded once it settles (at once by default). */
+  constructor(token: string, serverURL: string, loadAfter: Promise<unknown> = Promise.resolve()) {
     this.token = token;
-    this.ready = this.start(serverURL);
+    this.ready = loadAfter.then(() => this.start(serverURL));
     this.tail = this.ready.then(() => undefined);
   }
 
   private async start(serverURL: string): Promise<Mixpanel | undefined> {
     try {
+      const { Mixpanel } = await import('mixpanel-react-native');
       const client = new Mixpanel(this.token, false, false);
       await client.init(false, {}, serverURL);
       this.mixpanel = client;

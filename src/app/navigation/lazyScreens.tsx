@@ -57,15 +57,17 @@ export function whenScreenLoaded(name: RouteName, then: () => void): void {
 
 /** The component that draws a route: the screen itself when it is there, else its stand-in. */
 export function screenComponent(name: RouteName): AnyScreen {
-  start(name);
   // Always the same component for a route once one was given out: a change would remount the screen.
   const known = standIns.get(name) ?? loaded.get(name);
   if (known) {
     standIns.set(name, known);
     return known;
   }
+  // Nothing is asked for here: a navigator names all its screens when it renders, but only the one it
+  // shows is needed now (the others are fetched by `preloadScreens` once the first screen is up).
   function LazyScreen(props: object) {
     const [screen, setScreen] = useState<{ draw: AnyScreen } | null>(() => {
+      start(name);
       const ready = loaded.get(name);
       return ready ? { draw: ready } : null;
     });

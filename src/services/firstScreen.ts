@@ -1,0 +1,14 @@
+// Work a start can put off until its first screen is on display: in the browser build, a library that
+// arrives as its own script is fetched only then, so the first screen does not wait for it.
+
+let markShown: () => void = () => undefined;
+
+/** Settles once the app's first screen has been drawn. */
+export const firstScreenShown = new Promise<void>((resolve) => {
+  markShown = resolve;
+});
+
+/** Called by the navigation root once its first screen is on display; later calls do nothing. */
+export function markFirstScreenShown(): void {
+  markShown();
+}
