@@ -174,22 +174,29 @@ async function measure(browser: Browser, target: Target, throttle: number): Prom
   }
 }
 
-/** The scripts a first start requests before its first screen shows. */
+/**
+ * The scripts a first start asks for before its first screen shows: those whose request started before
+ * the frame in which the screen was first visible (the ones asked for after it, such as libraries put off
+ * until then, are listed with the chunks loaded later).
+ */
 async function startupScripts(browser: Browser, target: Target): Promise<string[]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-    });
+    await page.addInitScript({ content: probe(target.testID) });
     await page.goto(`${target.origin}/`);
-    await page
-      .locator(`[data-testid="${target.testID}"]`)
-      .filter({ visible: true })
-      .first()
-      .waitFor({ timeout: 60_000 });
-    return scripts;
+    await page.waitForFunction('window.__bench.visible !== undefined', undefined, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    return (await page.evaluate(`(() => {
+      const visible = window.__bench.visible;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
+        .filter((entry) => entry.startTime < visible)
+        .map((entry) => new URL(entry.name).pathname);
+    })()`)) as string[];
   } finally {
     await context.close();
   }
