@@ -79,8 +79,9 @@ export function create() {
     baseURL: config.apiUrl,
     headers: { 'app-type': 'mobile', ...(timeZone ? { 'time-zone': timeZone } : {}) },
     timeout: REQUEST_TIMEOUT_MS,
+    // Before its first request, on the library's own instance.
+    setUp: (instance) => installTokenHooks(instance, refreshTokenAndStoreNewData),
   });
-  installTokenHooks(api, refreshTokenAndStoreNewData);
 
   async function cardList(
     path: string,
