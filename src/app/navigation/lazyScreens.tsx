@@ -51,6 +51,7 @@ export function loadScreen(name: RouteName): Promise<AnyScreen> {
 
 /** Runs `then` as soon as the route's screen is there: at once when it already is. */
 export function whenScreenLoaded(name: RouteName, then: () => void): void {
+  start(name);
   if (loaded.has(name)) then();
   else loadScreen(name).then(then, then);
 }
