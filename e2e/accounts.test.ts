@@ -355,6 +355,44 @@ describe('account screens in the browser', { timeout: 300_000 }, () => {
     });
   }
 
+  it('the popup hands the answer over at the address it came back to, before its app starts', async () => {
+    const { page, pageErrors, close } = await openSignedOut(browser, app, recorder);
+    try {
+      const [popup] = await Promise.all([
+        page.waitForEvent('popup'),
+        el(page, 'SocialButton.google').click(),
+      ]);
+      // The popup's script of the sign-in libraries is held back until the rest of its start is done.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let requested = () => {};
+      const asked = new Promise<void>((resolve) => (requested = resolve));
+      await popup.route('**/socialSession-*.js', async (route) => {
+        requested();
+        await held;
+        await route.continue();
+      });
+      await popup.locator('[data-testid="email"]').fill(newEmail('popup'));
+      await popup.locator('[data-testid="continue"]').click();
+      await asked;
+      await popup.waitForFunction(
+        () => [...document.fonts].filter((face) => face.status === 'loaded').length >= 4,
+      );
+      assert.equal(await popup.evaluate(() => window.location.pathname), '/auth');
+      assert.equal(await popup.getByText('Loading…').isVisible(), true);
+      assert.equal(await byTestId(popup, 'Login').count(), 0);
+
+      const closed = popup.waitForEvent('close');
+      release();
+      await closed;
+      await visible(page, 'OnboardingNativeLanguage');
+      assert.equal((await stored(page)).auth0.social, 'google');
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+
   it('resets a password: the outbox holds the e-mail; an unknown address gets the same screen', async () => {
     const email = newEmail('forgetful');
     app.server.identity.createUser(email, password('forgetful'));

@@ -1,8 +1,7 @@
 // The identity-provider session: our own small client of the provider's public Authentication API
 // (password-realm login, database sign-up, password-reset e-mail, social sign-in in the system browser with
 // PKCE, refresh-token grant), and the two operations that write the stored tokens themselves.
-import { AuthRequest, makeRedirectUri, type AuthSessionResult } from 'expo-auth-session';
-import * as WebBrowser from 'expo-web-browser';
+import type { AuthSessionResult } from 'expo-auth-session';
 
 import { config, identityUrl } from '../config';
 import { analyticsEvents, trackMixpanelEvent } from '../services/analytics';
@@ -19,9 +18,6 @@ export const USER_CANCELLED = 'User cancelled the Auth';
 /** The one failure of `resetPassword`. */
 export const RESET_PASSWORD_FAILURE = 'Error';
 
-/** The app's redirect address for social sign-in ("vokilo://auth" in a build of the app). */
-const REDIRECT_PATH = 'auth';
-const APP_SCHEME = 'vokilo';
 const PROVIDER_TIMEOUT_MS = 10_000;
 
 export const socialConnections = {
@@ -267,13 +263,20 @@ export async function resetPassword(email: string): Promise<unknown> {
   }
 }
 
-function redirectUri(): string {
-  try {
-    return makeRedirectUri({ scheme: APP_SCHEME, path: REDIRECT_PATH });
-  } catch {
-    // Without the app manifest (outside a build of the app) the app's own scheme is the answer.
-    return `${APP_SCHEME}://${REDIRECT_PATH}`;
-  }
+type SocialSession = typeof import('./socialSession');
+
+let socialSession: SocialSession | null = null;
+
+/**
+ * Runs `run` with the system-browser session, loading it on first use. Once loaded it runs at once, so a
+ * later sign-in or logout opens the browser without a wait.
+ */
+function withSocialSession<T>(run: (session: SocialSession) => Promise<T>): Promise<T> {
+  if (socialSession) return run(socialSession);
+  return import('./socialSession').then((session) => {
+    socialSession = session;
+    return run(session);
+  });
 }
 
 function cancelled(): IdentityError {
@@ -304,15 +307,15 @@ function authorizationFailure(result: AuthSessionResult): IdentityError {
 
 /** Authorisation in the system browser with PKCE, then the authorization_code grant. */
 async function authorizeWith(connection: SocialConnection): Promise<Credentials> {
-  const redirect = redirectUri();
-  const request = new AuthRequest({
-    clientId: config.identityClientId,
-    redirectUri: redirect,
-    scopes: SCOPE.split(' '),
-    usePKCE: true,
-    extraParams: { connection, audience: config.identityAudience },
-  });
-  const result = await request.promptAsync({ authorizationEndpoint: identityUrl('authorize') });
+  const { result, redirect, codeVerifier } = await withSocialSession((session) =>
+    session.authorize({
+      clientId: config.identityClientId,
+      audience: config.identityAudience,
+      connection,
+      scopes: SCOPE.split(' '),
+      authorizationEndpoint: identityUrl('authorize'),
+    }),
+  );
   if (result.type !== 'success' || typeof result.params.code !== 'string') {
     throw authorizationFailure(result);
   }
@@ -321,7 +324,7 @@ async function authorizeWith(connection: SocialConnection): Promise<Credentials>
       grant_type: 'authorization_code',
       client_id: config.identityClientId,
       code: result.params.code,
-      code_verifier: request.codeVerifier,
+      code_verifier: codeVerifier,
       redirect_uri: redirect,
     }),
   );
@@ -351,14 +354,14 @@ export function appleLogin(): Promise<Credentials> {
 
 /** Ends the provider's browser session (federated). Returns at once; a failure only goes to the console. */
 export function logout(): void {
-  const query = new URLSearchParams({
-    client_id: config.identityClientId,
-    returnTo: redirectUri(),
-  });
-  const url = `${providerBase()}v2/logout?federated&${query.toString()}`;
-  WebBrowser.openAuthSessionAsync(url, redirectUri()).catch((error: unknown) =>
-    console.log('logout failed', error),
-  );
+  withSocialSession((session) => {
+    const query = new URLSearchParams({
+      client_id: config.identityClientId,
+      returnTo: session.redirectUri(),
+    });
+    const url = `${providerBase()}v2/logout?federated&${query.toString()}`;
+    return session.openAuthSession(url, session.redirectUri());
+  }).catch((error: unknown) => console.log('logout failed', error));
 }
 
 /**
@@ -428,7 +431,3 @@ export async function cleanTokens(): Promise<void> {
   });
   console.log('The tokens in app are completely cleared');
 }
-
-// On web the sign-in page returns to the app's own page in a popup; this closes it and hands the answer
-// to the waiting `promptAsync`. Elsewhere it does nothing.
-WebBrowser.maybeCompleteAuthSession();

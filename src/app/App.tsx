@@ -19,7 +19,8 @@ void initCrashReporter();
 // The launch screen stays up until Initial has decided where to go.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 LogBox.ignoreLogs(['VirtualizedLists should never be nested', 'Setting a timer']);
-startAtFirstRoute();
+// On web the address is reset to the first route before the navigation root mounts.
+const firstRouteReady = startAtFirstRoute();
 // The fonts start loading as the script runs, before the first render (the web page has already asked
 // for the files).
 void loadAppFonts();
@@ -33,13 +34,15 @@ function Loading() {
 }
 
 /**
- * True once the fonts are ready (or failed) and the stored token record is read. The read starts with the
- * first render and runs alongside the fonts, so `Initial` finds the record read and routes on its very
- * first show.
+ * True once the fonts are ready (or failed), the stored token record is read and the web address is at
+ * the first route. The read starts with the first render and runs alongside the fonts, so `Initial` finds
+ * the record read and routes on its very first show.
  */
 function useStartReady(): boolean {
   const [ready, setReady] = useState(false);
-  const [started] = useState(() => Promise.all([loadAppFonts(), readStartRecordEarly()]));
+  const [started] = useState(() =>
+    Promise.all([loadAppFonts(), readStartRecordEarly(), firstRouteReady]),
+  );
   // Subscribed as the first render is committed, not after the first paint: the read is done by then.
   useLayoutEffect(() => {
     let live = true;

@@ -4,7 +4,6 @@
 // the address a page is opened or reloaded at is not restored: the decision picks the screen and the
 // address follows it. Within a session, back and forward move through the visited screens.
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
-import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
 import { routeEntry, routesOf, type NavigatorName } from './routes';
@@ -65,15 +64,41 @@ export const linking: LinkingOptions<RootStackParamList> = {
     getPathFromState(withAddressParams(state as AddressState) as typeof state, options),
 };
 
-/**
- * On web the navigation root takes its first screen from the address bar. Every start has to begin at
- * `Initial`, so before the root mounts the path is reset to "/" (the query and fragment are kept).
- */
-export function startAtFirstRoute(): void {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-  // A provider's sign-in page returns to the app in its popup: the popup hands the answer to the page
-  // that opened it before the address is reset, since the hand-over checks the address it came back to.
-  WebBrowser.maybeCompleteAuthSession();
+/** Where the system-browser library keeps the handle of a web sign-in while one is in progress. */
+const SIGN_IN_HANDLE_KEY = 'ExpoWebBrowserRedirectHandle';
+
+function signInInProgress(): boolean {
+  try {
+    return window.localStorage.getItem(SIGN_IN_HANDLE_KEY) !== null;
+  } catch {
+    // Storage that cannot be read holds no sign-in either.
+    return false;
+  }
+}
+
+function resetAddress(): void {
   const { pathname, search, hash } = window.location;
   if (pathname !== '/') window.history.replaceState(window.history.state, '', `/${search}${hash}`);
+}
+
+/**
+ * On web the navigation root takes its first screen from the address bar. Every start has to begin at
+ * `Initial`, so the path is reset to "/" (the query and fragment are kept); the root mounts once the
+ * returned promise has settled.
+ *
+ * A provider's sign-in page returns to the app in its popup: while a sign-in is in progress the popup
+ * first hands the answer to the page that opened it, since the hand-over checks the address it came back
+ * to, and only then is the address reset. That loads the sign-in libraries, so it waits for them; every
+ * other start resets the address at once.
+ */
+export function startAtFirstRoute(): Promise<void> {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return Promise.resolve();
+  if (!signInInProgress()) {
+    resetAddress();
+    return Promise.resolve();
+  }
+  return import('../api/socialSession')
+    .then((session) => session.completeAuthSession())
+    .catch((error: unknown) => console.log('the sign-in could not be handed over', String(error)))
+    .then(resetAddress);
 }
