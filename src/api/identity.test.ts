@@ -507,6 +507,8 @@ describe('social sign-in', () => {
 describe('logout', () => {
   it("opens the provider's federated logout and returns at once", async () => {
     expect(identity.logout()).toBeUndefined();
+    // The browser side may still be loading when logout is the first thing that needs it.
+    await new Promise((resolve) => setImmediate(resolve));
     const url = new URL(mockBrowser.opened[0] as string);
     expect(url.pathname).toBe('/identity/v2/logout');
     expect(url.searchParams.has('federated')).toBe(true);

@@ -279,6 +279,14 @@ function withSocialSession<T>(run: (session: SocialSession) => Promise<T>): Prom
   });
 }
 
+/**
+ * Fetches the system-browser session ahead of a sign-in, so a press on a provider's button opens its page
+ * without waiting for a script (a browser allows a popup only shortly after the press). Never fails.
+ */
+export function preloadSocialSignIn(): void {
+  withSocialSession(async () => undefined).catch(() => undefined);
+}
+
 function cancelled(): IdentityError {
   return new IdentityError({
     error: 'a0.session.user_cancelled',

@@ -1,17 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { useStore } from 'jotai';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
   appleLogin,
   facebookLogin,
   googleLogin,
+  preloadSocialSignIn,
   USER_CANCELLED,
   type Credentials,
 } from '../../api/identity';
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
+import { firstScreenShown } from '../../services/firstScreen';
 import { images } from '../../ui/images';
 import { spacing } from '../../ui/theme';
 import type { SocialProvider } from '../../storage/tokenRecord';
@@ -49,6 +51,12 @@ export function SocialButtons({ navigateTo, setIsLoading }: SocialButtonsProps) 
   const store = useStore();
   const navigation = useNavigation();
   const busy = useRef(false);
+
+  // The provider's page opens from the press without waiting for the sign-in script: it comes once the
+  // first screen is up.
+  useEffect(() => {
+    void firstScreenShown.then(preloadSocialSignIn);
+  }, []);
 
   const signInWith = async (provider: Provider) => {
     // One sign-in at a time, even for a second press before the indicator is drawn.
