@@ -1,6 +1,7 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { linking } from './linking';
+import { initialRoutes } from './routes';
 
 const config = linking.config as Parameters<typeof getStateFromPath>[1];
 
@@ -56,4 +57,15 @@ it('leaves parameters out of the address that it cannot carry', () => {
   };
   const path = linking.getPathFromState!(state as any, config as any);
   expect(path).toBe('/free-packages/words?language=de');
+});
+
+it("reads a start's address as the navigators' own first screens, and any other from the patterns", () => {
+  // Without a state the root opens its first route, and that navigator its own first one.
+  expect(linking.getStateFromPath!('/', config)).toBeUndefined();
+  expect([initialRoutes.Root, initialRoutes.Inner]).toEqual(
+    focusedChain(getStateFromPath('/', config)),
+  );
+  expect(linking.getStateFromPath!('/settings/weekly-goal', config)).toEqual(
+    getStateFromPath('/settings/weekly-goal', config),
+  );
 });

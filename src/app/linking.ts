@@ -3,7 +3,7 @@
 // A start always runs the start-up decision of `Initial` (token record, first launch, returning user), so
 // the address a page is opened or reloaded at is not restored: the decision picks the screen and the
 // address follows it. Within a session, back and forward move through the visited screens.
-import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { routeEntry, routesOf, type NavigatorName } from './routes';
@@ -60,6 +60,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['vokilo://'],
   getInitialURL: () => null,
   config: { screens: screensOf('Root') as never },
+  // A start is always at "/" (see `startAtFirstRoute`), whose screen is the navigators' own first one:
+  // reading it needs none of the address patterns, which would otherwise be built for every route before
+  // the first screen shows. Every other address is read from the patterns.
+  getStateFromPath: (path, options) => (path === '/' ? undefined : getStateFromPath(path, options)),
   getPathFromState: (state, options) =>
     getPathFromState(withAddressParams(state as AddressState) as typeof state, options),
 };
