@@ -3,8 +3,12 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { Provider } from 'jotai';
 import { Suspense, useLayoutEffect, useState } from 'react';
-import { LogBox, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { LogBox, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { initCrashReporter } from '../services/crashReporter';
 import { loadAppFonts } from '../ui/fonts';
@@ -24,6 +28,19 @@ const firstRouteReady = startAtFirstRoute();
 // The fonts start loading as the script runs, before the first render (the web page has already asked
 // for the files).
 void loadAppFonts();
+
+/**
+ * The window's metrics before the first render. A phone knows them at launch; a browser page has no safe-area
+ * insets (it does not draw under the system bars), so its metrics are the window's size and no insets, and
+ * the provider draws its content in the first render instead of after measuring.
+ */
+function startMetrics(): Metrics | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return initialWindowMetrics;
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
 
 function Loading() {
   return (
@@ -60,11 +77,12 @@ function useStartReady(): boolean {
 
 export function App() {
   const startReady = useStartReady();
+  const [metrics] = useState(startMetrics);
 
   return (
     <Provider>
       <Suspense fallback={<Loading />}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
           {/* Dark content. With edge-to-edge the bar is always translucent: the app draws under it, and
               the white behind it is the screens' own background. */}
           <StatusBar style="dark" />

@@ -2,6 +2,7 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { Platform } from 'react-native';
 
@@ -20,16 +21,26 @@ export const fontSources = {
 
 let loading: Promise<void> | null = null;
 
-async function loadFaces(): Promise<void> {
-  await Font.loadAsync(fontSources);
-  // In the browser the loader can settle while faces are still unloaded (the page then loads a face only
-  // when text first uses it, and draws that text invisible meanwhile): asking the page's font set loads
-  // every face now, from the preloaded files.
+/**
+ * In the browser each face is added to the page's font set and loaded at once, from the files the page
+ * has preloaded: a face the page only knows by a style rule would load when text first uses it, and that
+ * text would be drawn invisible meanwhile.
+ */
+async function loadFacesInBrowser(): Promise<void> {
+  await Promise.all(
+    Object.entries(fontSources).map(([family, source]) => {
+      const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(source).uri)})`);
+      document.fonts.add(face);
+      return face.load();
+    }),
+  );
+}
+
+function loadFaces(): Promise<void> {
   if (Platform.OS === 'web' && typeof document !== 'undefined' && document.fonts) {
-    await Promise.all(
-      Object.keys(fontSources).map((face) => document.fonts.load(`16px "${face}"`)),
-    );
+    return loadFacesInBrowser();
   }
+  return Font.loadAsync(fontSources);
 }
 
 /**
