@@ -1,14 +1,17 @@
 // The map of screens, drawn from the route table (`routes.ts`): every navigator with its routes, initial
 // route, header and swipe-back settings, and each screen's focus rules (its analytics event, the hardware
 // back button) applied around it.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
-import { BottomTabBar, type TabScreenOptions } from './navigation/BottomTabBar';
 import { useStandardHeader } from './navigation/headerOptions';
-import { preloadScreens, screenComponent, screenRoutes } from './navigation/lazyScreens';
-import { useScreenFocusRules } from './navigation/screenFocus';
+import {
+  navigatorComponent,
+  preloadScreens,
+  screenComponent,
+  screenRoutes,
+} from './navigation/lazyScreens';
+import { screenLayout } from './navigation/screenLayout';
 import { setMainScreensShown } from './navigationRef';
 import { markFirstScreenShown } from '../services/firstScreen';
 import {
@@ -17,7 +20,6 @@ import {
   routeEntry,
   routesOf,
   type NavigatorName,
-  type RouteName,
 } from './routes';
 
 // The navigators' parameter lists are derived from the same table; the screens are added by name from it.
@@ -25,18 +27,8 @@ const RootStack = createNativeStackNavigator<any>();
 const InnerStack = createNativeStackNavigator<any>();
 const SecurityStack = createNativeStackNavigator<any>();
 const MainStack = createNativeStackNavigator<any>();
-const Tab = createBottomTabNavigator<any>();
 const LearningStack = createNativeStackNavigator<any>();
 const SettingsStack = createNativeStackNavigator<any>();
-
-function FocusRules({ routeName, children }: { routeName: RouteName; children: ReactNode }) {
-  useScreenFocusRules(routeName);
-  return children;
-}
-
-const screenLayout = ({ route, children }: { route: { name: string }; children: ReactNode }) => (
-  <FocusRules routeName={route.name as RouteName}>{children}</FocusRules>
-);
 
 type StackNavigator = typeof InnerStack;
 
@@ -131,38 +123,13 @@ function SettingsNavigator() {
   return <StackNavigatorOf stack={SettingsStack} navigator="Settings" />;
 }
 
-function TabNavigator() {
-  return (
-    <Tab.Navigator
-      initialRouteName={initialRoutes.Tabs}
-      tabBar={(props) => <BottomTabBar {...props} />}
-      screenLayout={screenLayout}
-      screenOptions={({ route }) => ({
-        headerShown: false,
-        tabBarShowLabel: false,
-        tabBarButtonTestID: `${route.name}Tab`,
-        tabBarAccessibilityLabel: route.name,
-      })}
-    >
-      {routesOf('Tabs').map((name) => {
-        const entry = routeEntry(name);
-        const options: TabScreenOptions = entry.showLearningButton
-          ? { showLearningButton: true }
-          : {};
-        return entry.holds ? null : (
-          <Tab.Screen key={name} name={name} component={screenComponent(name)} options={options} />
-        );
-      })}
-    </Tab.Navigator>
-  );
-}
-
 const navigatorComponents: Record<NavigatorName, ComponentType<any>> = {
   Root: RootNavigator,
   Inner: InnerNavigator,
   Security: SecurityNavigator,
   Main: MainNavigator,
-  Tabs: TabNavigator,
+  // Its own script in the browser build: only signed-in screens are drawn in it.
+  Tabs: navigatorComponent('Tabs'),
   Learning: LearningNavigator,
   Settings: SettingsNavigator,
 };
