@@ -4,6 +4,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
+import { markFirstScreenShown } from '../services/firstScreen';
 import { useStandardHeader } from './navigation/headerOptions';
 import {
   navigatorComponent,
@@ -13,7 +14,6 @@ import {
 } from './navigation/lazyScreens';
 import { screenLayout } from './navigation/screenLayout';
 import { setMainScreensShown } from './navigationRef';
-import { markFirstScreenShown } from '../services/firstScreen';
 import {
   defaultSwipeBack,
   initialRoutes,
