@@ -24,8 +24,24 @@ export type ButtonProps = {
   accessibilityLabel?: string;
 };
 
+export type BlueButtonProps = ButtonProps & {
+  /**
+   * Drawn as the inactive (silver) button and announced as unavailable, but the same element: a press
+   * still reaches `onPress`, which decides at press time (a field that hands over its text on that
+   * press may just have made the form valid again).
+   */
+  inactive?: boolean;
+};
+
 /** The primary button: a full-width blue bar with a white title. */
-export function BlueButton({ onPress, title, style, testID, accessibilityLabel }: ButtonProps) {
+export function BlueButton({
+  onPress,
+  title,
+  style,
+  testID,
+  accessibilityLabel,
+  inactive = false,
+}: BlueButtonProps) {
   const translate = useTranslate();
   const text = translate(title);
   return (
@@ -34,10 +50,20 @@ export function BlueButton({ onPress, title, style, testID, accessibilityLabel }
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? text}
+        accessibilityState={inactive ? { disabled: true } : undefined}
+        aria-disabled={inactive || undefined}
         testID={testID ?? `BlueButton.${title}`}
-        style={({ pressed }) => [buttonStyles.bar, styles.bar, pressed && buttonStyles.pressed]}
+        style={({ pressed }) => [
+          buttonStyles.bar,
+          inactive ? buttonStyles.inactiveBar : styles.bar,
+          pressed && !inactive && buttonStyles.pressed,
+        ]}
       >
-        <StyledText style={[buttonStyles.title, styles.title]}>{text}</StyledText>
+        <StyledText
+          style={[buttonStyles.title, inactive ? buttonStyles.inactiveTitle : styles.title]}
+        >
+          {text}
+        </StyledText>
       </Pressable>
     </View>
   );
@@ -60,6 +86,12 @@ export const buttonStyles = StyleSheet.create({
   },
   pressed: {
     opacity: 0.8,
+  },
+  inactiveBar: {
+    backgroundColor: colors.linkWaterLighter,
+  },
+  inactiveTitle: {
+    color: colors.inactiveText,
   },
   title: {
     fontSize: 15,

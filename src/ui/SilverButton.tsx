@@ -1,9 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useTranslate } from '../i18n/i18n';
 import { buttonStyles, type ButtonProps } from './BlueButton';
 import { StyledText } from './StyledText';
-import { colors } from './theme';
 
 /**
  * The inactive form of the primary button, shown while a form's input is not valid. It takes the
@@ -20,19 +19,10 @@ export function SilverButton({ title, style, testID, accessibilityLabel }: Butto
         accessibilityState={{ disabled: true }}
         accessibilityLabel={accessibilityLabel ?? text}
         testID={testID ?? `SilverButton.${title}`}
-        style={[buttonStyles.bar, styles.bar]}
+        style={[buttonStyles.bar, buttonStyles.inactiveBar]}
       >
-        <StyledText style={[buttonStyles.title, styles.title]}>{text}</StyledText>
+        <StyledText style={[buttonStyles.title, buttonStyles.inactiveTitle]}>{text}</StyledText>
       </Pressable>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: colors.linkWaterLighter,
-  },
-  title: {
-    color: colors.inactiveText,
-  },
-});

@@ -94,4 +94,22 @@ describe('Inputs', () => {
     fireEvent(screen.getByTestId('Inputs.password'), 'submitEditing');
     expect(calls).toHaveLength(before);
   });
+
+  it('after a refusal one element stays; the first change clears it and one press sends', async () => {
+    const user = userEvent.setup();
+    const calls: Call[] = [];
+    render(<Host calls={calls} />);
+    await user.type(screen.getByTestId('Inputs.email'), 'ola@example.com');
+    fireEvent.press(screen.getByTestId('Inputs.button'));
+    expect(disabled()).toBe(true);
+    const button = screen.getByTestId('Inputs.button');
+
+    // Still typing in the field (no blur): the refusal is gone already, on the same element.
+    await user.type(screen.getByTestId('Inputs.password'), 'secret1', { skipBlur: true });
+    expect(disabled()).toBe(false);
+    expect(screen.getByTestId('Inputs.button')).toBe(button);
+
+    fireEvent.press(button);
+    expect(calls.at(-1)).toEqual(['ola@example.com', 'secret1', true]);
+  });
 });

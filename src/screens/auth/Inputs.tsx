@@ -6,7 +6,6 @@ import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { BlueButton } from '../../ui/BlueButton';
 import { BlueClickableText } from '../../ui/BlueClickableText';
 import { ModificationInput } from '../../ui/ModificationInput';
-import { SilverButton } from '../../ui/SilverButton';
 import { spacing, type as typeScale } from '../../ui/theme';
 import { formPress } from './authRules';
 import { ClickableOpenUrl } from './ClickableOpenUrl';
@@ -55,8 +54,12 @@ export function Inputs({
     setActive(true);
     action.current('', '', true);
   };
-  const email = useFieldText('', reset);
-  const password = useFieldText('', reset);
+  // After a refusal the first change clears it at once, while the field still has the focus.
+  const edited = () => {
+    if (!active || isButtonBlocked) reset();
+  };
+  const email = useFieldText('', reset, edited);
+  const password = useFieldText('', reset, edited);
 
   useEffect(() => {
     action.current('', '', true);
@@ -76,7 +79,6 @@ export function Inputs({
   };
 
   const isSignIn = buttonTitle === 'auth.login';
-  const Button = active && !isButtonBlocked ? BlueButton : SilverButton;
 
   return (
     <View>
@@ -135,7 +137,14 @@ export function Inputs({
           <MarketingFooter />
         </View>
       )}
-      <Button onPress={press} title={buttonTitle} testID="Inputs.button" style={styles.button} />
+      {/* One element whatever its look: a press that also ends a field's edit is never lost. */}
+      <BlueButton
+        onPress={press}
+        title={buttonTitle}
+        inactive={!active || isButtonBlocked}
+        testID="Inputs.button"
+        style={styles.button}
+      />
     </View>
   );
 }

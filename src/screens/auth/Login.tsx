@@ -9,6 +9,7 @@ import type { MessageKey } from '../../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
 import { ErrorInfoComponent } from '../../ui/ErrorInfoComponent';
 import { spacing } from '../../ui/theme';
+import { useInFlight } from '../../ui/useInFlight';
 import { AuthScreenLayout } from './AuthScreenLayout';
 import { failureText, loginFormAnswer, loginRefusal } from './authRules';
 import { ClickableFooter } from './ClickableFooter';
@@ -32,7 +33,7 @@ export function Login({ navigation, route }: Props) {
   const [blocked, setBlocked] = useState(false);
   // Refusals for wrong credentials since this screen was created; never reset while it exists.
   const refusals = useRef(0);
-  const sending = useRef(false);
+  const { run } = useInFlight();
 
   // By value: the browser's back and forward restore the same parameters as new objects.
   const params = JSON.stringify(route.params ?? {});
@@ -90,10 +91,9 @@ export function Login({ navigation, route }: Props) {
         return;
       case 'send':
         // One login at a time: a second press while the first is under way does nothing.
-        if (sending.current) return;
-        sending.current = true;
-        void loginWithMail(email, password).finally(() => {
-          sending.current = false;
+        void run(async () => {
+          await loginWithMail(email, password);
+          return 'done';
         });
     }
   };

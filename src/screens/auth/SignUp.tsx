@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { defaultApiState } from '../../api/backendApi';
@@ -15,6 +15,7 @@ import {
 import { userState } from '../../state/userState';
 import { ErrorInfoComponent } from '../../ui/ErrorInfoComponent';
 import { spacing } from '../../ui/theme';
+import { useInFlight } from '../../ui/useInFlight';
 import { AuthScreenLayout } from './AuthScreenLayout';
 import { failureText, signUpFormAnswer, signUpRefusal } from './authRules';
 import { ClickableFooter } from './ClickableFooter';
@@ -36,7 +37,7 @@ export function SignUp({ navigation }: Props) {
   const [emailMark, setEmailMark] = useState<FieldMark>(VALID);
   const [passwordMark, setPasswordMark] = useState<FieldMark>(VALID);
   const [blocked, setBlocked] = useState(false);
-  const sending = useRef(false);
+  const { run } = useInFlight();
 
   const signUp = async (email: string, password: string) => {
     let credentials: Credentials;
@@ -95,10 +96,10 @@ export function SignUp({ navigation }: Props) {
         setBanner(null);
         return;
       case 'send':
-        if (sending.current) return;
-        sending.current = true;
-        void signUp(email, password).finally(() => {
-          sending.current = false;
+        // One sign-up at a time: a second press while the first is under way does nothing.
+        void run(async () => {
+          await signUp(email, password);
+          return 'done';
         });
     }
   };

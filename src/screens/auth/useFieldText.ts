@@ -14,13 +14,23 @@ export type FieldText = {
   onChange: (event: NativeSyntheticEvent<TextInputChangeEventData>) => void;
 };
 
-/** `onHandOver` runs whenever the text the form holds changes. */
-export function useFieldText(initial: string, onHandOver: (text: string) => void): FieldText {
+/**
+ * `onHandOver` runs whenever the text the form holds changes; `onEdit` on every change the user makes
+ * while typing (what a change clears, a banner or an inactive button, clears then, not when the field
+ * is left).
+ */
+export function useFieldText(
+  initial: string,
+  onHandOver: (text: string) => void,
+  onEdit?: () => void,
+): FieldText {
   const held = useRef(initial);
   const typed = useRef(initial);
   const listener = useRef(onHandOver);
+  const editListener = useRef(onEdit);
   useEffect(() => {
     listener.current = onHandOver;
+    editListener.current = onEdit;
   });
 
   const handOver = useCallback((text: string): boolean => {
@@ -36,7 +46,10 @@ export function useFieldText(initial: string, onHandOver: (text: string) => void
     flush: useCallback(() => handOver(typed.current), [handOver]),
     onChangeText: useCallback((text: string) => void handOver(text), [handOver]),
     onChange: useCallback((event: NativeSyntheticEvent<TextInputChangeEventData>) => {
-      typed.current = event.nativeEvent.text;
+      const text = event.nativeEvent.text;
+      if (text === typed.current) return;
+      typed.current = text;
+      editListener.current?.();
     }, []),
   };
 }

@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { RESET } from 'jotai/utils';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useLeaveScreen } from '../../app/navigation/leaveScreen';
 import { globalApplicationLanguageSelectedState } from '../../storage/persistedState';
 import { suggestedFlashcardsState, suggestionsForYouState } from '../../state/flashcardState';
 import { sortAndTranslateLanguages } from '../../state/languages';
@@ -21,7 +21,7 @@ export const CLOSE_AFTER_CHOICE_MS = 200;
 
 /** The choice of the learning language the dashboard works on. */
 export function SelectLanguageDashboard() {
-  const navigation = useNavigation();
+  const { leaveAfter } = useLeaveScreen();
   const user = useAtomValue(userState);
   const current = useAtomValue(globalApplicationLanguageSelectedState);
   const [chosen, setChosen] = useState(current);
@@ -31,12 +31,11 @@ export function SelectLanguageDashboard() {
   const resetSection = useSetAtom(suggestionsForYouState);
 
   const choose = (language: string) => {
+    // A second press while the picker closes would close the screen beneath it.
+    if (!leaveAfter(CLOSE_AFTER_CHOICE_MS)) return;
     setChosen(language);
     setQuery((query) => queryForLearningLanguage(query, language, user.nativeLanguage));
     void setLanguage(language);
-    setTimeout(() => {
-      if (navigation.canGoBack()) navigation.goBack();
-    }, CLOSE_AFTER_CHOICE_MS);
     resetSection(RESET);
     resetSuggested(RESET);
   };

@@ -38,22 +38,19 @@ export function FlashcardModification({ route }: Props) {
     latestForDifferentLanguage,
   );
   const editor = useEditor<Flashcard>(found ?? NO_RECORD);
-  const { latest, setRecord, busy, goBackSoon, request } = editor;
+  const { latest, setRecord, busy, decide } = editor;
   const id = editor.record.id;
 
   const remove = () => {
     if (id === null) return;
     trackMixpanelEvent(analyticsEvents.REMOVE_FLASHCARD);
-    void request(() => deleteFlashcard(id), goBackSoon);
+    decide(() => deleteFlashcard(id));
   };
 
   const save = () => {
     const edited = latest.current;
-    if (edited.id === null || lacksWords(edited)) {
-      goBackSoon();
-      return;
-    }
-    void request(() => updateFlashcard(edited), goBackSoon);
+    if (edited.id === null || lacksWords(edited)) decide();
+    else decide(() => updateFlashcard(edited));
   };
 
   return (

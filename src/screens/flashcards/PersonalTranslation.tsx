@@ -6,9 +6,8 @@ import { translationScreenState } from '../../state/translationState';
 import { useFlashcardOperations } from '../../state/useFlashcardOperations';
 import { BlueButton } from '../../ui/BlueButton';
 import { ModificationInputs, type EditableWords } from '../../ui/ModificationInputs';
-import { SilverButton } from '../../ui/SilverButton';
 import { lacksWords } from './categoryRules';
-import { EditorBody, GO_BACK_DELAY_MS } from './EditorBody';
+import { EditorBody } from './EditorBody';
 import { useEditor } from './useEditor';
 
 const EMPTY: EditableWords = { originalWord: '', translatedWord: '', example: null };
@@ -17,7 +16,7 @@ const EMPTY: EditableWords = { originalWord: '', translatedWord: '', example: nu
 export function PersonalTranslation() {
   const { sourceLanguage, targetLanguage } = useAtomValue(translationScreenState);
   const { saveFlashcard } = useFlashcardOperations();
-  const { record, latest, setRecord, busy, request, navigation } = useEditor(EMPTY);
+  const { record, latest, setRecord, busy, decide, navigation } = useEditor(EMPTY);
   const [valid, setValid] = useState(true);
 
   const change = useCallback(
@@ -35,29 +34,26 @@ export function PersonalTranslation() {
       return;
     }
     const languages = { learning_lang: targetLanguage, native_lang: sourceLanguage };
-    trackMixpanelEvent(analyticsEvents.SAVE_PERSONAL_TRANSLATION, languages);
-    void request(
-      () =>
-        saveFlashcard({
+    decide(
+      () => {
+        trackMixpanelEvent(analyticsEvents.SAVE_PERSONAL_TRANSLATION, languages);
+        return saveFlashcard({
           wordInNativeLanguage: typed.originalWord,
           wordInForeignLanguage: typed.translatedWord,
           languageOfNativeWord: sourceLanguage,
           languageOfForeignWord: targetLanguage,
           example: typed.example,
-        }),
+        });
+      },
       () =>
-        setTimeout(
-          () =>
-            // Back to the tabs beneath (never a second copy of them), at the translation tab.
-            navigation.dispatch({
-              type: 'POP_TO',
-              payload: {
-                name: 'Tabs',
-                params: { screen: 'Translation', params: { isPersonalTranslation: true } },
-              },
-            }),
-          GO_BACK_DELAY_MS,
-        ),
+        // Back to the tabs beneath (never a second copy of them), at the translation tab.
+        navigation.dispatch({
+          type: 'POP_TO',
+          payload: {
+            name: 'Tabs',
+            params: { screen: 'Translation', params: { isPersonalTranslation: true } },
+          },
+        }),
     );
   };
 
@@ -69,7 +65,7 @@ export function PersonalTranslation() {
   return (
     <EditorBody
       testID="PersonalTranslation"
-      mainButton={valid && !busy ? <BlueButton {...button} /> : <SilverButton {...button} />}
+      mainButton={<BlueButton {...button} inactive={!valid || busy} />}
     >
       <ModificationInputs
         modifiedFlashcard={record}

@@ -22,7 +22,7 @@ export function SuggestionModification({ route }: Props) {
   const setSuggested = useSetAtom(suggestedFlashcardsState);
   const setSection = useSetAtom(suggestionsForYouState);
   const { deleteSuggestion } = useFlashcardOperations();
-  const { record, latest, setRecord, busy, goBackSoon, request } = useEditor<Flashcard>({
+  const { record, latest, setRecord, busy, decide } = useEditor<Flashcard>({
     ...suggestion,
   });
 
@@ -30,7 +30,7 @@ export function SuggestionModification({ route }: Props) {
     trackMixpanelEvent(analyticsEvents.REMOVE_SUGGESTION);
     // The backend knows the suggestion by the words it sent, whatever was changed here before.
     const known = backendSuggestion(originals, suggestion);
-    void request(async () => {
+    decide(async () => {
       await deleteSuggestion(known);
       // A copy changed on an earlier visit carries other words than the backend's: it goes too.
       const notThis = (entry: Flashcard) =>
@@ -40,21 +40,21 @@ export function SuggestionModification({ route }: Props) {
         );
       setSuggested((entries) => entries && entries.filter(notThis));
       setSection((entries) => entries.filter(notThis));
-    }, goBackSoon);
+    });
   };
 
-  const save = () => {
-    const edited = latest.current;
-    if (!lacksWords(edited) && !isUnchanged(edited, suggestion)) {
+  // Nothing goes to the backend; the change is made once, however often the button is pressed.
+  const save = () =>
+    decide(async () => {
+      const edited = latest.current;
+      if (lacksWords(edited) || isUnchanged(edited, suggestion)) return;
       if (suggestion.id !== null) {
         const known = backendSuggestion(originals, suggestion);
         setOriginals((map) => new Map(map).set(suggestion.id as number, known));
       }
       setSuggested((entries) => entries && replaceEntries(entries, suggestion, edited));
       setSection((entries) => replaceEntries(entries, suggestion, edited));
-    }
-    goBackSoon();
-  };
+    });
 
   return (
     <EditorBody

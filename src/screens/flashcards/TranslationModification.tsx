@@ -16,15 +16,16 @@ type Props = NativeStackScreenProps<MainStackParamList, 'TranslationModification
 export function TranslationModification({ route }: Props) {
   const result = route.params.translation as Flashcard;
   const setList = useSetAtom(translationListState);
-  const { record, latest, setRecord, goBackSoon } = useEditor<Flashcard>({ ...result });
+  const { record, latest, setRecord, decide } = useEditor<Flashcard>({ ...result });
 
-  const save = () => {
-    const edited = latest.current;
-    if (!lacksWords(edited) && !isUnchanged(edited, result)) {
-      setList((list) => replaceEntries(list, result, edited));
-    }
-    goBackSoon();
-  };
+  // The change is made once, however often the button is pressed.
+  const save = () =>
+    decide(async () => {
+      const edited = latest.current;
+      if (!lacksWords(edited) && !isUnchanged(edited, result)) {
+        setList((list) => replaceEntries(list, result, edited));
+      }
+    });
 
   return (
     <EditorBody

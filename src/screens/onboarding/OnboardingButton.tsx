@@ -1,6 +1,5 @@
 import type { MessageKey } from '../../i18n/i18n';
 import { BlueButton } from '../../ui/BlueButton';
-import { SilverButton } from '../../ui/SilverButton';
 
 export type OnboardingButtonProps = {
   action: () => void;
@@ -9,16 +8,15 @@ export type OnboardingButtonProps = {
   testID?: string;
 };
 
-/** The step's button: blue while the step may go on, the inert silver one otherwise. */
+/**
+ * The step's button: blue while the step may go on, silver otherwise; one element either way, and the
+ * step decides when it is pressed.
+ */
 export function OnboardingButton({
   action,
   title,
   isButtonEnabled,
   testID,
 }: OnboardingButtonProps) {
-  return isButtonEnabled ? (
-    <BlueButton onPress={action} title={title} testID={testID} />
-  ) : (
-    <SilverButton onPress={action} title={title} testID={testID} />
-  );
+  return <BlueButton onPress={action} title={title} testID={testID} inactive={!isButtonEnabled} />;
 }

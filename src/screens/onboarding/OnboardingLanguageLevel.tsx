@@ -19,6 +19,7 @@ import {
 } from './onboardingRules';
 import { SingleLanguageLevel } from './SingleLanguageLevel';
 import { useOnboardingNavigation } from './useOnboardingNavigation';
+import { useInFlight } from '../../ui/useInFlight';
 
 /** Step 4: a level per language to learn; Next goes on with or without levels, Skip drops them. */
 export function OnboardingLanguageLevel() {
@@ -28,27 +29,32 @@ export function OnboardingLanguageLevel() {
   const setUser = useSetAtom(userState);
   const [levels, setLevels] = useState(() => initialLevels(user.languagesToLearn ?? []));
   const [valid, setValid] = useState(true);
+  const { run } = useInFlight();
 
   const press = (language: string, level: string) => {
     setValid(true);
     setLevels((current) => pressLevel(current, language, level));
   };
 
-  const next = () => {
-    void setUser((current) => ({
-      ...current,
-      details: detailsWithLevels(current.details, levels),
-    }));
-    trackMixpanelEvent(analyticsEvents.ONBOARDING_LANGUAGE_LEVEL, { level_lang: levels });
-    void Analytics.sharedInstance.setPeopleProperty('languageLevel', levels);
-    navigation.navigate('OnboardingWeeklyGoal');
-  };
+  const next = () =>
+    void run(async () => {
+      void setUser((current) => ({
+        ...current,
+        details: detailsWithLevels(current.details, levels),
+      }));
+      trackMixpanelEvent(analyticsEvents.ONBOARDING_LANGUAGE_LEVEL, { level_lang: levels });
+      void Analytics.sharedInstance.setPeopleProperty('languageLevel', levels);
+      navigation.navigate('OnboardingWeeklyGoal');
+      return 'leaving';
+    });
 
-  const skip = () => {
-    setValid(true);
-    void setUser((current) => ({ ...current, details: detailsWithoutLevels(current.details) }));
-    navigation.navigate('OnboardingWeeklyGoal');
-  };
+  const skip = () =>
+    void run(async () => {
+      setValid(true);
+      void setUser((current) => ({ ...current, details: detailsWithoutLevels(current.details) }));
+      navigation.navigate('OnboardingWeeklyGoal');
+      return 'leaving';
+    });
 
   return (
     <OnboardingStep

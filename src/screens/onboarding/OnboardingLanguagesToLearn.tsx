@@ -12,6 +12,7 @@ import { OnboardingButton } from './OnboardingButton';
 import { OnboardingStep } from './OnboardingStep';
 import { toggleChoice } from './onboardingRules';
 import { useOnboardingNavigation } from './useOnboardingNavigation';
+import { useInFlight } from '../../ui/useInFlight';
 
 /** Step 2: the languages to learn, every language but the native one, in the order they are chosen. */
 export function OnboardingLanguagesToLearn() {
@@ -24,6 +25,7 @@ export function OnboardingLanguagesToLearn() {
   const setSelectedLanguage = useSetAtom(globalApplicationLanguageSelectedState);
   const [chosen, setChosen] = useState<string[]>([]);
   const [valid, setValid] = useState(true);
+  const { run } = useInFlight();
   const nativeLanguage = user.nativeLanguage;
   const offered = sortedAndTranslateAllLanguages().filter(
     (language) => language.key !== nativeLanguage,
@@ -34,22 +36,24 @@ export function OnboardingLanguagesToLearn() {
     setChosen((current) => toggleChoice(current, key));
   };
 
-  const next = () => {
-    const learning = chosen[0];
-    if (learning === undefined) {
-      setValid(false);
-      return;
-    }
-    setTranslation((query) => ({
-      ...query,
-      sourceLanguage: nativeLanguage ?? '',
-      targetLanguage: learning,
-    }));
-    void setSelectedLanguage(learning);
-    void setUser((current) => ({ ...current, languagesToLearn: chosen }));
-    trackMixpanelEvent(analyticsEvents.ONBOARDING_LANGUAGES_TO_LEARN, { learning_lang: chosen });
-    navigation.navigate('OnboardingMotivation');
-  };
+  const next = () =>
+    void run(async () => {
+      const learning = chosen[0];
+      if (learning === undefined) {
+        setValid(false);
+        return 'done';
+      }
+      setTranslation((query) => ({
+        ...query,
+        sourceLanguage: nativeLanguage ?? '',
+        targetLanguage: learning,
+      }));
+      void setSelectedLanguage(learning);
+      void setUser((current) => ({ ...current, languagesToLearn: chosen }));
+      trackMixpanelEvent(analyticsEvents.ONBOARDING_LANGUAGES_TO_LEARN, { learning_lang: chosen });
+      navigation.navigate('OnboardingMotivation');
+      return 'leaving';
+    });
 
   return (
     <OnboardingStep

@@ -13,6 +13,7 @@ import { OnboardingButton } from './OnboardingButton';
 import { OnboardingStep } from './OnboardingStep';
 import { OTHER_MAX_LENGTH, toggleChoice, withOtherMotivation } from './onboardingRules';
 import { useOnboardingNavigation } from './useOnboardingNavigation';
+import { useInFlight } from '../../ui/useInFlight';
 
 /** Step 3: why the user learns, from the goals and at most one answer of their own. */
 export function OnboardingMotivation() {
@@ -21,6 +22,7 @@ export function OnboardingMotivation() {
   const setUser = useSetAtom(userState);
   const [chosen, setChosen] = useState<string[]>([]);
   const [valid, setValid] = useState(true);
+  const { run } = useInFlight();
 
   const toggle = (key: string) => {
     setValid(true);
@@ -32,16 +34,21 @@ export function OnboardingMotivation() {
     if (text !== '') setValid(true);
   };
 
-  const next = () => {
-    if (chosen.length === 0) {
-      setValid(false);
-      return;
-    }
-    void setUser((user) => ({ ...user, details: { ...(user.details ?? {}), motivation: chosen } }));
-    trackMixpanelEvent(analyticsEvents.ONBOARDING_MOTIVATION_GOAL, { motivation: chosen });
-    void Analytics.sharedInstance.setPeopleProperty('motivation', chosen);
-    navigation.navigate('OnboardingLanguageLevel');
-  };
+  const next = () =>
+    void run(async () => {
+      if (chosen.length === 0) {
+        setValid(false);
+        return 'done';
+      }
+      void setUser((user) => ({
+        ...user,
+        details: { ...(user.details ?? {}), motivation: chosen },
+      }));
+      trackMixpanelEvent(analyticsEvents.ONBOARDING_MOTIVATION_GOAL, { motivation: chosen });
+      void Analytics.sharedInstance.setPeopleProperty('motivation', chosen);
+      navigation.navigate('OnboardingLanguageLevel');
+      return 'leaving';
+    });
 
   return (
     <OnboardingStep

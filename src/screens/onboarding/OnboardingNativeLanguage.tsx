@@ -9,6 +9,7 @@ import { SingleLanguage } from '../../ui/SingleLanguage';
 import { OnboardingButton } from './OnboardingButton';
 import { OnboardingStep } from './OnboardingStep';
 import { useOnboardingNavigation } from './useOnboardingNavigation';
+import { useInFlight } from '../../ui/useInFlight';
 
 /** Step 1: the native language, one of every language. */
 export function OnboardingNativeLanguage() {
@@ -18,6 +19,7 @@ export function OnboardingNativeLanguage() {
   const setUser = useSetAtom(userState);
   const [chosen, setChosen] = useState<string | null>(null);
   const [valid, setValid] = useState(true);
+  const { run } = useInFlight();
   // Named in the current locale; `translate` changes with it.
   const languages = sortedAndTranslateAllLanguages();
 
@@ -26,15 +28,17 @@ export function OnboardingNativeLanguage() {
     setValid(true);
   };
 
-  const next = () => {
-    if (chosen === null) {
-      setValid(false);
-      return;
-    }
-    void setUser((user) => ({ ...user, nativeLanguage: chosen }));
-    trackMixpanelEvent(analyticsEvents.ONBOARDING_NATIVE_LANGUAGE, { native_lang: chosen });
-    navigation.navigate('OnboardingLanguagesToLearn');
-  };
+  const next = () =>
+    void run(async () => {
+      if (chosen === null) {
+        setValid(false);
+        return 'done';
+      }
+      void setUser((user) => ({ ...user, nativeLanguage: chosen }));
+      trackMixpanelEvent(analyticsEvents.ONBOARDING_NATIVE_LANGUAGE, { native_lang: chosen });
+      navigation.navigate('OnboardingLanguagesToLearn');
+      return 'leaving';
+    });
 
   return (
     <OnboardingStep

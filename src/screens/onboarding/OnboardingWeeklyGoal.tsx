@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { getBackendApi } from '../../api/backendApi';
@@ -16,6 +16,7 @@ import { finishOnboarding } from './finishOnboarding';
 import { OnboardingButton } from './OnboardingButton';
 import { OnboardingStep } from './OnboardingStep';
 import { useOnboardingNavigation } from './useOnboardingNavigation';
+import { useInFlight } from '../../ui/useInFlight';
 
 /** Step 5: how often to study and whether to be reminded; its button creates the profile. */
 export function OnboardingWeeklyGoal() {
@@ -24,9 +25,7 @@ export function OnboardingWeeklyGoal() {
   const [goal, setGoal] = useState<number | null>(null);
   const [valid, setValid] = useState(true);
   const [notifications, setNotifications] = useState(true);
-  const [busy, setBusy] = useState(false);
-  // Set at once on a press, so a second press before the next render sends nothing.
-  const running = useRef(false);
+  const { busy, run } = useInFlight();
 
   const choose = (key: number) => {
     setGoal(key);
@@ -66,15 +65,13 @@ export function OnboardingWeeklyGoal() {
     await finish();
   };
 
-  const press = () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void createProfile().finally(() => {
-      running.current = false;
-      setBusy(false);
+  const press = () =>
+    void run(async () => {
+      // Silver after a refusal: nothing is asked or sent until a goal is chosen.
+      if (!valid) return 'done';
+      await createProfile();
+      return 'done';
     });
-  };
 
   return (
     <OnboardingStep

@@ -10,8 +10,9 @@ import { EditorFrame, EditorLoading } from './EditorFrame';
 import { textParam } from './settingsRules';
 import { useStoredUser } from './useStoredUser';
 import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
-import { useSaving } from './useSaving';
 import { useUserOperations } from '../../state/useUserOperations';
+import { useLeaveScreen } from '../../app/navigation/leaveScreen';
+import { useInFlight } from '../../ui/useInFlight';
 
 type Props = NativeStackScreenProps<SettingsStackParamList, 'AppLanguage'>;
 
@@ -35,14 +36,15 @@ function AppLanguageEditor({ initialLanguage }: { initialLanguage: string }) {
   useTranslate();
   const { updateUserSettings } = useUserOperations();
   const [chosen, setChosen] = useState(initialLanguage);
-  const { saving, run } = useSaving();
+  const { busy: saving, run } = useInFlight();
+  const { leaveAfter } = useLeaveScreen();
   const languages = findLanguagesByKeys(APP_LANGUAGES);
 
   const save = () =>
-    run(async () => {
+    void run(async () => {
       if (chosen === getLocale()) {
-        setTimeout(() => navigation.goBack(), BACK_DELAY_MS);
-        return;
+        leaveAfter(BACK_DELAY_MS);
+        return 'leaving';
       }
       try {
         await updateUserSettings((user) => ({
@@ -51,10 +53,11 @@ function AppLanguageEditor({ initialLanguage }: { initialLanguage: string }) {
         }));
       } catch {
         navigation.navigate('ErrorScreen');
-        return;
+        return 'done';
       }
       setLocale(chosen);
-      setTimeout(() => navigation.goBack(), BACK_AFTER_SWITCH_MS);
+      leaveAfter(BACK_AFTER_SWITCH_MS);
+      return 'leaving';
     });
 
   return (

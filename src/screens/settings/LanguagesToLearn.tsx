@@ -16,7 +16,8 @@ import { afterLanguagesToLearnSaved } from './languageRepairs';
 import { useStoredUser } from './useStoredUser';
 import { languagesToLearnSave, listParam, textParam } from './settingsRules';
 import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
-import { useSaving } from './useSaving';
+import { useLeaveScreen } from '../../app/navigation/leaveScreen';
+import { useInFlight } from '../../ui/useInFlight';
 
 type Props = NativeStackScreenProps<SettingsStackParamList, 'LanguagesToLearn'>;
 
@@ -46,7 +47,8 @@ function LanguagesToLearnEditor({
   const [chosen, setChosen] = useState<string[]>(initialList);
   const [changed, setChanged] = useState(false);
   const [banner, setBanner] = useState<MessageKey | null>(null);
-  const { saving, run } = useSaving();
+  const { busy: saving, run } = useInFlight();
+  const { leaveAfter } = useLeaveScreen();
   const languages = sortedAndTranslateAllLanguages();
 
   const toggle = (key: string) => {
@@ -56,19 +58,19 @@ function LanguagesToLearnEditor({
   };
 
   const save = () =>
-    run(async () => {
+    void run(async () => {
       const decision = languagesToLearnSave(chosen, changed, nativeLanguage);
       if (decision === 'pickedNative') {
         setBanner('languagesToLearnScreen.pickedNativeError');
-        return;
+        return 'done';
       }
       if (decision === 'empty') {
         setBanner('onboardingScreen.languagesError');
-        return;
+        return 'done';
       }
       if (decision === 'unchanged') {
-        setTimeout(() => navigation.goBack(), BACK_DELAY_MS);
-        return;
+        leaveAfter(BACK_DELAY_MS);
+        return 'leaving';
       }
       const user = await store.get(userState);
       const record = { ...user, languagesToLearn: chosen };
@@ -80,11 +82,12 @@ function LanguagesToLearnEditor({
         });
       } catch {
         navigation.navigate('ErrorScreen');
-        return;
+        return 'done';
       }
       await store.set(userState, record);
       await afterLanguagesToLearnSaved(store, nativeLanguage, chosen);
-      setTimeout(() => navigation.goBack(), BACK_DELAY_MS);
+      leaveAfter(BACK_DELAY_MS);
+      return 'leaving';
     });
 
   const Button = banner === null ? BlueButton : SilverButton;

@@ -14,7 +14,8 @@ import { afterNativeLanguageSaved } from './languageRepairs';
 import { nativeLanguageSave, textParam } from './settingsRules';
 import { useStoredUser } from './useStoredUser';
 import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
-import { useSaving } from './useSaving';
+import { useLeaveScreen } from '../../app/navigation/leaveScreen';
+import { useInFlight } from '../../ui/useInFlight';
 
 type Props = NativeStackScreenProps<SettingsStackParamList, 'NativeLanguage'>;
 
@@ -33,7 +34,8 @@ function NativeLanguageEditor({ oldNative }: { oldNative: string }) {
   const store = useStore();
   const [chosen, setChosen] = useState(oldNative);
   const [banner, setBanner] = useState<MessageKey | null>(null);
-  const { saving, run } = useSaving();
+  const { busy: saving, run } = useInFlight();
+  const { leaveAfter } = useLeaveScreen();
   const languages = sortedAndTranslateAllLanguages();
 
   const choose = (key: string) => {
@@ -41,19 +43,17 @@ function NativeLanguageEditor({ oldNative }: { oldNative: string }) {
     setBanner(null);
   };
 
-  const goBack = () => setTimeout(() => navigation.goBack(), BACK_DELAY_MS);
-
   const save = () =>
-    run(async () => {
+    void run(async () => {
       const user = await store.get(userState);
       const decision = nativeLanguageSave(chosen, user.nativeLanguage, user.languagesToLearn);
       if (decision === 'pickedLanguageToLearn') {
         setBanner('nativeLanguageScreen.pickedLanguageToLearn');
-        return;
+        return 'done';
       }
       if (decision === 'unchanged') {
-        goBack();
-        return;
+        leaveAfter(BACK_DELAY_MS);
+        return 'leaving';
       }
       const changed = { ...user, nativeLanguage: chosen };
       try {
@@ -64,11 +64,12 @@ function NativeLanguageEditor({ oldNative }: { oldNative: string }) {
         });
       } catch {
         navigation.navigate('ErrorScreen');
-        return;
+        return 'done';
       }
       await store.set(userState, changed);
       afterNativeLanguageSaved(store, oldNative, chosen);
-      goBack();
+      leaveAfter(BACK_DELAY_MS);
+      return 'leaving';
     });
 
   return (

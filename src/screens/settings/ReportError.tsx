@@ -9,7 +9,8 @@ import { ModificationInput } from '../../ui/ModificationInput';
 import { SilverButton } from '../../ui/SilverButton';
 import { EditorFrame } from './EditorFrame';
 import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
-import { useSaving } from './useSaving';
+import { useLeaveScreen } from '../../app/navigation/leaveScreen';
+import { useInFlight } from '../../ui/useInFlight';
 
 /** Sends a bug description to the log server; the screen returns once the report was accepted. */
 export function ReportError() {
@@ -18,7 +19,8 @@ export function ReportError() {
   const store = useStore();
   const [description, setDescription] = useState('');
   const [valid, setValid] = useState(true);
-  const { saving, run } = useSaving();
+  const { busy: saving, run } = useInFlight();
+  const { leaveAfter } = useLeaveScreen();
 
   const describe = (text: string) => {
     setDescription(text);
@@ -26,10 +28,10 @@ export function ReportError() {
   };
 
   const report = () =>
-    run(async () => {
+    void run(async () => {
       if (description === '') {
         setValid(false);
-        return;
+        return 'done';
       }
       const { email } = await store.get(userState);
       let accepted = false;
@@ -41,9 +43,10 @@ export function ReportError() {
       // A refused report keeps its text here, behind the error screen, to be sent again.
       if (!accepted) {
         navigation.navigate('ErrorScreen');
-        return;
+        return 'done';
       }
-      setTimeout(() => navigation.goBack(), BACK_DELAY_MS);
+      leaveAfter(BACK_DELAY_MS);
+      return 'leaving';
     });
 
   const Button = valid ? BlueButton : SilverButton;

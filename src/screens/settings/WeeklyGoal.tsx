@@ -12,7 +12,8 @@ import { EditorFrame, EditorLoading } from './EditorFrame';
 import { numberParam } from './settingsRules';
 import { useStoredUser } from './useStoredUser';
 import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
-import { useSaving } from './useSaving';
+import { useLeaveScreen } from '../../app/navigation/leaveScreen';
+import { useInFlight } from '../../ui/useInFlight';
 
 type Props = NativeStackScreenProps<SettingsStackParamList, 'WeeklyGoal'>;
 
@@ -28,17 +29,16 @@ function WeeklyGoalEditor({ initialGoal }: { initialGoal: number }) {
   const navigation = useSettingsNavigation();
   const store = useStore();
   const [chosen, setChosen] = useState(initialGoal);
-  const { saving, run } = useSaving();
-
-  const goBack = () => setTimeout(() => navigation.goBack(), BACK_DELAY_MS);
+  const { busy: saving, run } = useInFlight();
+  const { leaveAfter } = useLeaveScreen();
 
   const save = () =>
-    run(async () => {
+    void run(async () => {
       const user = await store.get(userState);
       // Nothing to send for the stored goal, or before a goal of the table is chosen.
       if (chosen === user.weeklyGoal || !weeklyGoalChoice(chosen)) {
-        goBack();
-        return;
+        leaveAfter(BACK_DELAY_MS);
+        return 'leaving';
       }
       const changed = { ...user, weeklyGoal: chosen };
       try {
@@ -49,10 +49,11 @@ function WeeklyGoalEditor({ initialGoal }: { initialGoal: number }) {
         });
       } catch {
         navigation.navigate('ErrorScreen');
-        return;
+        return 'done';
       }
       await store.set(userState, changed);
-      goBack();
+      leaveAfter(BACK_DELAY_MS);
+      return 'leaving';
     });
 
   return (

@@ -4,6 +4,7 @@ import { RESET } from 'jotai/utils';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useLeaveScreen } from '../../app/navigation/leaveScreen';
 import type { MainStackParamList } from '../../app/types';
 import { suggestedFlashcardsState, suggestionsForYouState } from '../../state/flashcardState';
 import { sortAndTranslateLanguages } from '../../state/languages';
@@ -24,7 +25,8 @@ export const CLOSE_UNCHANGED_MS = 100;
 export const CLOSE_CHANGED_MS = 200;
 
 /** The choice of one side of the translation pair among the user's own languages. */
-export function SelectLanguageTranslation({ navigation, route }: Props) {
+export function SelectLanguageTranslation({ route }: Props) {
+  const { leaveAfter, leaving } = useLeaveScreen();
   const side: TranslationSide =
     route.params.source === 'targetLanguage' ? 'targetLanguage' : 'sourceLanguage';
   const user = useAtomValue(userState);
@@ -36,20 +38,17 @@ export function SelectLanguageTranslation({ navigation, route }: Props) {
   // The languages offered for translating: the native language and the languages to learn.
   const offered = [...(native ? [native] : []), ...(user.languagesToLearn ?? [])];
 
-  const goBackAfter = (ms: number) =>
-    setTimeout(() => {
-      if (navigation.canGoBack()) navigation.goBack();
-    }, ms);
-
   const choose = (language: string) => {
+    // A second press while the picker closes would close the screen beneath it.
+    if (leaving()) return;
     setChosen(language);
     const pair = nextTranslationPair(query, side, language, native);
     if (pair === query) {
-      goBackAfter(CLOSE_UNCHANGED_MS);
+      leaveAfter(CLOSE_UNCHANGED_MS);
       return;
     }
     setQuery((current) => ({ ...current, ...pair }));
-    goBackAfter(CLOSE_CHANGED_MS);
+    leaveAfter(CLOSE_CHANGED_MS);
     resetSection(RESET);
     resetSuggested(RESET);
   };

@@ -1,0 +1,174 @@
+// Ordinary hands in the browser: a double click on every go-back and sending button, the back button of
+// the browser and fast presses on the question steps. Each double click is two clicks 60 ms apart.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+
+import {
+  TOKEN_STORAGE_KEY,
+  byTestId,
+  launchBrowser,
+  openPage,
+  presetSignedInUser,
+  readStorage,
+  startWebApp,
+  visible,
+  type WebApp,
+} from './harness';
+import { SIGNED_OUT_RECORD } from './accountPages';
+
+const PASSWORD = 'browser test 1';
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Two clicks on the visible element, 60 ms apart, as a quick double tap. */
+async function doubleTap(page: Page, testID: string): Promise<void> {
+  const box = await byTestId(page, testID).filter({ visible: true }).first().boundingBox();
+  assert.ok(box, `${testID} is shown`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(60);
+  await page.mouse.click(x, y);
+}
+
+/** Waits until `check` holds, polling; fails after 10 s with `what`. */
+async function until(check: () => Promise<boolean> | boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Stays on `testID` for a while after the presses: nothing further happens on its own. */
+async function staysOn(page: Page, testID: string, path?: string): Promise<void> {
+  await visible(page, testID);
+  await page.waitForTimeout(600);
+  await visible(page, testID);
+  if (path) assert.equal(pathOf(page), path);
+}
+
+describe('a double tap acts once', { timeout: 300_000 }, () => {
+  let app: WebApp;
+  let browser: Browser;
+  let users = 0;
+
+  before(async () => {
+    app = await startWebApp();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  /**
+   * A user who has answered the questions, signed in through the login form, so that login stays in
+   * the stack beneath the signed-in screens as it does on a phone.
+   */
+  async function signedIn(native = 'de') {
+    const email = `hands${++users}-${Date.now()}@example.com`;
+    const { userId } = await presetSignedInUser(app, email, native);
+    const opened = await openPage(browser, { [TOKEN_STORAGE_KEY]: SIGNED_OUT_RECORD });
+    const { page } = opened;
+    await page.goto(app.origin);
+    await visible(page, 'Inputs.email');
+    await byTestId(page, 'Inputs.email').filter({ visible: true }).fill(email);
+    await byTestId(page, 'Inputs.password').filter({ visible: true }).fill(PASSWORD);
+    await page.keyboard.press('Enter');
+    await visible(page, 'Dashboard');
+    return { ...opened, userId, email };
+  }
+
+  const press = (page: Page, testID: string) =>
+    byTestId(page, testID).filter({ visible: true }).first().click();
+
+  it('a language row of the dashboard picker goes back once', async () => {
+    const { page, close, pageErrors } = await signedIn();
+    try {
+      await press(page, 'SelectedLanguageToLearn');
+      await visible(page, 'SelectLanguageDashboard');
+      await doubleTap(page, 'SingleLanguage.en');
+      await staysOn(page, 'Dashboard', '/dashboard');
+      assert.notEqual(await readStorage(page, TOKEN_STORAGE_KEY), null);
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('the question steps take one press per step', { timeout: 300_000 }, () => {
+  let app: WebApp;
+  let browser: Browser;
+  let users = 0;
+
+  before(async () => {
+    app = await startWebApp();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  /** A signed-in account without answers: the app opens its first question. */
+  async function questions() {
+    const email = `steps${++users}-${Date.now()}@example.com`;
+    const userId = app.server.identity.createUser(email, PASSWORD);
+    const tokens = app.server.identity.issueTokensForTest(userId);
+    const record = {
+      isAppAlreadyInstalled: true,
+      auth0: {
+        accessToken: tokens.access_token,
+        idToken: tokens.id_token,
+        refreshToken: tokens.refresh_token,
+        expiresIn: Date.now() + tokens.expires_in * 1000,
+        social: null,
+      },
+    };
+    const opened = await openPage(browser, {
+      [TOKEN_STORAGE_KEY]: JSON.stringify(record),
+      lexaro_storage_onboarding: JSON.stringify({ email }),
+    });
+    await opened.page.goto(app.origin);
+    await visible(opened.page, 'OnboardingNativeLanguage');
+    return opened;
+  }
+
+  const press = (page: Page, testID: string) =>
+    byTestId(page, testID).filter({ visible: true }).first().click();
+  const banner = (page: Page) => byTestId(page, 'ErrorInfoComponent').filter({ visible: true });
+
+  it('a double click on each Next opens the next step, without its error banner', async () => {
+    const { page, close, pageErrors } = await questions();
+    try {
+      await press(page, 'SingleLanguage.pl');
+      await doubleTap(page, 'OnboardingNativeLanguage.next');
+      await staysOn(page, 'OnboardingLanguagesToLearn');
+      assert.equal(await banner(page).count(), 0, 'step 2 opens without its banner');
+
+      await press(page, 'SingleLanguage.de');
+      await doubleTap(page, 'OnboardingLanguagesToLearn.next');
+      await staysOn(page, 'OnboardingMotivation');
+      assert.equal(await banner(page).count(), 0, 'step 3 opens without its banner');
+
+      await press(page, 'SingleGoal.learning_hobby');
+      await doubleTap(page, 'OnboardingMotivation.next');
+      // The level question is not skipped.
+      await staysOn(page, 'OnboardingLanguageLevel');
+
+      await doubleTap(page, 'OnboardingLanguageLevel.next');
+      await staysOn(page, 'OnboardingWeeklyGoal');
+      assert.equal(await banner(page).count(), 0, 'step 5 opens without its banner');
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+});
