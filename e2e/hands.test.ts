@@ -3,21 +3,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
   TOKEN_STORAGE_KEY,
   byTestId,
   launchBrowser,
   openPage,
-  presetSignedInUser,
   readStorage,
   startWebApp,
   visible,
   type WebApp,
 } from './harness';
 import { SIGNED_OUT_RECORD } from './accountPages';
+import { seededUser } from './collectionSeed';
 
 const PASSWORD = 'browser test 1';
 
@@ -67,12 +66,12 @@ describe('a double tap acts once', { timeout: 300_000 }, () => {
   });
 
   /**
-   * A user who has answered the questions, signed in through the login form, so that login stays in
-   * the stack beneath the signed-in screens as it does on a phone.
+   * A Polish speaker learning English with `options`' cards and suggestions, signed in through the
+   * login form, so that login stays in the stack beneath the signed-in screens as on a phone.
    */
-  async function signedIn(native = 'de') {
+  async function signedIn(options: Parameters<typeof seededUser>[2] = {}) {
     const email = `hands${++users}-${Date.now()}@example.com`;
-    const { userId } = await presetSignedInUser(app, email, native);
+    const { userId } = await seededUser(app, email, options);
     const opened = await openPage(browser, { [TOKEN_STORAGE_KEY]: SIGNED_OUT_RECORD });
     const { page } = opened;
     await page.goto(app.origin);
@@ -82,6 +81,14 @@ describe('a double tap acts once', { timeout: 300_000 }, () => {
     await page.keyboard.press('Enter');
     await visible(page, 'Dashboard');
     return { ...opened, userId, email };
+  }
+
+  /** Still signed in: the token record keeps its access token. */
+  async function stillSignedIn(page: Page): Promise<void> {
+    const record = JSON.parse((await readStorage(page, TOKEN_STORAGE_KEY)) ?? '{}') as {
+      auth0?: { accessToken?: string };
+    };
+    assert.ok(record.auth0?.accessToken, 'the tokens are kept');
   }
 
   const press = (page: Page, testID: string) =>
@@ -94,7 +101,89 @@ describe('a double tap acts once', { timeout: 300_000 }, () => {
       await visible(page, 'SelectLanguageDashboard');
       await doubleTap(page, 'SingleLanguage.en');
       await staysOn(page, 'Dashboard', '/dashboard');
-      assert.notEqual(await readStorage(page, TOKEN_STORAGE_KEY), null);
+      await stillSignedIn(page);
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  it('a language row of the translation picker goes back once', async () => {
+    const { page, close, pageErrors } = await signedIn({ learning: ['en', 'de'] });
+    try {
+      await press(page, 'SearchForWord');
+      await visible(page, 'Translation');
+      await press(page, 'LanguageSelection.target');
+      await visible(page, 'SelectLanguageTranslation');
+      await doubleTap(page, 'SingleLanguage.de');
+      await staysOn(page, 'Translation');
+      await stillSignedIn(page);
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  it('"Save changes" of a translation result goes back once and changes the result once', async () => {
+    const { page, close, pageErrors } = await signedIn();
+    try {
+      await press(page, 'SearchForWord');
+      await visible(page, 'Translation');
+      await byTestId(page, 'Translation.search').filter({ visible: true }).fill('dom');
+      await until(
+        async () => (await byTestId(page, 'TranslationResult.0.foreign').textContent()) === 'house',
+        'the result',
+      );
+      await press(page, 'TranslationResult.0');
+      await visible(page, 'TranslationModification');
+      await doubleTap(page, 'TranslationModification.save');
+      await staysOn(page, 'Translation');
+      await stillSignedIn(page);
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  it('"Save changes" of a suggestion goes back once', async () => {
+    const { page, close, pageErrors } = await signedIn({
+      suggestions: [{ foreign: 'window', pl: 'okno' }],
+    });
+    try {
+      await byTestId(page, 'SuggestionsForYou.row.0').filter({ visible: true }).click();
+      await visible(page, 'SuggestionModification');
+      await doubleTap(page, 'SuggestionModification.save');
+      await staysOn(page, 'Dashboard', '/dashboard');
+      await stillSignedIn(page);
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  it('"Save changes" of a flashcard with an empty word goes back once, to its list', async () => {
+    const { page, close, pageErrors, userId } = await signedIn({
+      cards: [{ pl: 'dom', foreign: 'house', level: 3 }],
+    });
+    try {
+      await until(
+        async () => (await byTestId(page, 'Tile.ToExercise.count').textContent()) === '1',
+        'the tile',
+      );
+      await press(page, 'Tile.ToExercise');
+      await visible(page, 'ToExercise');
+      await press(page, 'FlashcardRow.0');
+      await visible(page, 'FlashcardModification');
+      const word = byTestId(page, 'ModificationInputs.word').filter({ visible: true });
+      await word.fill('');
+      await word.blur();
+      await doubleTap(page, 'FlashcardModification.save');
+      await staysOn(page, 'ToExercise');
+      await stillSignedIn(page);
+      assert.deepEqual(
+        app.server.backend.store.flashcards(userId, 'pl', 'en').map((c) => c.original_word),
+        ['dom'],
+      );
       assert.deepEqual(pageErrors, []);
     } finally {
       await close();
