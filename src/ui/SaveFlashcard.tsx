@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import type { LanguageKey, NewFlashcard } from '../api/types';
@@ -11,6 +11,7 @@ import { useFlashcardOperations } from '../state/useFlashcardOperations';
 import { userState } from '../state/userState';
 import { FlashCardSaved } from './FlashCardSaved';
 import { images } from './images';
+import { useInFlight } from './useInFlight';
 
 export type SaveFlashcardProps = {
   wordInForeignLanguage: string;
@@ -49,8 +50,7 @@ export function SaveFlashcard({
   const navigation = useNavigation();
   const store = useStore();
   const { saveFlashcard, removeSuggestions, removeSuggestionsForYou } = useFlashcardOperations();
-  const [saving, setSaving] = useState(false);
-  const inFlight = useRef(false);
+  const { busy: saving, run } = useInFlight();
   const deferred = saveFlashcardTimeout > 0;
 
   const record: NewFlashcard = {
@@ -79,28 +79,23 @@ export function SaveFlashcard({
   const openErrorScreen = () =>
     (navigation.navigate as (name: string, params?: object) => void)('ErrorScreen');
 
-  const saveNow = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSaving(true);
-    const card = latest.current;
-    try {
-      await saveFlashcard(card);
-    } catch {
-      inFlight.current = false;
-      setSaving(false);
-      setIsSaved(false);
-      openErrorScreen();
-      return;
-    }
-    recordEvent(card);
-    setIsSaved(true);
-    inFlight.current = false;
-    setSaving(false);
-    const sides = await inCollectionOrder(card);
-    removeSuggestions(sides);
-    removeSuggestionsForYou(sides);
-  };
+  const saveNow = () =>
+    void run(async () => {
+      const card = latest.current;
+      try {
+        await saveFlashcard(card);
+      } catch {
+        setIsSaved(false);
+        openErrorScreen();
+        return 'done';
+      }
+      recordEvent(card);
+      setIsSaved(true);
+      const sides = await inCollectionOrder(card);
+      removeSuggestions(sides);
+      removeSuggestionsForYou(sides);
+      return 'done';
+    });
 
   // Deferred mode: a suggestion marked saved is sent a moment later, when the badge has shown.
   const wasSaved = useRef(isSaved);
@@ -114,6 +109,8 @@ export function SaveFlashcard({
         try {
           await saveFlashcard(card);
         } catch {
+          // Not saved: the row offers its + again behind the error screen.
+          setIsSaved(false);
           openErrorScreen();
           return;
         }
@@ -132,7 +129,7 @@ export function SaveFlashcard({
   const label = translate('personalTranslation.addFlashcard');
   return (
     <Pressable
-      onPress={deferred ? () => setIsSaved(true) : () => void saveNow()}
+      onPress={deferred ? () => setIsSaved(true) : saveNow}
       disabled={saving}
       hitSlop={HIT_SLOP}
       accessibilityRole="button"

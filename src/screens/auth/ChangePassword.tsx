@@ -4,17 +4,17 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { defaultApiState } from '../../api/backendApi';
+import { useLeaveScreen } from '../../app/navigation/leaveScreen';
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
 import { BlueButton } from '../../ui/BlueButton';
 import { BlueClickableText } from '../../ui/BlueClickableText';
 import { HorizontalLine } from '../../ui/HorizontalLine';
 import { ModificationInput } from '../../ui/ModificationInput';
-import { SilverButton } from '../../ui/SilverButton';
 import { sizes, spacing, type as typeScale } from '../../ui/theme';
+import { useInFlight } from '../../ui/useInFlight';
 import { WhiteScreenContainer } from '../../ui/WhiteScreenContainer';
 import { passwordChangeReady } from './authRules';
-import { pause } from './signIn';
 import { useFieldText, type FieldText } from './useFieldText';
 
 /** The pause before the screen closes after the change was sent. */
@@ -37,13 +37,15 @@ export function ChangePassword() {
   const email = (route.params as { email?: string } | undefined)?.email ?? '';
   const store = useStore();
   const [valid, setValid] = useState(true);
-  const sending = useRef(false);
+  const { run } = useInFlight();
+  const { leaveAfter } = useLeaveScreen();
   const refs = [useRef<TextInput>(null), useRef<TextInput>(null), useRef<TextInput>(null)];
 
   const markValid = () => setValid(true);
-  const current = useFieldText('', markValid);
-  const next = useFieldText('', markValid);
-  const repeated = useFieldText('', markValid);
+  // The refusal goes with the first change, while the field still has the focus.
+  const current = useFieldText('', markValid, markValid);
+  const next = useFieldText('', markValid, markValid);
+  const repeated = useFieldText('', markValid, markValid);
 
   const fields: Field[] = [
     {
@@ -72,30 +74,28 @@ export function ChangePassword() {
     },
   ];
 
-  const save = async () => {
-    const changed = fields.map((field) => field.text.flush()).some(Boolean);
-    if (sending.current || (!valid && !changed)) return;
-    if (!passwordChangeReady(current.value(), next.value(), repeated.value())) {
-      setValid(false);
-      return;
-    }
-    sending.current = true;
-    try {
-      await store.get(defaultApiState).changePassword({
-        email,
-        oldPassword: current.value(),
-        newPassword: next.value(),
-      });
-    } catch {
-      // Closed as after any answer.
-    }
-    // Whatever the answer: the screen does not look at it.
-    trackMixpanelEvent(analyticsEvents.CHANGE_PASSWORD);
-    await pause(CLOSE_DELAY_MS);
-    navigation.goBack();
-  };
-
-  const Button = valid ? BlueButton : SilverButton;
+  const save = () =>
+    void run(async () => {
+      const changed = fields.map((field) => field.text.flush()).some(Boolean);
+      if (!valid && !changed) return 'done';
+      if (!passwordChangeReady(current.value(), next.value(), repeated.value())) {
+        setValid(false);
+        return 'done';
+      }
+      try {
+        await store.get(defaultApiState).changePassword({
+          email,
+          oldPassword: current.value(),
+          newPassword: next.value(),
+        });
+      } catch {
+        // Closed as after any answer.
+      }
+      // Whatever the answer: the screen does not look at it.
+      trackMixpanelEvent(analyticsEvents.CHANGE_PASSWORD);
+      leaveAfter(CLOSE_DELAY_MS);
+      return 'leaving';
+    });
 
   return (
     <WhiteScreenContainer testID="ChangePassword" contentContainerStyle={styles.content}>
@@ -117,8 +117,7 @@ export function ChangePassword() {
               autoComplete: field.autoComplete,
               textContentType: index === 0 ? 'password' : 'newPassword',
               returnKeyType: index < 2 ? 'next' : 'done',
-              onSubmitEditing:
-                index < 2 ? () => refs[index + 1]?.current?.focus() : () => void save(),
+              onSubmitEditing: index < 2 ? () => refs[index + 1]?.current?.focus() : save,
             }}
           />
         </View>
@@ -141,8 +140,9 @@ export function ChangePassword() {
         </BlueClickableText>
       </Pressable>
       <View style={styles.push} />
-      <Button
-        onPress={() => void save()}
+      <BlueButton
+        onPress={save}
+        inactive={!valid}
         title="auth.setNewPasswordButton"
         testID="ChangePassword.button"
         style={styles.button}

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { defaultApiState } from '../../api/backendApi';
@@ -13,6 +12,7 @@ import { IconCloseContainer } from '../../ui/IconCloseContainer';
 import { images } from '../../ui/images';
 import { StyledText } from '../../ui/StyledText';
 import { colors, heights, sizes, spacing, type as typeScale } from '../../ui/theme';
+import { useInFlight } from '../../ui/useInFlight';
 import { resetStateAndAuth } from './resetStateAndAuth';
 
 /** Asks for confirmation and deletes the account at the backend, then signs out on this device. */
@@ -20,26 +20,22 @@ export function DeleteAccount() {
   const translate = useTranslate();
   const navigation = useNavigation();
   const store = useStore();
-  const [deleting, setDeleting] = useState(false);
-  const busy = useRef(false);
+  const { busy: deleting, run } = useInFlight();
 
-  const deleteAccount = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setDeleting(true);
-    try {
-      await store.get(defaultApiState).deleteAccount();
-    } catch {
-      busy.current = false;
-      setDeleting(false);
-      // Still signed in, and still reachable by the push service.
-      navigation.navigate('ErrorScreen');
-      return;
-    }
-    removeExternalUserId();
-    await resetStateAndAuth(store);
-    trackMixpanelEvent(analyticsEvents.DELETE_ACCOUNT);
-  };
+  const deleteAccount = () =>
+    void run(async () => {
+      try {
+        await store.get(defaultApiState).deleteAccount();
+      } catch {
+        // Still signed in, and still reachable by the push service.
+        navigation.navigate('ErrorScreen');
+        return 'done';
+      }
+      removeExternalUserId();
+      await resetStateAndAuth(store);
+      trackMixpanelEvent(analyticsEvents.DELETE_ACCOUNT);
+      return 'leaving';
+    });
 
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -75,7 +71,7 @@ export function DeleteAccount() {
           />
         ) : (
           <Pressable
-            onPress={() => void deleteAccount()}
+            onPress={deleteAccount}
             accessibilityRole="button"
             accessibilityLabel={translate('settingsScreen.deleteAccount')}
             testID="DeleteAccount.delete"

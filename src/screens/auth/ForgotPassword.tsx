@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { resetPassword } from '../../api/identity';
@@ -9,9 +9,9 @@ import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { BlueButton } from '../../ui/BlueButton';
 import { HeaderText } from '../../ui/HeaderText';
 import { ModificationInput } from '../../ui/ModificationInput';
-import { SilverButton } from '../../ui/SilverButton';
 import { StyledText } from '../../ui/StyledText';
 import { colors, sizes, spacing, type as typeScale } from '../../ui/theme';
+import { useInFlight } from '../../ui/useInFlight';
 import { WhiteScreenContainer } from '../../ui/WhiteScreenContainer';
 import { resetAddressProblem } from './authRules';
 import { useFieldText } from './useFieldText';
@@ -24,36 +24,33 @@ export function ForgotPassword({ navigation, route }: Props) {
   const anyScreen = useNavigation();
   const givenEmail = route.params?.email;
   const [problem, setProblem] = useState<MessageKey | null>(null);
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
-  const email = useFieldText(givenEmail ?? '', () => setProblem(null));
+  const { busy: sending, run } = useInFlight();
+  // The message under the field goes with the first change, while the field still has the focus.
+  const email = useFieldText(
+    givenEmail ?? '',
+    () => setProblem(null),
+    () => setProblem(null),
+  );
 
-  const requestReset = async () => {
-    email.flush();
-    if (busy.current) return;
-    const address = givenEmail ?? email.value();
-    const found = resetAddressProblem(address);
-    if (found) {
-      setProblem(found);
-      return;
-    }
-    busy.current = true;
-    setSending(true);
-    try {
-      await resetPassword(address);
-    } catch {
-      busy.current = false;
-      setSending(false);
-      anyScreen.navigate('ErrorScreen');
-      return;
-    }
-    busy.current = false;
-    setSending(false);
-    if (givenEmail !== undefined) navigation.goBack();
-    else navigation.navigate('Login');
-  };
-
-  const Button = problem || sending ? SilverButton : BlueButton;
+  const requestReset = () =>
+    void run(async () => {
+      email.flush();
+      const address = givenEmail ?? email.value();
+      const found = resetAddressProblem(address);
+      if (found) {
+        setProblem(found);
+        return 'done';
+      }
+      try {
+        await resetPassword(address);
+      } catch {
+        anyScreen.navigate('ErrorScreen');
+        return 'done';
+      }
+      if (givenEmail !== undefined) navigation.goBack();
+      else navigation.navigate('Login');
+      return 'leaving';
+    });
 
   return (
     <WhiteScreenContainer testID="ForgotPassword" contentContainerStyle={styles.content}>
@@ -79,13 +76,14 @@ export function ForgotPassword({ navigation, route }: Props) {
             textContentType: 'emailAddress',
             returnKeyType: 'send',
             enterKeyHint: 'send',
-            onSubmitEditing: () => void requestReset(),
+            onSubmitEditing: requestReset,
           }}
         />
       ) : null}
       <View style={styles.push} />
-      <Button
-        onPress={() => void requestReset()}
+      <BlueButton
+        onPress={requestReset}
+        inactive={problem !== null || sending}
         title="auth.resetPassword"
         testID="ForgotPassword.button"
         style={styles.button}

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -16,6 +16,7 @@ import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
 import { firstScreenShown } from '../../services/firstScreen';
 import { images } from '../../ui/images';
 import { spacing } from '../../ui/theme';
+import { useInFlight } from '../../ui/useInFlight';
 import type { SocialProvider } from '../../storage/tokenRecord';
 import { pause, PROFILE_FETCH_DELAY_MS, profileStep, storeSignInTokens } from './signIn';
 import { SocialButton } from './SocialButton';
@@ -50,7 +51,7 @@ export function SocialButtons({ navigateTo, setIsLoading }: SocialButtonsProps) 
   const translate = useTranslate();
   const store = useStore();
   const navigation = useNavigation();
-  const busy = useRef(false);
+  const { run } = useInFlight();
 
   // The provider's page opens from the press without waiting for the sign-in script: it comes once the
   // first screen is up.
@@ -58,16 +59,12 @@ export function SocialButtons({ navigateTo, setIsLoading }: SocialButtonsProps) 
     void firstScreenShown.then(preloadSocialSignIn);
   }, []);
 
-  const signInWith = async (provider: Provider) => {
-    // One sign-in at a time, even for a second press before the indicator is drawn.
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  // One sign-in at a time, even for a second press before the indicator is drawn.
+  const signInWith = (provider: Provider) =>
+    void run(async () => {
       await signInThrough(provider);
-    } finally {
-      busy.current = false;
-    }
-  };
+      return 'done';
+    });
 
   const signInThrough = async ({ mark, signIn }: Provider) => {
     setIsLoading(true);
@@ -96,7 +93,7 @@ export function SocialButtons({ navigateTo, setIsLoading }: SocialButtonsProps) 
       {providers.map((provider) => (
         <SocialButton
           key={provider.mark}
-          redirect={() => void signInWith(provider)}
+          redirect={() => signInWith(provider)}
           image={provider.image}
           accessibilityLabel={translate(provider.label)}
           testID={`SocialButton.${provider.mark}`}

@@ -1,9 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { goToRoute, openErrorScreen } from '../../app/navigation/leaveScreen';
+import { goToRoute, openErrorScreen, useLeaveScreen } from '../../app/navigation/leaveScreen';
 import type { MainStackParamList } from '../../app/types';
 import { useTranslate } from '../../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
@@ -26,8 +25,8 @@ export function ExtensionPopup({ navigation, route }: Props) {
   const translate = useTranslate();
   const nextScreen = route.params?.nextScreen ?? 'Dashboard';
   const { currentUser, updateSettings, sendEmail } = usePromotionActions();
-  const { busy, run, release } = useInFlight();
-  useFocusEffect(release);
+  const { busy, run } = useInFlight();
+  const { leaveAfter } = useLeaveScreen();
   // Once the e-mail went out, a retry after a failed settings update only stores the sent mark.
   const emailSent = useRef(false);
 
@@ -47,14 +46,14 @@ export function ExtensionPopup({ navigation, route }: Props) {
           return 'done';
         }
       }
-      setTimeout(() => navigation.navigate('EmailSent', { nextScreen }), MOVE_ON_MS);
+      leaveAfter(MOVE_ON_MS, () => navigation.navigate('EmailSent', { nextScreen }));
       return 'leaving';
     });
 
   const decline = () =>
     run(async () => {
       if (declineLeadsToReasons((await currentUser()).mobileSettings?.rejectionReasons)) {
-        setTimeout(() => navigation.navigate('ExtensionRejected', { nextScreen }), MOVE_ON_MS);
+        leaveAfter(MOVE_ON_MS, () => navigation.navigate('ExtensionRejected', { nextScreen }));
       } else {
         goToRoute(navigation, nextScreen);
       }

@@ -1,9 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { goToRoute, openErrorScreen } from '../../app/navigation/leaveScreen';
+import { goToRoute, openErrorScreen, useLeaveScreen } from '../../app/navigation/leaveScreen';
 import type { MainStackParamList } from '../../app/types';
 import { useTranslate } from '../../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
@@ -35,8 +34,8 @@ export function ExtensionRejected({ navigation, route }: Props) {
   const [selected, setSelected] = useState<string[]>([]);
   const [sendEnabled, setSendEnabled] = useState(true);
   const [closeDisabled, setCloseDisabled] = useState(false);
-  const { busy, run, release } = useInFlight();
-  useFocusEffect(release);
+  const { busy, run } = useInFlight();
+  const { leaveAfter } = useLeaveScreen();
 
   const store = (
     reasons: string[],
@@ -53,7 +52,7 @@ export function ExtensionRejected({ navigation, route }: Props) {
       }
       addLog(logText);
       trackMixpanelEvent(event);
-      setTimeout(() => goToRoute(navigation, nextScreen), MOVE_ON_MS);
+      leaveAfter(MOVE_ON_MS, () => goToRoute(navigation, nextScreen));
       return 'leaving';
     });
 

@@ -1,9 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { goToRoute, openErrorScreen } from '../../app/navigation/leaveScreen';
+import { goToRoute, openErrorScreen, useLeaveScreen } from '../../app/navigation/leaveScreen';
 import type { MainStackParamList } from '../../app/types';
 import { useTranslate } from '../../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
@@ -23,8 +22,8 @@ type Props = NativeStackScreenProps<MainStackParamList, 'InterviewInvitation'>;
 export function InterviewInvitation({ navigation }: Props) {
   const translate = useTranslate();
   const { updateSettings, sendEmail } = usePromotionActions();
-  const { busy, run, release } = useInFlight();
-  useFocusEffect(release);
+  const { busy, run } = useInFlight();
+  const { leaveAfter } = useLeaveScreen();
   // Once the e-mail went out, a retry after a failed settings update only stores the answer.
   const emailSent = useRef(false);
 
@@ -42,15 +41,13 @@ export function InterviewInvitation({ navigation }: Props) {
         openErrorScreen(navigation);
         return 'done';
       }
-      setTimeout(
-        () =>
-          navigation.navigate('EmailSent', {
-            nextScreen: 'Dashboard',
-            description: 'interview.descriptionOfMail',
-            description2: 'interview.descriptionOfMail2',
-            buttonName: 'interview.ok',
-          }),
-        MOVE_ON_MS,
+      leaveAfter(MOVE_ON_MS, () =>
+        navigation.navigate('EmailSent', {
+          nextScreen: 'Dashboard',
+          description: 'interview.descriptionOfMail',
+          description2: 'interview.descriptionOfMail2',
+          buttonName: 'interview.ok',
+        }),
       );
       return 'leaving';
     });
@@ -62,7 +59,7 @@ export function InterviewInvitation({ navigation }: Props) {
         return 'done';
       }
       trackMixpanelEvent(analyticsEvents.INTERVIEW_INVITATION_REFUSED);
-      setTimeout(() => goToRoute(navigation, 'Dashboard'), MOVE_ON_MS);
+      leaveAfter(MOVE_ON_MS, () => goToRoute(navigation, 'Dashboard'));
       return 'leaving';
     });
 

@@ -1,6 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getLocale, useTranslate } from '../../i18n/i18n';
@@ -18,6 +17,7 @@ import { showAlert } from '../../ui/showAlert';
 import { StyledText } from '../../ui/StyledText';
 import { SwitchToggle } from '../../ui/SwitchToggle';
 import { colors, heights, radii, sizes, spacing, type } from '../../ui/theme';
+import { useInFlight } from '../../ui/useInFlight';
 import { WhiteScreenContainer } from '../../ui/WhiteScreenContainer';
 import { weeklyGoalChoice } from '../onboarding/choices';
 import { logout } from './logout';
@@ -58,7 +58,7 @@ function SettingsBody({ user, social }: { user: UserRecord; social: string | nul
   const store = useStore();
   const { updateUserSettings } = useUserOperations();
   // One preference change at a time: a move while a change is under way is ignored.
-  const saving = useRef(false);
+  const { run } = useInFlight();
 
   const nativeLanguage = user.nativeLanguage ?? '';
   const appLanguage = user.mobileSettings?.appLanguage || getLocale();
@@ -90,36 +90,34 @@ function SettingsBody({ user, social }: { user: UserRecord; social: string | nul
   };
 
   /** Sends the changed record and stores it once the backend accepted it. */
-  const changePreference = async (next: (current: UserRecord) => UserRecord) => {
-    if (saving.current) return null;
-    saving.current = true;
-    try {
-      return await updateUserSettings(next);
-    } catch {
-      navigation.navigate('ErrorScreen');
-      return null;
-    } finally {
-      saving.current = false;
-    }
-  };
+  const changePreference = (
+    next: (current: UserRecord) => UserRecord,
+    changed: (result: Awaited<ReturnType<typeof updateUserSettings>>) => void,
+  ) =>
+    run(async () => {
+      try {
+        changed(await updateUserSettings(next));
+      } catch {
+        navigation.navigate('ErrorScreen');
+      }
+      return 'done';
+    });
 
-  const moveDirection = async () => {
-    const result = await changePreference(withDirectionInverted);
-    if (result) {
+  const moveDirection = () =>
+    changePreference(withDirectionInverted, (result) =>
       trackMixpanelEvent(analyticsEvents.CHANGE_WAY_OF_LEARNING_FLASHCARDS, {
         reverse_lang: result.after.mobileSettings?.nativeToForeign,
-      });
-    }
-  };
+      }),
+    );
 
-  const moveNotifications = async (value: boolean) => {
-    const result = await changePreference((current) => withNotifications(current, value));
-    if (result) {
-      trackMixpanelEvent(analyticsEvents.CHANGE_NOTIFICATIONS_PERMISSION, {
-        notifications: result.before.mobileSettings?.notificationsAllowed ?? null,
-      });
-    }
-  };
+  const moveNotifications = (value: boolean) =>
+    changePreference(
+      (current) => withNotifications(current, value),
+      (result) =>
+        trackMixpanelEvent(analyticsEvents.CHANGE_NOTIFICATIONS_PERMISSION, {
+          notifications: result.before.mobileSettings?.notificationsAllowed ?? null,
+        }),
+    );
 
   return (
     <WhiteScreenContainer testID="Settings" contentContainerStyle={styles.content}>

@@ -1,10 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
 import { Fragment, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { goToRoute, openErrorScreen } from '../../../app/navigation/leaveScreen';
+import { goToRoute, openErrorScreen, useLeaveScreen } from '../../../app/navigation/leaveScreen';
 import type { MainStackParamList } from '../../../app/types';
 import { useTranslate } from '../../../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from '../../../services/analytics';
@@ -64,8 +63,8 @@ export function FlashcardFreePackage({ navigation, route }: Props) {
   );
   const [choices, setChoices] = useState<PackageChoice[]>(() => initialChoices(languages));
   const [showError, setShowError] = useState(false);
-  const { busy, run, release } = useInFlight();
-  useFocusEffect(release);
+  const { busy, run } = useInFlight();
+  const { leaveAfter } = useLeaveScreen();
 
   const toggle = (language: string, level: PackageLevelKey) => {
     setChoices((current) => toggleLevel(current, language, level));
@@ -96,7 +95,7 @@ export function FlashcardFreePackage({ navigation, route }: Props) {
         return 'done';
       }
       trackMixpanelEvent(event, { free_flashcards: freeFlashcardsProperty(choices) });
-      setTimeout(() => goToRoute(navigation, 'Dashboard'), BACK_TO_DASHBOARD_MS);
+      leaveAfter(BACK_TO_DASHBOARD_MS, () => goToRoute(navigation, 'Dashboard'));
       return 'leaving';
     });
 
