@@ -30,7 +30,9 @@ async function doubleTap(page: Page, testID: string): Promise<void> {
   const y = box.y + box.height / 2;
   await page.mouse.click(x, y);
   await page.waitForTimeout(60);
-  await page.mouse.click(x, y);
+  // The browser counts the second click as the second of a double click, as it does a person's.
+  await page.mouse.down({ clickCount: 2 });
+  await page.mouse.up({ clickCount: 2 });
 }
 
 /** Waits until `check` holds, polling; fails after 10 s with `what`. */

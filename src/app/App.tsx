@@ -12,6 +12,7 @@ import {
 
 import { initCrashReporter } from '../services/crashReporter';
 import { loadAppFonts } from '../ui/fonts';
+import { watchHands } from '../ui/hands';
 import { colors } from '../ui/theme';
 import { linking, startAtFirstRoute } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigationRef';
@@ -20,6 +21,8 @@ import { RootNavigator } from './RootNavigator';
 import { readStartRecordEarly } from './startDecision';
 
 void initCrashReporter();
+// Presses are watched from the start, so the first one is known when a later one is judged.
+watchHands();
 // The launch screen stays up until Initial has decided where to go.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 LogBox.ignoreLogs(['VirtualizedLists should never be nested', 'Setting a timer']);

@@ -6,34 +6,8 @@
 // one was.
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
 
-/** A press this soon after a press that left its screen, with no other input between, is its second tap. */
-export const DOUBLE_TAP_MS = 300;
-
-const hand = { leftAt: Number.NEGATIVE_INFINITY, inputs: 0 };
-
-// In the browser every pointer press and key press is counted, so a press with some other input
-// between it and the one that left (a choice made on the new screen) is never taken for a double tap.
-if (Platform.OS === 'web' && typeof window !== 'undefined') {
-  const count = () => {
-    hand.inputs += 1;
-  };
-  window.addEventListener('pointerdown', count, true);
-  window.addEventListener('keydown', count, true);
-}
-
-// On phones the stack's push animation takes the touches meant for the screen being left.
-function secondTap(): boolean {
-  if (Platform.OS !== 'web' || Date.now() - hand.leftAt > DOUBLE_TAP_MS) return false;
-  // The press's own pointer or key press has been counted already.
-  return hand.inputs <= 1;
-}
-
-function screenLeft(): void {
-  hand.leftAt = Date.now();
-  hand.inputs = 0;
-}
+import { handMoved, isSecondTap } from './hands';
 
 /** What a handled press reports: "leaving" keeps the screen busy until it has the focus again, "done" frees it. */
 export type PressOutcome = 'leaving' | 'done';
@@ -69,7 +43,7 @@ export function useInFlight() {
     async (task: () => Promise<PressOutcome>) => {
       if (running.current !== 'idle') return;
       if (navigation && !navigation.isFocused()) return;
-      if (secondTap()) return;
+      if (isSecondTap()) return;
       running.current = 'running';
       setBusy(true);
       let outcome: PressOutcome = 'done';
@@ -79,7 +53,7 @@ export function useInFlight() {
         if (outcome === 'done') release();
         else {
           running.current = 'left';
-          screenLeft();
+          handMoved();
         }
       }
     },

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
@@ -15,7 +15,8 @@ import {
   useCardSize,
   type CardFaceProps,
 } from './cardFace';
-import { useWebKeys } from './useWebKeys';
+import { hiddenFromInput, useWebKeys } from './useWebKeys';
+import { handMoved, isSecondTap } from '../../ui/hands';
 
 /** The turn of the card. */
 export const FLIP_MS = 400;
@@ -137,6 +138,16 @@ export function FlashcardCard({
   const [turned, setTurned] = useState(false);
   const [chosen, setChosen] = useState<Grade | null>(null);
   const graded = useRef(false);
+  const backSide = useRef<HTMLElement | null>(null);
+
+  // In the browser the turned card takes the focus, so its buttons are the next stops of Tab ("Check"
+  // went with the front).
+  useEffect(() => {
+    const node = backSide.current;
+    if (!turned || Platform.OS !== 'web' || !node) return;
+    node.tabIndex = -1;
+    node.focus({ preventScroll: true });
+  }, [turned]);
 
   const { originalWord, translatedWord, example, source, target } = flashcard;
   const foreign: Side = {
@@ -150,7 +161,9 @@ export function FlashcardCard({
   const [learningLang, nativeLang] = nativeToForeign ? [target, source] : [source, target];
 
   const turn = () => {
-    if (turned) return;
+    if (turned || isSecondTap()) return;
+    // The grades come where "Check" was: a second tap does not grade the card unseen.
+    handMoved();
     onContinuePress();
     setTurned(true);
     if (reduceMotion) flip.setValue(1);
@@ -158,13 +171,13 @@ export function FlashcardCard({
   };
 
   const grade = (choice: Grade) => {
-    if (graded.current) return;
+    if (graded.current || isSecondTap()) return;
     graded.current = true;
     setChosen(choice);
     setTimeout(() => {
-      recordAnswer(choice === 'know', learningLang, nativeLang);
-      if (choice === 'know') onKnowPress();
-      else onDontKnowPress();
+      // Closed during the pause: the answer was never sent, so it is not recorded either.
+      const taken = choice === 'know' ? onKnowPress() : onDontKnowPress();
+      if (taken !== false) recordAnswer(choice === 'know', learningLang, nativeLang);
     }, SELF_GRADE_DELAY_MS);
   };
 
@@ -212,26 +225,33 @@ export function FlashcardCard({
           ['front', front, rotateFront, frontOpacity, !turned],
           ['back', back, rotateBack, backOpacity, turned],
         ] as const
-      ).map(([name, side, rotate, opacity, active]) => (
-        <Animated.View
-          key={name}
-          pointerEvents={active ? 'auto' : 'none'}
-          aria-hidden={!active}
-          testID={active ? `${testID}.side` : undefined}
-          style={[
-            StyleSheet.absoluteFill,
-            cardStyles.card,
-            styles.side,
-            { opacity, transform: [{ perspective: 1200 }, { rotateY: rotate }] },
-          ]}
-        >
-          <View style={cardStyles.progress}>
-            <FlashcardProgress knowledgeLevel={flashcard.knowledgeLevel} width={PROGRESS_WIDTH} />
-          </View>
-          <FlashcardCardContent side={side} testID={`${testID}.${name}`} />
-          {ending(`${testID}.${name}`)}
-        </Animated.View>
-      ))}
+      ).map(([name, side, rotate, opacity, active]) => {
+        const hidden = hiddenFromInput(!active);
+        return (
+          <Animated.View
+            key={name}
+            {...hidden}
+            ref={(node: unknown) => {
+              hidden.ref(node);
+              if (name === 'back') backSide.current = node as HTMLElement | null;
+            }}
+            pointerEvents={active ? 'auto' : 'none'}
+            testID={active ? `${testID}.side` : undefined}
+            style={[
+              StyleSheet.absoluteFill,
+              cardStyles.card,
+              styles.side,
+              { opacity, transform: [{ perspective: 1200 }, { rotateY: rotate }] },
+            ]}
+          >
+            <View style={cardStyles.progress}>
+              <FlashcardProgress knowledgeLevel={flashcard.knowledgeLevel} width={PROGRESS_WIDTH} />
+            </View>
+            <FlashcardCardContent side={side} testID={`${testID}.${name}`} />
+            {ending(`${testID}.${name}`)}
+          </Animated.View>
+        );
+      })}
     </View>
   );
 }

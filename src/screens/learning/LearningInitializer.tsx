@@ -14,9 +14,6 @@ import { toTabs } from './toTabs';
 
 type Props = NativeStackScreenProps<LearningStackParamList, 'LearningInitializer'>;
 
-/** Time between the error screen and the empty deck behind it. */
-export const FAILURE_ROUTE_DELAY_MS = 100;
-
 /**
  * Fetches the cards of a session: a category's sample, a finished session's cards, or the backend's list;
  * then opens the mode choice, or the empty-deck screen when there is nothing to learn.
@@ -69,13 +66,12 @@ export function LearningInitializer({ navigation, route }: Props) {
         pending.current = false;
         routeOn(result.data);
       } catch {
+        // A deck that could not be fetched is not an empty one: the error screen stays until the user
+        // acts, and coming back here asks again.
+        pending.current = false;
         (navigation.navigate as (name: string, params?: object) => void)('ErrorScreen', {
           navigateTo: 'Dashboard',
         });
-        setTimeout(() => {
-          pending.current = false;
-          routeOn(null);
-        }, FAILURE_ROUTE_DELAY_MS);
       }
     })();
   }, [route.params, store, navigation, routeOn]);

@@ -133,7 +133,8 @@ async function grade(card: RouteFlashcard, ...buttons: ('know' | 'dontKnow')[]) 
     fireEvent.press(screen.getAllByTestId(id, { includeHiddenElements: true }).at(-1)!);
   press(`learning-${card.id}.front.check`);
   for (const button of buttons) press(`learning-${card.id}.back.${button}`);
-  await pause(900);
+  // The answer runs 700 ms after the press; the next card takes presses once this one has gone (200 ms).
+  await pause(1000);
 }
 
 it.each([

@@ -20,7 +20,7 @@ import { drawCardModes, levelAfterDontKnow, sessionProgress } from './learningRu
 import { SingleCard } from './SingleCard';
 import { toTabs } from './toTabs';
 import { useReducedMotion } from './useReducedMotion';
-import { releaseButtonFocus } from './useWebKeys';
+import { releaseButtonFocus, hiddenFromInput, usePressHeldSince } from './useWebKeys';
 
 type Props = NativeStackScreenProps<LearningStackParamList, 'LearningSwiper'>;
 
@@ -38,6 +38,7 @@ const useNativeDriver = Platform.OS !== 'web';
 function StackCard({
   exit,
   depth,
+  live,
   reduceMotion,
   onGone,
   children,
@@ -46,6 +47,8 @@ function StackCard({
   testID: string;
   exit: Exit | undefined;
   depth: number;
+  /** The top card takes input. */
+  live: boolean;
   reduceMotion: boolean;
   onGone: () => void;
   children: ReactNode;
@@ -76,11 +79,14 @@ function StackCard({
     outputRange: ['-12deg', '0deg', '12deg'],
   });
   const under = depth > 0 && !exit;
+  // Cards beneath the top one and cards on their way out are out of reach of the pointer, the
+  // keyboard's focus order and screen readers.
+  const hidden = exit !== undefined || under;
   return (
     <Animated.View
+      {...hiddenFromInput(hidden)}
       testID={testID}
-      pointerEvents={exit || under ? 'none' : 'box-none'}
-      aria-hidden={exit !== undefined || under}
+      pointerEvents={hidden || !live ? 'none' : 'box-none'}
       style={[
         styles.place,
         under && styles.under,
@@ -109,6 +115,8 @@ export function LearningSwiper({ navigation, route }: Props) {
   const { saveCompletedLearningSession, refreshUserActivity } = useUserOperations();
 
   const [top, setTop] = useState(0);
+  // The top card as it takes input: the next one once the card before it has gone.
+  const [shownTop, setShownTop] = useState(0);
   const [exits, setExits] = useState<ReadonlyMap<number, Exit>>(new Map());
   const topRef = useRef(0);
   const phase = useRef<Phase>('open');
@@ -129,8 +137,25 @@ export function LearningSwiper({ navigation, route }: Props) {
     return navigation.addListener('state', started);
   }, [navigation, option]);
 
+  // However the session is left (closed, finished or repeated from the summary, the browser's back,
+  // its route removed), it ends with its screen: the counters reset, and answers or failures that
+  // arrive later are ignored.
+  useEffect(
+    () => () => {
+      if (phase.current === 'open') {
+        phase.current = 'closed';
+        store.set(learningState, RESET);
+      }
+    },
+    [store],
+  );
+
   // A new card on top takes the keys, not the button that was pressed last.
   useEffect(releaseButtonFocus, [top]);
+  // It takes presses and keys once the card before it has gone and the press that sent that card out
+  // has ended: a double tap or a fast repeated Enter is not an answer on a card not yet seen.
+  const pressBefore = usePressHeldSince(top);
+  const live = shownTop === top && !pressBefore;
 
   /** Adds a settled answer, unless the session was closed or failed meanwhile. */
   const count = useCallback(
@@ -168,39 +193,42 @@ export function LearningSwiper({ navigation, route }: Props) {
       if (index !== topRef.current || phase.current !== 'open') return false;
       topRef.current = index + 1;
       setTop(index + 1);
+      setTimeout(() => setShownTop(index + 1), reduceMotion ? 0 : EXIT_MS);
       setExits((current) => new Map(current).set(index, exit));
       if (index + 1 === deck.length) void finish();
       return true;
     },
-    [deck.length, finish],
+    [deck.length, finish, reduceMotion],
   );
 
   const knowPress = useCallback(
     (index: number) => {
-      if (!leave(index, 'right')) return;
+      if (!leave(index, 'right')) return false;
       const card = deck[index]!;
       learnFlashcard(card).then((after) => {
         settle(index, { ...card, knowledgeLevel: after.knowledgeLevel });
         count('learnedCount');
       }, fail);
+      return true;
     },
     [leave, learnFlashcard, deck, count, fail, settle],
   );
 
   const dontKnowPress = useCallback(
     (index: number) => {
-      if (!leave(index, 'left')) return;
+      if (!leave(index, 'left')) return false;
       const card = deck[index]!;
       const lower = levelAfterDontKnow(card.knowledgeLevel);
       if (lower === null) {
         count('dontKnowCount');
-        return;
+        return true;
       }
       const lowered = { ...card, knowledgeLevel: lower };
       updateFlashcard(lowered).then(() => {
         settle(index, lowered);
         count('dontKnowCount');
       }, fail);
+      return true;
     },
     [leave, updateFlashcard, deck, count, fail, settle],
   );
@@ -271,6 +299,7 @@ export function LearningSwiper({ navigation, route }: Props) {
               testID={`learning-${card.id}`}
               exit={exit}
               depth={index - top}
+              live={live}
               reduceMotion={reduceMotion}
               onGone={() => gone(index)}
             >
@@ -282,7 +311,7 @@ export function LearningSwiper({ navigation, route }: Props) {
                 mixedComponent={modes[index]!}
                 knowPress={knowPress}
                 dontKnowPress={dontKnowPress}
-                isTop={index === top && !exit}
+                isTop={index === top && !exit && live}
                 reduceMotion={reduceMotion}
               />
             </StackCard>

@@ -18,6 +18,7 @@ import {
 } from './cardFace';
 import { drawAnswerOptions, pickColours, type OptionColour } from './learningRules';
 import { useWebKeys } from './useWebKeys';
+import { handMoved, isSecondTap } from '../../ui/hands';
 
 /** The prompt: the native word. */
 export function WordInNative({ word }: { word: string }) {
@@ -119,8 +120,10 @@ export function PickAnswerCard({
   const done = answerGiven.isGiven === true;
 
   const pick = (at: number | null) => {
-    if (answered.current || done) return;
+    if (answered.current || done || isSecondTap()) return;
     answered.current = true;
+    // The answer shows where the finger is: a second tap does not take the card on at once.
+    handMoved();
     const result = pickColours(options, translatedWord, at);
     setColours(result.colours);
     if (at === null) setDontKnowPressed(true);

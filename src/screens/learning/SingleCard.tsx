@@ -6,6 +6,7 @@ import { FlashcardCard } from './FlashcardCard';
 import { faceOf } from './learningRules';
 import { PickAnswerCard } from './PickAnswerCard';
 import { ListeningCard, WritingCard } from './TypedAnswerCard';
+import { isSecondTap } from '../../ui/hands';
 
 export type SingleCardProps = Flashcard & {
   /** The card's place in the deck. */
@@ -15,8 +16,8 @@ export type SingleCardProps = Flashcard & {
   /** The mode drawn for this card in a mixed session. */
   mixedComponent: string;
   /** The stack's actions: send the card at this place out to the left or to the right. */
-  dontKnowPress: (indexCard: number) => void;
-  knowPress: (indexCard: number) => void;
+  dontKnowPress: (indexCard: number) => boolean;
+  knowPress: (indexCard: number) => boolean;
   isTop: boolean;
   reduceMotion: boolean;
 };
@@ -44,11 +45,11 @@ export function SingleCard({
   const settled = useRef(false);
   const face = faceOf(learningOption === 'mixed' ? mixedComponent : learningOption);
 
-  const leave = (known: boolean) => {
-    if (settled.current) return;
+  /** False when the card had settled already or the stack did not take the answer. */
+  const leave = (known: boolean): boolean => {
+    if (settled.current) return false;
     settled.current = true;
-    if (known) knowPress(indexCard);
-    else dontKnowPress(indexCard);
+    return known ? knowPress(indexCard) : dontKnowPress(indexCard);
   };
 
   const answer = (isCorrect: boolean) =>
@@ -61,18 +62,20 @@ export function SingleCard({
       ? {
           onKnowPress: () => {
             answer(true);
-            leave(true);
+            return leave(true);
           },
           onDontKnowPress: () => {
             answer(false);
-            leave(false);
+            return leave(false);
           },
           onContinuePress: () => setAnswerGiven((current) => ({ ...current, isGiven: true })),
         }
       : {
           onKnowPress: () => answer(true),
           onDontKnowPress: () => answer(false),
-          onContinuePress: () => leave(answerGiven.isCorrect === true),
+          onContinuePress: () => {
+            if (!isSecondTap()) leave(answerGiven.isCorrect === true);
+          },
         };
 
   const Face = FACES[face];

@@ -27,6 +27,7 @@ import {
 } from './cardFace';
 import { isAnswerRight } from './learningRules';
 import { useWebKeys } from './useWebKeys';
+import { handMoved, isSecondTap } from '../../ui/hands';
 
 type Verdict = 'right' | 'wrong' | null;
 
@@ -184,7 +185,9 @@ function TypedAnswerCard({
   }, [isTop]);
 
   const judge = (dontKnow: boolean) => {
-    if (verdict || answerGiven.isGiven) return;
+    if (verdict || answerGiven.isGiven || isSecondTap()) return;
+    // The right answer shows where the finger is: a second tap does not take the card on at once.
+    handMoved();
     const right = !dontKnow && isAnswerRight(typed, translatedWord);
     setVerdict(right ? 'right' : 'wrong');
     recordAnswer(right, target, source);

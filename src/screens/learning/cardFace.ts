@@ -11,8 +11,9 @@ export type CardFaceProps = {
   flashcard: Flashcard;
   nativeToForeign: boolean;
   answerGiven: AnswerGiven;
-  onKnowPress: () => void;
-  onDontKnowPress: () => void;
+  /** The answers; false when the stack did not take it (the session has ended meanwhile). */
+  onKnowPress: () => boolean | void;
+  onDontKnowPress: () => boolean | void;
   onContinuePress: () => void;
   /** The card on top of the stack: it takes the keyboard and the focus. */
   isTop: boolean;

@@ -1,5 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
+
+import { onPressEnded, pressHeld } from '../../ui/hands';
 
 /** A key press of the browser build; return true when it was used. */
 export type KeyHandler = (key: string) => boolean;
@@ -44,4 +46,46 @@ export function releaseButtonFocus(): void {
   const active = document.activeElement as HTMLElement | null;
   if (!active || active.tagName === 'INPUT' || active.tagName === 'TEXTAREA') return;
   active.blur?.();
+}
+
+/**
+ * True while a pointer or key that was pressed before `moment` last changed is still held: the press
+ * that sent the last card out has not ended yet. Always false outside the browser build.
+ */
+export function usePressHeldSince(moment: unknown): boolean {
+  const [seen, setSeen] = useState(moment);
+  const [waiting, setWaiting] = useState(false);
+  if (seen !== moment) {
+    setSeen(moment);
+    setWaiting(pressHeld());
+  }
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const listener = () => {
+      if (!pressHeld()) setWaiting(false);
+    };
+    const stop = onPressEnded(listener);
+    // Let go between the render and now.
+    listener();
+    return stop;
+  }, [waiting]);
+  return waiting;
+}
+
+/**
+ * Props that hide a part of a card that is not shown (a card beneath the top one, one on its way out,
+ * the face not turned up) from screen readers and, in the browser, from the pointer and the focus order
+ * (`inert`).
+ */
+export function hiddenFromInput(hidden: boolean) {
+  return {
+    ref: (node: unknown) => {
+      if (Platform.OS === 'web' && node && typeof node === 'object' && 'inert' in node) {
+        (node as HTMLElement).inert = hidden;
+      }
+    },
+    'aria-hidden': hidden,
+    accessibilityElementsHidden: hidden,
+    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
+  };
 }

@@ -1,0 +1,297 @@
+// The card stack under ordinary hands in the browser: double taps (two clicks 60 ms apart), Enter
+// pressed three times, Tab through a card, leaving a session every way while answers are still on
+// their way, closing during the self-grading pause and a deck that cannot be fetched.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { sinkEvents } from './accountPages';
+import {
+  byTestId,
+  launchBrowser,
+  openPage,
+  screenshot,
+  startWebApp,
+  visible,
+  type WebApp,
+} from './harness';
+import {
+  backendCards,
+  openLearning,
+  seedLearner,
+  sessionFill,
+  summaryLine,
+  type SeededCard,
+} from './learningHelpers';
+
+const TWO_CARDS = [
+  { original_word: 'Haus', translated_word: 'house', knowledge_level: 0 },
+  { original_word: 'gehen', translated_word: 'to go', knowledge_level: 3 },
+];
+
+/** Two clicks on the visible element, 60 ms apart, counted by the browser as a double click. */
+async function doubleTap(page: Page, testID: string): Promise<void> {
+  const box = await byTestId(page, testID).filter({ visible: true }).first().boundingBox();
+  assert.ok(box, `${testID} is shown`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(60);
+  await page.mouse.down({ clickCount: 2 });
+  await page.mouse.up({ clickCount: 2 });
+}
+
+async function until(check: () => Promise<boolean> | boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const shown = (page: Page, testID: string) =>
+  byTestId(page, testID).filter({ visible: true }).count();
+
+const focusedTestID = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+
+describe('the card stack under ordinary hands', { timeout: 300_000 }, () => {
+  let app: WebApp;
+  let browser: Browser;
+
+  before(async () => {
+    app = await startWebApp();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  async function startMode(page: Page, mode: string) {
+    await visible(page, 'LearningOptions');
+    await byTestId(page, `LearningOptions.${mode}`).click();
+    await visible(page, 'LearningSwiper');
+  }
+
+  /** The right option of a pick-answer card. */
+  const rightOption = (page: Page, card: SeededCard) =>
+    page
+      .locator(`[data-testid^="learning-${card.id}.option"]`)
+      .filter({ visible: true })
+      .filter({ hasText: new RegExp(`^${card.translated_word}$`) })
+      .first();
+
+  {
+    it('a double tap on "Continue" does not answer the next card', async () => {
+      const { userId, storage } = await seedLearner(app, TWO_CARDS);
+      const [first, second] = backendCards(app, userId) as [SeededCard, SeededCard];
+      const { page, close, pageErrors } = await openLearning(app, browser, storage);
+      try {
+        await startMode(page, 'answers');
+        await rightOption(page, first).click();
+        await visible(page, `learning-${first.id}.continue`);
+        await doubleTap(page, `learning-${first.id}.continue`);
+        await visible(page, `learning-${second.id}.answers`);
+        await page.waitForTimeout(500);
+        // The next card is on top, unanswered: its "I don't know" is still offered.
+        assert.equal(await shown(page, `learning-${second.id}.continue`), 0);
+        assert.equal(await shown(page, `learning-${second.id}.dontKnow`), 1);
+        await until(async () => (await sessionFill(page)) === 50, 'one answer counted');
+        assert.deepEqual(
+          backendCards(app, userId).map((card) => card.knowledge_level),
+          [1, 3],
+        );
+        assert.deepEqual(pageErrors, []);
+      } finally {
+        await close();
+      }
+    });
+  }
+
+  it('a double tap on "I don\'t know" shows the right answer and keeps the card', async () => {
+    const { userId, storage } = await seedLearner(app, TWO_CARDS);
+    const [first] = backendCards(app, userId) as [SeededCard];
+    const { page, close } = await openLearning(app, browser, storage, { reducedMotion: true });
+    try {
+      await startMode(page, 'answers');
+      await doubleTap(page, `learning-${first.id}.dontKnow`);
+      await page.waitForTimeout(400);
+      assert.equal(await shown(page, `learning-${first.id}.continue`), 1, 'the card stays');
+      await screenshot(page, 'hands-answers-dont-know-double-tap');
+    } finally {
+      await close();
+    }
+  });
+
+  it('Enter three times answers the first card and leaves the next one unjudged', async () => {
+    const { userId, storage } = await seedLearner(app, TWO_CARDS);
+    const [first, second] = backendCards(app, userId) as [SeededCard, SeededCard];
+    const { page, close, pageErrors } = await openLearning(app, browser, storage);
+    try {
+      await startMode(page, 'writing');
+      await until(
+        async () => (await focusedTestID(page)) === `learning-${first.id}.answer`,
+        'focus',
+      );
+      await page.keyboard.type('house');
+      for (let press = 0; press < 3; press += 1) await page.keyboard.press('Enter');
+      await until(
+        async () => (await focusedTestID(page)) === `learning-${second.id}.answer`,
+        'the next card takes the focus',
+      );
+      await page.waitForTimeout(400);
+      assert.equal(await shown(page, `learning-${second.id}.verdict`), 0, 'not judged');
+      assert.equal(
+        backendCards(app, userId).map((card) => card.knowledge_level)[1],
+        3,
+        'nothing sent for the next card',
+      );
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  it('Tab reaches only the card on top, and "I knew" within three Tabs of the turned card', async () => {
+    const { userId, storage } = await seedLearner(app, TWO_CARDS);
+    const [first, second] = backendCards(app, userId) as [SeededCard, SeededCard];
+    const { page, close } = await openLearning(app, browser, storage, { reducedMotion: true });
+    try {
+      await startMode(page, 'flashcards');
+      await visible(page, `learning-${first.id}.front.check`);
+      const reached: string[] = [];
+      for (let press = 0; press < 6; press += 1) {
+        await page.keyboard.press('Tab');
+        reached.push(await focusedTestID(page));
+      }
+      assert.ok(
+        reached.every((id) => !id.startsWith(`learning-${second.id}`)),
+        `the hidden card is out of reach: ${reached.join(', ')}`,
+      );
+      assert.ok(
+        reached.every((id) => !id.startsWith(`learning-${first.id}.back`)),
+        `the back face is out of reach before the turn: ${reached.join(', ')}`,
+      );
+      assert.ok(reached.includes(`learning-${first.id}.front.check`), reached.join(', '));
+
+      await byTestId(page, `learning-${first.id}.front.check`).focus();
+      await page.keyboard.press('Enter');
+      await visible(page, `learning-${first.id}.back.know`);
+      const afterTurn: string[] = [];
+      for (let press = 0; press < 3; press += 1) {
+        await page.keyboard.press('Tab');
+        afterTurn.push(await focusedTestID(page));
+      }
+      assert.ok(afterTurn.includes(`learning-${first.id}.back.know`), afterTurn.join(', '));
+      await page.keyboard.press('Enter');
+      await until(async () => (await sessionFill(page)) === 50, 'the card answered');
+    } finally {
+      await close();
+    }
+  });
+
+  it('closing during the self-grading pause sends and records nothing', async () => {
+    const { userId, storage } = await seedLearner(app, TWO_CARDS);
+    const [first] = backendCards(app, userId) as [SeededCard];
+    const { page, close } = await openLearning(app, browser, storage);
+    try {
+      const before = (await sinkEvents(app, 'Good Answered')).length;
+      await startMode(page, 'flashcards');
+      await byTestId(page, `learning-${first.id}.front.check`).filter({ visible: true }).click();
+      await byTestId(page, `learning-${first.id}.back.know`).filter({ visible: true }).click();
+      await byTestId(page, 'LearningSwiper.close').click();
+      await visible(page, 'Dashboard');
+      await page.waitForTimeout(1200);
+      assert.equal((await sinkEvents(app, 'Good Answered')).length, before);
+      assert.equal(backendCards(app, userId)[0]!.knowledge_level, 0);
+    } finally {
+      await close();
+    }
+  });
+
+  for (const way of ['repeat', 'finish'] as const) {
+    it(`after "${way}" on the summary a late answer and a late failure are ignored`, async () => {
+      const { userId, storage } = await seedLearner(app, TWO_CARDS);
+      const [first, second] = backendCards(app, userId) as [SeededCard, SeededCard];
+      const { page, close, pageErrors } = await openLearning(app, browser, storage, {
+        reducedMotion: true,
+      });
+      try {
+        // The answer of the second card arrives late; with "finish" it fails.
+        let release: () => void = () => undefined;
+        const late = new Promise<void>((resolve) => (release = resolve));
+        await page.route(`**/api/v1/flashcards/${second.id}`, async (route) => {
+          await late;
+          if (way === 'finish') await route.abort();
+          else await route.continue();
+        });
+        await startMode(page, 'answers');
+        await rightOption(page, first).click();
+        await byTestId(page, `learning-${first.id}.continue`).filter({ visible: true }).click();
+        // The user reads the next card before answering it.
+        await page.waitForTimeout(400);
+        await byTestId(page, `learning-${second.id}.dontKnow`).filter({ visible: true }).click();
+        await page.waitForTimeout(400);
+        await byTestId(page, `learning-${second.id}.continue`).filter({ visible: true }).click();
+        await summaryLine(page);
+        await byTestId(page, `LearningSwiperSummary.${way}`).filter({ visible: true }).click();
+        if (way === 'repeat') {
+          await startMode(page, 'answers');
+        } else {
+          await visible(page, 'Dashboard');
+        }
+        release();
+        await page.waitForTimeout(1000);
+        if (way === 'repeat') {
+          assert.equal(await sessionFill(page), 0, 'the new session starts at 0');
+          await visible(page, 'LearningSwiper');
+        } else {
+          await visible(page, 'Dashboard');
+          assert.equal(await byTestId(page, 'ErrorScreen').count(), 0);
+        }
+        assert.deepEqual(pageErrors, []);
+      } finally {
+        await close();
+      }
+    });
+  }
+
+  it("the browser's back from a session ends it: a new one starts at 0", async () => {
+    const { userId, storage } = await seedLearner(app, TWO_CARDS);
+    const [first] = backendCards(app, userId) as [SeededCard];
+    const { page, close } = await openLearning(app, browser, storage, { reducedMotion: true });
+    try {
+      await startMode(page, 'answers');
+      await rightOption(page, first).click();
+      await byTestId(page, `learning-${first.id}.continue`).filter({ visible: true }).click();
+      await until(async () => (await sessionFill(page)) === 50, 'one answer counted');
+      await page.goBack();
+      await startMode(page, 'answers');
+      await page.waitForTimeout(300);
+      assert.equal(await sessionFill(page), 0);
+    } finally {
+      await close();
+    }
+  });
+
+  it('a deck that cannot be fetched leaves the error screen up until the user acts', async () => {
+    const { storage } = await seedLearner(app, TWO_CARDS);
+    const opened = await openPage(browser, storage);
+    try {
+      await opened.page.route('**/api/v1/flashcards/learn*', (route) => route.abort());
+      await opened.page.goto(app.origin);
+      await visible(opened.page, 'Dashboard');
+      await byTestId(opened.page, 'StartLearningRightNow').click();
+      await visible(opened.page, 'ErrorScreen');
+      await opened.page.waitForTimeout(1000);
+      await visible(opened.page, 'ErrorScreen');
+      assert.equal(await shown(opened.page, 'EmptyLearningSwiper'), 0);
+      await screenshot(opened.page, 'hands-deck-failed');
+    } finally {
+      await opened.close();
+    }
+  });
+});
