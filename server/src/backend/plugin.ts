@@ -64,7 +64,7 @@ function bearerToken(header: string | undefined): string | null {
 /** Access tokens whose verification is remembered; beyond that the memory starts afresh. */
 const VERIFIED_TOKENS = 1000;
 
-type AccessClaims = NonNullable<ReturnType<Identity['verifyAccessToken']>>;
+type AccessClaims = NonNullable<ReturnType<Identity['verifyAccessToken']>> & { sid: string };
 
 /** The claims of a JWT, read without checking it. */
 function unverifiedClaims(token: string): Record<string, unknown> | null {
@@ -84,12 +84,6 @@ function unverifiedClaims(token: string): Record<string, unknown> | null {
 function idTokenSubject(token: string): string | null {
   const sub = unverifiedClaims(token)?.sub;
   return typeof sub === 'string' ? sub : null;
-}
-
-/** Expiry in ms of a token that has just been verified. */
-function tokenExpiry(token: string): number | null {
-  const exp = unverifiedClaims(token)?.exp;
-  return typeof exp === 'number' ? exp * 1000 : null;
 }
 
 function userOf(req: FastifyRequest): UserRecord {
@@ -114,12 +108,16 @@ export function createBackend(db: Db, identity: Identity, options: BackendOption
     const hit = verified.get(token);
     if (hit && hit.expiresAt > now()) return hit.claims;
     if (hit) verified.delete(token);
-    const claims = identity.verifyAccessToken(token);
-    const exp = claims ? tokenExpiry(token) : null;
-    if (claims && exp !== null) {
-      if (verified.size >= VERIFIED_TOKENS) verified.clear();
-      verified.set(token, { claims, expiresAt: exp });
-    }
+    const user = identity.verifyAccessToken(token);
+    if (!user) return null;
+    // Verified just now: its claims can be read as they stand.
+    const read = unverifiedClaims(token);
+    const exp = read?.exp;
+    const sid = read?.sid;
+    if (typeof exp !== 'number' || typeof sid !== 'string') return null;
+    const claims = { ...user, sid };
+    if (verified.size >= VERIFIED_TOKENS) verified.clear();
+    verified.set(token, { claims, expiresAt: exp * 1000 });
     return claims;
   }
 
@@ -134,6 +132,8 @@ export function createBackend(db: Db, identity: Identity, options: BackendOption
     }
     const account = identity.findUserById(claims.userId);
     if (!account) throw new ApiError(401, 'account no longer exists');
+    // Checked on every request, remembered token or not: a session can end at any time.
+    if (!identity.isSessionLive(claims.sid, account.id)) throw new ApiError(401, 'session ended');
     return store.ensureUser(account.id, account.email, req.headers['app-type'] === 'mobile');
   }
 

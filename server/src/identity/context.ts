@@ -145,9 +145,11 @@ export function createIdentityContext(
         ...(grant.nonce ? { nonce: grant.nonce } : {}),
       });
     }
+    let lastsUntil = now + accessTtl;
     if (grant.refreshToken) {
       answer.refresh_token = grant.refreshToken;
     } else if (scopes.has('offline_access')) {
+      lastsUntil = Math.max(lastsUntil, now + config.refreshTokenTtl);
       answer.refresh_token = store.insertRefreshToken({
         family,
         userId: user.id,
@@ -157,6 +159,7 @@ export function createIdentityContext(
         expiresAt: now + config.refreshTokenTtl,
       }).token;
     }
+    store.touchSession(family, user.id, lastsUntil);
     return answer;
   }
 
@@ -177,6 +180,8 @@ export function createIdentityContext(
     if (!match) return null;
     const user = store.userById(Number(match[2]));
     if (!user || subjectOf(user) !== claims.sub) return null;
+    // A session ended by a logout, a revocation or a new password takes its access tokens along.
+    if (typeof claims.sid !== 'string' || !store.isSessionLive(claims.sid, user.id)) return null;
     return { userId: user.id, sub: claims.sub, email: user.email };
   }
 

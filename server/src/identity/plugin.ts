@@ -53,6 +53,8 @@ export type Identity = {
   /** Creates an e-mail account; throws when the address is taken, malformed or the password weak. */
   createUser(email: string, password: string): number;
   findUserById(id: number): { id: number; email: string; connection: string } | null;
+  /** True while the login session `sid` of the account has not ended. */
+  isSessionLive(sid: string, userId: number): boolean;
   checkPassword(userId: number, password: string): boolean;
   /**
    * The check of a password that a signed-in user types to confirm a change: it counts as a login
@@ -124,6 +126,7 @@ export function createIdentity(
       const user = store.userById(id);
       return user ? { id: user.id, email: user.email, connection: user.connection } : null;
     },
+    isSessionLive: (sid, userId) => store.isSessionLive(sid, userId),
     checkPassword(userId, password) {
       const user = store.userById(userId);
       if (!user?.password_hash) {
