@@ -56,4 +56,44 @@ describe('crafted input to the identity provider', () => {
     });
     assert.equal(refreshed.status, 200);
   });
+
+  test('look-alike addresses are refused at sign-up; addresses in one script are taken', async () => {
+    const signUp = (email: string) =>
+      s.call('/identity/dbconnections/signup', {
+        json: {
+          client_id: s.config.identityClientId,
+          email,
+          password: 'secret1',
+          connection: 'Username-Password-Authentication',
+        },
+      });
+    const refused = [
+      'a\uFE0Fnna@example.com',
+      'a\u034Fnna@example.com',
+      'a\u3164nna@example.com',
+      '\u115Fanna@example.com',
+      'a\u2800nna@example.com',
+      '\u0301anna@example.com',
+      'anna@example.\u0301com',
+      'p\u0430ypal@example.com',
+      'anna@p\u0430ypal.com',
+      'anna@example.com.',
+    ];
+    for (const email of refused) {
+      const answer = await signUp(email);
+      assert.equal(answer.status, 400, JSON.stringify(email));
+      assert.equal(answer.body.description, 'Invalid email address.', JSON.stringify(email));
+    }
+    const taken = [
+      'zo\u00eb@example.com',
+      'jose\u0301@example.com',
+      '\u043f\u0440\u0438\u043c\u0435\u0440@\u043f\u0440\u0438\u043c\u0435\u0440.\u0440\u0444',
+      '\u0939\u093f\u0928\u094d\u0926\u0940@example.com',
+      '\u7530\u4e2d\u305f\u308d\u3046@example.jp',
+      'anna.\u043f\u0440\u0438\u043c\u0435\u0440@example.com',
+    ];
+    for (const email of taken) {
+      assert.equal((await signUp(email)).status, 200, JSON.stringify(email));
+    }
+  });
 });
