@@ -2,7 +2,7 @@
 // web build, in one Fastify app on one port.
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 
 import { analyticsMigrations, analyticsPlugin } from './analytics/plugin';
@@ -12,8 +12,7 @@ import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db';
 import { createIdentity, identityMigrations, type Identity } from './identity/plugin';
 import { logMigrations, logPlugin } from './log/plugin';
-import { SchemaError } from './routeSchemas';
-import { pathOf, reportServerError } from './serverErrors';
+import { ServiceBusy, errorHandler, pathOf } from './serverErrors';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -105,21 +104,26 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
     });
   }
 
-  app.setErrorHandler((error: FastifyError | ApiError | SchemaError, req, reply) => {
-    if (error instanceof SchemaError) {
-      return reply.code(400).send(errorBody(400, schemaMessage(error.part, error.issues)));
-    }
-    let status = error.statusCode ?? 500;
-    if ('validation' in error && error.validation) status = 400;
-    if (status < 400 || status > 599) status = 500;
-    // A service that is busy says so (503); any other failure is a fault of the server.
-    const busy = error instanceof ApiError && status === 503;
-    if (status >= 500 && !busy) {
-      reportServerError(req, error);
-      return reply.code(500).send(errorBody(500, 'internal error'));
-    }
-    return reply.code(status).send(errorBody(status, error.message));
-  });
+  // The backend's answers, and those of anything outside the services.
+  app.setErrorHandler(
+    errorHandler((failure) => {
+      switch (failure.kind) {
+        case 'schema':
+          return errorBody(400, schemaMessage(failure.error.part, failure.error.issues));
+        case 'busy':
+          return errorBody(
+            503,
+            failure.error instanceof ServiceBusy
+              ? failure.error.message
+              : 'the server is busy; try again shortly',
+          );
+        case 'server':
+          return errorBody(500, 'internal error');
+        default:
+          return errorBody(failure.status, failure.error.message);
+      }
+    }),
+  );
 
   const webRoot = config.webRoot && fs.existsSync(config.webRoot) ? config.webRoot : null;
 

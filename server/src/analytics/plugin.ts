@@ -1,13 +1,13 @@
 // The development analytics sink: takes the batches the mobile analytics client posts to
 // /track/, /engage/ and /groups/, stores events and people updates, and lets tests read them back.
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerConfig } from '../config';
 import type { Db, Migration } from '../db';
-import { SchemaError, zodValidator, type ZodTypeProvider } from '../routeSchemas';
-import { reportServerError } from '../serverErrors';
+import { zodValidator, type ZodTypeProvider } from '../routeSchemas';
+import { errorHandler, type Failure } from '../serverErrors';
 import { isStorableJson } from '../text';
 import { decodeAnalyticsBody, isRecord, type AnalyticsItem } from './decode';
 
@@ -184,18 +184,17 @@ export function analyticsPlugin(db: Db, config: ServerConfig): FastifyPluginAsyn
       app.addContentTypeParser('*', asText, (_r, body, done) => done(null, body));
     }
 
-    app.setErrorHandler((error: FastifyError | SchemaError, request, reply) => {
-      if (error instanceof SchemaError) return reply.code(400).send({ error: 'invalid query' });
-      const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-      if (status >= 500) reportServerError(request, error);
-      const text =
-        status >= 500
-          ? 'server error'
-          : status === 429
-            ? 'too many requests'
-            : 'unreadable request';
-      return reply.code(status).send({ error: text });
-    });
+    const texts: Record<Failure['kind'], string> = {
+      schema: 'invalid query',
+      request: 'unreadable request',
+      busy: 'busy',
+      server: 'server error',
+    };
+    app.setErrorHandler(
+      errorHandler((failure) => ({
+        error: failure.status === 429 ? 'too many requests' : texts[failure.kind],
+      })),
+    );
 
     // Anyone can write here: batches are limited per client address, rows kept are capped.
     await app.register(rateLimit, {

@@ -7,6 +7,7 @@ import { normalizeEmail } from '../identity/email';
 import type { Identity } from '../identity/plugin';
 import { isLanguageKey } from '../languages';
 import { zodValidator, type ZodTypeProvider } from '../routeSchemas';
+import { ServiceBusy } from '../serverErrors';
 import {
   SpeechRefused,
   createSpeechPool,
@@ -342,8 +343,8 @@ export function createBackend(db: Db, identity: Identity, options: BackendOption
           return { audio: await speech.synthesize(user.id, body.word, body.source) };
         } catch (error) {
           if (error instanceof SpeechRefused) {
+            if (error.reason === 'busy') throw new ServiceBusy('speech is busy; try again later');
             reply.header('retry-after', '1');
-            if (error.reason === 'busy') throw new ApiError(503, 'speech is busy; try again later');
             throw new ApiError(429, 'too many speech requests at once');
           }
           req.log.warn({ err: error }, 'speech failed');

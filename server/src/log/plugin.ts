@@ -1,14 +1,14 @@
 // The development log server: error reports and invitation e-mail requests go to the outbox table
 // instead of out of the machine; GET /log/outbox shows them while development tools are on.
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyError, FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerConfig } from '../config';
 import type { Db, Migration } from '../db';
 import { isWellFormedEmail } from '../identity/email';
-import { SchemaError, zodValidator, type ZodTypeProvider } from '../routeSchemas';
-import { reportServerError } from '../serverErrors';
+import { zodValidator, type ZodTypeProvider } from '../routeSchemas';
+import { errorHandler } from '../serverErrors';
 import { OUTBOX_KIND_INDEX_SQL, OUTBOX_TABLE_SQL, createOutbox } from './outbox';
 
 export const logMigrations: Migration[] = [
@@ -39,6 +39,7 @@ const REASONS: Record<number, string> = {
   413: 'The request body is too large.',
   415: 'Unsupported content type.',
   429: 'Too many requests; try again later.',
+  503: 'The server is busy; try again later.',
 };
 
 export function logPlugin(db: Db, config: ServerConfig): FastifyPluginAsync {
@@ -46,19 +47,15 @@ export function logPlugin(db: Db, config: ServerConfig): FastifyPluginAsync {
   return async (base) => {
     const app = base.withTypeProvider<ZodTypeProvider>();
     app.setValidatorCompiler(zodValidator({ absentBody: 'empty-object' }));
-    app.setErrorHandler((error: FastifyError | SchemaError, request, reply) => {
-      if (error instanceof SchemaError) {
-        const fields = [...new Set(error.issues.map((i) => i.path.join('.') || 'body'))];
-        return reply
-          .code(400)
-          .send({ ok: false, error: `Missing or invalid: ${fields.join(', ')}` });
-      }
-      const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-      if (status >= 500) reportServerError(request, error);
-      return reply
-        .code(status)
-        .send({ ok: false, error: REASONS[status] ?? 'Something went wrong.' });
-    });
+    app.setErrorHandler(
+      errorHandler((failure) => {
+        if (failure.kind === 'schema') {
+          const fields = [...new Set(failure.error.issues.map((i) => i.path.join('.') || 'body'))];
+          return { ok: false, error: `Missing or invalid: ${fields.join(', ')}` };
+        }
+        return { ok: false, error: REASONS[failure.status] ?? 'Something went wrong.' };
+      }),
+    );
 
     // Anyone can write here: requests are limited per client address, rows kept are capped.
     await app.register(rateLimit, {
