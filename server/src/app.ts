@@ -11,6 +11,7 @@ import { ApiError, errorBody, schemaMessage } from './backend/errors';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db';
 import { createIdentity, identityMigrations, type Identity } from './identity/plugin';
+import { createSharedLimit } from './rateLimit';
 import { logMigrations, logPlugin } from './log/plugin';
 import { ServiceBusy, errorHandler, pathOf } from './serverErrors';
 
@@ -144,8 +145,10 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
   });
 
   await app.register(identity.plugin, { prefix: '/identity' });
-  await app.register(logPlugin(db, config), { prefix: '/log' });
-  await app.register(analyticsPlugin(db, config), { prefix: '/analytics' });
+  // One limit of anonymous writes per client address, over the log server and the sink.
+  const sinkLimit = createSharedLimit(config.sinkRateLimit);
+  await app.register(logPlugin(db, config, sinkLimit), { prefix: '/log' });
+  await app.register(analyticsPlugin(db, config, sinkLimit), { prefix: '/analytics' });
   await app.register(backend.plugin, { prefix: '/api' });
 
   if (webRoot) {

@@ -40,6 +40,10 @@ export type ServerConfig = {
   sinkRateLimit: number;
   /** Rows kept of analytics events, of people updates and of log reports; the oldest go first. */
   sinkMaxRows: number;
+  /** Bytes kept of each of those tables (of each kind of log row); the oldest rows go first. */
+  sinkMaxBytes: number;
+  /** Password-reset e-mails one address gets an hour; further requests mail nothing. */
+  resetMailsPerHour: number;
   logRequests: boolean;
   /**
    * Tests only (never read from the environment): `issueTokensForTest` may hand out access tokens that
@@ -91,8 +95,18 @@ export const CONFIG_HELP: [name: string, meaning: string, fallback: string][] = 
   ['SPEECH_WORKERS', 'worker threads that speak words', '2'],
   ['SPEECH_QUEUE', 'speech requests that may wait for a worker (then 503)', '16'],
   ['SPEECH_PER_USER', 'speech requests one user may have under way (then 429)', '3'],
-  ['SINK_RATE_LIMIT', 'analytics batches and log reports a minute per client address', '600'],
+  [
+    'SINK_RATE_LIMIT',
+    'analytics batches and log reports a minute per client address, all routes together',
+    '600',
+  ],
   ['SINK_MAX_ROWS', 'rows kept of analytics events and of log reports (oldest dropped)', '10000'],
+  [
+    'SINK_MAX_BYTES',
+    'bytes kept of analytics events, of people updates and of each kind of log row',
+    '16777216',
+  ],
+  ['RESET_MAILS_PER_HOUR', 'password-reset e-mails one address gets an hour', '5'],
   ['LOG_REQUESTS', '"0" silences the one-line request log', '1'],
 ];
 
@@ -154,6 +168,8 @@ export function loadConfig(
     speechPerUser: intSetting(env.SPEECH_PER_USER, 3),
     sinkRateLimit: intSetting(env.SINK_RATE_LIMIT, 600),
     sinkMaxRows: intSetting(env.SINK_MAX_ROWS, 10000),
+    sinkMaxBytes: intSetting(env.SINK_MAX_BYTES, 16 * 1024 * 1024),
+    resetMailsPerHour: intSetting(env.RESET_MAILS_PER_HOUR, 5),
     logRequests: env.LOG_REQUESTS !== '0',
     expiredTestTokens: false,
   };

@@ -5,11 +5,11 @@
 // The signing key pair is generated when the server starts and is held in memory only, so the
 // private key never lands on disk. After a restart earlier access tokens no longer verify: the
 // backend answers 401 and the app refreshes them with its refresh token, which lives in SQLite.
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 
 import type { ServerConfig } from '../config';
 import type { Db, Migration } from '../db';
+import { registerRateLimit } from '../rateLimit';
 import { zodValidator } from '../routeSchemas';
 import {
   MIN_PASSWORD_LENGTH,
@@ -98,11 +98,7 @@ export function createIdentity(
     // The hosted provider reads a missing body as an empty one.
     app.setValidatorCompiler(zodValidator({ absentBody: 'empty-object' }));
     app.setErrorHandler(sendProviderError);
-    await app.register(rateLimit, {
-      global: false,
-      errorResponseBuilder: (_request, context) =>
-        Object.assign(new Error('rate limited'), { statusCode: context.statusCode }),
-    });
+    await registerRateLimit(app);
 
     await app.register(tokenRoutes(ctx));
     await app.register(signupRoutes(ctx));
