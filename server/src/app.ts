@@ -10,6 +10,7 @@ import { backendMigrations, createBackend, type Backend } from './backend/plugin
 import { ApiError, errorBody, schemaMessage } from './backend/errors';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db';
+import { guardHalfOpenRequests } from './halfOpen';
 import { createIdentity, identityMigrations, type Identity } from './identity/plugin';
 import { createSharedLimit } from './rateLimit';
 import { logMigrations, logPlugin } from './log/plugin';
@@ -63,7 +64,20 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
       perUserLimit: config.speechPerUser,
     },
   });
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  // Slow clients: a request must arrive within its time-outs (then 408). Node checks them every
+  // `connectionsCheckingInterval` and only reads these settings when the server is made.
+  const timeouts = {
+    requestTimeout: config.requestTimeoutMs,
+    headersTimeout: config.headersTimeoutMs,
+    connectionsCheckingInterval: Math.min(1000, Math.ceil(config.headersTimeoutMs / 4)),
+  };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout: timeouts.requestTimeout,
+    http: timeouts,
+  });
+  guardHalfOpenRequests(app, config.halfOpenPerAddress);
   // The database closes last: onClose hooks of the root run after those of the services.
   app.addHook('onClose', async () => db.close());
   // Answers finished while the server closes end their connection, so that closing does not

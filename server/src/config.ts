@@ -45,6 +45,11 @@ export type ServerConfig = {
   /** Password-reset e-mails one address gets an hour; further requests mail nothing. */
   resetMailsPerHour: number;
   logRequests: boolean;
+  /** Milliseconds a client has to send a whole request, and its headers (then 408). */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** Requests one client address may have under way whose body has not fully arrived. */
+  halfOpenPerAddress: number;
   /**
    * Tests only (never read from the environment): `issueTokensForTest` may hand out access tokens that
    * have already expired, so a test reaches the refresh paths without waiting out a lifetime.
@@ -108,6 +113,13 @@ export const CONFIG_HELP: [name: string, meaning: string, fallback: string][] = 
   ],
   ['RESET_MAILS_PER_HOUR', 'password-reset e-mails one address gets an hour', '5'],
   ['LOG_REQUESTS', '"0" silences the one-line request log', '1'],
+  ['REQUEST_TIMEOUT', 'seconds a client has to send a whole request (then 408)', '30'],
+  ['HEADERS_TIMEOUT', 'seconds a client has to send the headers of a request (then 408)', '10'],
+  [
+    'HALF_OPEN_PER_ADDRESS',
+    'connections of one client address whose request has not fully arrived (then 503)',
+    '64',
+  ],
 ];
 
 function intSetting(value: string | undefined, fallback: number): number {
@@ -171,7 +183,13 @@ export function loadConfig(
     sinkMaxBytes: intSetting(env.SINK_MAX_BYTES, 16 * 1024 * 1024),
     resetMailsPerHour: intSetting(env.RESET_MAILS_PER_HOUR, 5),
     logRequests: env.LOG_REQUESTS !== '0',
+    requestTimeoutMs: intSetting(env.REQUEST_TIMEOUT, 30) * 1000,
+    headersTimeoutMs: intSetting(env.HEADERS_TIMEOUT, 10) * 1000,
+    halfOpenPerAddress: intSetting(env.HALF_OPEN_PER_ADDRESS, 64),
     expiredTestTokens: false,
   };
-  return { ...config, ...overrides };
+  const merged = { ...config, ...overrides };
+  // Node refuses a headers time-out longer than the one of the whole request.
+  merged.headersTimeoutMs = Math.min(merged.headersTimeoutMs, merged.requestTimeoutMs);
+  return merged;
 }
