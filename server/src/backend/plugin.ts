@@ -1,6 +1,7 @@
 // The backend REST API under "/api/v1". Every route needs a valid access token, and every
 // query is scoped to the token's user: another user's card id answers 404.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { Readable } from 'node:stream';
 
 import type { Db } from '../db';
 import { normalizeEmail } from '../identity/email';
@@ -195,18 +196,14 @@ export function createBackend(db: Db, identity: Identity, options: BackendOption
       async (req, reply) => {
         const user = userOf(req);
         const q = req.query;
-        if (q.knowledge_level !== undefined) {
-          return {
-            data: store.flashcards(
-              user.id,
-              q.active_language,
-              q.learning_language,
-              q.knowledge_level,
-            ),
-          };
-        }
+        const json = store.flashcardsJson(
+          user.id,
+          q.active_language,
+          q.learning_language,
+          q.knowledge_level,
+        );
         reply.type('application/json; charset=utf-8');
-        return store.flashcardsJson(user.id, q.active_language, q.learning_language);
+        return Buffer.isBuffer(json) ? json : Readable.from(json, { objectMode: false });
       },
     );
 
