@@ -2,8 +2,8 @@
 // 1. A user with 1,000 flashcards in a temporary database, the server on 127.0.0.1, then
 //    autocannon with 10 connections spread over 4 worker threads for about 10 s; prints the
 //    server's and the load generator's CPU use beside the figures.
-// 2. One account with 100,000 flashcards changes a card and reads its whole list over and over
-//    (never from the cache), while ordinary users read their own lists at a steady rate; prints
+// 2. One account with 100,000 flashcards looks a word up, saves a card, changes one and reads its
+//    whole list over and over (never from the cache), while ordinary users read their own lists at a steady rate; prints
 //    the ordinary users' latency (target p99 under 50 ms).
 // Run with `npm run bench:server` (`BENCH_CASE=large` runs the second only).
 import { spawn } from 'node:child_process';
@@ -60,8 +60,9 @@ autocannon(options, (error, result) => {
 });
 `;
 
-// The large account: a card changes (so the list is built afresh), then the whole list is read;
-// again and again until the time is up. Prints how many lists it read and their times.
+// The large account: a word is looked up and a card saved (both find cards by their words), a
+// card changes (so the list is built afresh), then the whole list is read; again and again until
+// the time is up. Prints how many lists it read and their times.
 const LARGE_SCRIPT = `
 const { base, token, cardId, durationMs } = JSON.parse(process.env.LARGE_OPTIONS);
 const headers = { authorization: 'Bearer ' + token, 'content-type': 'application/json' };
@@ -70,7 +71,16 @@ const list = base + '/api/v1/flashcards?active_language=pl&learning_language=en'
   const times = [];
   let bytes = 0;
   const end = Date.now() + durationMs;
-  while (Date.now() < end) {
+  for (let n = 0; Date.now() < end; n++) {
+    const word = { word: 'house', source: 'en', target: 'pl' };
+    const lookup = await fetch(base + '/api/v1/translator/translate', {
+      method: 'POST', headers, body: JSON.stringify(word),
+    });
+    await lookup.arrayBuffer();
+    const card = { original_word: 'nowe ' + n, translated_word: 'new ' + n, source: 'pl', target: 'en', example: '' };
+    const saved = await fetch(base + '/api/v1/flashcards', { method: 'POST', headers, body: JSON.stringify(card) });
+    await saved.arrayBuffer();
+    if (lookup.status !== 200 || saved.status !== 201) throw new Error('a write answered ' + saved.status);
     const put = await fetch(base + '/api/v1/flashcards/learn', {
       method: 'PUT', headers, body: JSON.stringify({ flashcard_id: cardId }),
     });
