@@ -57,6 +57,7 @@ import {
   launchBrowser,
   SIGNED_OUT_RECORD,
   startWebApp,
+  throttleFromEnvironment,
   TOKEN_STORAGE_KEY,
   visible,
   WAIT,
@@ -212,6 +213,7 @@ export function browserSuite(options: { server?: Partial<ServerConfig> } = {}): 
     context.on('page', (page) => watch(page, watched));
     const page = await context.newPage();
     watch(page, watched);
+    await throttleFromEnvironment(page);
     const consoleLines: string[] = [];
     const pageErrors: Error[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));

@@ -155,6 +155,17 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * With E2E_CPU_THROTTLE=<rate> in the environment, the page's scripts run that many times slower (as on
+ * a slow phone or a busy machine), to show which tests depend on the machine's speed.
+ */
+export async function throttleFromEnvironment(page: Page): Promise<void> {
+  const rate = Number(process.env.E2E_CPU_THROTTLE ?? '');
+  if (!Number.isFinite(rate) || rate <= 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 export type AppPage = {
   page: Page;
   /** Lines the app wrote to the console, in order. */
@@ -187,6 +198,7 @@ export async function openPage(
     for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
   }, storage);
   const page = await context.newPage();
+  await throttleFromEnvironment(page);
   const consoleLines: string[] = [];
   const pageErrors: Error[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
