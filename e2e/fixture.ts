@@ -69,6 +69,7 @@ export {
   button,
   byTestId,
   expectEventually,
+  expectText,
   openAddress,
   readStorage,
   screenshot,

@@ -1,5 +1,6 @@
 // Helpers of the browser tests: the development server serving the web export, Chromium through playwright-core,
 // lookups by test id, presetting storage and screenshots.
+import assert from 'node:assert/strict';
 import { accessSync, constants, mkdirSync, statSync } from 'node:fs';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -214,6 +215,22 @@ export function byTestId(page: Page, id: string): Locator {
 /** The first visible element whose testID is `id` (stacks keep covered screens mounted, hidden). */
 export function shown(page: Page, id: string): Locator {
   return byTestId(page, id).filter({ visible: true }).first();
+}
+
+/**
+ * Waits until the first visible element with that test id shows `expected` (its whole text, or text
+ * matching the pattern).
+ */
+export async function expectText(
+  page: Page,
+  testID: string,
+  expected: string | RegExp,
+): Promise<void> {
+  await expectEventually(async () => {
+    const [text = null] = await byTestId(page, testID).filter({ visible: true }).allTextContents();
+    if (typeof expected === 'string') assert.equal(text, expected, `the text of ${testID}`);
+    else assert.match(text ?? '', expected, `the text of ${testID}`);
+  });
 }
 
 /** The visible button (any pressable with that role) with exactly that accessible name. */
