@@ -69,6 +69,7 @@ export {
   button,
   byTestId,
   expectEventually,
+  expectPath,
   expectText,
   openAddress,
   readStorage,
@@ -84,6 +85,8 @@ export {
   type Account,
   type WebApp,
 } from './harness';
+/** The token record builder the unit tests use: a signed-in record with the fields given changed. */
+export { tokenRecord } from '../src/test-utils/tokenRecords';
 
 export type Session = {
   page: Page;

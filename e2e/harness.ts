@@ -233,6 +233,11 @@ export async function expectText(
   });
 }
 
+/** Waits until the address bar shows `pathname`. */
+export async function expectPath(page: Page, pathname: string): Promise<void> {
+  await expectEventually(() => assert.equal(new URL(page.url()).pathname, pathname, 'the address'));
+}
+
 /** The visible button (any pressable with that role) with exactly that accessible name. */
 export function button(page: Page, name: string | RegExp): Locator {
   return page

@@ -10,6 +10,7 @@ import {
   browserSuite,
   byTestId,
   expectEventually,
+  expectPath,
   expectText,
   openAddress,
   readStorage,
@@ -18,10 +19,6 @@ import {
   TOKEN_STORAGE_KEY,
   visible,
 } from './fixture';
-
-/** Waits until the address bar shows `pathname`. */
-const expectPath = (page: Page, pathname: string) =>
-  expectEventually(() => assert.equal(new URL(page.url()).pathname, pathname));
 
 async function headerTitle(page: Page, title: string): Promise<void> {
   await page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).waitFor();
