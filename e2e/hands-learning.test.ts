@@ -2,26 +2,17 @@
 // pressed three times, Tab through a card, leaving a session every way while answers are still on
 // their way, closing during the self-grading pause and a deck that cannot be fetched.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { sinkEvents } from './accountPages';
-import {
-  byTestId,
-  launchBrowser,
-  openPage,
-  screenshot,
-  startWebApp,
-  visible,
-  type WebApp,
-} from './harness';
+import { browserSuite, expectEventually, screenshot, settle, shown, visible } from './fixture';
 import {
   backendCards,
+  expectSessionFill,
   openLearning,
   seedLearner,
-  sessionFill,
-  summaryLine,
   type SeededCard,
 } from './learningHelpers';
 
@@ -32,7 +23,7 @@ const TWO_CARDS = [
 
 /** Two clicks on the visible element, 60 ms apart, counted by the browser as a double click. */
 async function doubleTap(page: Page, testID: string): Promise<void> {
-  const box = await byTestId(page, testID).filter({ visible: true }).first().boundingBox();
+  const box = await shown(page, testID).boundingBox();
   assert.ok(box, `${testID} is shown`);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -42,37 +33,18 @@ async function doubleTap(page: Page, testID: string): Promise<void> {
   await page.mouse.up({ clickCount: 2 });
 }
 
-async function until(check: () => Promise<boolean> | boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-const shown = (page: Page, testID: string) =>
-  byTestId(page, testID).filter({ visible: true }).count();
+const count = (page: Page, testID: string) =>
+  page.locator(`[data-testid="${testID}"]`).filter({ visible: true }).count();
 
 const focusedTestID = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
 
 describe('the card stack under ordinary hands', { timeout: 300_000 }, () => {
-  let app: WebApp;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startWebApp();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const suite = browserSuite();
 
   async function startMode(page: Page, mode: string) {
     await visible(page, 'LearningOptions');
-    await byTestId(page, `LearningOptions.${mode}`).click();
+    await shown(page, `LearningOptions.${mode}`).click();
     await visible(page, 'LearningSwiper');
   }
 
@@ -86,9 +58,10 @@ describe('the card stack under ordinary hands', { timeout: 300_000 }, () => {
 
   {
     it('a double tap on "Continue" does not answer the next card', async () => {
-      const { userId, storage } = await seedLearner(app, TWO_CARDS);
-      const [first, second] = backendCards(app, userId) as [SeededCard, SeededCard];
-      const { page, close, pageErrors } = await openLearning(app, browser, storage);
+      const account = await seedLearner(suite.app, TWO_CARDS);
+      const { userId } = account;
+      const [first, second] = backendCards(suite.app, userId) as [SeededCard, SeededCard];
+      const { page, close, pageErrors } = await openLearning(suite, account);
       try {
         await startMode(page, 'answers');
         await rightOption(page, first).click();
@@ -97,11 +70,11 @@ describe('the card stack under ordinary hands', { timeout: 300_000 }, () => {
         await visible(page, `learning-${second.id}.answers`);
         await page.waitForTimeout(500);
         // The next card is on top, unanswered: its "I don't know" is still offered.
-        assert.equal(await shown(page, `learning-${second.id}.continue`), 0);
-        assert.equal(await shown(page, `learning-${second.id}.dontKnow`), 1);
-        await until(async () => (await sessionFill(page)) === 50, 'one answer counted');
+        assert.equal(await count(page, `learning-${second.id}.continue`), 0);
+        assert.equal(await count(page, `learning-${second.id}.dontKnow`), 1);
+        await expectSessionFill(page, 50);
         assert.deepEqual(
-          backendCards(app, userId).map((card) => card.knowledge_level),
+          backendCards(suite.app, userId).map((card) => card.knowledge_level),
           [1, 3],
         );
         assert.deepEqual(pageErrors, []);
@@ -112,14 +85,15 @@ describe('the card stack under ordinary hands', { timeout: 300_000 }, () => {
   }
 
   it('a double tap on "I don\'t know" shows the right answer and keeps the card', async () => {
-    const { userId, storage } = await seedLearner(app, TWO_CARDS);
-    const [first] = backendCards(app, userId) as [SeededCard];
-    const { page, close } = await openLearning(app, browser, storage, { reducedMotion: true });
+    const account = await seedLearner(suite.app, TWO_CARDS);
+    const { userId } = account;
+    const [first] = backendCards(suite.app, userId) as [SeededCard];
+    const { page, close } = await openLearning(suite, account, { reducedMotion: true });
     try {
       await startMode(page, 'answers');
       await doubleTap(page, `learning-${first.id}.dontKnow`);
       await page.waitForTimeout(400);
-      assert.equal(await shown(page, `learning-${first.id}.continue`), 1, 'the card stays');
+      assert.equal(await count(page, `learning-${first.id}.continue`), 1, 'the card stays');
       await screenshot(page, 'hands-answers-dont-know-double-tap');
     } finally {
       await close();
@@ -127,25 +101,28 @@ describe('the card stack under ordinary hands', { timeout: 300_000 }, () => {
   });
 
   it('Enter three times answers the first card and leaves the next one unjudged', async () => {
-    const { userId, storage } = await seedLearner(app, TWO_CARDS);
-    const [first, second] = backendCards(app, userId) as [SeededCard, SeededCard];
-    const { page, close, pageErrors } = await openLearning(app, browser, storage);
+    const account = await seedLearner(suite.app, TWO_CARDS);
+    const { userId } = account;
+    const [first, second] = backendCards(suite.app, userId) as [SeededCard, SeededCard];
+    const { page, close, pageErrors } = await openLearning(suite, account);
     try {
       await startMode(page, 'writing');
-      await until(
-        async () => (await focusedTestID(page)) === `learning-${first.id}.answer`,
-        'focus',
+      await expectEventually(async () =>
+        assert.equal(await focusedTestID(page), `learning-${first.id}.answer`, 'focus'),
       );
       await page.keyboard.type('house');
       for (let press = 0; press < 3; press += 1) await page.keyboard.press('Enter');
-      await until(
-        async () => (await focusedTestID(page)) === `learning-${second.id}.answer`,
-        'the next card takes the focus',
+      await expectEventually(async () =>
+        assert.equal(
+          await focusedTestID(page),
+          `learning-${second.id}.answer`,
+          'the next card takes the focus',
+        ),
       );
       await page.waitForTimeout(400);
-      assert.equal(await shown(page, `learning-${second.id}.verdict`), 0, 'not judged');
+      assert.equal(await count(page, `learning-${second.id}.verdict`), 0, 'not judged');
       assert.equal(
-        backendCards(app, userId).map((card) => card.knowledge_level)[1],
+        backendCards(suite.app, userId).map((card) => card.knowledge_level)[1],
         3,
         'nothing sent for the next card',
       );
@@ -156,9 +133,10 @@ describe('the card stack under ordinary hands', { timeout: 300_000 }, () => {
   });
 
   it('Tab reaches only the card on top, and "I knew" within three Tabs of the turned card', async () => {
-    const { userId, storage } = await seedLearner(app, TWO_CARDS);
-    const [first, second] = backendCards(app, userId) as [SeededCard, SeededCard];
-    const { page, close } = await openLearning(app, browser, storage, { reducedMotion: true });
+    const account = await seedLearner(suite.app, TWO_CARDS);
+    const { userId } = account;
+    const [first, second] = backendCards(suite.app, userId) as [SeededCard, SeededCard];
+    const { page, close } = await openLearning(suite, account, { reducedMotion: true });
     try {
       await startMode(page, 'flashcards');
       await visible(page, `learning-${first.id}.front.check`);
@@ -177,7 +155,7 @@ describe('the card stack under ordinary hands', { timeout: 300_000 }, () => {
       );
       assert.ok(reached.includes(`learning-${first.id}.front.check`), reached.join(', '));
 
-      await byTestId(page, `learning-${first.id}.front.check`).focus();
+      await shown(page, `learning-${first.id}.front.check`).focus();
       await page.keyboard.press('Enter');
       await visible(page, `learning-${first.id}.back.know`);
       const afterTurn: string[] = [];
@@ -187,26 +165,33 @@ describe('the card stack under ordinary hands', { timeout: 300_000 }, () => {
       }
       assert.ok(afterTurn.includes(`learning-${first.id}.back.know`), afterTurn.join(', '));
       await page.keyboard.press('Enter');
-      await until(async () => (await sessionFill(page)) === 50, 'the card answered');
+      await expectSessionFill(page, 50);
     } finally {
       await close();
     }
   });
 
   it('closing during the self-grading pause sends and records nothing', async () => {
-    const { userId, storage } = await seedLearner(app, TWO_CARDS);
-    const [first] = backendCards(app, userId) as [SeededCard];
-    const { page, close } = await openLearning(app, browser, storage);
+    const account = await seedLearner(suite.app, TWO_CARDS);
+    const { userId } = account;
+    const [first] = backendCards(suite.app, userId) as [SeededCard];
+    const { page, close } = await openLearning(suite, account);
     try {
-      const before = (await sinkEvents(app, 'Good Answered')).length;
+      const before = (await sinkEvents(suite.app, 'Good Answered')).length;
       await startMode(page, 'flashcards');
-      await byTestId(page, `learning-${first.id}.front.check`).filter({ visible: true }).click();
-      await byTestId(page, `learning-${first.id}.back.know`).filter({ visible: true }).click();
-      await byTestId(page, 'LearningSwiper.close').click();
+      await shown(page, `learning-${first.id}.front.check`).click();
+      await shown(page, `learning-${first.id}.back.know`).click();
+      await shown(page, 'LearningSwiper.close').click();
       await visible(page, 'Dashboard');
-      await page.waitForTimeout(1200);
-      assert.equal((await sinkEvents(app, 'Good Answered')).length, before);
-      assert.equal(backendCards(app, userId)[0]!.knowledge_level, 0);
+      // Past the pause, a later event: once it has reached the sink, an answer event would have too.
+      await page.waitForTimeout(1000);
+      const profileShown = (await sinkEvents(suite.app, 'User Profile Screen')).length;
+      await shown(page, 'ProfileTab').click();
+      await expectEventually(async () =>
+        assert.ok((await sinkEvents(suite.app, 'User Profile Screen')).length > profileShown),
+      );
+      assert.equal((await sinkEvents(suite.app, 'Good Answered')).length, before);
+      assert.equal(backendCards(suite.app, userId)[0]!.knowledge_level, 0);
     } finally {
       await close();
     }
@@ -214,13 +199,15 @@ describe('the card stack under ordinary hands', { timeout: 300_000 }, () => {
 
   for (const way of ['repeat', 'finish'] as const) {
     it(`after "${way}" on the summary a late answer and a late failure are ignored`, async () => {
-      const { userId, storage } = await seedLearner(app, TWO_CARDS);
-      const [first, second] = backendCards(app, userId) as [SeededCard, SeededCard];
-      const { page, close, pageErrors } = await openLearning(app, browser, storage, {
+      const account = await seedLearner(suite.app, TWO_CARDS);
+      const { userId } = account;
+      const [first, second] = backendCards(suite.app, userId) as [SeededCard, SeededCard];
+      const { page, close, pageErrors } = await openLearning(suite, account, {
         reducedMotion: true,
       });
       try {
         // The answer of the second card arrives late; with "finish" it fails.
+        if (way === 'finish') suite.expectError(/ERR_FAILED/, { optional: true });
         let release: () => void = () => undefined;
         const late = new Promise<void>((resolve) => (release = resolve));
         await page.route(`**/api/v1/flashcards/${second.id}`, async (route) => {
@@ -230,14 +217,14 @@ describe('the card stack under ordinary hands', { timeout: 300_000 }, () => {
         });
         await startMode(page, 'answers');
         await rightOption(page, first).click();
-        await byTestId(page, `learning-${first.id}.continue`).filter({ visible: true }).click();
+        await shown(page, `learning-${first.id}.continue`).click();
         // The user reads the next card before answering it.
         await page.waitForTimeout(400);
-        await byTestId(page, `learning-${second.id}.dontKnow`).filter({ visible: true }).click();
+        await shown(page, `learning-${second.id}.dontKnow`).click();
         await page.waitForTimeout(400);
-        await byTestId(page, `learning-${second.id}.continue`).filter({ visible: true }).click();
-        await summaryLine(page);
-        await byTestId(page, `LearningSwiperSummary.${way}`).filter({ visible: true }).click();
+        await shown(page, `learning-${second.id}.continue`).click();
+        await visible(page, 'LearningSwiperSummary');
+        await shown(page, `LearningSwiperSummary.${way}`).click();
         if (way === 'repeat') {
           await startMode(page, 'answers');
         } else {
@@ -246,11 +233,11 @@ describe('the card stack under ordinary hands', { timeout: 300_000 }, () => {
         release();
         await page.waitForTimeout(1000);
         if (way === 'repeat') {
-          assert.equal(await sessionFill(page), 0, 'the new session starts at 0');
+          await expectSessionFill(page, 0);
           await visible(page, 'LearningSwiper');
         } else {
           await visible(page, 'Dashboard');
-          assert.equal(await byTestId(page, 'ErrorScreen').count(), 0);
+          assert.equal(await shown(page, 'ErrorScreen').count(), 0);
         }
         assert.deepEqual(pageErrors, []);
       } finally {
@@ -260,38 +247,38 @@ describe('the card stack under ordinary hands', { timeout: 300_000 }, () => {
   }
 
   it("the browser's back from a session ends it: a new one starts at 0", async () => {
-    const { userId, storage } = await seedLearner(app, TWO_CARDS);
-    const [first] = backendCards(app, userId) as [SeededCard];
-    const { page, close } = await openLearning(app, browser, storage, { reducedMotion: true });
+    const account = await seedLearner(suite.app, TWO_CARDS);
+    const { userId } = account;
+    const [first] = backendCards(suite.app, userId) as [SeededCard];
+    const { page, close } = await openLearning(suite, account, { reducedMotion: true });
     try {
       await startMode(page, 'answers');
       await rightOption(page, first).click();
-      await byTestId(page, `learning-${first.id}.continue`).filter({ visible: true }).click();
-      await until(async () => (await sessionFill(page)) === 50, 'one answer counted');
+      await shown(page, `learning-${first.id}.continue`).click();
+      await expectSessionFill(page, 50);
       await page.goBack();
       await startMode(page, 'answers');
-      await page.waitForTimeout(300);
-      assert.equal(await sessionFill(page), 0);
+      await expectSessionFill(page, 0);
     } finally {
       await close();
     }
   });
 
   it('a deck that cannot be fetched leaves the error screen up until the user acts', async () => {
-    const { storage } = await seedLearner(app, TWO_CARDS);
-    const opened = await openPage(browser, storage);
-    try {
-      await opened.page.route('**/api/v1/flashcards/learn*', (route) => route.abort());
-      await opened.page.goto(app.origin);
-      await visible(opened.page, 'Dashboard');
-      await byTestId(opened.page, 'StartLearningRightNow').click();
-      await visible(opened.page, 'ErrorScreen');
-      await opened.page.waitForTimeout(1000);
-      await visible(opened.page, 'ErrorScreen');
-      assert.equal(await shown(opened.page, 'EmptyLearningSwiper'), 0);
-      await screenshot(opened.page, 'hands-deck-failed');
-    } finally {
-      await opened.close();
-    }
+    const account = await seedLearner(suite.app, TWO_CARDS);
+    // The refused deck request is the failure this test is about.
+    suite.expectError(/Failed to load resource|ERR_FAILED/, { optional: true });
+    const { page } = await suite.signedIn({
+      account,
+      beforeStart: (opening) =>
+        opening.route('**/api/v1/flashcards/learn*', (route) => route.abort()),
+    });
+    await shown(page, 'StartLearningRightNow').click();
+    await visible(page, 'ErrorScreen');
+    await settle(page);
+    await page.waitForTimeout(500);
+    await visible(page, 'ErrorScreen');
+    assert.equal(await count(page, 'EmptyLearningSwiper'), 0);
+    await screenshot(page, 'hands-deck-failed');
   });
 });
