@@ -5,6 +5,7 @@ import { createStore } from 'jotai';
 import { startDevServer, type DevServer } from '../test-utils/devServer';
 import { signInTestAccount } from '../test-utils/testAccount';
 import {
+  hasBothWords,
   TRANSLATION_CACHE_SIZE,
   availableLanguagesQuery,
   translationScreenState,
@@ -126,4 +127,24 @@ it('availableLanguagesQuery lists the native language, then the languages to lea
   const { user } = await signInTestAccount(server, 'pl', ['en', 'de']);
   await createUserOperations(store).saveUserData(user);
   expect(await store.get(availableLanguagesQuery)).toEqual(['pl', 'en', 'de']);
+});
+
+describe('hasBothWords', () => {
+  const record = (originalWord: string, translatedWord: string) => ({
+    id: null,
+    originalWord,
+    translatedWord,
+    source: 'en',
+    target: 'pl',
+    example: null,
+    knowledgeLevel: null,
+  });
+  it.each([
+    ['plate', 'talerz', true],
+    ['qwx zzv', '', false],
+    ['qwx zzv', '   ', false],
+    ['', 'talerz', false],
+  ])('%j → %j is a translation: %s', (original, translated, expected) => {
+    expect(hasBothWords(record(original, translated))).toBe(expected);
+  });
 });

@@ -44,9 +44,15 @@ export function isExactQuery(word: string): boolean {
   return word.trim().includes(' ');
 }
 
+/** A translation record with a word on both sides. */
+export function hasBothWords(record: Flashcard): boolean {
+  return record.originalWord.trim() !== '' && record.translatedWord.trim() !== '';
+}
+
 async function translations(api: BackendApi, query: TranslationQuery): Promise<Flashcard[]> {
   const result = await api.searchForTranslations(query, isExactQuery(query.word));
-  if (result.ok) return result.data;
+  // An answer without words on both sides (the exact translator's empty word) is no translation.
+  if (result.ok) return result.data.filter(hasBothWords);
   console.log('translation failed', describeResponse(result.response));
   throw new Error(FAILURE_TEXT);
 }

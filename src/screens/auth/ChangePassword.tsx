@@ -15,7 +15,7 @@ import { sizes, spacing, type as typeScale } from '../../ui/theme';
 import { useInFlight } from '../../ui/useInFlight';
 import { WhiteScreenContainer } from '../../ui/WhiteScreenContainer';
 import { passwordChangeReady } from './authRules';
-import { useFieldText, type FieldText } from './useFieldText';
+import { useFieldText, type FieldText } from '../../ui/useFieldText';
 
 /** The pause before the screen closes after the change was sent. */
 export const CLOSE_DELAY_MS = 100;

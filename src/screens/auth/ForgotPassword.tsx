@@ -14,7 +14,7 @@ import { colors, sizes, spacing, type as typeScale } from '../../ui/theme';
 import { useInFlight } from '../../ui/useInFlight';
 import { WhiteScreenContainer } from '../../ui/WhiteScreenContainer';
 import { resetAddressProblem } from './authRules';
-import { useFieldText } from './useFieldText';
+import { useFieldText } from '../../ui/useFieldText';
 
 type Props = NativeStackScreenProps<SecurityStackParamList, 'ForgotPassword'>;
 

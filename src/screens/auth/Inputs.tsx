@@ -10,7 +10,7 @@ import { spacing, type as typeScale } from '../../ui/theme';
 import { formPress } from './authRules';
 import { ClickableOpenUrl } from './ClickableOpenUrl';
 import { MarketingFooter } from './MarketingFooter';
-import { useFieldText } from './useFieldText';
+import { useFieldText } from '../../ui/useFieldText';
 
 export type AuthAction = (email: string, password: string, complete: boolean) => void;
 

@@ -5,7 +5,11 @@ import { StyleSheet } from 'react-native';
 
 import { useLeaveScreen } from '../../app/navigation/leaveScreen';
 import { globalApplicationLanguageSelectedState } from '../../storage/persistedState';
-import { suggestedFlashcardsState, suggestionsForYouState } from '../../state/flashcardState';
+import {
+  flashcardsState,
+  suggestedFlashcardsState,
+  suggestionsForYouState,
+} from '../../state/flashcardState';
 import { sortAndTranslateLanguages } from '../../state/languages';
 import { translationScreenState } from '../../state/translationState';
 import { userState } from '../../state/userState';
@@ -29,11 +33,15 @@ export function SelectLanguageDashboard() {
   const setQuery = useSetAtom(translationScreenState);
   const resetSuggested = useSetAtom(suggestedFlashcardsState);
   const resetSection = useSetAtom(suggestionsForYouState);
+  const resetCollection = useSetAtom(flashcardsState);
 
   const choose = (language: string) => {
     // A second press while the picker closes would close the screen beneath it.
     if (!leaveAfter(CLOSE_AFTER_CHOICE_MS)) return;
     setChosen(language);
+    // The tiles and lists show "..." until the new language's collection is there, never the old one's
+    // under the new flag.
+    if (language !== current) resetCollection(RESET);
     setQuery((query) => queryForLearningLanguage(query, language, user.nativeLanguage));
     void setLanguage(language);
     resetSection(RESET);

@@ -13,6 +13,7 @@ import { OnboardingButton } from './OnboardingButton';
 import { OnboardingStep } from './OnboardingStep';
 import { OTHER_MAX_LENGTH, toggleChoice, withOtherMotivation } from './onboardingRules';
 import { useOnboardingNavigation } from './useOnboardingNavigation';
+import { useFieldText } from '../../ui/useFieldText';
 import { useInFlight } from '../../ui/useInFlight';
 
 /** Step 3: why the user learns, from the goals and at most one answer of their own. */
@@ -33,19 +34,23 @@ export function OnboardingMotivation() {
     setChosen((current) => withOtherMotivation(current, text));
     if (text !== '') setValid(true);
   };
+  // The field hands its text over when left; Next pressed while it has the focus takes it too.
+  const other = useFieldText('', otherText);
 
   const next = () =>
     void run(async () => {
-      if (chosen.length === 0) {
+      other.flush();
+      const motivation = withOtherMotivation(chosen, other.value());
+      if (motivation.length === 0) {
         setValid(false);
         return 'done';
       }
       void setUser((user) => ({
         ...user,
-        details: { ...(user.details ?? {}), motivation: chosen },
+        details: { ...(user.details ?? {}), motivation },
       }));
-      trackMixpanelEvent(analyticsEvents.ONBOARDING_MOTIVATION_GOAL, { motivation: chosen });
-      void Analytics.sharedInstance.setPeopleProperty('motivation', chosen);
+      trackMixpanelEvent(analyticsEvents.ONBOARDING_MOTIVATION_GOAL, { motivation });
+      void Analytics.sharedInstance.setPeopleProperty('motivation', motivation);
       navigation.navigate('OnboardingLanguageLevel');
       return 'leaving';
     });
@@ -77,7 +82,8 @@ export function OnboardingMotivation() {
       <View style={styles.other}>
         <BasicGreyInput
           placeholder={translate('motivationGoals.other')}
-          onChangeText={otherText}
+          onChangeText={other.onChangeText}
+          textInputProps={{ onChange: other.onChange }}
           maxLength={OTHER_MAX_LENGTH}
           testID="OnboardingMotivation.other"
         />

@@ -6,10 +6,10 @@ import { useTranslate } from '../../i18n/i18n';
 import { userState } from '../../state/userState';
 import { BlueButton } from '../../ui/BlueButton';
 import { ModificationInput } from '../../ui/ModificationInput';
-import { SilverButton } from '../../ui/SilverButton';
 import { EditorFrame } from './EditorFrame';
 import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
 import { useLeaveScreen } from '../../app/navigation/leaveScreen';
+import { useFieldText } from '../../ui/useFieldText';
 import { useInFlight } from '../../ui/useInFlight';
 
 /** Sends a bug description to the log server; the screen returns once the report was accepted. */
@@ -17,26 +17,28 @@ export function ReportError() {
   const navigation = useSettingsNavigation();
   const translate = useTranslate();
   const store = useStore();
-  const [description, setDescription] = useState('');
   const [valid, setValid] = useState(true);
+  // The field hands its text over when left; a press while it has the focus takes the typed text too.
+  const description = useFieldText(
+    '',
+    () => setValid(true),
+    () => setValid(true),
+  );
   const { busy: saving, run } = useInFlight();
   const { leaveAfter } = useLeaveScreen();
 
-  const describe = (text: string) => {
-    setDescription(text);
-    setValid(true);
-  };
-
   const report = () =>
     void run(async () => {
-      if (description === '') {
+      description.flush();
+      const text = description.value();
+      if (text === '') {
         setValid(false);
         return 'done';
       }
       const { email } = await store.get(userState);
       let accepted = false;
       try {
-        accepted = (await getErrorLogApi().addErrorLog(description, email ?? '')).ok;
+        accepted = (await getErrorLogApi().addErrorLog(text, email ?? '')).ok;
       } catch (error) {
         console.log(`Error ${String(error)}`);
       }
@@ -49,22 +51,28 @@ export function ReportError() {
       return 'leaving';
     });
 
-  const Button = valid ? BlueButton : SilverButton;
   return (
     <EditorFrame
       testID="ReportError"
       saving={saving}
-      footer={<Button onPress={report} title="reportError.button" testID="ReportError.report" />}
+      footer={
+        <BlueButton
+          onPress={report}
+          inactive={!valid}
+          title="reportError.button"
+          testID="ReportError.report"
+        />
+      }
     >
       <ModificationInput
         header={translate('reportError.header')}
         placeholder={translate('reportError.placeholder')}
         errorMessage={translate('reportError.errorMessage')}
-        onChangeText={describe}
+        onChangeText={description.onChangeText}
         isMainComponentValid={valid}
         multiline
         testID="ReportError.description"
-        textInputProps={{ autoFocus: true }}
+        textInputProps={{ autoFocus: true, onChange: description.onChange }}
       />
     </EditorFrame>
   );

@@ -42,8 +42,10 @@ export function SearchResults({ shown, setShown }: SearchResultsProps) {
   const collection = useAtomValue(flashcardsState);
   const latest = useAtomValue(latestFlashcardAddedForDifferentLanguage);
   const dashboardLanguage = useAtomValue(globalApplicationLanguageSelectedState);
-  const onDashboardLanguage =
-    dashboardLanguage === query.sourceLanguage || dashboardLanguage === query.targetLanguage;
+  // Each result keeps the pair it was asked in: the pair may have changed since (a swap, the dashboard
+  // resetting it) while the results are still shown.
+  const onDashboardLanguage = (result: Flashcard) =>
+    dashboardLanguage === result.source || dashboardLanguage === result.target;
 
   useEffect(() => {
     if (answer.state === 'loading') {
@@ -70,7 +72,7 @@ export function SearchResults({ shown, setShown }: SearchResultsProps) {
         screen: 'TranslationModification',
         params: { translation: result },
       });
-    } else if (!onDashboardLanguage && latest && sameWords(latest, result)) {
+    } else if (!onDashboardLanguage(result) && latest && sameWords(latest, result)) {
       navigation.navigate('MainScreens', {
         screen: 'FlashcardModification',
         params: { flashcardForDifferentLanguage: true },
@@ -96,8 +98,8 @@ export function SearchResults({ shown, setShown }: SearchResultsProps) {
             testID={`TranslationResult.${index}`}
             wordInForeignLanguage={result.translatedWord}
             wordInNativeLanguage={result.originalWord}
-            languageOfForeignWord={query.targetLanguage}
-            languageOfNativeWord={query.sourceLanguage}
+            languageOfForeignWord={result.target}
+            languageOfNativeWord={result.source}
             example={result.example ?? ''}
             isAlreadySaved={saved}
             onPress={(isSaved) => open(result, isSaved)}

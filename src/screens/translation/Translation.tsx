@@ -39,7 +39,8 @@ export function Translation({ route }: Props) {
   const [query, setQuery] = useAtom(translationScreenState);
   const setList = useSetAtom(translationListState);
   const [text, setText] = useState(query.word);
-  const [notice, setNotice] = useState(false);
+  // The manual-add notice: 0 while hidden, a new number for each add, so each add shows it 3 s.
+  const [notice, setNotice] = useState(0);
   const [shown, setShown] = useState(false);
 
   useFocusEffect(
@@ -64,17 +65,17 @@ export function Translation({ route }: Props) {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setShown(false);
     setTimeout(() => setText(''), TEXT_RESET_DELAY_MS);
-    setNotice(false);
+    setNotice(0);
   }, [tabState, setList]);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (route.params?.isPersonalTranslation) setNotice(true);
+    if (route.params?.isPersonalTranslation) setNotice((shown) => shown + 1);
   }, [route.params]);
 
   useEffect(() => {
     if (!notice) return;
-    const timer = setTimeout(() => setNotice(false), NOTICE_MS);
+    const timer = setTimeout(() => setNotice(0), NOTICE_MS);
     return () => clearTimeout(timer);
   }, [notice]);
 
@@ -112,7 +113,7 @@ export function Translation({ route }: Props) {
             }
           />
         ) : null}
-        {notice ? (
+        {notice > 0 ? (
           <InfoComponent
             label="personalTranslation.flashcardAdded"
             testID="Translation.notice"
