@@ -43,10 +43,13 @@ export function badData(result: ApiResult): ApiFailure {
   return { ok: false, status: result.status, problem: 'BAD_DATA', data: result.data };
 }
 
-/** The part of a response that may go to the console: its status and its data. */
-export function describeResponse(result: { status?: number; data?: unknown }): {
+/**
+ * The part of a response that may go to the console: its status and problem, never its body (a user
+ * record carries the e-mail and the first-run answers).
+ */
+export function describeResponse(result: { status?: number; problem?: unknown }): {
   status?: number;
-  data?: unknown;
+  problem?: unknown;
 } {
-  return { status: result.status, data: result.data };
+  return { status: result.status, problem: result.problem };
 }

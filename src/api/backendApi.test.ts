@@ -986,9 +986,9 @@ describe('log client', () => {
     });
     expect(tap.to('/log/tracklog')[0]?.headers).not.toHaveProperty('app-type');
     expect(JSON.stringify(await outbox())).toContain('The app froze.');
-    expect(logLines[0]).toBe(
-      'data {"email":"me@example.com","user_language":"pl","type":"LEXARO_INTERVIEW"}',
-    );
+    // The console line names the kind of e-mail, never the address.
+    expect(logLines[0]).toBe('invitation e-mail LEXARO_INTERVIEW');
+    expect(logLines.join('\n')).not.toContain('me@example.com');
   });
 
   it('reports ok false when the log server refuses', async () => {

@@ -27,7 +27,7 @@ export function createErrorLogApi() {
 
     async sendEmailWithType({ email, language, type }: EmailRequest): Promise<{ ok: boolean }> {
       const body = { email, user_language: language, type };
-      console.log('data', body);
+      console.log('invitation e-mail', type);
       const result = await send(api.post('email-send', body));
       console.log(describeResponse(result));
       return { ok: result.ok };

@@ -504,7 +504,8 @@ export const routes = {
     path: 'delete-account',
     swipeBack: false,
     consumesBack: true,
-    params: params<{ email: string }>(),
+    // The address it was opened with, if any; the settings open it without (an address is no place for it).
+    params: params<{ email?: string } | undefined>(),
     screen: (): Later =>
       import('../screens/auth/DeleteAccount' as string).then((m) => m.DeleteAccount),
   },

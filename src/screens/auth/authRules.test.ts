@@ -122,6 +122,14 @@ describe('signUpRefusal', () => {
     ['weak', weak, { field: 'password', message: 'auth.passwordIsToWeak' }],
     ['offline', offline, null],
     ['plain text', 'Error', null],
+    [
+      'an address the provider refuses',
+      new IdentityError(
+        { name: 'BadRequestError', code: 'invalid_body', description: 'Invalid email address.' },
+        400,
+      ),
+      { field: 'email', message: 'auth.wrongEmailFormat' },
+    ],
   ])('%s', (_name, failure, expected) => {
     expect(signUpRefusal(failure)).toEqual(expected);
   });

@@ -106,6 +106,8 @@ export function loginRefusal(failure: unknown, refusalsBefore: number): LoginRef
 
 export const ADDRESS_TAKEN = 'Invalid sign up';
 export const PASSWORD_TOO_WEAK = 'PasswordStrengthError';
+/** The provider's refusal of an address it does not take (an invisible character, for one). */
+export const ADDRESS_REFUSED = 'Invalid email address';
 
 /** The field a refused sign-up marks, with its message; null for a failure that shows nothing. */
 export function signUpRefusal(
@@ -115,6 +117,7 @@ export function signUpRefusal(
   if (text.includes(ADDRESS_TAKEN)) return { field: 'email', message: 'auth.emailAlreadyTaken' };
   if (text.includes(PASSWORD_TOO_WEAK))
     return { field: 'password', message: 'auth.passwordIsToWeak' };
+  if (text.includes(ADDRESS_REFUSED)) return { field: 'email', message: 'auth.wrongEmailFormat' };
   return null;
 }
 

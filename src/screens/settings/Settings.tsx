@@ -153,7 +153,8 @@ function SettingsBody({ user, social }: { user: UserRecord; social: string | nul
         ) : null}
         <SettingsLink
           text={translate('settingsScreen.deleteAccount')}
-          onPress={() => navigation.navigate('DeleteAccount', { email })}
+          // Without the address: it would stand in the browser's address bar and history.
+          onPress={() => navigation.navigate('DeleteAccount')}
           testID="Settings.deleteAccount"
           danger
         />
