@@ -110,6 +110,21 @@ describe('a double tap acts once', { timeout: 300_000 }, () => {
     }
   });
 
+  it("the browser's back after a sign-in never shows login to the signed-in user", async () => {
+    const { page, close, pageErrors } = await signedIn();
+    try {
+      await page.goBack();
+      await page.waitForTimeout(600);
+      assert.equal(await byTestId(page, 'Login').filter({ visible: true }).count(), 0);
+      assert.equal(await byTestId(page, 'Inputs.email').filter({ visible: true }).count(), 0);
+      // The sign-in left no entry behind: back leaves the app rather than show the form.
+      assert.notEqual(page.url().startsWith(app.origin) && pathOf(page), '/login');
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await close();
+    }
+  });
+
   it('a language row of the translation picker goes back once', async () => {
     const { page, close, pageErrors } = await signedIn({ learning: ['en', 'de'] });
     try {

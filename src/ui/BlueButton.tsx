@@ -26,9 +26,9 @@ export type ButtonProps = {
 
 export type BlueButtonProps = ButtonProps & {
   /**
-   * Drawn as the inactive (silver) button and announced as unavailable, but the same element: a press
-   * still reaches `onPress`, which decides at press time (a field that hands over its text on that
-   * press may just have made the form valid again).
+   * Drawn as the inactive (silver) button and inert, but the same element as the active one: when a
+   * change makes the form valid again it turns blue in place, so the press that follows is never lost
+   * to a button being replaced.
    */
   inactive?: boolean;
 };
@@ -50,8 +50,8 @@ export function BlueButton({
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? text}
+        disabled={inactive}
         accessibilityState={inactive ? { disabled: true } : undefined}
-        aria-disabled={inactive || undefined}
         testID={testID ?? `BlueButton.${title}`}
         style={({ pressed }) => [
           buttonStyles.bar,

@@ -69,6 +69,36 @@ export function showSecurityScreensOnly(): void {
 }
 
 /**
+ * After a sign-in or the first run: the inner stack holds the signed-in screens alone, at the dashboard,
+ * so no back (the browser's included) returns a signed-in user to the account screens or the questions.
+ */
+export function showSignedInScreensOnly(): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(
+    CommonActions.reset({
+      index: 0,
+      routes: [
+        {
+          name: 'Main',
+          state: {
+            index: 0,
+            routes: [
+              {
+                name: 'MainScreens',
+                state: {
+                  index: 0,
+                  routes: [{ name: 'Tabs', state: { index: 0, routes: [{ name: 'Dashboard' }] } }],
+                },
+              },
+            ],
+          },
+        },
+      ],
+    }),
+  );
+}
+
+/**
  * Signs the user out on this device. The token write is started and not awaited; the promise settles
  * once the default user record is in `userState` and the analytics identity has been reset, so an
  * event recorded afterwards is no longer tied to this user.

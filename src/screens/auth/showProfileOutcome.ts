@@ -1,6 +1,7 @@
 // Opens the screen that the profile step of a sign-in chose.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import { showSignedInScreensOnly } from './resetStateAndAuth';
 import type { ProfileOutcome } from './signIn';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
@@ -12,8 +13,8 @@ export function showProfileOutcome(
 ): void {
   switch (outcome.to) {
     case 'dashboard':
-      // The indicator stays up while the dashboard takes over.
-      navigation.navigate('MainScreens', { screen: 'Tabs', params: { screen: 'Dashboard' } });
+      // The indicator stays up while the dashboard takes over; the account screens are left for good.
+      showSignedInScreensOnly();
       return;
     case 'onboarding':
       if (outcome.newAccount) setIsLoading?.(false);

@@ -12,6 +12,7 @@ import { SingleGoal } from '../../ui/SingleGoal';
 import { SwitchToggle } from '../../ui/SwitchToggle';
 import { colors, spacing } from '../../ui/theme';
 import { weeklyGoals } from './choices';
+import { showSignedInScreensOnly } from '../auth/resetStateAndAuth';
 import { finishOnboarding } from './finishOnboarding';
 import { OnboardingButton } from './OnboardingButton';
 import { OnboardingStep } from './OnboardingStep';
@@ -36,7 +37,8 @@ export function OnboardingWeeklyGoal() {
     const outcome = await finishOnboarding(store, getBackendApi(), goal, notifications);
     if (outcome === 'noGoal') setValid(false);
     else if (outcome === 'failed') navigation.navigate('ErrorScreen');
-    else navigation.navigate('MainScreens', { screen: 'Tabs', params: { screen: 'Dashboard' } });
+    // The questions are left for good: back never shows them again.
+    else showSignedInScreensOnly();
   };
 
   /** The device is addressed by the account's e-mail; without the profile the user stays here. */
