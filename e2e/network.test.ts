@@ -138,4 +138,42 @@ describe('a phone on a bad network', { timeout: 300_000 }, () => {
       await run.close();
     }
   });
+
+  it('(e) a user record with wrong types: no crash, nothing stored, the tokens kept; "Try again" once it is right opens the dashboard', async () => {
+    const account = await newAccount();
+    const record = recordFor(account, Date.now() + 3_600_000);
+    const run = await openPage(browser, { [TOKEN_STORAGE_KEY]: record });
+    try {
+      let malformed = true;
+      await run.page.route(`**${USER_PATH}`, async (route) => {
+        if (!malformed || route.request().method() !== 'GET') return route.continue();
+        const reply = await route.fetch();
+        const user = (await reply.json()) as Record<string, unknown>;
+        await route.fulfill({
+          response: reply,
+          json: {
+            ...user,
+            email: 5,
+            weekly_goal: '7',
+            learning_languages: [{ x: 1 }, null],
+            mobile_settings: { rejection_reasons: 'abc' },
+          },
+        });
+      });
+      await run.page.goto(app.origin);
+
+      await visible(run.page, 'ErrorScreen');
+      await screenshot(run.page, 'network-e-malformed-user');
+      assert.equal(await storedRecord(run.page), record);
+      assert.equal(await readStorage(run.page, 'lexaro_storage_onboarding'), null);
+
+      malformed = false;
+      await byTestId(run.page, 'ErrorScreen.button').filter({ visible: true }).click();
+      await visible(run.page, 'Dashboard');
+      assert.equal(await storedRecord(run.page), record);
+      assert.deepEqual(run.pageErrors, []);
+    } finally {
+      await run.close();
+    }
+  });
 });

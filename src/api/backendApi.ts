@@ -4,6 +4,7 @@ import { getCalendars } from 'expo-localization';
 import { atom } from 'jotai';
 
 import { config } from '../config';
+import { lazyModule } from '../lazyModule';
 import { isRecord } from '../storage/isRecord';
 import {
   badData,
@@ -17,7 +18,6 @@ import { refreshTokenAndStoreNewData } from './identity';
 import { createJsonClient, send } from './jsonClient';
 import {
   flashcardUpdateBody,
-  mapCardList,
   mobileSettingsBody,
   newFlashcardBody,
   suggestionDeletionBody,
@@ -50,6 +50,34 @@ export type TranslationsResult =
   { ok: true; data: Flashcard[] } | { ok: false; response: ApiFailure };
 
 export type PasswordChange = { email: string; newPassword: string; oldPassword: string };
+
+/** The checks of the backend's records, fetched with the first answer to check. */
+const recordChecks = lazyModule(() => import('./schemas'));
+
+type RecordChecks = typeof import('./schemas');
+
+/**
+ * A success whose body passes the check, with the checked value as its data: an answer that does not fit
+ * is a BAD_DATA failure. When the checks cannot be fetched the request counts as one that met no network.
+ */
+async function checkedBody<T>(
+  pending: Promise<ApiResult>,
+  check: (checks: RecordChecks) => (answer: unknown) => T | null,
+): Promise<ApiResult<T>> {
+  // Fetched while the request is on its way, not after it.
+  const loading = recordChecks.load();
+  loading.catch(() => undefined);
+  const result = await pending;
+  if (!result.ok) return result;
+  let checks: RecordChecks;
+  try {
+    checks = await loading;
+  } catch {
+    return { ok: false, problem: 'NETWORK_ERROR' };
+  }
+  const value = check(checks)(result.data);
+  return value === null ? badData(result) : withData(result, value);
+}
 
 /** A success whose body is an object; anything else counts as a failure. */
 function expectObject<T>(result: ApiResult): ApiResult<T> {
@@ -89,16 +117,15 @@ export function create() {
     mapping: (card: ServerFlashcard) => Flashcard,
     extra: Record<string, unknown> = {},
   ): Promise<ApiResult<Flashcard[]>> {
-    const result = await send(
+    const result = send(
       api.get(path, {
         active_language: pair.nativeLanguage,
         learning_language: pair.learningLanguage,
         ...extra,
       }),
     );
-    if (!result.ok) return result;
-    const cards = mapCardList(result.data, mapping);
-    return cards ? withData(result, cards) : badData(result);
+    const checked = await checkedBody(result, (checks) => checks.checkCardList);
+    return checked.ok ? withData(checked, checked.data.map(mapping)) : checked;
   }
 
   return {
@@ -181,8 +208,9 @@ export function create() {
 
     /** Raises the failed response. */
     async updateUserMainData(user: UserMainData): Promise<ServerUser> {
-      const result = expectObject<ServerUser>(
-        await send(api.patch('v1/user', userMainDataBody(user))),
+      const result = await checkedBody(
+        send(api.patch('v1/user', userMainDataBody(user))),
+        (checks) => checks.checkUser,
       );
       console.log('updated user', describeResponse(result));
       if (!result.ok) throw result;
@@ -199,7 +227,7 @@ export function create() {
 
     /** The response itself; raises the failed response. */
     async fetchUser(): Promise<ApiSuccess<ServerUser>> {
-      const result = expectObject<ServerUser>(await send(api.get('v1/user')));
+      const result = await checkedBody(send(api.get('v1/user')), (checks) => checks.checkUser);
       if (!result.ok) {
         console.log('response fetch user failed', describeResponse(result));
         throw result;
@@ -223,7 +251,7 @@ export function create() {
     },
 
     async getUserActivity(): Promise<ApiResult<ActivityRecord>> {
-      return expectObject<ActivityRecord>(await send(api.get('v1/user/activity')));
+      return checkedBody(send(api.get('v1/user/activity')), (checks) => checks.checkActivity);
     },
 
     /** Raises the failed response. */

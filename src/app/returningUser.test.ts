@@ -371,6 +371,16 @@ describe('start against the development server', () => {
       },
     ],
     ['answering 500', async () => new Response('{}', { status: 500 })],
+    [
+      'answering a user of the wrong shape',
+      async () =>
+        Response.json({
+          id: 1,
+          email: 'x@example.com',
+          native_language: 'pl',
+          learning_languages: [{ x: 1 }, null],
+        }),
+    ],
   ])('a user fetch with the backend %s: unavailable, tokens kept', async (_case, outage) => {
     const account = await newAccount();
     await completeProfile(account);
