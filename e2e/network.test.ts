@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   byTestId,
   launchBrowser,
+  openAddress,
   openPage,
   readStorage,
   screenshot,
@@ -172,6 +173,101 @@ describe('a phone on a bad network', { timeout: 300_000 }, () => {
       await visible(run.page, 'Dashboard');
       assert.equal(await storedRecord(run.page), record);
       assert.deepEqual(run.pageErrors, []);
+    } finally {
+      await run.close();
+    }
+  });
+
+  it('(d) the dashboard\'s script aborted on a signed-in start: the error screen\'s texts with "Try again", which then shows the dashboard', async () => {
+    const account = await newAccount();
+    const run = await openPage(browser, {
+      [TOKEN_STORAGE_KEY]: recordFor(account, Date.now() + 3_600_000),
+    });
+    try {
+      let scriptLost = true;
+      let aborted = 0;
+      await run.page.route('**/_expo/static/js/web/Dashboard-*.js', (route) => {
+        if (!scriptLost) return route.continue();
+        aborted += 1;
+        return route.abort('internetdisconnected');
+      });
+      await run.page.goto(app.origin);
+
+      await visible(run.page, 'ScreenLoadFailed');
+      await screenshot(run.page, 'network-d-dashboard-script-lost');
+      const failed = byTestId(run.page, 'ScreenLoadFailed').filter({ visible: true });
+      assert.match(
+        (await failed.innerText()).replace(/\s+/g, ' '),
+        /Coś poszło nie tak|Something went wrong/,
+      );
+      assert.ok(aborted >= 2, `the script was asked for ${aborted} times`);
+      assert.ok((await storedRecord(run.page))?.includes(account.refresh));
+
+      scriptLost = false;
+      await byTestId(run.page, 'ScreenLoadFailed.button').filter({ visible: true }).click();
+      await visible(run.page, 'Dashboard');
+      assert.equal(await byTestId(run.page, 'Login').count(), 0);
+      assert.deepEqual(
+        run.pageErrors.filter((error) => !/Loading module/.test(error.message)),
+        [],
+      );
+    } finally {
+      await run.close();
+    }
+  });
+
+  it('(d) the tab row\'s script held past 10 s: "Try again" instead of a blank page; once it arrives, the dashboard', async () => {
+    const account = await newAccount();
+    const run = await openPage(browser, {
+      [TOKEN_STORAGE_KEY]: recordFor(account, Date.now() + 3_600_000),
+    });
+    try {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await run.page.route('**/_expo/static/js/web/TabNavigator-*.js', async (route) => {
+        await released;
+        await route.continue();
+      });
+      await run.page.goto(app.origin);
+
+      await byTestId(run.page, 'ScreenLoadFailed')
+        .filter({ visible: true })
+        .waitFor({ timeout: 25_000 });
+      await screenshot(run.page, 'network-d-tab-row-held');
+
+      release();
+      await byTestId(run.page, 'ScreenLoadFailed.button').filter({ visible: true }).click();
+      await visible(run.page, 'Dashboard');
+      assert.deepEqual(run.pageErrors, []);
+    } finally {
+      await run.close();
+    }
+  });
+
+  it('offline, the error screen draws whole: its picture and its close picture', async () => {
+    const account = await newAccount();
+    const run = await openPage(browser, {
+      [TOKEN_STORAGE_KEY]: recordFor(account, Date.now() + 3_600_000),
+    });
+    try {
+      await run.page.goto(app.origin);
+      await visible(run.page, 'Dashboard');
+      // The network goes; the next answer fails and opens the error screen.
+      await run.page.route('**/*', (route) => route.abort('internetdisconnected'));
+      await openAddress(run.page, '/error');
+      await visible(run.page, 'ErrorScreen');
+      const errorScreen = byTestId(run.page, 'ErrorScreen').filter({ visible: true });
+      await eventually('both pictures are drawn', () =>
+        errorScreen.evaluate((root) => {
+          const pictures = [...root.querySelectorAll('img')];
+          return (
+            pictures.length >= 2 && pictures.every((img) => img.complete && img.naturalWidth > 0)
+          );
+        }),
+      );
+      await screenshot(run.page, 'network-error-screen-offline');
     } finally {
       await run.close();
     }
