@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { IncomingMessage } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 
 import {
   byTestId,
@@ -19,6 +19,14 @@ import {
   visible,
   type WebApp,
 } from './harness';
+import {
+  answerCard,
+  backendCards,
+  openLearning,
+  seedLearner,
+  summaryLine,
+  type SeededCard,
+} from './learningHelpers';
 
 const TOKEN_PATH = '/identity/oauth/token';
 const USER_PATH = '/api/v1/user';
@@ -270,6 +278,144 @@ describe('a phone on a bad network', { timeout: 300_000 }, () => {
       await screenshot(run.page, 'network-error-screen-offline');
     } finally {
       await run.close();
+    }
+  });
+
+  /** The card an answer request is for: PUT v1/flashcards/learn names it in the body, PATCH in the path. */
+  function answeredCard(route: Route): number | null {
+    const request = route.request();
+    const url = new URL(request.url());
+    if (request.method() === 'PUT' && url.pathname === '/api/v1/flashcards/learn') {
+      return Number((request.postDataJSON() as { flashcard_id: number }).flashcard_id);
+    }
+    const patched = /^\/api\/v1\/flashcards\/(\d+)$/.exec(url.pathname);
+    return request.method() === 'PATCH' && patched ? Number(patched[1]) : null;
+  }
+
+  async function startWriting(page: Page): Promise<void> {
+    await visible(page, 'LearningOptions');
+    await byTestId(page, 'LearningOptions.writing').click();
+    await visible(page, 'LearningSwiper');
+  }
+
+  /** The level each answer leads to: "know" one up, "don't know" one down but not below 1. */
+  const expectedLevel = (level: number, know: boolean) =>
+    know ? Math.min(level + 1, 6) : level > 1 ? level - 1 : level;
+
+  it('(b) ten cards in writing mode, answers 3–5 lost and one reply dropped after the backend applied it: 10 answered, every card once at its level', async () => {
+    const levels = [0, 0, 1, 1, 2, 2, 3, 3, 4, 5];
+    const { userId, storage } = await seedLearner(
+      app,
+      levels.map((level, at) => ({
+        original_word: `Wort${at}`,
+        translated_word: `word${at}`,
+        knowledge_level: level,
+      })),
+    );
+    // The backend deals the cards by level, then by id: the order they were added in.
+    const cards = backendCards(app, userId);
+    const answers = [true, true, true, true, true, false, true, false, true, false];
+    /** What the network does to the first answer request of each card. */
+    const fate = new Map<number, 'lost' | 'dropped'>([
+      [cards[2]!.id, 'lost'],
+      [cards[3]!.id, 'lost'],
+      [cards[4]!.id, 'lost'],
+      [cards[6]!.id, 'dropped'],
+    ]);
+    const run = await openLearning(app, browser, storage);
+    try {
+      const tried = new Set<number>();
+      await run.page.route('**/api/v1/flashcards/**', async (route) => {
+        const id = answeredCard(route);
+        if (id === null || tried.has(id) || !fate.has(id)) return route.continue();
+        tried.add(id);
+        if (fate.get(id) === 'lost') return route.abort('internetdisconnected');
+        // The backend applies the answer; its reply never reaches the app.
+        await route.fetch();
+        return route.abort('connectionreset');
+      });
+      await startWriting(run.page);
+
+      for (const [at, card] of cards.entries()) {
+        await answerCard(run.page, card, answers[at]!);
+        if (at === 4) {
+          await visible(run.page, 'WaitingAnswersMark');
+          await screenshot(run.page, 'network-b-answers-waiting');
+        }
+      }
+
+      assert.equal(await summaryLine(run.page), '7 / 10 words you knew');
+      await screenshot(run.page, 'network-b-summary');
+      const expected = cards.map((card, at) => expectedLevel(card.knowledge_level, answers[at]!));
+      await eventually('every card at its level and nothing waiting', async () => {
+        const now = backendCards(app, userId).map((card: SeededCard) => card.knowledge_level);
+        return (
+          JSON.stringify(now) === JSON.stringify(expected) &&
+          (await byTestId(run.page, 'WaitingAnswersMark').count()) === 0
+        );
+      });
+      assert.equal(await readStorage(run.page, 'lexaro_storage_answers'), '[]');
+      assert.deepEqual(run.pageErrors, []);
+    } finally {
+      await run.close();
+    }
+  });
+
+  it('(c) the app closed with two answers waiting, started again online: both arrive once', async () => {
+    const { userId, storage } = await seedLearner(app, [
+      { original_word: 'Haus', translated_word: 'house', knowledge_level: 1 },
+      { original_word: 'Baum', translated_word: 'tree', knowledge_level: 2 },
+    ]);
+    const cards = backendCards(app, userId);
+    const first = await openLearning(app, browser, storage);
+    let left: Record<string, string>;
+    try {
+      // The network is gone for every answer, the replays included.
+      await first.page.route('**/api/v1/flashcards/**', (route) =>
+        answeredCard(route) === null ? route.continue() : route.abort('internetdisconnected'),
+      );
+      await startWriting(first.page);
+      for (const card of cards) await answerCard(first.page, card, true);
+      assert.equal(await summaryLine(first.page), '2 / 2 words you knew');
+      await visible(first.page, 'WaitingAnswersMark');
+      await eventually(
+        'two answers stored',
+        async () =>
+          (
+            JSON.parse(
+              (await readStorage(first.page, 'lexaro_storage_answers')) ?? '[]',
+            ) as unknown[]
+          ).length === 2,
+      );
+      left = await first.page.evaluate(() => ({ ...window.localStorage }));
+    } finally {
+      await first.close();
+    }
+    assert.deepEqual(
+      backendCards(app, userId).map((card) => card.knowledge_level),
+      [1, 2],
+    );
+
+    const learns = requestsTo('PUT', '/api/v1/flashcards/learn');
+    const again = await openPage(browser, left);
+    try {
+      await again.page.goto(app.origin);
+      await visible(again.page, 'Dashboard');
+      await eventually(
+        'both answers arrived',
+        () =>
+          backendCards(app, userId)
+            .map((card) => card.knowledge_level)
+            .join() === '2,3',
+      );
+      await eventually(
+        'the queue is empty',
+        async () => (await readStorage(again.page, 'lexaro_storage_answers')) === '[]',
+      );
+      assert.equal(requestsTo('PUT', '/api/v1/flashcards/learn') - learns, 2);
+      assert.deepEqual(again.pageErrors, []);
+    } finally {
+      await again.close();
     }
   });
 });

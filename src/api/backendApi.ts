@@ -14,6 +14,7 @@ import {
   type ApiResult,
   type ApiSuccess,
 } from './apiProblem';
+import { backendAnswered } from './backendReachable';
 import { refreshTokenAndStoreNewData } from './identity';
 import { createJsonClient, send } from './jsonClient';
 import {
@@ -108,7 +109,13 @@ export function create() {
     headers: { 'app-type': 'mobile', ...(timeZone ? { 'time-zone': timeZone } : {}) },
     timeout: REQUEST_TIMEOUT_MS,
     // Before its first request, on the library's own instance.
-    setUp: (instance) => installTokenHooks(instance, refreshTokenAndStoreNewData),
+    setUp: (instance) => {
+      installTokenHooks(instance, refreshTokenAndStoreNewData);
+      // The network is back: whoever waits for it (the waiting answers) goes on.
+      instance.addMonitor((response) => {
+        if (response.ok) backendAnswered();
+      });
+    },
   });
 
   async function cardList(

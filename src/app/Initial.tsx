@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PushNotifcationsInitialize } from '../services/pushNotifications';
+import { sendWaitingAnswers } from '../state/answerQueueRunner';
 import { apiTokenState } from '../storage/persistedState';
 import type { TokenRecord } from '../storage/tokenRecord';
 import { colors } from '../ui/theme';
@@ -68,6 +69,8 @@ export function Initial({ navigation }: Props) {
               hideLaunchScreen();
               return;
             }
+            // Answers a closed app left waiting go out now that the session is restored.
+            if (exit === 'dashboard') void sendWaitingAnswers(store);
             whenScreenLoaded(exit === 'dashboard' ? 'Dashboard' : 'Login', () => {
               if (exit === 'dashboard') {
                 navigation.replace('MainScreens', {
