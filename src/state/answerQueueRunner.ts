@@ -124,7 +124,11 @@ async function sendOne(store: Store, answer: QueuedAnswer) {
     await operations.updateFlashcard({ ...answer.card, knowledgeLevel: answer.to });
     return { outcome: 'sent' as const, level: answer.to };
   } catch (error) {
-    return { outcome: failureKind(error as object), level: undefined };
+    const failure = error as { status?: unknown };
+    // Tokens refused even after the refresh: the answer is not at fault, and is sent once the user has
+    // signed in again.
+    if (failure.status === 401) return { outcome: 'network' as const, level: undefined };
+    return { outcome: failureKind(failure), level: undefined };
   }
 }
 
