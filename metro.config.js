@@ -14,6 +14,18 @@ function createConfig(projectRoot) {
   config.transformer.getTransformOptions = async () => ({
     transform: { experimentalImportSupport: true, inlineRequires: true },
   });
+  // zod re-exports its error texts in 64 languages as a namespace, which tree shaking cannot drop;
+  // the app's checks (zod/mini) never set a locale, so that module is left out (~340 KB).
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (
+      moduleName === '../locales/index.js' &&
+      /[\\/]zod[\\/]v4[\\/](core[\\/]index|mini[\\/]external)\.js$/.test(context.originModulePath)
+    ) {
+      return { type: 'empty' };
+    }
+    return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  };
   return config;
 }
 

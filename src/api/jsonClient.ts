@@ -5,7 +5,11 @@
 import type { ApiResponse, ApisauceConfig, ApisauceInstance, HEADERS } from 'apisauce';
 import type { AxiosError, AxiosRequestConfig } from 'axios';
 
+import { lazyModule } from '../lazyModule';
 import { toApiResult, type ApiResult } from './apiProblem';
+
+/** The HTTP library, fetched with the first request of any client. */
+const apisauce = lazyModule(() => import('apisauce'));
 
 /** The headers an apisauce instance starts with, before those of the client's options. */
 const LIBRARY_HEADERS: HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
@@ -90,7 +94,7 @@ export function createJsonClient({
   let loading: Promise<ApisauceInstance> | null = null;
 
   function load(): Promise<ApisauceInstance> {
-    loading ??= import('apisauce').then(
+    loading ??= apisauce.load().then(
       ({ create }) => {
         const api = makeInstance(create, { baseURL, headers: { ...early }, timeout });
         setUp?.(api);
@@ -98,7 +102,7 @@ export function createJsonClient({
         return api;
       },
       (error: unknown) => {
-        // The next request fetches it again.
+        // The next request asks the loader again.
         loading = null;
         throw error;
       },

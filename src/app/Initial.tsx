@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PushNotifcationsInitialize } from '../services/pushNotifications';
+import { sendWaitingAnswers } from '../state/answerQueueRunner';
 import { apiTokenState } from '../storage/persistedState';
 import type { TokenRecord } from '../storage/tokenRecord';
 import { colors } from '../ui/theme';
@@ -32,10 +33,11 @@ export function Initial({ navigation }: Props) {
   // When the record was read before this screen mounted and the first screen's script is there, the
   // decision navigates in the same pass that shows the screen, so the blank first route is not drawn on
   // its own; otherwise it navigates as soon as that script has arrived (fetched since the start).
-  useEffect(() => {
-    if (decided.current) return;
-    decided.current = true;
+  // Set while the error screen stands over this one after a start that could not reach the servers:
+  // coming back here ("Try again", back) runs the start again.
+  const retryOnFocus = useRef(false);
 
+  useEffect(() => {
     // Every exit replaces this blank screen, so back from the first real screen never shows it.
     const decide = (record: TokenRecord | null): void => {
       switch (decideStart(record)) {
@@ -59,6 +61,16 @@ export function Initial({ navigation }: Props) {
           // The dashboard's script comes while the session is restored, not after it.
           preloadScreens(['Dashboard']);
           void startReturningUser(store, record as TokenRecord).then((exit) => {
+            if (exit === 'unavailable') {
+              // The servers could not be asked: the tokens stay, and this screen stays under the
+              // error screen, whose "Try again" comes back here.
+              retryOnFocus.current = true;
+              navigation.navigate('ErrorScreen', { navigateTo: 'Initial' });
+              hideLaunchScreen();
+              return;
+            }
+            // Answers a closed app left waiting go out now that the session is restored.
+            if (exit === 'dashboard') void sendWaitingAnswers(store);
             whenScreenLoaded(exit === 'dashboard' ? 'Dashboard' : 'Login', () => {
               if (exit === 'dashboard') {
                 navigation.replace('MainScreens', {
@@ -81,9 +93,22 @@ export function Initial({ navigation }: Props) {
     };
 
     // Straight from storage, not from the cell; an unreadable record counts as a first launch.
-    const start = takeStartRecord();
-    if (start instanceof Promise) void start.then(decide);
-    else decide(start.record);
+    const readAndDecide = (): void => {
+      const start = takeStartRecord();
+      if (start instanceof Promise) void start.then(decide);
+      else decide(start.record);
+    };
+
+    const unsubscribe = navigation.addListener('focus', () => {
+      if (!retryOnFocus.current) return;
+      retryOnFocus.current = false;
+      readAndDecide();
+    });
+    if (!decided.current) {
+      decided.current = true;
+      readAndDecide();
+    }
+    return unsubscribe;
   }, [navigation, setApiToken, store]);
 
   return (

@@ -159,6 +159,7 @@ export const en = {
     pickedNativeError: 'The native language cannot be currently chosen as a language for learning',
   },
   learningSwiper: {
+    answersWaiting: 'Answers waiting to be sent',
     know: 'I knew',
     dontKnow: "I didn't know",
     learned: 'Learned',

@@ -162,6 +162,7 @@ export const pl: Catalogue = {
     pickedNativeError: 'Język ojczysty nie może być obecnie wybrany jako język do nauki',
   },
   learningSwiper: {
+    answersWaiting: 'Odpowiedzi czekają na wysłanie',
     know: 'Znam',
     dontKnow: 'Nie znam',
     learned: 'Nauczone',

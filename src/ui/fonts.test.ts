@@ -21,3 +21,26 @@ it('the web page preloads exactly the faces the app loads, at their exported add
   expect(preloads.map((match) => match[1])).toEqual(expected);
   for (const [link] of preloads) expect(link).toContain('crossorigin');
 });
+
+describe('a font request that hangs', () => {
+  // The native font loader is the edge: it never answers here.
+  jest.mock('expo-font', () => ({ loadAsync: () => new Promise(() => undefined) }));
+
+  it('gives way to the system face after 3 s', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    let fonts!: typeof import('./fonts');
+    jest.isolateModules(() => {
+      fonts = require('./fonts');
+    });
+    let settled = false;
+    void fonts.loadAppFonts().then(() => {
+      settled = true;
+    });
+    await jest.advanceTimersByTimeAsync(fonts.FONT_WAIT_MS - 1);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+    jest.useRealTimers();
+  });
+});
