@@ -18,7 +18,7 @@ import {
   USER_STORAGE_KEY,
   visible,
 } from './fixture';
-import { answerCard, backendCards, seedLearner, summaryLine } from './learningHelpers';
+import { answerCard, backendCards, expectSummaryLine, seedLearner } from './learningHelpers';
 
 const TOKEN_PATH = '/identity/oauth/token';
 const USER_PATH = '/api/v1/user';
@@ -266,7 +266,7 @@ describe('a phone on a bad network', { timeout: 300_000 }, () => {
       }
     }
 
-    assert.equal(await summaryLine(page), '7 / 10 words you knew');
+    await expectSummaryLine(page, '7 / 10 words you knew');
     await screenshot(page, 'network-b-summary');
     const expected = cards.map((card, at) => expectedLevel(card.knowledge_level, answers[at]!));
     await expectEventually(() => assert.deepEqual(levelsAt(learner.userId), expected));
@@ -293,7 +293,7 @@ describe('a phone on a bad network', { timeout: 300_000 }, () => {
     });
     await startWriting(first.page);
     for (const card of cards) await answerCard(first.page, card, true);
-    assert.equal(await summaryLine(first.page), '2 / 2 words you knew');
+    await expectSummaryLine(first.page, '2 / 2 words you knew');
     await visible(first.page, 'WaitingAnswersMark');
     await expectEventually(async () => {
       const waiting = JSON.parse((await readStorage(first.page, ANSWERS_KEY)) ?? '[]') as unknown[];
