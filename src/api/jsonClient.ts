@@ -44,6 +44,8 @@ export type JsonClient = {
   post: WithBody;
   put: WithBody;
   patch: WithBody;
+  /** Fetches the library ahead of the first request, so that request leaves at once. */
+  prepare(): void;
   /** A header every later request carries, this one's own headers aside. */
   setHeader(name: string, value: string): void;
   /** The headers every request starts with, as they are now. */
@@ -132,6 +134,9 @@ export function createJsonClient({
   }
 
   return {
+    prepare() {
+      if (!instance) load().catch(() => undefined);
+    },
     get,
     delete: (url, params, axiosConfig) => request((api) => api.delete(url, params, axiosConfig)),
     post: (url, data, axiosConfig) => request((api) => api.post(url, data, axiosConfig)),

@@ -34,7 +34,10 @@ export function isRejectedTokens(error: unknown): boolean {
   return status === 401 && problem === 'CLIENT_ERROR';
 }
 
-/** Runs the dashboard's loading; answers the pull-to-refresh indicator and its start. */
+/**
+ * Runs the dashboard's loading; answers the pull-to-refresh indicator and its start, and whether the
+ * dashboard has had the focus yet.
+ */
 export function useDashboardLoading() {
   const store = useStore();
   const navigation = useNavigation();
@@ -113,5 +116,5 @@ export function useDashboardLoading() {
     refreshFlashcards();
   }, [refreshFlashcards, collection, suggestions, activity]);
 
-  return { refreshing, refresh };
+  return { refreshing, refresh, focusedOnce };
 }
