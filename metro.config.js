@@ -11,6 +11,8 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 /** The app's settings for a project folder (the start-up benchmark builds its blank app with them too). */
 function createConfig(projectRoot) {
   const config = getDefaultConfig(projectRoot);
+  // The browser build's font subsets (assets/fonts, made by scripts/fonts/subset.ts).
+  if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
   config.transformer.getTransformOptions = async () => ({
     transform: { experimentalImportSupport: true, inlineRequires: true },
   });
