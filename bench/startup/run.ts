@@ -19,7 +19,6 @@
 //
 // BENCH_APP_DIST=<folder> measures an export made before (e.g. of another commit) instead of building one;
 // BENCH_RUNS_1X / BENCH_RUNS_4X / BENCH_RUNS_NET change the number of runs.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -29,6 +28,7 @@ import zlib from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { BLANK_TEXT, buildBlankApp, exportApp } from '../blankApp';
 import { seededUser } from '../../e2e/collectionSeed';
 import { launchBrowser, type WebApp } from '../../e2e/harness';
 import { buildServer } from '../../server/src/app';
@@ -42,7 +42,6 @@ const TARGET_STARTUP_GZIP_KB = 320;
 
 /** The first screen of a fresh browser (nothing stored: a first launch) and the blank app's text. */
 const APP_FIRST_SCREEN = 'OnboardingFeatures';
-const BLANK_TEXT = 'blank-app';
 const SMALL = 100;
 const LARGE = 10_000;
 
@@ -78,58 +77,6 @@ type Target = {
   storage?: Record<string, string>;
 };
 type Sample = { fcp: number; visible: number };
-
-function exportWeb(projectRoot: string, outDir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: projectRoot,
-    env: { ...process.env, CI: '1' },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`the web export in ${projectRoot} failed`);
-  }
-}
-
-/** A blank Expo app on this project's node_modules: one entry file showing one text. */
-function buildBlankApp(workDir: string): string {
-  const project = path.join(workDir, 'blank');
-  fs.mkdirSync(project, { recursive: true });
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  const write = (name: string, text: string) => fs.writeFileSync(path.join(project, name), text);
-  write('package.json', JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js' }));
-  write(
-    'app.json',
-    JSON.stringify({
-      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  // The app's bundler settings, so both are exported the same way; the real node_modules are watched
-  // through the link.
-  const appMetroConfig = path.join(root, 'metro.config.js');
-  const makeConfig = fs.existsSync(appMetroConfig)
-    ? `require(${JSON.stringify(appMetroConfig)}).createConfig(__dirname)`
-    : `require(${JSON.stringify(path.join(root, 'node_modules', 'expo', 'metro-config'))}).getDefaultConfig(__dirname)`;
-  write(
-    'metro.config.js',
-    [
-      `const config = ${makeConfig};`,
-      `config.watchFolders = [${JSON.stringify(path.join(root, 'node_modules'))}];`,
-      'module.exports = config;',
-    ].join('\n'),
-  );
-  write(
-    'index.js',
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text } from 'react-native';",
-      `registerRootComponent(() => <Text testID="${BLANK_TEXT}">Blank app</Text>);`,
-    ].join('\n'),
-  );
-  const out = path.join(workDir, 'blank-dist');
-  exportWeb(project, out);
-  return out;
-}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -423,10 +370,10 @@ async function main() {
     if (!appDist) {
       appDist = path.join(work, 'app-dist');
       console.log('exporting the app …');
-      exportWeb(root, appDist);
+      exportApp(root, 'web', appDist);
     }
     console.log('exporting the blank app …');
-    const blankDist = buildBlankApp(work);
+    const blankDist = buildBlankApp(work, 'web');
 
     // The app's origin serves the export and passes the backend's paths to the development server, whose
     // tokens name that origin as their issuer.

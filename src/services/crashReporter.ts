@@ -12,7 +12,7 @@ let started: Promise<boolean> | null = null;
  */
 export function initCrashReporter(dsn: string = config.sentryDsn): Promise<boolean> {
   if (started || dsn.trim() === '') return Promise.resolve(false);
-  started = import('@sentry/react-native').then(
+  started = import('./crashReporterSdk').then(
     (Sentry) => {
       Sentry.init({ dsn });
       return true;
