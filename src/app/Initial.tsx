@@ -100,12 +100,10 @@ export function Initial({ navigation }: Props) {
           return;
         case 'signedIn':
           console.log('Initial - there are valid tokens');
-          // The dashboard's script comes while the session is restored, not after it, and so do the
-          // HTTP library of the first request and the analytics library the start identifies the
-          // user with.
+          // The dashboard's script comes while the session is restored, not after it, and so does the
+          // HTTP library of the first request.
           preloadScreens(['Dashboard']);
           store.get(defaultApiState).prepare();
-          void import('mixpanel-react-native').catch(() => undefined);
           drawDashboardAhead();
           void startReturningUser(store, record as TokenRecord).then((exit) => {
             whenScreenLoaded(exit === 'dashboard' ? 'Dashboard' : 'Login', () => {
