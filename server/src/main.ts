@@ -1,6 +1,7 @@
 // Starts the development server: `npx tsx server/src/main.ts [--help]`.
 import { buildServer } from './app';
 import { CONFIG_HELP, loadConfig } from './config';
+import { UnwritableDatabase } from './db';
 import { isDatabaseEmpty, seedDemoAccount } from './seed';
 
 function printHelp() {
@@ -79,8 +80,13 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(
-    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
+  // A database it cannot write is a setting to fix, not a fault: the message says which.
+  const text =
+    error instanceof UnwritableDatabase
+      ? `Lexaro cannot start: ${error.message}`
+      : error instanceof Error
+        ? (error.stack ?? error.message)
+        : String(error);
+  process.stderr.write(`${text}\n`);
   process.exit(1);
 });
