@@ -73,4 +73,48 @@ describe('the daily start in the browser', { timeout: 120_000 }, () => {
       assert.deepEqual(gets(), each(2), `a return asks once more (${name})`);
     }
   });
+  it('draws the tab row and the dashboard, and fetches the scripts of the first requests, before the user is answered', async () => {
+    const account = await seededUser(suite.app, 'daily-ahead@example.com', {
+      cards: [{ pl: 'kot', foreign: 'cat', level: 0 }],
+    });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const scripts: string[] = [];
+    let userAsked = -1;
+    const session = await suite.open({
+      storage: account.storage,
+      async beforeStart(page) {
+        page.on('request', (request) => {
+          const url = new URL(request.url());
+          if (url.pathname.endsWith('.js')) scripts.push(url.pathname);
+          if (url.pathname === '/api/v1/user' && userAsked < 0) userAsked = scripts.length;
+        });
+        // The start's user answer waits until the test lets it through.
+        await page.route('**/api/v1/user', async (route) => {
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    await session.page.goto(suite.app.origin);
+    // While the start waits for the user: the dashboard and the tab row are in the page, not shown.
+    await session.page.waitForFunction(() =>
+      ['Dashboard', 'DashboardTab'].every((id) => document.querySelector(`[data-testid="${id}"]`)),
+    );
+    assert.equal(await shown(session.page, 'Dashboard').count(), 0);
+    await expectEventually(() => assert.ok(userAsked >= 0, 'the user was asked for'));
+    // The HTTP library came before the first request, with the dashboard's script.
+    const before = scripts.slice(0, userAsked);
+    for (const name of ['apisauce', 'Dashboard', 'TabNavigator']) {
+      assert.ok(
+        before.some((script) => script.includes(`/${name}-`)),
+        `${name} before the user request: ${before.join(', ')}`,
+      );
+    }
+    release();
+    await untilText(session.page, 'Tile.All.count', '1');
+    await visible(session.page, 'Dashboard');
+  });
 });
