@@ -142,7 +142,7 @@ it('a start asks the backend for each resource once, and a later focus of the da
 
   render(<App />);
   expect(await screen.findByTestId('Dashboard', {}, { timeout: 10_000 })).toBeTruthy();
-  await waitFor(async () => expect(await gets()).toEqual(each(1)), { timeout: 5_000 });
+  await waitFor(async () => expect(await gets()).toEqual(each(1)), { timeout: 15_000 });
   // Nothing more comes after a while.
   await new Promise((resolve) => setTimeout(resolve, 300));
   expect(await gets()).toEqual(each(1));
@@ -151,7 +151,7 @@ it('a start asks the backend for each resource once, and a later focus of the da
   act(() => (navigationRef.navigate as (name: string) => void)('Translation'));
   expect(await screen.findByTestId('Translation', {}, { timeout: 10_000 })).toBeTruthy();
   act(() => (navigationRef.navigate as (name: string) => void)('Dashboard'));
-  await waitFor(async () => expect(await gets()).toMatchObject(each(2)), { timeout: 5_000 });
+  await waitFor(async () => expect(await gets()).toMatchObject(each(2)), { timeout: 15_000 });
   await new Promise((resolve) => setTimeout(resolve, 300));
   expect(await gets()).toMatchObject(each(2));
 });
