@@ -103,13 +103,15 @@ export function deviceTimeZone(): string | null {
 }
 
 export function create() {
-  const timeZone = deviceTimeZone();
   const api = createJsonClient({
     baseURL: config.apiUrl,
-    headers: { 'app-type': 'mobile', ...(timeZone ? { 'time-zone': timeZone } : {}) },
+    headers: { 'app-type': 'mobile' },
     timeout: REQUEST_TIMEOUT_MS,
-    // Before its first request, on the library's own instance.
+    // Before its first request, on the library's own instance. The time zone is read here, once: the
+    // first reading of it is slow, and the library arrives ahead of the first request.
     setUp: (instance) => {
+      const timeZone = deviceTimeZone();
+      if (timeZone) instance.setHeader('time-zone', timeZone);
       installTokenHooks(instance, refreshTokenAndStoreNewData);
       // The network is back: whoever waits for it (the waiting answers) goes on.
       instance.addMonitor((response) => {
@@ -285,6 +287,11 @@ export function create() {
       const result = await send(api.post('v1/send/email?type=extension'));
       console.log('send email response', describeResponse(result));
       return { ok: true };
+    },
+
+    /** Fetches the HTTP library ahead of the first request (a start does this during its pause). */
+    prepare(): void {
+      api.prepare();
     },
 
     setHeader(name: string, value: string): void {

@@ -13,6 +13,7 @@ import type { ServerUser } from '../api/types';
 import { analyticsEvents, identifyMixpanelUser, trackMixpanelEvent } from '../services/analytics';
 import { createUserOperations } from '../state/userOperations';
 import type { Store } from '../state/jotaiStore';
+import { startUserAnswerState } from '../state/userState';
 import { apiTokenState } from '../storage/persistedState';
 import type { TokenRecord } from '../storage/tokenRecord';
 
@@ -137,6 +138,8 @@ async function fetchUserAndChoose(
   if (!isProfileComplete(response.data)) return 'onboarding';
   await identifyMixpanelUser(response);
   await createUserOperations(store).saveUserData(response.data);
+  // The dashboard's first focus takes this answer instead of asking for the same user again.
+  store.set(startUserAnswerState, response);
   return 'dashboard';
 }
 

@@ -6,7 +6,7 @@ import { config } from '../config';
 import { lazyModule } from '../lazyModule';
 
 /** The crash reporter's SDK, through the app's one loader. */
-const sentry = lazyModule(() => import('@sentry/react-native'));
+const sentry = lazyModule(() => import('./crashReporterSdk'));
 
 let started: Promise<boolean> | null = null;
 
