@@ -25,20 +25,16 @@ function createConfig(projectRoot) {
   const config = getDefaultConfig(projectRoot);
   // The browser build's font subsets (assets/fonts, made by scripts/fonts/subset.ts).
   if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
+  config.transformer.getTransformOptions = async () => ({
+    transform: { experimentalImportSupport: true, inlineRequires: true },
+  });
   const resolveRequest = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (platform !== 'web' && OMITTED_ON_PHONES.has(moduleName)) {
       return { type: 'sourceFile', filePath: OMITTED_STAND_IN };
     }
-    return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  };
-  config.transformer.getTransformOptions = async () => ({
-    transform: { experimentalImportSupport: true, inlineRequires: true },
-  });
-  // zod re-exports its error texts in 64 languages as a namespace, which tree shaking cannot drop;
-  // the app's checks (zod/mini) never set a locale, so that module is left out (~340 KB).
-  const resolveRequest = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    // zod re-exports its error texts in 64 languages as a namespace, which tree shaking cannot drop;
+    // the app's checks (zod/mini) never set a locale, so that module is left out (~340 KB).
     if (
       moduleName === '../locales/index.js' &&
       /[\\/]zod[\\/]v4[\\/](core[\\/]index|mini[\\/]external)\.js$/.test(context.originModulePath)
