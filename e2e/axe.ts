@@ -1,0 +1,137 @@
+// axe-core, the accessibility engine, run in the page of a browser test: each audit records the rules a
+// screen breaks, and the report sums them up as a table (rule, impact, screens, issues, where) into
+// e2e/artifacts/axe-<name>.md. Critical and serious findings block; colour contrast blocks only where the
+// test asks for it (the high-contrast palette), elsewhere it is reported.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { ARTIFACTS } from './harness';
+
+const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
+
+export type Finding = {
+  screen: string;
+  rule: string;
+  impact: string;
+  help: string;
+  /** The CSS paths of the elements at fault. */
+  targets: string[];
+};
+
+type AxeWindow = {
+  axe?: {
+    run: (
+      context: Document,
+      options: Record<string, unknown>,
+    ) => Promise<{
+      violations: {
+        id: string;
+        impact: string | null;
+        help: string;
+        nodes: { target: unknown[] }[];
+      }[];
+    }>;
+  };
+};
+
+/** Waits until the visible screen `testID` has stopped moving (a new screen slides in over the old one). */
+export async function settled(page: Page, testID: string): Promise<void> {
+  // Written as text: the test runner's compiler would name inner functions with a helper the page lacks.
+  const stable = `new Promise((resolve) => {
+    const where = () => [...document.querySelectorAll('[data-testid="${testID}"]')]
+      .filter((node) => node.offsetParent !== null)
+      .map((node) => { const b = node.getBoundingClientRect(); return [b.x, b.y, b.width, b.height].join(); })
+      .join(';');
+    const before = where();
+    setTimeout(() => resolve(before !== '' && where() === before), 150);
+  })`;
+  await page.waitForFunction(stable, undefined, { polling: 50 });
+}
+
+/** Runs axe over the whole page and returns what it found, tagged with `screen`. */
+export async function audit(page: Page, screen: string): Promise<Finding[]> {
+  if (!(await page.evaluate(() => Boolean((window as AxeWindow).axe)))) {
+    await page.addScriptTag({ path: AXE_SCRIPT });
+  }
+  const violations = await page.evaluate(async () => {
+    const { violations } = await (window as AxeWindow).axe!.run(document, {
+      resultTypes: ['violations'],
+    });
+    return violations.map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? 'minor',
+      help: v.help,
+      targets: v.nodes.map((node) => node.target.map(String).join(' ')),
+    }));
+  });
+  return violations.map((v) => ({ screen, ...v }));
+}
+
+/** The findings a suite fails on: critical and serious, colour contrast only when `contrast` is set. */
+export function blocking(findings: Finding[], options: { contrast: boolean }): Finding[] {
+  return findings.filter(
+    (f) =>
+      (f.impact === 'critical' || f.impact === 'serious') &&
+      (options.contrast || f.rule !== 'color-contrast'),
+  );
+}
+
+const IMPACT_ORDER = ['critical', 'serious', 'moderate', 'minor'];
+
+/** The findings as a table: one row a rule, with the number of screens and of elements at fault. */
+export function table(findings: Finding[]): string {
+  const rows = new Map<string, { impact: string; screens: Set<string>; issues: number }>();
+  for (const f of findings) {
+    const row = rows.get(f.rule) ?? { impact: f.impact, screens: new Set<string>(), issues: 0 };
+    row.screens.add(f.screen);
+    row.issues += f.targets.length;
+    rows.set(f.rule, row);
+  }
+  const sorted = [...rows.entries()].sort(
+    ([ra, a], [rb, b]) =>
+      IMPACT_ORDER.indexOf(a.impact) - IMPACT_ORDER.indexOf(b.impact) || ra.localeCompare(rb),
+  );
+  const lines = ['| Rule | Impact | Screens | Issues | Where |', '|---|---|---|---|---|'];
+  for (const [rule, row] of sorted) {
+    const where = [...row.screens].slice(0, 8).join(', ') + (row.screens.size > 8 ? ', …' : '');
+    lines.push(`| ${rule} | ${row.impact} | ${row.screens.size} | ${row.issues} | ${where} |`);
+  }
+  if (sorted.length === 0) lines.push('| (none) | | 0 | 0 | |');
+  return lines.join('\n');
+}
+
+/** Writes the table and every finding in full to e2e/artifacts/axe-<name>.md. */
+export function writeReport(name: string, findings: Finding[], screens: string[]): string {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `axe-${name}.md`);
+  const details = findings.map(
+    (f) => `- ${f.screen}: ${f.rule} (${f.impact}) ${f.help}\n  - ${f.targets.join('\n  - ')}`,
+  );
+  writeFileSync(
+    file,
+    `# axe: ${name}\n\n${screens.length} screens audited: ${screens.join(', ')}\n\n${table(findings)}\n\n${details.join('\n')}\n`,
+  );
+  return file;
+}
+
+/** The findings of a whole test, gathered screen by screen. */
+export class AxeLog {
+  readonly findings: Finding[] = [];
+  readonly screens: string[] = [];
+
+  /** Audits the visible screen `testID` once it has settled, under the name `screen`. */
+  async check(page: Page, testID: string, screen: string): Promise<void> {
+    await settled(page, testID);
+    this.screens.push(screen);
+    this.findings.push(...(await audit(page, screen)));
+  }
+}
+
+/** A readable list of blocking findings, for an assertion's message. */
+export function describeFindings(findings: Finding[]): string {
+  return findings
+    .map((f) => `${f.screen}: ${f.rule} (${f.impact}) at ${f.targets.slice(0, 3).join(' | ')}`)
+    .join('\n');
+}
