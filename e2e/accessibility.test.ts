@@ -5,6 +5,8 @@
 // critical or serious finding fails; colour contrast fails only in the high-contrast palette (the default
 // colours are the brand's) and is reported otherwise. The tables land in e2e/artifacts/axe-*.md.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
@@ -26,7 +28,34 @@ import {
 } from './harness';
 import { answerCard, backendCards, seedLearner, type SeededCard } from './learningHelpers';
 
+import { en } from '../src/i18n/en';
+import { pl } from '../src/i18n/pl';
+
 type Language = 'en' | 'pl';
+
+/** The header title key of each route of the route table ('' for a header without a title). */
+function headerKeys(): Map<string, string | undefined> {
+  const table = readFileSync(path.join(__dirname, '..', 'src', 'app', 'routes.ts'), 'utf8');
+  const keys = new Map<string, string | undefined>();
+  for (const [, name, body] of table.matchAll(/^ {2}(\w+): \{([\s\S]*?)\},?$/gm)) {
+    keys.set(name!, /header: '([^']*)'/.exec(body!)?.[1]);
+  }
+  return keys;
+}
+
+/** The browser tab's title a route should show: its header title, else "Lexaro". */
+function expectedTitle(route: string, language: Language): string {
+  const key = HEADER_KEYS.get(route);
+  if (!key) return 'Lexaro';
+  const [section, member] = key.split('.') as [string, string];
+  const catalogue = (language === 'pl' ? pl : en) as unknown as Record<
+    string,
+    Record<string, string>
+  >;
+  return catalogue[section]![member]!;
+}
+
+const HEADER_KEYS = headerKeys();
 type Palette = 'default' | 'more';
 
 const WORDS: Record<Language, { native: string; cards: [string, string][] }> = {
@@ -83,21 +112,20 @@ describe('accessibility of the screens', { timeout: 600_000, concurrency: 4 }, (
   }
 
   /** An audit log whose findings go into the report `name`, even when the test stops half-way. */
-  function logFor(name: string): AxeLog {
-    const log = new AxeLog();
+  function logFor(name: string, language: Language): AxeLog {
+    // The page's language is the interface's, and the tab's title the screen's header title.
+    const log = new AxeLog(async (page, route) => {
+      await page.waitForFunction(
+        ([lang, title]) => document.documentElement.lang === lang && document.title === title,
+        [language, expectedTitle(route, language)] as const,
+      );
+    });
     reports.set(name, [...(reports.get(name) ?? []), log]);
     return log;
   }
 
   // Rules still being worked on: reported, not failed.
-  const PENDING = new Set([
-    'aria-progressbar-name',
-    'color-contrast',
-    'document-title',
-    'label-content-name-mismatch',
-    'nested-interactive',
-    'scrollable-region-focusable',
-  ]);
+  const PENDING = new Set(['color-contrast']);
 
   /** Fails on the blocking findings of one test. */
   function finish(palette: Palette, log: AxeLog) {
@@ -113,7 +141,7 @@ describe('accessibility of the screens', { timeout: 600_000, concurrency: 4 }, (
       const named = `${language === 'en' ? 'English' : 'Polish'}, ${palette === 'more' ? 'high-contrast' : 'default'} palette`;
 
       it(`signed-out screens, ${named}`, async () => {
-        const log = logFor(report);
+        const log = logFor(report, language);
         const first = await pageIn(language, palette, {});
         try {
           await first.page.goto(app.origin);
@@ -147,7 +175,7 @@ describe('accessibility of the screens', { timeout: 600_000, concurrency: 4 }, (
       });
 
       it(`the first-run questions, ${named}`, async () => {
-        const log = logFor(report);
+        const log = logFor(report, language);
         const userId = app.server.identity.createUser(`a11y${++users}@example.com`, 'a11y test 1');
         const tokens = app.server.identity.issueTokensForTest(userId);
         const record = {
@@ -195,7 +223,7 @@ describe('accessibility of the screens', { timeout: 600_000, concurrency: 4 }, (
       });
 
       it(`signed-in screens, ${named}`, async () => {
-        const log = logFor(report);
+        const log = logFor(report, language);
         const { native, cards } = WORDS[language];
         const email = `a11y${++users}@example.com`;
         const { userId, storage } = await presetSignedInUser(app, email, native);
@@ -318,7 +346,7 @@ describe('accessibility of the screens', { timeout: 600_000, concurrency: 4 }, (
       });
 
       it(`a learning session in every mode, ${named}`, async () => {
-        const log = logFor(report);
+        const log = logFor(report, language);
         const { native, cards } = WORDS[language];
         for (const [index, mode] of ['flashcards', 'answers', 'writing', 'listening'].entries()) {
           const { userId, storage } = await seedLearner(

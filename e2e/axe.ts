@@ -121,11 +121,15 @@ export class AxeLog {
   readonly findings: Finding[] = [];
   readonly screens: string[] = [];
 
+  /** `alsoCheck` runs on each screen audited, with its test id (the route's name). */
+  constructor(private readonly alsoCheck?: (page: Page, testID: string) => Promise<void>) {}
+
   /** Audits the visible screen `testID` once it has settled, under the name `screen`. */
   async check(page: Page, testID: string, screen: string): Promise<void> {
     await settled(page, testID);
     this.screens.push(screen);
     this.findings.push(...(await audit(page, screen)));
+    await this.alsoCheck?.(page, testID);
   }
 }
 

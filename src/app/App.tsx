@@ -42,6 +42,14 @@ function startMetrics(): Metrics | null {
   };
 }
 
+/**
+ * The browser tab's title: the shown screen's header title, or "Lexaro" where it has none (never the
+ * route's name).
+ */
+const documentTitle = {
+  formatter: (options: { title?: string } | undefined) => options?.title || 'Lexaro',
+};
+
 function Loading() {
   return (
     <View style={styles.loading}>
@@ -91,6 +99,7 @@ export function App() {
               ref={navigationRef}
               linking={linking}
               onReady={flushPendingNavigation}
+              documentTitle={documentTitle}
               // Screens of the main stack may name a route of a nested navigator ("Dashboard").
               navigationInChildEnabled
             >

@@ -182,6 +182,8 @@ export const en = {
     repeatedWords: 'Repeated words',
     close: 'Close',
     playWord: 'Play the word',
+    sessionProgress: 'Session progress',
+    knowledgeLevel: 'Knowledge of the word',
   },
   profile: {
     flashcards: 'words',

@@ -185,6 +185,8 @@ export const pl: Catalogue = {
     repeatedWords: 'Powtórzone słówka',
     close: 'Zamknij',
     playWord: 'Odtwórz słowo',
+    sessionProgress: 'Postęp sesji',
+    knowledgeLevel: 'Znajomość słowa',
   },
   profile: {
     flashcards: 'słówek',
