@@ -124,14 +124,9 @@ describe('accessibility of the screens', { timeout: 600_000, concurrency: 4 }, (
     return log;
   }
 
-  // Rules still being worked on: reported, not failed.
-  const PENDING = new Set(['color-contrast']);
-
   /** Fails on the blocking findings of one test. */
   function finish(palette: Palette, log: AxeLog) {
-    const found = blocking(log.findings, { contrast: palette === 'more' }).filter(
-      (f) => !PENDING.has(f.rule),
-    );
+    const found = blocking(log.findings, { contrast: palette === 'more' });
     assert.equal(found.length, 0, `axe:\n${describeFindings(found)}`);
   }
 

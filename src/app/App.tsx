@@ -11,6 +11,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { initCrashReporter } from '../services/crashReporter';
+import { loadContrastPreference } from '../ui/contrastPreference';
 import { loadAppFonts } from '../ui/fonts';
 import { colors } from '../ui/theme';
 import { linking, startAtFirstRoute } from './linking';
@@ -59,14 +60,20 @@ function Loading() {
 }
 
 /**
- * True once the fonts are ready (or failed), the stored token record is read and the web address is at
- * the first route. The read starts with the first render and runs alongside the fonts, so `Initial` finds
- * the record read and routes on its very first show.
+ * True once the fonts are ready (or failed), the stored token record is read, the palette is chosen (a
+ * phone's contrast setting) and the web address is at the first route. The read starts with the first
+ * render and runs alongside the fonts, so `Initial` finds the record read and routes on its very first
+ * show.
  */
 function useStartReady(): boolean {
   const [ready, setReady] = useState(false);
   const [started] = useState(() =>
-    Promise.all([loadAppFonts(), readStartRecordEarly(), firstRouteReady]),
+    Promise.all([
+      loadAppFonts(),
+      readStartRecordEarly(),
+      firstRouteReady,
+      loadContrastPreference(),
+    ]),
   );
   // Subscribed as the first render is committed, not after the first paint: the read is done by then.
   useLayoutEffect(() => {

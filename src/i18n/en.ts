@@ -184,6 +184,8 @@ export const en = {
     playWord: 'Play the word',
     sessionProgress: 'Session progress',
     knowledgeLevel: 'Knowledge of the word',
+    optionRight: 'Right answer',
+    optionWrong: 'Wrong answer',
   },
   profile: {
     flashcards: 'words',

@@ -187,6 +187,8 @@ export const pl: Catalogue = {
     playWord: 'Odtwórz słowo',
     sessionProgress: 'Postęp sesji',
     knowledgeLevel: 'Znajomość słowa',
+    optionRight: 'Poprawna odpowiedź',
+    optionWrong: 'Błędna odpowiedź',
   },
   profile: {
     flashcards: 'słówek',
