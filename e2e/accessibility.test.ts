@@ -12,7 +12,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { SIGNED_OUT_RECORD, typeInto } from './accountPages';
-import { AxeLog, blocking, describeFindings, table, writeReport } from './axe';
+import { AxeLog, blocking, describeFindings, table, untilAxNode, writeReport } from './axe';
 import { withExtension } from './collectionSeed';
 import {
   TOKEN_STORAGE_KEY,
@@ -151,6 +151,7 @@ describe('accessibility of the screens', { timeout: 600_000, concurrency: 4 }, (
           await page.goto(app.origin);
           await visible(page, 'Login');
           await log.check(page, 'Login', 'Login');
+          if (palette === 'more') await screenshot(page, `a11y-more-${language}-login`);
           await typeInto(page, 'Inputs.email', 'not-an-address');
           await log.check(page, 'Login', 'Login (invalid)');
           for (const [address, route] of [
@@ -199,6 +200,7 @@ describe('accessibility of the screens', { timeout: 600_000, concurrency: 4 }, (
           await visible(page, 'OnboardingLanguagesToLearn');
           await press('SingleLanguage.en');
           await log.check(page, 'OnboardingLanguagesToLearn', 'OnboardingLanguagesToLearn');
+          if (palette === 'more') await screenshot(page, `a11y-more-${language}-languages`);
           await press('OnboardingLanguagesToLearn.next');
           await visible(page, 'OnboardingMotivation');
           await log.check(page, 'OnboardingMotivation', 'OnboardingMotivation');
@@ -261,6 +263,7 @@ describe('accessibility of the screens', { timeout: 600_000, concurrency: 4 }, (
           await visible(page, 'Dashboard');
           await visible(page, 'SuggestionsForYou.row.0');
           await log.check(page, 'Dashboard', 'Dashboard');
+          if (palette === 'more') await screenshot(page, `a11y-more-${language}-dashboard`);
           await shown(page, 'SuggestionsForYou.row.0').click();
           await visible(page, 'SuggestionModification');
           await log.check(page, 'SuggestionModification', 'SuggestionModification');
@@ -361,8 +364,12 @@ describe('accessibility of the screens', { timeout: 600_000, concurrency: 4 }, (
             if (index === 0) await log.check(page, 'LearningOptions', 'LearningOptions');
             await shown(page, `LearningOptions.${mode}`).click();
             await visible(page, 'LearningSwiper');
-            const shoot = (moment: 'before' | 'after', face: string) =>
-              log.check(page, 'LearningSwiper', `LearningSwiper ${face} ${moment}`);
+            const shoot = async (moment: 'before' | 'after', face: string) => {
+              await log.check(page, 'LearningSwiper', `LearningSwiper ${face} ${moment}`);
+              if (palette === 'more' && moment === 'after') {
+                await screenshot(page, `a11y-more-${language}-${face}-verdict`);
+              }
+            };
             await answerCard(page, first, true, shoot);
             await answerCard(page, second, false, shoot);
             await visible(page, 'LearningSwiperSummary');
@@ -393,5 +400,48 @@ describe('accessibility of the screens', { timeout: 600_000, concurrency: 4 }, (
         finish(palette, log);
       });
     }
+  }
+  for (const language of ['en', 'pl'] as const) {
+    it(`what a screen reader is told on the first-run questions, ${language === 'en' ? 'English' : 'Polish'}`, async () => {
+      const catalogue = language === 'pl' ? pl : en;
+      const userId = app.server.identity.createUser(`a11y${++users}@example.com`, 'a11y test 1');
+      const tokens = app.server.identity.issueTokensForTest(userId);
+      const record = {
+        isAppAlreadyInstalled: true,
+        auth0: {
+          accessToken: tokens.access_token,
+          idToken: tokens.id_token,
+          refreshToken: tokens.refresh_token,
+          expiresIn: Date.now() + tokens.expires_in * 1000,
+          social: null,
+        },
+      };
+      const opened = await pageIn(language, 'default', {
+        [TOKEN_STORAGE_KEY]: JSON.stringify(record),
+      });
+      const { page } = opened;
+      try {
+        await page.goto(app.origin);
+        await visible(page, 'OnboardingNativeLanguage');
+        // The bar of the first of five steps: named by the catalogue, a fifth filled.
+        const bar = await untilAxNode(page, 'progressbar', catalogue.onboardingScreen.progress);
+        assert.equal(bar.value, 20, JSON.stringify(bar));
+        assert.equal(bar.properties.valuemin, 0);
+        assert.equal(bar.properties.valuemax, 100);
+        const polish = catalogue.languages.polish;
+        const german = catalogue.languages.german;
+        await untilAxNode(page, 'radio', polish, (n) => n.properties.checked === 'false');
+        await shown(page, 'SingleLanguage.pl').click();
+        await untilAxNode(page, 'radio', polish, (n) => n.properties.checked === 'true');
+        await untilAxNode(page, 'radio', german, (n) => n.properties.checked === 'false');
+        // Another choice moves the check.
+        await shown(page, 'SingleLanguage.de').click();
+        await untilAxNode(page, 'radio', german, (n) => n.properties.checked === 'true');
+        await untilAxNode(page, 'radio', polish, (n) => n.properties.checked === 'false');
+        assert.deepEqual(opened.pageErrors, []);
+      } finally {
+        await opened.close();
+      }
+    });
   }
 });

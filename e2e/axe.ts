@@ -139,3 +139,59 @@ export function describeFindings(findings: Finding[]): string {
     .map((f) => `${f.screen}: ${f.rule} (${f.impact}) at ${f.targets.slice(0, 3).join(' | ')}`)
     .join('\n');
 }
+
+export type AxNode = {
+  role: string;
+  name: string;
+  /** The value of a range (a progress bar's fill) or a field, when it has one. */
+  value: unknown;
+  /** The node's properties as Chromium reports them: checked, valuenow, valuetext, … */
+  properties: Record<string, unknown>;
+};
+
+type RawAxNode = {
+  ignored?: boolean;
+  role?: { value?: string };
+  name?: { value?: string };
+  value?: { value?: unknown };
+  properties?: { name: string; value: { value?: unknown } }[];
+};
+
+/** The nodes of Chromium's accessibility tree, what a screen reader is given (ignored nodes left out). */
+export async function accessibilityTree(page: Page): Promise<AxNode[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: RawAxNode[] };
+    return nodes
+      .filter((node) => !node.ignored)
+      .map((node) => ({
+        role: node.role?.value ?? '',
+        name: node.name?.value ?? '',
+        value: node.value?.value,
+        properties: Object.fromEntries(
+          (node.properties ?? []).map((property) => [property.name, property.value.value]),
+        ),
+      }));
+  } finally {
+    await session.detach();
+  }
+}
+
+/** Waits until the accessibility tree holds a node of that role and name meeting `check`, and returns it. */
+export async function untilAxNode(
+  page: Page,
+  role: string,
+  name: string,
+  check: (node: AxNode) => boolean = () => true,
+  ms = 10_000,
+): Promise<AxNode> {
+  const end = Date.now() + ms;
+  let seen: AxNode[] = [];
+  while (Date.now() < end) {
+    seen = (await accessibilityTree(page)).filter((n) => n.role === role && n.name === name);
+    const found = seen.find(check);
+    if (found) return found;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no ${role} "${name}" as expected; seen ${JSON.stringify(seen)}`);
+}
