@@ -8,16 +8,13 @@ import {
   byTestId,
   openPage,
   readStorage,
+  SIGNED_OUT_RECORD,
   TOKEN_STORAGE_KEY,
   visible,
   type WebApp,
 } from './harness';
 
-/** The token record a signed-out device keeps after a first launch. */
-export const SIGNED_OUT_RECORD = JSON.stringify({
-  isAppAlreadyInstalled: true,
-  auth0: { accessToken: null, idToken: null, refreshToken: null, expiresIn: null },
-});
+export { SIGNED_OUT_RECORD } from './harness';
 
 export type StoredTokens = {
   isAppAlreadyInstalled: boolean | null;

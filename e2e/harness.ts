@@ -8,12 +8,54 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 
 import { buildServer, type Server } from '../server/src/app';
 import { loadConfig, type ServerConfig } from '../server/src/config';
+import type { TokenRecord } from '../src/storage/tokenRecord';
+import { tokenRecord, tokenRecordFor } from '../src/test-utils/tokenRecords';
 
 const root = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(root, 'e2e', 'artifacts');
 
 /** How long a lookup waits for the app, in milliseconds. */
 export const WAIT = 15_000;
+
+/**
+ * The quiet moment a negative assertion waits for: longer than the app's longest animation (a screen
+ * sliding in, a card leaving) and a round trip to the development server on a busy machine.
+ */
+export const SETTLE_MS = 500;
+
+/** Waits the quiet moment, before asserting that something did not happen. */
+export async function settle(page?: Page): Promise<void> {
+  if (page) await page.waitForTimeout(SETTLE_MS);
+  else await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+}
+
+/**
+ * Runs `assertion` until it passes (returns without throwing), polling; after `timeout` ms it throws the
+ * last failure, with `message` in front when given. The one way a test asserts what follows an action:
+ * `await expectEventually(async () => assert.equal(await shown(page, 'X').textContent(), 'Y'))`.
+ * Returns what the passing run of `assertion` returned.
+ */
+export async function expectEventually<T>(
+  assertion: () => T | Promise<T>,
+  options: { timeout?: number; message?: string } = {},
+): Promise<T> {
+  const end = Date.now() + (options.timeout ?? WAIT);
+  let pause = 25;
+  for (;;) {
+    try {
+      return await assertion();
+    } catch (error) {
+      if (Date.now() > end) {
+        if (options.message && error instanceof Error) {
+          error.message = `${options.message}: ${error.message}`;
+        }
+        throw error;
+      }
+    }
+    await new Promise((resolve) => setTimeout(resolve, pause));
+    pause = Math.min(pause * 2, 250);
+  }
+}
 
 export type WebApp = {
   origin: string;
@@ -138,6 +180,8 @@ export async function openPage(
   });
   context.setDefaultTimeout(WAIT);
   await context.addInitScript((entries: Record<string, string>) => {
+    // The blank page a new tab starts with has no storage of its own.
+    if (window.location.protocol !== 'http:') return;
     if (window.sessionStorage.getItem('e2e-preset')) return;
     window.sessionStorage.setItem('e2e-preset', '1');
     for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
@@ -153,6 +197,19 @@ export async function openPage(
 /** The element whose testID is `id`. */
 export function byTestId(page: Page, id: string): Locator {
   return page.locator(`[data-testid="${id}"]`);
+}
+
+/** The first visible element whose testID is `id` (stacks keep covered screens mounted, hidden). */
+export function shown(page: Page, id: string): Locator {
+  return byTestId(page, id).filter({ visible: true }).first();
+}
+
+/** The visible button (any pressable with that role) with exactly that accessible name. */
+export function button(page: Page, name: string | RegExp): Locator {
+  return page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .filter({ visible: true })
+    .first();
 }
 
 /**
@@ -190,6 +247,80 @@ export async function openAddress(page: Page, address: string): Promise<void> {
 /** The token record key in the browser's storage. */
 export const TOKEN_STORAGE_KEY = 'lexaro_storage_api';
 
+/** The user record key in the browser's storage. */
+export const USER_STORAGE_KEY = 'lexaro_storage_onboarding';
+
+/** The token record a signed-out device keeps after a first launch. */
+export const SIGNED_OUT_RECORD = JSON.stringify(
+  tokenRecord({ auth0: { accessToken: null, idToken: null, refreshToken: null, expiresIn: null } }),
+);
+
+export type Account = {
+  userId: number;
+  email: string;
+  /** The password the account was made with. */
+  password: string;
+  accessToken: string;
+  /** The token record a login with the account's tokens stores. */
+  record: TokenRecord;
+  /** The storage a page needs to start as that user signed in. */
+  storage: Record<string, string>;
+};
+
+let accounts = 0;
+
+/**
+ * A new account at the development server, signed in on the device (its token record, from the builder
+ * the unit tests use). With `nativeLanguage` it has answered the first-run questions (that language,
+ * learning English, or German for an English speaker; weekly goal 3), which also picks the interface
+ * language once the user data arrive (Polish for "pl"); without it, it has not (login sends it on to the
+ * questions). `extension`: the account has the browser extension, so no invitation to it covers the tabs.
+ */
+export async function createAccount(
+  app: WebApp,
+  options: {
+    email?: string;
+    password?: string;
+    nativeLanguage?: string | null;
+    extension?: boolean;
+  } = {},
+): Promise<Account> {
+  const email = options.email ?? `account${++accounts}-${Date.now()}@example.com`;
+  const password = options.password ?? 'browser test 1';
+  const userId = app.server.identity.createUser(email, password);
+  const tokens = app.server.identity.issueTokensForTest(userId);
+  const nativeLanguage = options.nativeLanguage ?? null;
+  if (nativeLanguage !== null) {
+    const answer = await fetch(`${app.origin}/api/v1/user`, {
+      method: 'PATCH',
+      headers: {
+        Authorization: `Bearer ${tokens.access_token}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({
+        native_language: nativeLanguage,
+        learning_languages: [nativeLanguage === 'en' ? 'de' : 'en'],
+        weekly_goal: 3,
+      }),
+    });
+    if (answer.status !== 200) throw new Error(`the profile was not stored: ${answer.status}`);
+  }
+  if (options.extension) {
+    app.server.db
+      .prepare('UPDATE backend_users SET apps = ? WHERE user_id = ?')
+      .run(JSON.stringify({ extension: true, mobile: true }), userId);
+  }
+  const record = tokenRecordFor(tokens, { auth0: { social: null } });
+  return {
+    userId,
+    email,
+    password,
+    accessToken: tokens.access_token,
+    record,
+    storage: { [TOKEN_STORAGE_KEY]: JSON.stringify(record) },
+  };
+}
+
 /**
  * A new account at the development server that has answered the first-run questions (native language
  * `nativeLanguage`, which also picks the interface language once the user data arrive: Polish for "pl"),
@@ -200,27 +331,6 @@ export async function presetSignedInUser(
   email: string,
   nativeLanguage = 'de',
 ): Promise<{ userId: number; storage: Record<string, string> }> {
-  const userId = app.server.identity.createUser(email, 'browser test 1');
-  const tokens = app.server.identity.issueTokensForTest(userId);
-  const answer = await fetch(`${app.origin}/api/v1/user`, {
-    method: 'PATCH',
-    headers: { Authorization: `Bearer ${tokens.access_token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({
-      native_language: nativeLanguage,
-      learning_languages: [nativeLanguage === 'en' ? 'de' : 'en'],
-      weekly_goal: 3,
-    }),
-  });
-  if (answer.status !== 200) throw new Error(`the profile was not stored: ${answer.status}`);
-  const record = {
-    isAppAlreadyInstalled: true,
-    auth0: {
-      accessToken: tokens.access_token,
-      idToken: tokens.id_token,
-      refreshToken: tokens.refresh_token,
-      expiresIn: Date.now() + tokens.expires_in * 1000,
-      social: null,
-    },
-  };
-  return { userId, storage: { [TOKEN_STORAGE_KEY]: JSON.stringify(record) } };
+  const { userId, storage } = await createAccount(app, { email, nativeLanguage });
+  return { userId, storage };
 }

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, openPage, presetSignedInUser, visible, type WebApp } from './harness';
+import { byTestId, createAccount, openPage, visible, type Account, type WebApp } from './harness';
 
 export type SeedCard = {
   original_word: string;
@@ -26,9 +26,10 @@ let users = 0;
  * A signed-in user (native `native`, learning English, weekly goal 3) with `cards` in their collection
  * (native side `native`, foreign side English).
  */
-export async function seedLearner(app: WebApp, cards: SeedCard[], native = 'de') {
+export async function seedLearner(app: WebApp, cards: SeedCard[], native = 'de'): Promise<Account> {
   const email = `learner${++users}-${Date.now()}@example.com`;
-  const { userId, storage } = await presetSignedInUser(app, email, native);
+  const account = await createAccount(app, { email, nativeLanguage: native });
+  const { userId } = account;
   app.server.backend.store.addFlashcards(
     userId,
     cards.map((card) => ({
@@ -39,7 +40,7 @@ export async function seedLearner(app: WebApp, cards: SeedCard[], native = 'de')
     })),
     Date.now(),
   );
-  return { userId, storage };
+  return account;
 }
 
 /** The user's flashcards at the backend, in the order they were added. */

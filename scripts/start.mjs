@@ -2,11 +2,16 @@
 // development server in the foreground (signals are passed on to it).
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const built = path.join(root, 'dist', 'index.html');
+const buildLog = path.join(root, '.expo', 'web-build.log');
+// The server's own defaults (server/src/config.ts).
+const port = Number(process.env.PORT) || 8080;
+const host = process.env.HOST || '127.0.0.1';
 
 function newestChange(target) {
   if (!fs.existsSync(target)) return 0;
@@ -26,15 +31,44 @@ function webBuildIsStale() {
   return Math.max(...sources) > builtAt;
 }
 
+/** Whether something already listens on the server's address: answered before a build is spent on it. */
+function portIsTaken() {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', (error) => resolve(error.code === 'EADDRINUSE'));
+    probe.listen(port, host, () => probe.close(() => resolve(false)));
+  });
+}
+
+if (await portIsTaken()) {
+  console.error(
+    `Port ${port} on ${host} is already in use. Stop what is using it, or start on another port: PORT=${port === 8090 ? 8091 : 8090} npm start`,
+  );
+  process.exit(1);
+}
+
+// The bundler lists every asset it writes (some 165 lines); that listing goes to a log file, and the
+// terminal keeps one line, so the server's address and the demo login stay the last lines on screen.
 if (webBuildIsStale()) {
-  console.log('Building the web app (npx expo export -p web)…');
+  const started = Date.now();
+  console.log(
+    `Building the web app (npx expo export -p web, log in ${path.relative(root, buildLog)})…`,
+  );
+  fs.mkdirSync(path.dirname(buildLog), { recursive: true });
+  const log = fs.openSync(buildLog, 'w');
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
     cwd: root,
-    stdio: 'inherit',
+    stdio: ['ignore', log, log],
     env: { ...process.env, CI: '1' },
   });
-  if (build.status !== 0) {
-    console.error('The web build failed; starting the server without a fresh web app.');
+  fs.closeSync(log);
+  if (build.status === 0) {
+    console.log(`Built the web app in ${Math.round((Date.now() - started) / 1000)} s.`);
+  } else {
+    const tail = fs.readFileSync(buildLog, 'utf8').trimEnd().split('\n').slice(-20).join('\n');
+    console.error(
+      `${tail}\nThe web build failed (${buildLog}); starting the server without a fresh web app.`,
+    );
   }
 }
 

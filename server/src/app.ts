@@ -2,7 +2,7 @@
 // web build, in one Fastify app on one port.
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 
 import { analyticsMigrations, analyticsPlugin } from './analytics/plugin';
@@ -10,10 +10,11 @@ import { backendMigrations, createBackend, type Backend } from './backend/plugin
 import { ApiError, errorBody, schemaMessage } from './backend/errors';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db';
+import { guardHalfOpenRequests } from './halfOpen';
 import { createIdentity, identityMigrations, type Identity } from './identity/plugin';
+import { createSharedLimit } from './rateLimit';
 import { logMigrations, logPlugin } from './log/plugin';
-import { SchemaError } from './routeSchemas';
-import { pathOf, reportServerError } from './serverErrors';
+import { ServiceBusy, errorHandler, pathOf } from './serverErrors';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -63,7 +64,20 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
       perUserLimit: config.speechPerUser,
     },
   });
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  // Slow clients: a request must arrive within its time-outs (then 408). Node checks them every
+  // `connectionsCheckingInterval` and only reads these settings when the server is made.
+  const timeouts = {
+    requestTimeout: config.requestTimeoutMs,
+    headersTimeout: config.headersTimeoutMs,
+    connectionsCheckingInterval: Math.min(1000, Math.ceil(config.headersTimeoutMs / 4)),
+  };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout: timeouts.requestTimeout,
+    http: timeouts,
+  });
+  guardHalfOpenRequests(app, config.halfOpenPerAddress);
   // The database closes last: onClose hooks of the root run after those of the services.
   app.addHook('onClose', async () => db.close());
   // Answers finished while the server closes end their connection, so that closing does not
@@ -105,21 +119,26 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
     });
   }
 
-  app.setErrorHandler((error: FastifyError | ApiError | SchemaError, req, reply) => {
-    if (error instanceof SchemaError) {
-      return reply.code(400).send(errorBody(400, schemaMessage(error.part, error.issues)));
-    }
-    let status = error.statusCode ?? 500;
-    if ('validation' in error && error.validation) status = 400;
-    if (status < 400 || status > 599) status = 500;
-    // A service that is busy says so (503); any other failure is a fault of the server.
-    const busy = error instanceof ApiError && status === 503;
-    if (status >= 500 && !busy) {
-      reportServerError(req, error);
-      return reply.code(500).send(errorBody(500, 'internal error'));
-    }
-    return reply.code(status).send(errorBody(status, error.message));
-  });
+  // The backend's answers, and those of anything outside the services.
+  app.setErrorHandler(
+    errorHandler((failure) => {
+      switch (failure.kind) {
+        case 'schema':
+          return errorBody(400, schemaMessage(failure.error.part, failure.error.issues));
+        case 'busy':
+          return errorBody(
+            503,
+            failure.error instanceof ServiceBusy
+              ? failure.error.message
+              : 'the server is busy; try again shortly',
+          );
+        case 'server':
+          return errorBody(500, 'internal error');
+        default:
+          return errorBody(failure.status, failure.error.message);
+      }
+    }),
+  );
 
   const webRoot = config.webRoot && fs.existsSync(config.webRoot) ? config.webRoot : null;
 
@@ -140,8 +159,10 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
   });
 
   await app.register(identity.plugin, { prefix: '/identity' });
-  await app.register(logPlugin(db, config), { prefix: '/log' });
-  await app.register(analyticsPlugin(db, config), { prefix: '/analytics' });
+  // One limit of anonymous writes per client address, over the log server and the sink.
+  const sinkLimit = createSharedLimit(config.sinkRateLimit);
+  await app.register(logPlugin(db, config, sinkLimit), { prefix: '/log' });
+  await app.register(analyticsPlugin(db, config, sinkLimit), { prefix: '/analytics' });
   await app.register(backend.plugin, { prefix: '/api' });
 
   if (webRoot) {

@@ -40,7 +40,16 @@ export type ServerConfig = {
   sinkRateLimit: number;
   /** Rows kept of analytics events, of people updates and of log reports; the oldest go first. */
   sinkMaxRows: number;
+  /** Bytes kept of each of those tables (of each kind of log row); the oldest rows go first. */
+  sinkMaxBytes: number;
+  /** Password-reset e-mails one address gets an hour; further requests mail nothing. */
+  resetMailsPerHour: number;
   logRequests: boolean;
+  /** Milliseconds a client has to send a whole request, and its headers (then 408). */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** Requests one client address may have under way whose body has not fully arrived. */
+  halfOpenPerAddress: number;
   /**
    * Tests only (never read from the environment): `issueTokensForTest` may hand out access tokens that
    * have already expired, so a test reaches the refresh paths without waiting out a lifetime.
@@ -91,9 +100,26 @@ export const CONFIG_HELP: [name: string, meaning: string, fallback: string][] = 
   ['SPEECH_WORKERS', 'worker threads that speak words', '2'],
   ['SPEECH_QUEUE', 'speech requests that may wait for a worker (then 503)', '16'],
   ['SPEECH_PER_USER', 'speech requests one user may have under way (then 429)', '3'],
-  ['SINK_RATE_LIMIT', 'analytics batches and log reports a minute per client address', '600'],
+  [
+    'SINK_RATE_LIMIT',
+    'analytics batches and log reports a minute per client address, all routes together',
+    '600',
+  ],
   ['SINK_MAX_ROWS', 'rows kept of analytics events and of log reports (oldest dropped)', '10000'],
+  [
+    'SINK_MAX_BYTES',
+    'bytes kept of analytics events, of people updates and of each kind of log row',
+    '16777216',
+  ],
+  ['RESET_MAILS_PER_HOUR', 'password-reset e-mails one address gets an hour', '5'],
   ['LOG_REQUESTS', '"0" silences the one-line request log', '1'],
+  ['REQUEST_TIMEOUT', 'seconds a client has to send a whole request (then 408)', '30'],
+  ['HEADERS_TIMEOUT', 'seconds a client has to send the headers of a request (then 408)', '10'],
+  [
+    'HALF_OPEN_PER_ADDRESS',
+    'connections of one client address whose request has not fully arrived (then 503)',
+    '64',
+  ],
 ];
 
 function intSetting(value: string | undefined, fallback: number): number {
@@ -154,8 +180,16 @@ export function loadConfig(
     speechPerUser: intSetting(env.SPEECH_PER_USER, 3),
     sinkRateLimit: intSetting(env.SINK_RATE_LIMIT, 600),
     sinkMaxRows: intSetting(env.SINK_MAX_ROWS, 10000),
+    sinkMaxBytes: intSetting(env.SINK_MAX_BYTES, 16 * 1024 * 1024),
+    resetMailsPerHour: intSetting(env.RESET_MAILS_PER_HOUR, 5),
     logRequests: env.LOG_REQUESTS !== '0',
+    requestTimeoutMs: intSetting(env.REQUEST_TIMEOUT, 30) * 1000,
+    headersTimeoutMs: intSetting(env.HEADERS_TIMEOUT, 10) * 1000,
+    halfOpenPerAddress: intSetting(env.HALF_OPEN_PER_ADDRESS, 64),
     expiredTestTokens: false,
   };
-  return { ...config, ...overrides };
+  const merged = { ...config, ...overrides };
+  // Node refuses a headers time-out longer than the one of the whole request.
+  merged.headersTimeoutMs = Math.min(merged.headersTimeoutMs, merged.requestTimeoutMs);
+  return merged;
 }

@@ -8,13 +8,53 @@ export type Db = Database.Database;
 /** One schema step. Names are unique and never change once shipped; steps run in list order. */
 export type Migration = { name: string; sql: string };
 
+/**
+ * Milliseconds a statement waits for another connection's write lock before it fails with
+ * SQLITE_BUSY (answered 503). The wait holds the event loop, so it is short.
+ */
+export const BUSY_WAIT_MS = 200;
+const START_BUSY_WAIT_MS = 5000;
+
+/** Thrown at start when the database file (or its folder) cannot be written. */
+export class UnwritableDatabase extends Error {
+  constructor(file: string, reason: string) {
+    super(
+      `the database ${file} cannot be written (${reason}); fix its permissions or set DATABASE_FILE`,
+    );
+  }
+}
+
+/**
+ * Fails when the database cannot take a write. SQLite opens a file it may not write read-only
+ * without a word, and only the first write would tell; a write that is rolled back asks now.
+ */
+function checkWritable(db: Db, file: string): void {
+  try {
+    db.exec('BEGIN IMMEDIATE');
+    db.exec('CREATE TABLE lexaro_write_check (x INTEGER)');
+  } catch (error) {
+    const code = (error as { code?: string }).code ?? '';
+    // Another process writing right now is no reason to stop: the file can be written.
+    if (!/^SQLITE_(BUSY|LOCKED)/.test(code)) {
+      if (db.inTransaction) db.exec('ROLLBACK');
+      db.close();
+      throw new UnwritableDatabase(file, code || String(error));
+    }
+  } finally {
+    if (db.open && db.inTransaction) db.exec('ROLLBACK');
+  }
+}
+
 export function openDatabase(file: string, migrations: Migration[]): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
+  // At start a writer of another process is waited for longer than by a request.
+  db.pragma(`busy_timeout = ${START_BUSY_WAIT_MS}`);
+  if (file !== ':memory:') checkWritable(db, file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   migrate(db, migrations);
+  db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
   return db;
 }
 

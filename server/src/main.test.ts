@@ -6,6 +6,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
+import { analyticsMigrations } from './analytics/plugin';
+import { backendMigrations } from './backend/plugin';
+import { openDatabase } from './db';
+import { identityMigrations } from './identity/plugin';
+import { logMigrations } from './log/plugin';
+
 const root = path.resolve(__dirname, '..', '..');
 
 function freePort(): Promise<number> {
@@ -122,5 +128,62 @@ describe('production mode', () => {
     started.push(s);
     assert.equal((await demoLogin(s.base, 'demo1234')).status, 200);
     assert.equal((await authorize(s.base, 'exp://192.168.1.20:8081/--/redirect')).status, 200);
+  });
+});
+
+describe('the database file', () => {
+  test('one the server cannot write stops the start with a message instead of failing later', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexaro-readonly-'));
+    const file = path.join(dir, 'dev.sqlite');
+    try {
+      // A database of this server, left read-only: as root (who writes any file) the server
+      // runs as another user.
+      openDatabase(file, [
+        ...identityMigrations,
+        ...logMigrations,
+        ...analyticsMigrations,
+        ...backendMigrations,
+      ]).close();
+      const asRoot = process.getuid?.() === 0;
+      fs.chmodSync(dir, asRoot ? 0o755 : 0o555);
+      fs.chmodSync(file, 0o444);
+      const port = await freePort();
+      const child: ChildProcess = spawn(
+        process.execPath,
+        ['--import', 'tsx', 'server/src/main.ts'],
+        {
+          cwd: root,
+          env: {
+            PATH: process.env.PATH ?? '',
+            PORT: String(port),
+            DATABASE_FILE: file,
+            WEB_ROOT: '',
+            LOG_REQUESTS: '0',
+            NODE_ENV: 'development',
+          },
+          stdio: ['ignore', 'pipe', 'pipe'],
+          uid: asRoot ? 65534 : undefined,
+          gid: asRoot ? 65534 : undefined,
+        },
+      );
+      let out = '';
+      child.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+      child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+      const code = await new Promise<number | null>((resolve) => {
+        child.on('exit', resolve);
+        const timer = setInterval(() => {
+          if (child.exitCode !== null || !out.includes('Lexaro is running')) return;
+          clearInterval(timer);
+          child.kill('SIGTERM');
+        }, 50);
+        child.on('exit', () => clearInterval(timer));
+      });
+      assert.equal(code, 1, out);
+      assert.match(out, /cannot be written/);
+      assert.ok(!out.includes('Lexaro is running'), out);
+    } finally {
+      fs.chmodSync(dir, 0o755);
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,6 +1,7 @@
 // Starts the development server: `npx tsx server/src/main.ts [--help]`.
 import { buildServer } from './app';
 import { CONFIG_HELP, loadConfig } from './config';
+import { UnwritableDatabase } from './db';
 import { isDatabaseEmpty, seedDemoAccount } from './seed';
 
 function printHelp() {
@@ -51,7 +52,18 @@ async function main() {
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
 
-  await server.app.listen({ port: config.port, host: config.host });
+  try {
+    await server.app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    // Another server (often an earlier `npm start`) holds the port: one line says what to do.
+    const other = config.port === 8090 ? 8091 : 8090;
+    process.stderr.write(
+      `Port ${config.port} on ${config.host} is already in use. Stop what is using it, or start on another port: PORT=${other} npm start\n`,
+    );
+    await server.close();
+    process.exit(1);
+  }
   process.stdout.write(`Lexaro is running at ${config.publicOrigin}\n`);
   process.stdout.write(`  backend    ${config.publicOrigin}/api/\n`);
   process.stdout.write(`  identity   ${config.publicOrigin}/identity/\n`);
@@ -68,8 +80,13 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(
-    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
+  // A database it cannot write is a setting to fix, not a fault: the message says which.
+  const text =
+    error instanceof UnwritableDatabase
+      ? `Lexaro cannot start: ${error.message}`
+      : error instanceof Error
+        ? (error.stack ?? error.message)
+        : String(error);
+  process.stderr.write(`${text}\n`);
   process.exit(1);
 });

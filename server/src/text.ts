@@ -9,15 +9,16 @@ export function isWellFormedText(text: string): boolean {
 
 // Controls, format characters (zero-width spaces and joiners, the byte-order mark, direction
 // marks), separators, marks without a base and the blank fillers of Hangul and Braille.
-const INVISIBLE = /^[\p{Cc}\p{Cf}\p{Z}\p{M}\s\u115F\u1160\u3164\uFFA0\u2800]*$/u;
+const INVISIBLE_SET = String.raw`\p{Cc}\p{Cf}\p{Z}\p{M}\s\u115F\u1160\u3164\uFFA0\u2800`;
+const INVISIBLE = new RegExp(`^[${INVISIBLE_SET}]*$`, 'u');
+
+/** One character of the invisible set (marks included: they show only on a letter). */
+export const INVISIBLE_CHARACTER = new RegExp(`[${INVISIBLE_SET}]`, 'u');
 
 /** True when the text shows at least one character. */
 export function hasVisibleCharacter(text: string): boolean {
   return !INVISIBLE.test(text);
 }
-
-/** Control and format (zero-width) characters, which an e-mail address never holds. */
-export const HIDDEN_CHARACTER = /[\p{Cc}\p{Cf}]/u;
 
 /** Deepest nesting of objects and arrays kept in stored JSON. */
 export const MAX_JSON_DEPTH = 64;

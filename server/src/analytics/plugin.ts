@@ -1,13 +1,14 @@
 // The development analytics sink: takes the batches the mobile analytics client posts to
 // /track/, /engage/ and /groups/, stores events and people updates, and lets tests read them back.
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerConfig } from '../config';
 import type { Db, Migration } from '../db';
-import { SchemaError, zodValidator, type ZodTypeProvider } from '../routeSchemas';
-import { reportServerError } from '../serverErrors';
+import { limitedRoute, registerRateLimit, type SharedLimit } from '../rateLimit';
+import { zodValidator, type ZodTypeProvider } from '../routeSchemas';
+import { errorHandler, type Failure } from '../serverErrors';
+import { createSinkTrim, storedBytes } from '../sinkTrim';
 import { isStorableJson } from '../text';
 import { decodeAnalyticsBody, isRecord, type AnalyticsItem } from './decode';
 
@@ -35,6 +36,18 @@ CREATE TABLE analytics_profile_updates (
   received_at TEXT NOT NULL
 );
 CREATE INDEX analytics_profile_updates_distinct_id ON analytics_profile_updates (distinct_id);
+`,
+  },
+  {
+    // The bytes of each row, so that what the sink keeps is bounded in bytes too.
+    name: 'analytics-002-bytes',
+    sql: `
+ALTER TABLE analytics_events ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0;
+UPDATE analytics_events SET bytes = length(CAST(properties AS BLOB));
+CREATE INDEX analytics_events_bytes ON analytics_events (id, bytes);
+ALTER TABLE analytics_profile_updates ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0;
+UPDATE analytics_profile_updates SET bytes = length(CAST(payload AS BLOB));
+CREATE INDEX analytics_profile_updates_bytes ON analytics_profile_updates (id, bytes);
 `,
   },
 ];
@@ -78,15 +91,25 @@ type StoredUpdate = {
   received_at: string;
 };
 
-export function analyticsPlugin(db: Db, config: ServerConfig): FastifyPluginAsync {
+/**
+ * The analytics sink. `sinkLimit` is the limit of anonymous writes a minute per client address
+ * that it shares with the log server.
+ */
+export function analyticsPlugin(
+  db: Db,
+  config: ServerConfig,
+  sinkLimit: SharedLimit,
+): FastifyPluginAsync {
   const q = {
     insertEvent: db.prepare(
-      `INSERT OR IGNORE INTO analytics_events (event_id, event, distinct_id, properties, time, received_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT OR IGNORE INTO analytics_events
+         (event_id, event, distinct_id, properties, time, received_at, bytes)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
     insertUpdate: db.prepare(
-      `INSERT OR IGNORE INTO analytics_profile_updates (kind, event_id, distinct_id, payload, received_at)
-       VALUES (?, ?, ?, ?, ?)`,
+      `INSERT OR IGNORE INTO analytics_profile_updates
+         (kind, event_id, distinct_id, payload, received_at, bytes)
+       VALUES (?, ?, ?, ?, ?, ?)`,
     ),
     events: db.prepare(
       `SELECT id, event, distinct_id, properties, time, received_at FROM analytics_events
@@ -98,15 +121,10 @@ export function analyticsPlugin(db: Db, config: ServerConfig): FastifyPluginAsyn
        WHERE (@kind IS NULL OR kind = @kind) AND (@distinct_id IS NULL OR distinct_id = @distinct_id)
        ORDER BY id LIMIT @limit`,
     ),
-    // Ids only grow, so the newest `keep` rows are those above the highest id less `keep`.
-    trimEvents: db.prepare(
-      'DELETE FROM analytics_events WHERE id <= (SELECT MAX(id) FROM analytics_events) - ?',
-    ),
-    trimUpdates: db.prepare(
-      'DELETE FROM analytics_profile_updates WHERE id <= (SELECT MAX(id) FROM analytics_profile_updates) - ?',
-    ),
   };
-  const keep = config.sinkMaxRows;
+  const limits = { maxRows: config.sinkMaxRows, maxBytes: config.sinkMaxBytes };
+  const trimEvents = createSinkTrim(db, { table: 'analytics_events' }, limits);
+  const trimUpdates = createSinkTrim(db, { table: 'analytics_profile_updates' }, limits);
 
   /** Stores the items it can read; returns how many it could not. */
   const storeEvents = db.transaction((items: unknown[]): number => {
@@ -126,16 +144,18 @@ export function analyticsPlugin(db: Db, config: ServerConfig): FastifyPluginAsyn
       }
       const properties = isRecord(item.properties) ? item.properties : {};
       const time = typeof properties.time === 'number' ? Math.round(properties.time) : null;
+      const text = JSON.stringify(properties);
       q.insertEvent.run(
         eventIdOf(item),
         event,
         idText(properties.distinct_id),
-        JSON.stringify(properties),
+        text,
         time,
         receivedAt,
+        storedBytes(text),
       );
     }
-    q.trimEvents.run(keep);
+    trimEvents();
     return rejected;
   });
 
@@ -148,9 +168,10 @@ export function analyticsPlugin(db: Db, config: ServerConfig): FastifyPluginAsyn
         continue;
       }
       const distinctId = idText(kind === 'engage' ? item.$distinct_id : item.$group_id);
-      q.insertUpdate.run(kind, eventIdOf(item), distinctId, JSON.stringify(item), receivedAt);
+      const text = JSON.stringify(item);
+      q.insertUpdate.run(kind, eventIdOf(item), distinctId, text, receivedAt, storedBytes(text));
     }
-    q.trimUpdates.run(keep);
+    trimUpdates();
     return rejected;
   });
 
@@ -184,28 +205,22 @@ export function analyticsPlugin(db: Db, config: ServerConfig): FastifyPluginAsyn
       app.addContentTypeParser('*', asText, (_r, body, done) => done(null, body));
     }
 
-    app.setErrorHandler((error: FastifyError | SchemaError, request, reply) => {
-      if (error instanceof SchemaError) return reply.code(400).send({ error: 'invalid query' });
-      const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-      if (status >= 500) reportServerError(request, error);
-      const text =
-        status >= 500
-          ? 'server error'
-          : status === 429
-            ? 'too many requests'
-            : 'unreadable request';
-      return reply.code(status).send({ error: text });
-    });
-
-    // Anyone can write here: batches are limited per client address, rows kept are capped.
-    await app.register(rateLimit, {
-      global: false,
-      errorResponseBuilder: (_request, context) =>
-        Object.assign(new Error('rate limited'), { statusCode: context.statusCode }),
-    });
-    const limited = {
-      config: { rateLimit: { max: config.sinkRateLimit, timeWindow: '1 minute' } },
+    const texts: Record<Failure['kind'], string> = {
+      schema: 'invalid query',
+      request: 'unreadable request',
+      busy: 'busy',
+      server: 'server error',
     };
+    app.setErrorHandler(
+      errorHandler((failure) => ({
+        error: failure.status === 429 ? 'too many requests' : texts[failure.kind],
+      })),
+    );
+
+    // Anyone can write here: batches are limited per client address (together with the log
+    // server), rows and bytes kept are capped.
+    await registerRateLimit(app, sinkLimit);
+    const limited = { config: limitedRoute(sinkLimit.max) };
 
     for (const kind of ['track', 'engage', 'groups'] as const) {
       for (const path of [`/${kind}`, `/${kind}/`]) {

@@ -7,6 +7,7 @@ import { normalizeEmail } from '../identity/email';
 import type { Identity } from '../identity/plugin';
 import { isLanguageKey } from '../languages';
 import { zodValidator, type ZodTypeProvider } from '../routeSchemas';
+import { ServiceBusy } from '../serverErrors';
 import {
   SpeechRefused,
   createSpeechPool,
@@ -64,7 +65,7 @@ function bearerToken(header: string | undefined): string | null {
 /** Access tokens whose verification is remembered; beyond that the memory starts afresh. */
 const VERIFIED_TOKENS = 1000;
 
-type AccessClaims = NonNullable<ReturnType<Identity['verifyAccessToken']>>;
+type AccessClaims = NonNullable<ReturnType<Identity['verifyAccessToken']>> & { sid: string };
 
 /** The claims of a JWT, read without checking it. */
 function unverifiedClaims(token: string): Record<string, unknown> | null {
@@ -84,12 +85,6 @@ function unverifiedClaims(token: string): Record<string, unknown> | null {
 function idTokenSubject(token: string): string | null {
   const sub = unverifiedClaims(token)?.sub;
   return typeof sub === 'string' ? sub : null;
-}
-
-/** Expiry in ms of a token that has just been verified. */
-function tokenExpiry(token: string): number | null {
-  const exp = unverifiedClaims(token)?.exp;
-  return typeof exp === 'number' ? exp * 1000 : null;
 }
 
 function userOf(req: FastifyRequest): UserRecord {
@@ -114,12 +109,16 @@ export function createBackend(db: Db, identity: Identity, options: BackendOption
     const hit = verified.get(token);
     if (hit && hit.expiresAt > now()) return hit.claims;
     if (hit) verified.delete(token);
-    const claims = identity.verifyAccessToken(token);
-    const exp = claims ? tokenExpiry(token) : null;
-    if (claims && exp !== null) {
-      if (verified.size >= VERIFIED_TOKENS) verified.clear();
-      verified.set(token, { claims, expiresAt: exp });
-    }
+    const user = identity.verifyAccessToken(token);
+    if (!user) return null;
+    // Verified just now: its claims can be read as they stand.
+    const read = unverifiedClaims(token);
+    const exp = read?.exp;
+    const sid = read?.sid;
+    if (typeof exp !== 'number' || typeof sid !== 'string') return null;
+    const claims = { ...user, sid };
+    if (verified.size >= VERIFIED_TOKENS) verified.clear();
+    verified.set(token, { claims, expiresAt: exp * 1000 });
     return claims;
   }
 
@@ -134,6 +133,8 @@ export function createBackend(db: Db, identity: Identity, options: BackendOption
     }
     const account = identity.findUserById(claims.userId);
     if (!account) throw new ApiError(401, 'account no longer exists');
+    // Checked on every request, remembered token or not: a session can end at any time.
+    if (!identity.isSessionLive(claims.sid, account.id)) throw new ApiError(401, 'session ended');
     return store.ensureUser(account.id, account.email, req.headers['app-type'] === 'mobile');
   }
 
@@ -342,8 +343,8 @@ export function createBackend(db: Db, identity: Identity, options: BackendOption
           return { audio: await speech.synthesize(user.id, body.word, body.source) };
         } catch (error) {
           if (error instanceof SpeechRefused) {
+            if (error.reason === 'busy') throw new ServiceBusy('speech is busy; try again later');
             reply.header('retry-after', '1');
-            if (error.reason === 'busy') throw new ApiError(503, 'speech is busy; try again later');
             throw new ApiError(429, 'too many speech requests at once');
           }
           req.log.warn({ err: error }, 'speech failed');

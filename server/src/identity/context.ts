@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db';
 import { createOutbox } from '../log/outbox';
+import { limitedRoute } from '../rateLimit';
 import { dbError, oauthError, type ErrorShape } from './errors';
 import { generateSigningKey, signJwt, verifyJwt, type SigningKey } from './jwt';
 import { hashPassword, spendPasswordCheck, verifyPassword } from './passwords';
@@ -88,7 +89,7 @@ export function createIdentityContext(
   options: { signingKey?: SigningKey } = {},
 ) {
   const store = createIdentityStore(db);
-  const outbox = createOutbox(db);
+  const outbox = createOutbox(db, { maxRows: config.sinkMaxRows, maxBytes: config.sinkMaxBytes });
   const key = options.signingKey ?? generateSigningKey();
   const origin = config.publicOrigin.replace(/\/+$/, '');
   const issuer = `${origin}/identity/`;
@@ -106,7 +107,7 @@ export function createIdentityContext(
   };
   const blockSeconds = config.loginBlockMinutes * 60;
   /** Route options of the requests limited per client address. */
-  const limited = { rateLimit: { max: config.identityRateLimit, timeWindow: '1 minute' } };
+  const limited = limitedRoute(config.identityRateLimit);
 
   function issueTokens(user: UserRow, grant: Grant): IssuedTokens {
     const now = nowSeconds();
@@ -145,9 +146,11 @@ export function createIdentityContext(
         ...(grant.nonce ? { nonce: grant.nonce } : {}),
       });
     }
+    let lastsUntil = now + accessTtl;
     if (grant.refreshToken) {
       answer.refresh_token = grant.refreshToken;
     } else if (scopes.has('offline_access')) {
+      lastsUntil = Math.max(lastsUntil, now + config.refreshTokenTtl);
       answer.refresh_token = store.insertRefreshToken({
         family,
         userId: user.id,
@@ -157,6 +160,7 @@ export function createIdentityContext(
         expiresAt: now + config.refreshTokenTtl,
       }).token;
     }
+    store.touchSession(family, user.id, lastsUntil);
     return answer;
   }
 
@@ -177,6 +181,8 @@ export function createIdentityContext(
     if (!match) return null;
     const user = store.userById(Number(match[2]));
     if (!user || subjectOf(user) !== claims.sub) return null;
+    // A session ended by a logout, a revocation or a new password takes its access tokens along.
+    if (typeof claims.sid !== 'string' || !store.isSessionLive(claims.sid, user.id)) return null;
     return { userId: user.id, sub: claims.sub, email: user.email };
   }
 
@@ -215,8 +221,13 @@ export function createIdentityContext(
     }
   }
 
-  /** Puts a password-reset e-mail with a single-use link into the outbox. */
+  /**
+   * Puts a password-reset e-mail with a single-use link into the outbox, unless the address has
+   * had `resetMailsPerHour` of them within the hour: nobody can bury an inbox in them.
+   */
   function mailResetLink(user: UserRow, reason: 'PASSWORD_RESET' | 'ACCOUNT_BLOCKED'): void {
+    const hourAgo = Date.now() - 3600_000;
+    if (outbox.countSince('e-mail', user.email, hourAgo) >= config.resetMailsPerHour) return;
     const ticket = store.insertTicket(user.id, nowSeconds() + RESET_TICKET_TTL_SECONDS);
     const link = `${origin}/identity/reset?ticket=${encodeURIComponent(ticket)}`;
     const blocked = reason === 'ACCOUNT_BLOCKED';
@@ -229,6 +240,7 @@ export function createIdentityContext(
         : `Follow this link to set a new password: ${link}`,
       link,
     });
+    outbox.trim('e-mail');
   }
 
   // Failed logins of addresses without a password account, counted like those of accounts so

@@ -22,6 +22,11 @@ test('e-mail addresses are judged as the app judges them', () => {
     ['de\u200dmo@lexaro.dev', false],
     ['\ufeffdemo@lexaro.dev', false],
     ['demo\ud800@lexaro.dev', false],
+    ['demo@lexaro.dev.', false],
+    ['de\ufe0fmo@lexaro.dev', false],
+    ['d\u0435mo@lexaro.dev', false],
+    ['\u0301demo@lexaro.dev', false],
+    ['d\u00e9mo@lexaro.dev', true],
   ];
   for (const [text, expected] of cases) {
     assert.equal(isWellFormedEmail(text), expected, JSON.stringify(text));

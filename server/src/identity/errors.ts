@@ -1,9 +1,7 @@
 // Error answers in the shapes the hosted provider uses, so that the app can match their texts.
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodError } from 'zod';
 
-import { SchemaError } from '../routeSchemas';
-import { reportServerError } from '../serverErrors';
+import { errorHandler, type Failure } from '../serverErrors';
 import { messagePage, PAGE_HEADERS } from './pages';
 
 /** Which family of answers a route gives when it fails. */
@@ -65,34 +63,43 @@ const REASONS: Record<number, string> = {
   413: 'The request body is too large.',
   415: 'Unsupported content type.',
   429: 'Too many requests; try again later.',
+  503: 'The service is busy; try again later.',
 };
 
-/** Error handler of the identity routes: provider shapes for 4xx, a plain 500 otherwise. */
-export function sendProviderError(
-  failure: FastifyError | ProviderError | SchemaError,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): FastifyReply {
+const CODES: Record<Failure['kind'], string> = {
+  schema: 'invalid_request',
+  request: 'invalid_request',
+  busy: 'temporarily_unavailable',
+  server: 'server_error',
+};
+
+const NAMES: Record<Failure['kind'], string> = {
+  schema: 'BadRequestError',
+  request: 'BadRequestError',
+  busy: 'ServiceUnavailableError',
+  server: 'InternalServerError',
+};
+
+/** Error handler of the identity routes: provider shapes for 4xx and 503, a plain 500 otherwise. */
+export const sendProviderError = errorHandler((failure, request, reply) => {
   const shape = request.routeOptions.config.errorShape ?? 'json';
+  const { status } = failure;
   // A body or query that does not fit the route's schema.
   const error =
-    failure instanceof SchemaError ? badRequest(shape, describeZodError(failure)) : failure;
-  const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-  if (status >= 500) reportServerError(request, error);
+    failure.kind === 'schema' ? badRequest(shape, describeZodError(failure.error)) : failure.error;
   if (shape === 'html') {
     const text =
       error instanceof ProviderError && typeof error.body === 'string'
         ? error.body
         : (REASONS[status] ?? 'Something went wrong.');
-    return reply.code(status).headers(PAGE_HEADERS).send(messagePage('Sign-in error', text));
+    reply.headers(PAGE_HEADERS);
+    return messagePage('Sign-in error', text);
   }
-  if (error instanceof ProviderError) return reply.code(status).send(error.body);
+  if (error instanceof ProviderError) return error.body;
   const description = REASONS[status] ?? 'Something went wrong.';
-  const code =
-    status === 429 ? 'too_many_requests' : status >= 500 ? 'server_error' : 'invalid_request';
+  const code = status === 429 ? 'too_many_requests' : CODES[failure.kind];
   if (shape === 'dbconnections') {
-    const name = status >= 500 ? 'InternalServerError' : 'BadRequestError';
-    return reply.code(status).send({ name, code, description, statusCode: status });
+    return { name: NAMES[failure.kind], code, description, statusCode: status };
   }
-  return reply.code(status).send({ error: code, error_description: description });
-}
+  return { error: code, error_description: description };
+});

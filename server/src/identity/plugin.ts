@@ -5,11 +5,11 @@
 // The signing key pair is generated when the server starts and is held in memory only, so the
 // private key never lands on disk. After a restart earlier access tokens no longer verify: the
 // backend answers 401 and the app refreshes them with its refresh token, which lives in SQLite.
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 
 import type { ServerConfig } from '../config';
 import type { Db, Migration } from '../db';
+import { registerRateLimit } from '../rateLimit';
 import { zodValidator } from '../routeSchemas';
 import {
   MIN_PASSWORD_LENGTH,
@@ -53,6 +53,8 @@ export type Identity = {
   /** Creates an e-mail account; throws when the address is taken, malformed or the password weak. */
   createUser(email: string, password: string): number;
   findUserById(id: number): { id: number; email: string; connection: string } | null;
+  /** True while the login session `sid` of the account has not ended. */
+  isSessionLive(sid: string, userId: number): boolean;
   checkPassword(userId: number, password: string): boolean;
   /**
    * The check of a password that a signed-in user types to confirm a change: it counts as a login
@@ -96,11 +98,7 @@ export function createIdentity(
     // The hosted provider reads a missing body as an empty one.
     app.setValidatorCompiler(zodValidator({ absentBody: 'empty-object' }));
     app.setErrorHandler(sendProviderError);
-    await app.register(rateLimit, {
-      global: false,
-      errorResponseBuilder: (_request, context) =>
-        Object.assign(new Error('rate limited'), { statusCode: context.statusCode }),
-    });
+    await registerRateLimit(app);
 
     await app.register(tokenRoutes(ctx));
     await app.register(signupRoutes(ctx));
@@ -124,6 +122,7 @@ export function createIdentity(
       const user = store.userById(id);
       return user ? { id: user.id, email: user.email, connection: user.connection } : null;
     },
+    isSessionLive: (sid, userId) => store.isSessionLive(sid, userId),
     checkPassword(userId, password) {
       const user = store.userById(userId);
       if (!user?.password_hash) {

@@ -2,9 +2,16 @@
 // does.
 import { z } from 'zod';
 
+import { isWellFormedText } from '../text';
+
 export const PASSWORD_REALM_GRANT = 'http://auth0.com/oauth/grant-type/password-realm';
 
 const text = (max: number) => z.string().min(1).max(max);
+
+// Text that goes back out in a redirect address or a page: a lone UTF-16 surrogate has no
+// UTF-8 form (and no percent-encoding), so it is refused.
+const shown = () => z.string().refine(isWellFormedText, 'not well-formed text');
+const shownText = (max: number) => shown().min(1).max(max);
 
 /** Every field is kept: the rest of the body is read by the grant's own schema. */
 export const grantType = z.object({ grant_type: text(200) }).loose();
@@ -33,9 +40,11 @@ export const codeBody = z.object({
   redirect_uri: text(2000),
 });
 
+// Any token is taken, an access token too (the answer is the same as for an unknown one); the
+// body limit bounds its length.
 export const revokeBody = z.object({
   client_id: text(200),
-  token: text(500),
+  token: z.string().min(1),
 });
 
 export const signupBody = z.object({
@@ -52,24 +61,24 @@ export const changePasswordBody = z.object({
 });
 
 export const authorizeQuery = z.object({
-  response_type: text(100),
-  client_id: text(200),
-  redirect_uri: text(2000),
-  state: z.string().max(2000).optional(),
-  connection: z.string().max(200).optional(),
-  code_challenge: z.string().max(200).optional(),
-  code_challenge_method: z.string().max(20).optional(),
-  scope: z.string().max(1000).optional(),
-  audience: z.string().max(1000).optional(),
-  nonce: z.string().max(500).optional(),
-  login_hint: z.string().max(320).optional(),
+  response_type: shownText(100),
+  client_id: shownText(200),
+  redirect_uri: shownText(2000),
+  state: shown().max(2000).optional(),
+  connection: shown().max(200).optional(),
+  code_challenge: shown().max(200).optional(),
+  code_challenge_method: shown().max(20).optional(),
+  scope: shown().max(1000).optional(),
+  audience: shown().max(1000).optional(),
+  nonce: shown().max(500).optional(),
+  login_hint: shown().max(320).optional(),
 });
 
 export type AuthorizeRequest = z.infer<typeof authorizeQuery>;
 
 export const decisionBody = authorizeQuery.extend({
   decision: z.enum(['continue', 'cancel']),
-  email: z.string().max(320).optional(),
+  email: shown().max(320).optional(),
 });
 
 export const logoutQuery = z.object({

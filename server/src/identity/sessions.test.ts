@@ -165,6 +165,29 @@ describe('refresh tokens within the reuse leeway', () => {
     assert.deepEqual(liveTokens(id), { n: 1 });
   });
 
+  test('a reuse after two rotations gets the newest live token, which works after the leeway', async () => {
+    const id = s.identity.createUser('chain@example.test', 'secret1');
+    const t0 = s.identity.issueTokensForTest(id).refresh_token;
+    const t1 = (await refresh(s.base, s.config.identityClientId, t0)).body.refresh_token;
+    const t2 = (await refresh(s.base, s.config.identityClientId, t1)).body.refresh_token;
+    const replays = [
+      await refresh(s.base, s.config.identityClientId, t0),
+      await refresh(s.base, s.config.identityClientId, t1),
+    ];
+    for (const replay of replays) {
+      assert.equal(replay.status, 200);
+      assert.equal(replay.body.refresh_token, t2, 'the live token, not a rotated one');
+    }
+    assert.deepEqual(liveTokens(id), { n: 1 });
+    // The leeway has passed for every rotation: the token handed out still refreshes.
+    s.db
+      .prepare('UPDATE identity_refresh_tokens SET rotated_at = rotated_at - 60 WHERE user_id = ?')
+      .run(id);
+    const later = await refresh(s.base, s.config.identityClientId, replays[0]!.body.refresh_token);
+    assert.equal(later.status, 200);
+    assert.ok(s.identity.verifyAccessToken(later.body.access_token));
+  });
+
   test('a refresh token whose family was revoked gets nothing within the leeway', async () => {
     const id = s.identity.createUser('revoked@example.test', 'secret1');
     const { refresh_token } = s.identity.issueTokensForTest(id);

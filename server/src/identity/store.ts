@@ -67,6 +67,24 @@ ALTER TABLE identity_users ADD COLUMN blocked_at INTEGER;
 CREATE INDEX identity_reset_tickets_user ON identity_reset_tickets (user_id);
 `,
   },
+  {
+    // Login sessions (the `sid` of access tokens): an ended one refuses its access tokens too.
+    // The sessions of refresh-token families issued before this step are taken over.
+    name: 'identity-004-sessions',
+    sql: `
+CREATE TABLE identity_sessions (
+  sid TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES identity_users (id) ON DELETE CASCADE,
+  ended INTEGER NOT NULL DEFAULT 0,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX identity_sessions_user ON identity_sessions (user_id);
+CREATE INDEX identity_sessions_expiry ON identity_sessions (expires_at);
+INSERT INTO identity_sessions (sid, user_id, ended, expires_at)
+  SELECT family, MIN(user_id), MIN(state = 'revoked'), MAX(expires_at)
+  FROM identity_refresh_tokens GROUP BY family;
+`,
+  },
 ];
 
 export type UserRow = {
@@ -190,6 +208,19 @@ export function createIdentityStore(db: Db) {
     revokeFamily: db.prepare(
       "UPDATE identity_refresh_tokens SET state = 'revoked' WHERE family = ?",
     ),
+    touchSession: db.prepare(
+      `INSERT INTO identity_sessions (sid, user_id, expires_at) VALUES (@sid, @user, @expires)
+       ON CONFLICT (sid) DO UPDATE SET expires_at = MAX(expires_at, excluded.expires_at)`,
+    ),
+    forgetSessions: db.prepare('DELETE FROM identity_sessions WHERE expires_at < ?'),
+    endSession: db.prepare('UPDATE identity_sessions SET ended = 1 WHERE sid = ?'),
+    endOtherSessions: db.prepare(
+      `UPDATE identity_sessions SET ended = 1
+       WHERE user_id = @user AND (@keep IS NULL OR sid <> @keep)`,
+    ),
+    liveSession: db.prepare(
+      'SELECT 1 FROM identity_sessions WHERE sid = ? AND user_id = ? AND ended = 0',
+    ),
     revokeUserTokens: db.prepare(
       "UPDATE identity_refresh_tokens SET state = 'revoked' WHERE user_id = ?",
     ),
@@ -260,10 +291,27 @@ export function createIdentityStore(db: Db) {
     /** Marks the token rotated into its successor; false when another request rotated it first. */
     rotateRefreshToken: (id: number, at: number, successorId: number, sealed: string): boolean =>
       q.rotateRefresh.run(at, successorId, sealed, id).changes === 1,
-    revokeFamily: (family: string) => void q.revokeFamily.run(family),
-    /** Revokes every refresh token of the user, except those of the family `keep`. */
-    revokeUserFamilies: (userId: number, keep: string | null) =>
-      void q.revokeOtherFamilies.run({ user: userId, keep }),
+    /** Ends a login session: its refresh tokens and its access tokens stop working. */
+    revokeFamily: (family: string) => {
+      q.revokeFamily.run(family);
+      q.endSession.run(family);
+    },
+    /** Ends every login session of the user, except the session (family) `keep`. */
+    revokeUserFamilies: (userId: number, keep: string | null) => {
+      q.revokeOtherFamilies.run({ user: userId, keep });
+      q.endOtherSessions.run({ user: userId, keep });
+    },
+    /**
+     * Records a login session (or that one of its tokens lives until `expiresAt`); sessions
+     * whose last token has expired are forgotten on the way. An ended session stays ended.
+     */
+    touchSession: (sid: string, userId: number, expiresAt: number) => {
+      if (!q.liveSession.get(sid, userId)) q.forgetSessions.run(nowSeconds());
+      q.touchSession.run({ sid, user: userId, expires: expiresAt });
+    },
+    /** True while the session of the user has not ended. */
+    isSessionLive: (sid: string, userId: number): boolean =>
+      q.liveSession.get(sid, userId) !== undefined,
     /** Marks every unused reset ticket of the user used. */
     useUserTickets: (userId: number) => void q.useUserTickets.run(userId),
 

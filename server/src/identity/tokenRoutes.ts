@@ -29,6 +29,9 @@ import {
   type RefreshRow,
 } from './store';
 
+/** Rotations followed from a reused token to the live one. */
+const MAX_SUCCESSOR_STEPS = 100;
+
 function parse<T>(schema: z.ZodType<T>, value: unknown): T {
   const result = schema.safeParse(value ?? {});
   if (!result.success) throw badRequest('oauth', describeZodError(result.error));
@@ -53,6 +56,28 @@ export function tokenRoutes(ctx: IdentityContext): FastifyPluginAsync {
     return ctx.issueTokens(user, { scope: req.scope ?? DEFAULT_SCOPE, audience });
   }
 
+  /**
+   * The live token that a rotated one was exchanged for, directly or through later rotations;
+   * null when the chain ends in a revoked or expired token or cannot be unsealed.
+   */
+  function newestSuccessor(rotated: RefreshRow, token: string, now: number): string | null {
+    let row = rotated;
+    let value = token;
+    // A family rotates once per refresh; the bound only guards against a corrupt chain.
+    for (let step = 0; step < MAX_SUCCESSOR_STEPS; step++) {
+      if (row.successor_id === null || row.successor_sealed === null) return null;
+      const next = store.refreshTokenById(row.successor_id);
+      const nextValue = unsealSuccessor(value, row.successor_sealed);
+      if (!next || nextValue === null || next.state === 'revoked' || next.expires_at <= now) {
+        return null;
+      }
+      if (next.state === 'active') return nextValue;
+      row = next;
+      value = nextValue;
+    }
+    return null;
+  }
+
   // One transaction: two refreshes with the same token cannot both rotate it.
   const refreshGrant = ctx.db.transaction((body: unknown) => {
     const req = parse(refreshBody, body);
@@ -73,27 +98,17 @@ export function tokenRoutes(ctx: IdentityContext): FastifyPluginAsync {
       return tokens;
     }
     // A rotated token used again. Right after the rotation it is a second refresh the app started
-    // in parallel: it gets the successor already issued, so the family keeps one live token.
-    // Later it was most likely copied: the whole family ends.
+    // in parallel: it gets the newest live token of the family (following the successors, each
+    // unsealed with the token before it), so the family keeps one live token. Later it was most
+    // likely copied: the whole family ends.
     const withinLeeway =
       row.rotated_at !== null && now - row.rotated_at < config.refreshReuseLeeway;
-    const successor =
-      row.successor_id === null ? undefined : store.refreshTokenById(row.successor_id);
-    const successorToken =
-      row.successor_sealed === null
-        ? null
-        : unsealSuccessor(req.refresh_token, row.successor_sealed);
-    if (
-      !withinLeeway ||
-      !successor ||
-      successor.state === 'revoked' ||
-      successor.expires_at <= now ||
-      successorToken === null
-    ) {
+    const newest = withinLeeway ? newestSuccessor(row, req.refresh_token, now) : null;
+    if (newest === null) {
       store.revokeFamily(row.family);
       return null;
     }
-    return ctx.issueTokens(user, { ...grant, refreshToken: successorToken });
+    return ctx.issueTokens(user, { ...grant, refreshToken: newest });
   });
 
   function codeGrant(body: unknown) {

@@ -1,19 +1,20 @@
 // The development log server: error reports and invitation e-mail requests go to the outbox table
 // instead of out of the machine; GET /log/outbox shows them while development tools are on.
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyError, FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerConfig } from '../config';
 import type { Db, Migration } from '../db';
 import { isWellFormedEmail } from '../identity/email';
-import { SchemaError, zodValidator, type ZodTypeProvider } from '../routeSchemas';
-import { reportServerError } from '../serverErrors';
-import { OUTBOX_KIND_INDEX_SQL, OUTBOX_TABLE_SQL, createOutbox } from './outbox';
+import { limitedRoute, registerRateLimit, type SharedLimit } from '../rateLimit';
+import { zodValidator, type ZodTypeProvider } from '../routeSchemas';
+import { errorHandler } from '../serverErrors';
+import { OUTBOX_BYTES_SQL, OUTBOX_KIND_INDEX_SQL, OUTBOX_TABLE_SQL, createOutbox } from './outbox';
 
 export const logMigrations: Migration[] = [
   { name: 'log-001-outbox', sql: OUTBOX_TABLE_SQL },
   { name: 'log-002-outbox-kind', sql: OUTBOX_KIND_INDEX_SQL },
+  { name: 'log-003-outbox-bytes', sql: OUTBOX_BYTES_SQL },
 ];
 
 export const EMAIL_TYPES = ['LEXARO_EXTENSION', 'LEXARO_INTERVIEW'] as const;
@@ -39,39 +40,41 @@ const REASONS: Record<number, string> = {
   413: 'The request body is too large.',
   415: 'Unsupported content type.',
   429: 'Too many requests; try again later.',
+  503: 'The server is busy; try again later.',
 };
 
-export function logPlugin(db: Db, config: ServerConfig): FastifyPluginAsync {
-  const outbox = createOutbox(db);
+/**
+ * The log server. `sinkLimit` is the limit of anonymous writes a minute per client address that
+ * it shares with the analytics sink.
+ */
+export function logPlugin(
+  db: Db,
+  config: ServerConfig,
+  sinkLimit: SharedLimit,
+): FastifyPluginAsync {
+  const outbox = createOutbox(db, { maxRows: config.sinkMaxRows, maxBytes: config.sinkMaxBytes });
   return async (base) => {
     const app = base.withTypeProvider<ZodTypeProvider>();
     app.setValidatorCompiler(zodValidator({ absentBody: 'empty-object' }));
-    app.setErrorHandler((error: FastifyError | SchemaError, request, reply) => {
-      if (error instanceof SchemaError) {
-        const fields = [...new Set(error.issues.map((i) => i.path.join('.') || 'body'))];
-        return reply
-          .code(400)
-          .send({ ok: false, error: `Missing or invalid: ${fields.join(', ')}` });
-      }
-      const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-      if (status >= 500) reportServerError(request, error);
-      return reply
-        .code(status)
-        .send({ ok: false, error: REASONS[status] ?? 'Something went wrong.' });
-    });
+    app.setErrorHandler(
+      errorHandler((failure) => {
+        if (failure.kind === 'schema') {
+          const fields = [...new Set(failure.error.issues.map((i) => i.path.join('.') || 'body'))];
+          return { ok: false, error: `Missing or invalid: ${fields.join(', ')}` };
+        }
+        return { ok: false, error: REASONS[failure.status] ?? 'Something went wrong.' };
+      }),
+    );
 
-    // Anyone can write here: requests are limited per client address, rows kept are capped.
-    await app.register(rateLimit, {
-      global: false,
-      errorResponseBuilder: (_request, context) =>
-        Object.assign(new Error('rate limited'), { statusCode: context.statusCode }),
-    });
-    const limited = { rateLimit: { max: config.sinkRateLimit, timeWindow: '1 minute' } };
+    // Anyone can write here: requests are limited per client address (together with the
+    // analytics sink), rows and bytes kept are capped.
+    await registerRateLimit(app, sinkLimit);
+    const limited = limitedRoute(sinkLimit.max);
 
     app.post('/tracklog', { schema: { body: trackLogBody }, config: limited }, async (request) => {
       const body = request.body;
       const id = outbox.add('tracklog', body.user_mail, body);
-      outbox.trim('tracklog', config.sinkMaxRows);
+      outbox.trim('tracklog');
       return { ok: true, id };
     });
 
@@ -81,7 +84,7 @@ export function logPlugin(db: Db, config: ServerConfig): FastifyPluginAsync {
       async (request) => {
         const body = request.body;
         const id = outbox.add('email-send', body.email, body);
-        outbox.trim('email-send', config.sinkMaxRows);
+        outbox.trim('email-send');
         return { ok: true, id };
       },
     );

@@ -1,0 +1,264 @@
+// The browser tests' fixture: one development server (its own in-memory database) and one Chromium per
+// suite, and per test pages that start as a first launch, signed out or signed in, whose errors are
+// checked when the test ends.
+//
+//   import assert from 'node:assert/strict';
+//   import { describe, it } from 'node:test';
+//   import { browserSuite, expectEventually, screenshot, shown, visible } from './fixture';
+//
+//   describe('the profile in the browser', { timeout: 120_000 }, () => {
+//     const suite = browserSuite();              // before: server + browser; after: both closed
+//
+//     it('leads to the settings', async () => {
+//       const { page } = await suite.signedIn();  // a new account with answers, on the dashboard
+//       await shown(page, 'ProfileTab').click();
+//       await visible(page, 'Profile');
+//       await expectEventually(async () =>
+//         assert.equal(await shown(page, 'WeeklyGoalResult.streak').textContent(), '0'),
+//       );
+//       await screenshot(page, 'profile');        // e2e/artifacts/profile.png
+//     });                                         // afterEach: pages closed, errors asserted empty
+//   });
+//
+// Per test (each returns a `Session`: `page`, `context`, `consoleLines`, `pageErrors`):
+// - `suite.firstLaunch(options)`: nothing stored; opens the app and waits for `OnboardingFeatures`.
+// - `suite.signedOut(options)`: the record a signed-out device keeps; waits for `Login` and its field.
+// - `suite.signedIn(options)`: `options.account` (from `suite.account()`, `seededUser`, `seedLearner`:
+//   anything with `storage`) or a new account that has answered the first-run questions
+//   (`nativeLanguage`, default "de"; `extension`); waits for `options.landing` (default `Dashboard`).
+// - `suite.open(options)`: a page with `options.storage` written before the first load, not yet opened,
+//   for a test that starts the app itself (`page.goto(suite.app.origin)`).
+// Options of all four: `locale` ("pl-PL": the device language), `reducedMotion`, `storage` (more keys),
+// and `beforeStart(page)`, which runs before the app is loaded (routes, init scripts, permissions).
+// `suite.account(options)` makes an account at the server (see `createAccount` in harness.ts) without
+// opening a page; `suite.app` is the server (`origin`, `server`, `config`), `suite.browser` the browser.
+//
+// When a test ends, the fixture closes its pages and fails the test when any page of it (popups
+// included) threw an uncaught error or logged a console error. Chromium's own line for an answer the
+// backend gave with a 4xx status ("Failed to load resource: … status of 401") is part of the flows the app
+// handles and is not counted; every other error is. A test that provokes one says so, narrowly, with
+// `suite.expectError(/status of 500/)`: errors matching it are allowed in that test, and the test fails
+// when none arrived (`{ optional: true }` where it may or may not come).
+//
+// Waiting: every read that follows an action waits for its state: Playwright's locator waits
+// (`visible(page, id)`, `locator.waitFor()`, `page.waitForFunction`) or `expectEventually(assertion)`,
+// which polls an assertion until it passes. A negative assertion ("nothing was sent", "no banner") waits
+// first for the thing it depends on, or for `settle(page)`, the quiet moment after the last animation.
+// Find controls by role and name where they have one (`button(page, 'Log in')`), else by test id
+// (`shown(page, id)`: the visible one; covered screens stay mounted).
+import assert from 'node:assert/strict';
+import { after, afterEach, before } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { ServerConfig } from '../server/src/config';
+import {
+  createAccount,
+  launchBrowser,
+  SIGNED_OUT_RECORD,
+  startWebApp,
+  TOKEN_STORAGE_KEY,
+  visible,
+  WAIT,
+  type Account,
+  type WebApp,
+} from './harness';
+
+export {
+  button,
+  byTestId,
+  expectEventually,
+  openAddress,
+  readStorage,
+  screenshot,
+  settle,
+  SETTLE_MS,
+  shown,
+  SIGNED_OUT_RECORD,
+  TOKEN_STORAGE_KEY,
+  USER_STORAGE_KEY,
+  visible,
+  WAIT,
+  type Account,
+  type WebApp,
+} from './harness';
+
+export type Session = {
+  page: Page;
+  context: BrowserContext;
+  /** Lines the app's main page wrote to the console, in order. */
+  consoleLines: string[];
+  /** Uncaught errors of the main page. */
+  pageErrors: Error[];
+  /** Closes the pages early (the fixture closes them at the end of the test anyway). */
+  close: () => Promise<void>;
+};
+
+export type PageOptions = {
+  /** More localStorage entries, written before the app's first load only. */
+  storage?: Record<string, string>;
+  /** The device language (navigator.languages), e.g. "pl-PL". */
+  locale?: string;
+  reducedMotion?: boolean;
+  /** Runs before the app is loaded: routes, init scripts, permissions, console listeners. */
+  beforeStart?: (page: Page) => unknown;
+};
+
+export type SignedInOptions = PageOptions & {
+  /** The account to start as (anything with a `storage`); a new answered one when absent. */
+  account?: { storage: Record<string, string> };
+  /** For a new account: its native language (default "de"). */
+  nativeLanguage?: string;
+  /** For a new account: it has the browser extension. */
+  extension?: boolean;
+  /** The screen the start lands on (default `Dashboard`); null waits for none. */
+  landing?: string | null;
+};
+
+type Expected = { pattern: RegExp; optional: boolean; seen: number };
+
+export type BrowserSuite = {
+  /** The development server of the suite (valid inside tests and hooks). */
+  readonly app: WebApp;
+  readonly browser: Browser;
+  open(options?: PageOptions): Promise<Session>;
+  firstLaunch(options?: PageOptions): Promise<Session>;
+  signedOut(options?: PageOptions): Promise<Session>;
+  signedIn<A extends { storage: Record<string, string> } = Account>(
+    options?: SignedInOptions & { account?: A },
+  ): Promise<Session & { account: A }>;
+  account(options?: Parameters<typeof createAccount>[1]): Promise<Account>;
+  /** Allows errors matching `pattern` in the running test; it fails when none came, unless optional. */
+  expectError(pattern: RegExp, options?: { optional?: boolean }): void;
+};
+
+// Chromium's console line for an answer with a 4xx status: the backend refusing, which the app handles.
+const REFUSAL = /^Failed to load resource: the server responded with a status of 4\d\d\b/;
+
+/**
+ * Registers the suite's hooks (call it once, first thing inside `describe`): `before` starts the
+ * development server (with `server` settings on top of the test defaults) and the browser, `afterEach`
+ * closes the test's pages and asserts their errors, `after` closes both.
+ */
+export function browserSuite(options: { server?: Partial<ServerConfig> } = {}): BrowserSuite {
+  let app: WebApp | undefined;
+  let browser: Browser | undefined;
+  let contexts: BrowserContext[] = [];
+  let errors: string[] = [];
+  let expected: Expected[] = [];
+
+  before(async () => {
+    [app, browser] = await Promise.all([startWebApp(options.server), launchBrowser()]);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  afterEach(async () => {
+    const closing = contexts;
+    const found = errors;
+    const wanted = expected;
+    contexts = [];
+    errors = [];
+    expected = [];
+    await Promise.all(closing.map((context) => context.close().catch(() => {})));
+    const unexpected = found.filter((error) => {
+      const allowed = wanted.filter((want) => want.pattern.test(error));
+      allowed.forEach((want) => want.seen++);
+      return allowed.length === 0;
+    });
+    assert.deepEqual(unexpected, [], 'the pages of the test threw or logged errors');
+    for (const want of wanted) {
+      if (!want.optional)
+        assert.ok(want.seen > 0, `the expected error ${want.pattern} did not come`);
+    }
+  });
+
+  function need<T>(value: T | undefined, what: string): T {
+    if (value === undefined) throw new Error(`${what} is not running: use the suite inside a test`);
+    return value;
+  }
+
+  function watch(page: Page, watched: WeakSet<Page>): void {
+    if (watched.has(page)) return;
+    watched.add(page);
+    page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !REFUSAL.test(message.text())) {
+        errors.push(`console error: ${message.text()}`);
+      }
+    });
+  }
+
+  async function open(pageOptions: PageOptions = {}): Promise<Session> {
+    const context = await need(browser, 'the browser').newContext({
+      viewport: { width: 390, height: 844 },
+      ...(pageOptions.locale ? { locale: pageOptions.locale } : {}),
+      ...(pageOptions.reducedMotion ? { reducedMotion: 'reduce' as const } : {}),
+    });
+    contexts.push(context);
+    context.setDefaultTimeout(WAIT);
+    // Written before the first load only, so a reload sees what the app stored since.
+    await context.addInitScript((entries: Record<string, string>) => {
+      // The blank page a new tab starts with has no storage of its own.
+      if (window.location.protocol !== 'http:') return;
+      if (window.sessionStorage.getItem('e2e-preset')) return;
+      window.sessionStorage.setItem('e2e-preset', '1');
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    }, pageOptions.storage ?? {});
+    const watched = new WeakSet<Page>();
+    context.on('page', (page) => watch(page, watched));
+    const page = await context.newPage();
+    watch(page, watched);
+    const consoleLines: string[] = [];
+    const pageErrors: Error[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await pageOptions.beforeStart?.(page);
+    return { page, context, consoleLines, pageErrors, close: () => context.close() };
+  }
+
+  async function start(
+    pageOptions: PageOptions,
+    storage: Record<string, string>,
+    landing: string[],
+  ): Promise<Session> {
+    const session = await open({
+      ...pageOptions,
+      storage: { ...storage, ...pageOptions.storage },
+    });
+    await session.page.goto(need(app, 'the server').origin);
+    for (const testID of landing) await visible(session.page, testID);
+    return session;
+  }
+
+  return {
+    get app() {
+      return need(app, 'the server');
+    },
+    get browser() {
+      return need(browser, 'the browser');
+    },
+    open,
+    firstLaunch: (pageOptions = {}) => start(pageOptions, {}, ['OnboardingFeatures']),
+    signedOut: (pageOptions = {}) =>
+      start(pageOptions, { [TOKEN_STORAGE_KEY]: SIGNED_OUT_RECORD }, ['Login', 'Inputs.email']),
+    async signedIn(signedInOptions = {}) {
+      const account =
+        signedInOptions.account ??
+        (await createAccount(need(app, 'the server'), {
+          nativeLanguage: signedInOptions.nativeLanguage ?? 'de',
+          extension: signedInOptions.extension,
+        }));
+      const landing = signedInOptions.landing === undefined ? 'Dashboard' : signedInOptions.landing;
+      const session = await start(signedInOptions, account.storage, landing ? [landing] : []);
+      return { ...session, account: account as never };
+    },
+    account: (accountOptions) => createAccount(need(app, 'the server'), accountOptions),
+    expectError(pattern, expectOptions = {}) {
+      expected.push({ pattern, optional: expectOptions.optional ?? false, seen: 0 });
+    },
+  };
+}
