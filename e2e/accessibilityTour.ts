@@ -3,8 +3,8 @@
 // the settings, the promotions and the word packages, and a learning session's card faces before and
 // after their verdict with its summary. Each audited screen also shows the interface language as the
 // page's lang and its header title (or "Lexaro") as the tab's title. Any critical or serious finding
-// fails; colour contrast fails only in the high-contrast palette (the default colours are the brand's)
-// and is reported otherwise. The tables land in e2e/artifacts/axe-<palette>-<language>.md.
+// fails, and so do missing landmarks and empty headings; colour contrast fails only in the high-contrast
+// palette (the default colours are the brand's) and is reported otherwise. The tables land in e2e/artifacts/axe-<palette>-<language>.md.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -227,6 +227,8 @@ export function axeTour(suite: BrowserSuite, palette: Palette): void {
         await shown(page, `Tile.${tile}`).click();
         await visible(page, route);
         await log.check(page, route, route);
+        if (palette === 'more' && route === 'All')
+          await screenshot(page, `a11y-more-${language}-all`);
       }
       await openAddress(page, '/dashboard');
       await shown(page, 'Tile.All').click();

@@ -69,11 +69,17 @@ export async function audit(page: Page, screen: string): Promise<Finding[]> {
   return violations.map((v) => ({ screen, ...v }));
 }
 
-/** The findings a suite fails on: critical and serious, colour contrast only when `contrast` is set. */
+/** Rules of lower impact that fail all the same: landmarks and empty headings. */
+const ALSO_BLOCKING = new Set(['region', 'empty-heading']);
+
+/**
+ * The findings a suite fails on: critical and serious ones and those of `ALSO_BLOCKING`, colour contrast
+ * only when `contrast` is set.
+ */
 export function blocking(findings: Finding[], options: { contrast: boolean }): Finding[] {
   return findings.filter(
     (f) =>
-      (f.impact === 'critical' || f.impact === 'serious') &&
+      (f.impact === 'critical' || f.impact === 'serious' || ALSO_BLOCKING.has(f.rule)) &&
       (options.contrast || f.rule !== 'color-contrast'),
   );
 }
