@@ -20,6 +20,7 @@ import { withExtension } from './collectionSeed';
 import {
   openAddress,
   screenshot,
+  settle,
   shown,
   visible,
   type BrowserSuite,
@@ -254,6 +255,18 @@ export function axeTour(suite: BrowserSuite, palette: Palette): void {
       await shown(page, 'AddPersonalTranslation').click();
       await visible(page, 'PersonalTranslation');
       await log.check(page, 'PersonalTranslation', 'PersonalTranslation');
+
+      // A translation not in the collection, opened in its editor before it is saved.
+      await openAddress(page, '/dashboard');
+      await visible(page, 'Dashboard');
+      await shown(page, 'TranslationTab').click();
+      await visible(page, 'Translation');
+      // A change of tab empties the field a moment later.
+      await settle(page);
+      await shown(page, 'Translation.search').fill(language === 'pl' ? 'kot' : 'Katze');
+      await shown(page, 'TranslationResult.0').click();
+      await visible(page, 'TranslationModification');
+      await log.check(page, 'TranslationModification', 'TranslationModification');
 
       await openAddress(page, '/dashboard');
       await visible(page, 'Dashboard');
