@@ -1,16 +1,15 @@
-// Helpers of the account screens' browser tests: a signed-out start, the credential form, the whole
-// console of every page (objects included), and the check that no secret reached it.
+// Helpers of the account screens' browser tests: the credential form and waiting reads of its messages,
+// the whole console of every page (objects included), and the check that no secret reached it.
 import assert from 'node:assert/strict';
 
-import type { Browser, ConsoleMessage, Page } from 'playwright-core';
+import type { ConsoleMessage, Page } from 'playwright-core';
 
 import {
   byTestId,
-  openPage,
+  expectEventually,
   readStorage,
-  SIGNED_OUT_RECORD,
   TOKEN_STORAGE_KEY,
-  visible,
+  WAIT,
   type WebApp,
 } from './harness';
 
@@ -78,21 +77,6 @@ export async function storedSecrets(page: Page): Promise<string[]> {
   );
 }
 
-/** A page of a device that has been opened before and holds no tokens: it starts at `Login`. */
-export async function openSignedOut(
-  browser: Browser,
-  app: WebApp,
-  recorder: ConsoleRecorder,
-  options: { locale?: string } = {},
-) {
-  const opened = await openPage(browser, { [TOKEN_STORAGE_KEY]: SIGNED_OUT_RECORD }, options);
-  recorder.listen(opened.page);
-  await opened.page.goto(app.origin);
-  await visible(opened.page, 'Login');
-  await visible(opened.page, 'Inputs.email');
-  return opened;
-}
-
 /** Types into a field of the form and leaves it, as a user does before pressing the button. */
 export async function typeInto(page: Page, testID: string, text: string): Promise<void> {
   const field = byTestId(page, testID).filter({ visible: true }).first();
@@ -100,34 +84,72 @@ export async function typeInto(page: Page, testID: string, text: string): Promis
   await field.blur();
 }
 
-/** The text under a field, or null when it shows none. */
-export async function fieldError(page: Page, testID: string): Promise<string | null> {
-  const error = byTestId(page, `${testID}.error`).filter({ visible: true });
-  return (await error.count()) > 0 ? error.first().textContent() : null;
+/** The visible text of the first visible element with that test id, or null when none is shown. */
+async function shownText(page: Page, testID: string): Promise<string | null> {
+  const [text = null] = await byTestId(page, testID).filter({ visible: true }).allTextContents();
+  return text;
 }
 
-export async function bannerText(page: Page, testID: string): Promise<string | null> {
-  const banner = byTestId(page, testID).filter({ visible: true });
-  return (await banner.count()) > 0 ? banner.first().textContent() : null;
+/** Waits until the field shows `expected` under it (null: no message). */
+export async function expectFieldError(
+  page: Page,
+  testID: string,
+  expected: string | null,
+): Promise<void> {
+  await expectEventually(async () =>
+    assert.equal(await shownText(page, `${testID}.error`), expected, `the message under ${testID}`),
+  );
 }
 
-/** The form's button is inactive (the silver twin is shown). */
-export async function buttonDisabled(page: Page, testID: string): Promise<boolean> {
-  const button = byTestId(page, testID).filter({ visible: true }).first();
-  return (await button.getAttribute('aria-disabled')) === 'true';
+/** Waits until the field shows a message under it, and returns that first message. */
+export async function messageUnder(page: Page, testID: string): Promise<string> {
+  return expectEventually(async () => {
+    const text = await shownText(page, `${testID}.error`);
+    assert.ok(text !== null, `a message under ${testID}`);
+    return text;
+  });
 }
 
-/** Waits until `check` holds, polling; fails with `what` after `ms`. */
+/** Waits until the form's banner `testID` shows `expected` (null: no banner). */
+export async function expectBanner(
+  page: Page,
+  testID: string,
+  expected: string | null,
+): Promise<void> {
+  await expectEventually(async () =>
+    assert.equal(await shownText(page, testID), expected, `the banner ${testID}`),
+  );
+}
+
+/** Waits until the form's button is inactive (the silver twin is shown), or active with `false`. */
+export async function expectButtonDisabled(
+  page: Page,
+  testID: string,
+  disabled = true,
+): Promise<void> {
+  await expectEventually(async () =>
+    assert.equal(
+      (await byTestId(page, testID)
+        .filter({ visible: true })
+        .first()
+        .getAttribute('aria-disabled', {
+          timeout: WAIT,
+        })) === 'true',
+      disabled,
+      `${testID} is ${disabled ? 'inactive' : 'active'}`,
+    ),
+  );
+}
+
+/** Waits until `check` holds (through `expectEventually`); fails with `what` after `ms`. */
 export async function until(
   check: () => boolean | Promise<boolean>,
   what: string,
-  ms = 10_000,
+  ms = WAIT,
 ): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  await expectEventually(async () => assert.ok(await check(), `timed out waiting for ${what}`), {
+    timeout: ms,
+  });
 }
 
 /** The analytics events of one name that the sink has stored. */

@@ -1,20 +1,20 @@
 // The category lists and the flashcard editor in the browser, against the development server: the
 // search, the empty view after the last card goes, and a session started from a category.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { seededUser, textOf, untilText } from './collectionSeed';
+import { seededUser, untilText } from './collectionSeed';
 import {
+  browserSuite,
   byTestId,
-  launchBrowser,
-  openPage,
+  expectEventually,
+  expectText,
   screenshot,
-  startWebApp,
-  type WebApp,
+  settle,
   visible,
-} from './harness';
+} from './fixture';
 
 /** The upper lines of the rows on display, in order. */
 async function rowWords(page: Page): Promise<string[]> {
@@ -25,23 +25,12 @@ async function rowWords(page: Page): Promise<string[]> {
 }
 
 describe('category lists in the browser', { timeout: 240_000 }, () => {
-  let app: WebApp;
-  let browser: Browser;
+  const suite = browserSuite();
   let users = 0;
   const email = () => `collection${++users}@example.com`;
 
-  before(async () => {
-    app = await startWebApp();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-  });
-
   it('searches with capitals and a fragment from inside a word, shortest translation first', async () => {
-    const { storage } = await seededUser(app, email(), {
+    const { storage } = await seededUser(suite.app, email(), {
       cards: [
         { pl: 'samochód', foreign: 'automobile', level: 2 },
         { pl: 'kot', foreign: 'cat' },
@@ -49,63 +38,54 @@ describe('category lists in the browser', { timeout: 240_000 }, () => {
         { pl: 'pies', foreign: 'dog' },
       ],
     });
-    const { page, pageErrors, close } = await openPage(browser, storage);
-    try {
-      await page.goto(app.origin);
-      await untilText(page, 'Tile.All.count', '4');
-      await byTestId(page, 'Tile.All').click();
-      await visible(page, 'All');
-      assert.deepEqual(await rowWords(page), ['automobile', 'cat', 'motorbike', 'dog']);
-      await screenshot(page, 'category-all');
+    const { page } = await suite.signedIn({ account: { storage }, landing: null });
+    await untilText(page, 'Tile.All.count', '4');
+    await byTestId(page, 'Tile.All').click();
+    await visible(page, 'All');
+    await expectEventually(async () =>
+      assert.deepEqual(await rowWords(page), ['automobile', 'cat', 'motorbike', 'dog']),
+    );
+    await screenshot(page, 'category-all');
 
-      const search = byTestId(page, 'Flashcards.search').filter({ visible: true });
-      await search.pressSequentially('MOTO');
-      await page.waitForFunction(
-        () => document.querySelectorAll('[data-testid$=".foreign"]').length <= 2,
-      );
-      assert.deepEqual(await rowWords(page), ['motorbike']);
-      await search.fill('o');
-      await untilText(page, 'FlashcardRow.0.foreign', 'cat');
-      assert.deepEqual(await rowWords(page), ['cat', 'dog', 'motorbike', 'automobile']);
-      await screenshot(page, 'category-search');
-      await byTestId(page, 'Flashcards.search.clear').filter({ visible: true }).click();
-      await untilText(page, 'FlashcardRow.0.foreign', 'automobile');
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await close();
-    }
+    const search = byTestId(page, 'Flashcards.search').filter({ visible: true });
+    await search.pressSequentially('MOTO');
+    await expectEventually(async () => assert.deepEqual(await rowWords(page), ['motorbike']));
+    await search.fill('o');
+    await untilText(page, 'FlashcardRow.0.foreign', 'cat');
+    await expectEventually(async () =>
+      assert.deepEqual(await rowWords(page), ['cat', 'dog', 'motorbike', 'automobile']),
+    );
+    await screenshot(page, 'category-search');
+    await byTestId(page, 'Flashcards.search.clear').filter({ visible: true }).click();
+    await untilText(page, 'FlashcardRow.0.foreign', 'automobile');
   });
 
   it('deleting the last card of a category shows its empty view', async () => {
-    const { storage, userId } = await seededUser(app, email(), {
+    const { storage, userId } = await seededUser(suite.app, email(), {
       cards: [
         { pl: 'dom', foreign: 'house', level: 3 },
         { pl: 'kot', foreign: 'cat' },
       ],
     });
-    const { page, pageErrors, close } = await openPage(browser, storage);
-    try {
-      await page.goto(app.origin);
-      await untilText(page, 'Tile.ToExercise.count', '1');
-      await byTestId(page, 'Tile.ToExercise').click();
-      await visible(page, 'ToExercise');
-      await byTestId(page, 'FlashcardRow.0').filter({ visible: true }).click();
-      await visible(page, 'FlashcardModification');
-      await byTestId(page, 'FlashcardModification.delete').filter({ visible: true }).click();
-      await visible(page, 'EmptyFlashcards');
-      await visible(page, 'ToExercise');
-      await screenshot(page, 'category-empty');
+    const { page } = await suite.signedIn({ account: { storage }, landing: null });
+    await untilText(page, 'Tile.ToExercise.count', '1');
+    await byTestId(page, 'Tile.ToExercise').click();
+    await visible(page, 'ToExercise');
+    await byTestId(page, 'FlashcardRow.0').filter({ visible: true }).click();
+    await visible(page, 'FlashcardModification');
+    await byTestId(page, 'FlashcardModification.delete').filter({ visible: true }).click();
+    await visible(page, 'EmptyFlashcards');
+    await visible(page, 'ToExercise');
+    await screenshot(page, 'category-empty');
+    await expectEventually(() =>
       assert.deepEqual(
-        app.server.backend.store.flashcards(userId, 'pl', 'en').map((c) => c.translated_word),
+        suite.app.server.backend.store.flashcards(userId, 'pl', 'en').map((c) => c.translated_word),
         ['cat'],
-      );
-      await page.goBack();
-      await untilText(page, 'Tile.All.count', '1');
-      assert.equal(await textOf(page, 'Tile.ToExercise.count'), '0');
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await close();
-    }
+      ),
+    );
+    await page.goBack();
+    await untilText(page, 'Tile.All.count', '1');
+    await expectText(page, 'Tile.ToExercise.count', '0');
   });
 
   it('a category of 35 cards starts a session of 20', async () => {
@@ -113,41 +93,34 @@ describe('category lists in the browser', { timeout: 240_000 }, () => {
       pl: `słowo ${i}`,
       foreign: `word ${i}`,
     }));
-    const { storage } = await seededUser(app, email(), { cards });
-    const { page, pageErrors, close } = await openPage(browser, storage);
-    try {
-      await page.goto(app.origin);
-      await untilText(page, 'Tile.NotKnown.count', '35');
-      await byTestId(page, 'Tile.NotKnown').click();
-      await visible(page, 'NotKnown');
-      await byTestId(page, 'Flashcards.learn').filter({ visible: true }).click();
-      await visible(page, 'LearningOptions');
-      await byTestId(page, 'LearningOptions.flashcards').filter({ visible: true }).click();
-      await visible(page, 'LearningSwiper');
-      // From the keyboard: turn the card over, then "I knew".
-      await page.waitForTimeout(500);
-      await page.keyboard.press('Enter');
-      await page
-        .locator('[data-testid^="learning-"][data-testid$=".know"]')
-        .filter({ visible: true })
-        .first()
-        .waitFor();
-      await page.keyboard.press('ArrowRight');
-      // One answer of 20 fills 5 per cent of the session's bar (of 35 it would be under 3).
-      const share = async () => {
-        const track = await byTestId(page, 'LearningSwiper.progress').first().boundingBox();
-        const fill = await byTestId(page, 'LearningSwiper.progressFill').first().boundingBox();
-        return (fill?.width ?? 0) / (track?.width ?? 1);
-      };
-      for (let waited = 0; (await share()) === 0 && waited < 5000; waited += 100) {
-        await page.waitForTimeout(100);
-      }
-      await page.waitForTimeout(500);
-      const filled = await share();
-      assert.ok(Math.abs(filled - 0.05) < 0.01, `the bar is ${filled} full`);
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await close();
-    }
+    const { storage } = await seededUser(suite.app, email(), { cards });
+    const { page } = await suite.signedIn({ account: { storage }, landing: null });
+    await untilText(page, 'Tile.NotKnown.count', '35');
+    await byTestId(page, 'Tile.NotKnown').click();
+    await visible(page, 'NotKnown');
+    await byTestId(page, 'Flashcards.learn').filter({ visible: true }).click();
+    await visible(page, 'LearningOptions');
+    await byTestId(page, 'LearningOptions.flashcards').filter({ visible: true }).click();
+    await visible(page, 'LearningSwiper');
+    // From the keyboard, once the card has come in: turn it over, then "I knew".
+    await settle(page);
+    await page.keyboard.press('Enter');
+    await page
+      .locator('[data-testid^="learning-"][data-testid$=".know"]')
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    await page.keyboard.press('ArrowRight');
+    // One answer of 20 fills 5 per cent of the session's bar (of 35 it would be under 3).
+    const share = async () => {
+      const track = await byTestId(page, 'LearningSwiper.progress').first().boundingBox();
+      const fill = await byTestId(page, 'LearningSwiper.progressFill').first().boundingBox();
+      return (fill?.width ?? 0) / (track?.width ?? 1);
+    };
+    await expectEventually(async () => assert.ok((await share()) > 0, 'the bar fills'));
+    // The fill grows in an animation: its end is what counts.
+    await settle(page);
+    const filled = await share();
+    assert.ok(Math.abs(filled - 0.05) < 0.01, `the bar is ${filled} full`);
   });
 });

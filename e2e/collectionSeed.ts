@@ -1,16 +1,14 @@
 // Accounts with a collection and suggestions for the browser tests of the dashboard, the translator and
 // the category lists, written straight into the development server's store.
+import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
-import { byTestId, presetSignedInUser, TOKEN_STORAGE_KEY, type WebApp } from './harness';
+import { byTestId, createAccount, expectEventually, type Account, type WebApp } from './harness';
 
 export type SeedCard = { pl: string; foreign: string; level?: number; target?: string };
 
-export type SeededUser = {
-  userId: number;
-  storage: Record<string, string>;
-  accessToken: string;
-};
+export type SeededUser = Account;
 
 /** A Polish speaker learning `learning`, signed in, with the cards and suggestions given. */
 export async function seededUser(
@@ -29,10 +27,8 @@ export async function seededUser(
   } = {},
 ): Promise<SeededUser> {
   const learning = options.learning ?? ['en'];
-  const { userId, storage } = await presetSignedInUser(app, email, 'pl');
-  const accessToken = (
-    JSON.parse(storage[TOKEN_STORAGE_KEY]!) as { auth0: { accessToken: string } }
-  ).auth0.accessToken;
+  const account = await createAccount(app, { email, nativeLanguage: 'pl' });
+  const { userId } = account;
   const { store } = app.server.backend;
   store.updateMain(userId, { learning_languages: learning });
   const now = Date.now();
@@ -75,7 +71,7 @@ export async function seededUser(
       .run(new Date(now - options.ageDays * 86_400_000).toISOString(), userId);
   }
   if (options.mobileSettings) store.mergeMobileSettings(userId, options.mobileSettings as never);
-  return { userId, storage, accessToken };
+  return account;
 }
 
 /** Gives the account the browser extension, so that the translator's invitation to it stays away. */
@@ -85,7 +81,10 @@ export function withExtension(app: WebApp, userId: number): void {
     .run(JSON.stringify({ extension: true, mobile: true }), userId);
 }
 
-/** The visible text of the element with that test id. */
+/**
+ * The visible text of the element with that test id as it is now, for the benchmarks' timing loops once
+ * they have waited for the screen; a test waits for the text it expects with `expectText`.
+ */
 export async function textOf(page: Page, testID: string): Promise<string> {
   return (await byTestId(page, testID).filter({ visible: true }).first().textContent()) ?? '';
 }
@@ -101,11 +100,16 @@ export async function untilText(page: Page, testID: string, expected: string): P
   );
 }
 
-/** The tile counts of the dashboard: All, To repeat, To learn, Learned. */
-export async function tileCounts(page: Page): Promise<string[]> {
-  const counts: string[] = [];
-  for (const tile of ['All', 'ToExercise', 'NotKnown', 'Learned']) {
-    counts.push(await textOf(page, `Tile.${tile}.count`));
-  }
-  return counts;
+/** Waits until the tile counts of the dashboard (All, To repeat, To learn, Learned) are `expected`. */
+export async function expectTileCounts(page: Page, expected: string[]): Promise<void> {
+  await expectEventually(async () => {
+    const counts: string[] = [];
+    for (const tile of ['All', 'ToExercise', 'NotKnown', 'Learned']) {
+      const [count = ''] = await byTestId(page, `Tile.${tile}.count`)
+        .filter({ visible: true })
+        .allTextContents();
+      counts.push(count);
+    }
+    assert.deepEqual(counts, expected, 'the tile counts');
+  });
 }

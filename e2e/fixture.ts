@@ -57,6 +57,7 @@ import {
   launchBrowser,
   SIGNED_OUT_RECORD,
   startWebApp,
+  throttleFromEnvironment,
   TOKEN_STORAGE_KEY,
   visible,
   WAIT,
@@ -68,6 +69,8 @@ export {
   button,
   byTestId,
   expectEventually,
+  expectPath,
+  expectText,
   openAddress,
   readStorage,
   screenshot,
@@ -82,6 +85,8 @@ export {
   type Account,
   type WebApp,
 } from './harness';
+/** The token record builder the unit tests use: a signed-in record with the fields given changed. */
+export { tokenRecord } from '../src/test-utils/tokenRecords';
 
 export type Session = {
   page: Page;
@@ -212,6 +217,7 @@ export function browserSuite(options: { server?: Partial<ServerConfig> } = {}): 
     context.on('page', (page) => watch(page, watched));
     const page = await context.newPage();
     watch(page, watched);
+    await throttleFromEnvironment(page);
     const consoleLines: string[] = [];
     const pageErrors: Error[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));

@@ -1,5 +1,6 @@
 // Helpers of the browser tests: the development server serving the web export, Chromium through playwright-core,
 // lookups by test id, presetting storage and screenshots.
+import assert from 'node:assert/strict';
 import { accessSync, constants, mkdirSync, statSync } from 'node:fs';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -155,6 +156,17 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * With E2E_CPU_THROTTLE=<rate> in the environment, the page's scripts run that many times slower (as on
+ * a slow phone or a busy machine), to show which tests depend on the machine's speed.
+ */
+export async function throttleFromEnvironment(page: Page): Promise<void> {
+  const rate = Number(process.env.E2E_CPU_THROTTLE ?? '');
+  if (!Number.isFinite(rate) || rate <= 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 export type AppPage = {
   page: Page;
   /** Lines the app wrote to the console, in order. */
@@ -187,6 +199,7 @@ export async function openPage(
     for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
   }, storage);
   const page = await context.newPage();
+  await throttleFromEnvironment(page);
   const consoleLines: string[] = [];
   const pageErrors: Error[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
@@ -202,6 +215,27 @@ export function byTestId(page: Page, id: string): Locator {
 /** The first visible element whose testID is `id` (stacks keep covered screens mounted, hidden). */
 export function shown(page: Page, id: string): Locator {
   return byTestId(page, id).filter({ visible: true }).first();
+}
+
+/**
+ * Waits until the first visible element with that test id shows `expected` (its whole text, or text
+ * matching the pattern).
+ */
+export async function expectText(
+  page: Page,
+  testID: string,
+  expected: string | RegExp,
+): Promise<void> {
+  await expectEventually(async () => {
+    const [text = null] = await byTestId(page, testID).filter({ visible: true }).allTextContents();
+    if (typeof expected === 'string') assert.equal(text, expected, `the text of ${testID}`);
+    else assert.match(text ?? '', expected, `the text of ${testID}`);
+  });
+}
+
+/** Waits until the address bar shows `pathname`. */
+export async function expectPath(page: Page, pathname: string): Promise<void> {
+  await expectEventually(() => assert.equal(new URL(page.url()).pathname, pathname, 'the address'));
 }
 
 /** The visible button (any pressable with that role) with exactly that accessible name. */

@@ -1,20 +1,27 @@
 // Learning sessions in the browser against the development server: every mode from the learn-now button
 // to the summary, typed answers, the keyboard, a refused answer, repeat, close and the empty deck.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { byTestId, launchBrowser, screenshot, startWebApp, visible, type WebApp } from './harness';
 import { withExtension } from './collectionSeed';
+import {
+  browserSuite,
+  byTestId,
+  expectEventually,
+  expectText,
+  screenshot,
+  visible,
+} from './fixture';
 import {
   addSessionDay,
   answerCard,
   backendCards,
+  expectSessionFill,
+  expectSummaryLine,
   openLearning,
   seedLearner,
-  sessionFill,
-  summaryLine,
   type SeededCard,
 } from './learningHelpers';
 
@@ -23,27 +30,8 @@ const TWO_CARDS = [
   { original_word: 'gehen', translated_word: 'to go', knowledge_level: 3, example: 'We go home.' },
 ];
 
-const waitUntil = async (check: () => Promise<boolean> | boolean, what: string) => {
-  const deadline = Date.now() + 10_000;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-};
-
 describe('learning sessions in the browser', { timeout: 300_000 }, () => {
-  let app: WebApp;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startWebApp();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const suite = browserSuite();
 
   async function startMode(page: Page, mode: string) {
     await visible(page, 'LearningOptions');
@@ -53,219 +41,191 @@ describe('learning sessions in the browser', { timeout: 300_000 }, () => {
 
   for (const mode of ['flashcards', 'answers', 'writing', 'listening', 'mixed']) {
     it(`a ${mode} session runs from the learn-now button to the summary`, async () => {
-      const { userId, storage } = await seedLearner(app, TWO_CARDS);
-      const [first, second] = backendCards(app, userId) as [SeededCard, SeededCard];
-      const { page, pageErrors, close } = await openLearning(app, browser, storage);
-      try {
-        await visible(page, 'LearningOptions');
-        if (mode === 'flashcards') await screenshot(page, 'learning-options');
-        await startMode(page, mode);
-        assert.equal(await sessionFill(page), 0);
+      const learner = await seedLearner(suite.app, TWO_CARDS);
+      const [first, second] = backendCards(suite.app, learner.userId) as [SeededCard, SeededCard];
+      const { page } = await openLearning(suite, learner);
+      await visible(page, 'LearningOptions');
+      if (mode === 'flashcards') await screenshot(page, 'learning-options');
+      await startMode(page, mode);
+      await expectSessionFill(page, 0);
 
-        const shoot = (moment: string, face: string) =>
-          screenshot(page, `learning-${mode}-${face}-${moment}`);
-        await answerCard(page, first, true, shoot);
-        // The bar moves when the backend has answered.
-        await waitUntil(async () => (await sessionFill(page)) === 50, 'half the bar');
-        await answerCard(page, second, false, shoot);
+      const shoot = (moment: string, face: string) =>
+        screenshot(page, `learning-${mode}-${face}-${moment}`);
+      await answerCard(page, first, true, shoot);
+      // The bar moves when the backend has answered.
+      await expectSessionFill(page, 50);
+      await answerCard(page, second, false, shoot);
 
-        assert.equal(await summaryLine(page), '1 / 2 words you knew');
+      await expectSummaryLine(page, '1 / 2 words you knew');
+      await expectEventually(async () =>
         assert.equal(
           await byTestId(page, 'LearningProgressBar.bar').getAttribute('aria-valuenow'),
           '50',
-        );
-        // "know" raised the first card; "don't know" lowered the second from 3 to 2.
+        ),
+      );
+      // "know" raised the first card; "don't know" lowered the second from 3 to 2.
+      await expectEventually(() =>
         assert.deepEqual(
-          backendCards(app, userId).map((card) => card.knowledge_level),
+          backendCards(suite.app, learner.userId).map((card) => card.knowledge_level),
           [1, 2],
-        );
-        if (mode === 'flashcards') await screenshot(page, 'learning-summary-goal-not-reached');
-        assert.deepEqual(pageErrors, []);
-      } finally {
-        await close();
-      }
+        ),
+      );
+      if (mode === 'flashcards') await screenshot(page, 'learning-summary-goal-not-reached');
     });
   }
 
   it('judges typed answers: blanks and capitals are forgiven, a wrong word shows the right one', async () => {
-    const { userId, storage } = await seedLearner(app, TWO_CARDS);
-    const [first, second] = backendCards(app, userId) as [SeededCard, SeededCard];
-    const { page, close } = await openLearning(app, browser, storage);
-    try {
-      await startMode(page, 'writing');
-      await byTestId(page, `learning-${first.id}.answer`).fill('  HOUSE ');
-      await byTestId(page, `learning-${first.id}.check`).click();
-      await visible(page, `learning-${first.id}.verdict`);
-      assert.equal(
-        await byTestId(page, `learning-${first.id}.verdict`).textContent(),
-        'Correct answer!',
-      );
-      assert.equal(await byTestId(page, `learning-${first.id}.answer`).isEditable(), false);
-      await byTestId(page, `learning-${first.id}.continue`).click();
+    const learner = await seedLearner(suite.app, TWO_CARDS);
+    const [first, second] = backendCards(suite.app, learner.userId) as [SeededCard, SeededCard];
+    const { page } = await openLearning(suite, learner);
+    await startMode(page, 'writing');
+    await byTestId(page, `learning-${first.id}.answer`).fill('  HOUSE ');
+    await byTestId(page, `learning-${first.id}.check`).click();
+    await expectText(page, `learning-${first.id}.verdict`, 'Correct answer!');
+    await expectEventually(async () =>
+      assert.equal(await byTestId(page, `learning-${first.id}.answer`).isEditable(), false),
+    );
+    await byTestId(page, `learning-${first.id}.continue`).click();
 
-      await byTestId(page, `learning-${second.id}.answer`).fill('to  go');
-      await byTestId(page, `learning-${second.id}.check`).click();
-      await visible(page, `learning-${second.id}.verdict`);
-      assert.equal(
-        await byTestId(page, `learning-${second.id}.verdict`).textContent(),
-        'Right answer:to go',
-      );
-      await screenshot(page, 'learning-writing-wrong-verdict');
-      await byTestId(page, `learning-${second.id}.continue`).click();
-      assert.equal(await summaryLine(page), '1 / 2 words you knew');
-    } finally {
-      await close();
-    }
+    await byTestId(page, `learning-${second.id}.answer`).fill('to  go');
+    await byTestId(page, `learning-${second.id}.check`).click();
+    await expectText(page, `learning-${second.id}.verdict`, 'Right answer:to go');
+    await screenshot(page, 'learning-writing-wrong-verdict');
+    await byTestId(page, `learning-${second.id}.continue`).click();
+    await expectSummaryLine(page, '1 / 2 words you knew');
   });
 
   it('a session answered from the keyboard, then repeated with the same cards', async () => {
-    const { userId, storage } = await seedLearner(app, TWO_CARDS);
-    const [first, second] = backendCards(app, userId) as [SeededCard, SeededCard];
-    const { page, pageErrors, close } = await openLearning(app, browser, storage, {
+    const learner = await seedLearner(suite.app, TWO_CARDS);
+    const [first, second] = backendCards(suite.app, learner.userId) as [SeededCard, SeededCard];
+    const { page } = await openLearning(suite, learner, {
       reducedMotion: true,
     });
-    try {
-      await startMode(page, 'writing');
-      // The answer field of the card on top has the focus.
-      const focused = () =>
-        page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
-      await waitUntil(async () => (await focused()) === `learning-${first.id}.answer`, 'focus');
-      await page.keyboard.type('house');
-      await page.keyboard.press('Enter');
-      await visible(page, `learning-${first.id}.verdict`);
-      await page.keyboard.press('Enter');
-      await waitUntil(
-        async () => (await focused()) === `learning-${second.id}.answer`,
-        'next focus',
-      );
-      await page.keyboard.press('Enter');
-      await visible(page, `learning-${second.id}.expected`);
-      await page.keyboard.press('Enter');
-      assert.equal(await summaryLine(page), '1 / 2 words you knew');
+    await startMode(page, 'writing');
+    // The answer field of the card on top has the focus.
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+    await expectEventually(async () =>
+      assert.equal(await focused(), `learning-${first.id}.answer`),
+    );
+    await page.keyboard.type('house');
+    await page.keyboard.press('Enter');
+    await visible(page, `learning-${first.id}.verdict`);
+    await page.keyboard.press('Enter');
+    await expectEventually(async () =>
+      assert.equal(await focused(), `learning-${second.id}.answer`, 'next focus'),
+    );
+    await page.keyboard.press('Enter');
+    await visible(page, `learning-${second.id}.expected`);
+    await page.keyboard.press('Enter');
+    await expectSummaryLine(page, '1 / 2 words you knew');
 
-      // Repeat: the same cards, the counters from 0, by the flashcard face's keys.
-      await byTestId(page, 'LearningSwiperSummary.repeat').click();
-      await visible(page, 'LearningOptions');
-      await byTestId(page, 'LearningOptions.flashcards').click();
-      await visible(page, `learning-${first.id}`);
-      assert.equal(await sessionFill(page), 0);
-      await page.keyboard.press(' ');
-      await visible(page, `learning-${first.id}.back.know`);
-      await page.keyboard.press('ArrowRight');
-      // "I knew" runs 700 ms after the key; with reduced motion the card is gone at once then.
-      await waitUntil(
-        async () => (await byTestId(page, `learning-${first.id}`).count()) === 0,
-        'the first card gone',
-      );
-      await page.keyboard.press(' ');
-      await visible(page, `learning-${second.id}.back.dontKnow`);
-      await page.keyboard.press('1');
-      assert.equal(await summaryLine(page), '1 / 2 words you knew');
-      // First: 0 → 1 → 2; second: 3 → 2 → 1.
+    // Repeat: the same cards, the counters from 0, by the flashcard face's keys.
+    await byTestId(page, 'LearningSwiperSummary.repeat').click();
+    await visible(page, 'LearningOptions');
+    await byTestId(page, 'LearningOptions.flashcards').click();
+    await visible(page, `learning-${first.id}`);
+    await expectSessionFill(page, 0);
+    await page.keyboard.press(' ');
+    await visible(page, `learning-${first.id}.back.know`);
+    await page.keyboard.press('ArrowRight');
+    // "I knew" runs 700 ms after the key; with reduced motion the card is gone at once then.
+    await expectEventually(async () =>
+      assert.equal(await byTestId(page, `learning-${first.id}`).count(), 0, 'the first card gone'),
+    );
+    await page.keyboard.press(' ');
+    await visible(page, `learning-${second.id}.back.dontKnow`);
+    await page.keyboard.press('1');
+    await expectSummaryLine(page, '1 / 2 words you knew');
+    // First: 0 → 1 → 2; second: 3 → 2 → 1.
+    await expectEventually(() =>
       assert.deepEqual(
-        backendCards(app, userId).map((card) => card.knowledge_level),
+        backendCards(suite.app, learner.userId).map((card) => card.knowledge_level),
         [2, 1],
-      );
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await close();
-    }
+      ),
+    );
   });
 
   it('picks an answer with the number keys', async () => {
-    const { userId, storage } = await seedLearner(app, TWO_CARDS.slice(0, 1));
-    const [first] = backendCards(app, userId) as [SeededCard];
-    const { page, close } = await openLearning(app, browser, storage);
-    try {
-      await startMode(page, 'answers');
-      const options = page.locator(`[data-testid^="learning-${first.id}.option"]`);
-      const texts = await options.allTextContents();
-      await page.keyboard.press(String(texts.indexOf('house') + 1));
-      await visible(page, `learning-${first.id}.continue`);
-      await page.keyboard.press('Enter');
-      assert.equal(await summaryLine(page), '1 / 1 words you knew');
-    } finally {
-      await close();
-    }
+    const learner = await seedLearner(suite.app, TWO_CARDS.slice(0, 1));
+    const [first] = backendCards(suite.app, learner.userId) as [SeededCard];
+    const { page } = await openLearning(suite, learner);
+    await startMode(page, 'answers');
+    const options = page.locator(`[data-testid^="learning-${first.id}.option"]`);
+    const index = await expectEventually(async () => {
+      const at = (await options.allTextContents()).indexOf('house');
+      assert.ok(at >= 0, 'the options are shown');
+      return at;
+    });
+    await page.keyboard.press(String(index + 1));
+    await visible(page, `learning-${first.id}.continue`);
+    await page.keyboard.press('Enter');
+    await expectSummaryLine(page, '1 / 1 words you knew');
   });
 
   it('a refused "know" shows the error screen, whose button leads to the dashboard with the counters at 0', async () => {
-    const { userId, storage } = await seedLearner(app, TWO_CARDS);
-    const [first, second] = backendCards(app, userId) as [SeededCard, SeededCard];
-    const { page, close } = await openLearning(app, browser, storage);
-    try {
-      await startMode(page, 'flashcards');
-      // The second card's "don't know" is saved; then the first card is gone at the backend.
-      app.server.backend.store.deleteFlashcard(userId, first.id);
-      await answerCard(page, first, true);
-      await visible(page, 'ErrorScreen');
-      await screenshot(page, 'learning-error');
-      await byTestId(page, 'ErrorScreen.button').click();
-      await visible(page, 'Dashboard');
-      assert.equal(backendCards(app, userId)[0]?.knowledge_level, second.knowledge_level);
+    const learner = await seedLearner(suite.app, TWO_CARDS);
+    const [first, second] = backendCards(suite.app, learner.userId) as [SeededCard, SeededCard];
+    const { page } = await openLearning(suite, learner);
+    await startMode(page, 'flashcards');
+    // The second card's "don't know" is saved; then the first card is gone at the backend.
+    suite.app.server.backend.store.deleteFlashcard(learner.userId, first.id);
+    await answerCard(page, first, true);
+    await visible(page, 'ErrorScreen');
+    await screenshot(page, 'learning-error');
+    await byTestId(page, 'ErrorScreen.button').click();
+    await visible(page, 'Dashboard');
+    assert.equal(
+      backendCards(suite.app, learner.userId)[0]?.knowledge_level,
+      second.knowledge_level,
+    );
 
-      // A new session starts from empty counters.
-      await byTestId(page, 'StartLearningRightNow').filter({ visible: true }).click();
-      await visible(page, 'LearningOptions');
-      await byTestId(page, 'LearningOptions.flashcards').filter({ visible: true }).click();
-      await answerCard(page, second, false);
-      assert.equal(await summaryLine(page), '0 / 1 words you knew');
-    } finally {
-      await close();
-    }
+    // A new session starts from empty counters.
+    await byTestId(page, 'StartLearningRightNow').filter({ visible: true }).click();
+    await visible(page, 'LearningOptions');
+    await byTestId(page, 'LearningOptions.flashcards').filter({ visible: true }).click();
+    await answerCard(page, second, false);
+    await expectSummaryLine(page, '0 / 1 words you knew');
   });
 
   it('closing mid-session keeps the answers already sent', async () => {
-    const { userId, storage } = await seedLearner(app, TWO_CARDS);
-    const [first, second] = backendCards(app, userId) as [SeededCard, SeededCard];
-    const { page, close } = await openLearning(app, browser, storage);
-    try {
-      await startMode(page, 'flashcards');
-      await answerCard(page, first, true);
-      await waitUntil(async () => (await sessionFill(page)) === 50, 'half the bar');
-      await visible(page, `learning-${second.id}.front.check`);
-      await screenshot(page, 'learning-swiper-mid-session');
-      await byTestId(page, 'LearningSwiper.close').click();
-      await visible(page, 'Dashboard');
+    const learner = await seedLearner(suite.app, TWO_CARDS);
+    const [first, second] = backendCards(suite.app, learner.userId) as [SeededCard, SeededCard];
+    const { page } = await openLearning(suite, learner);
+    await startMode(page, 'flashcards');
+    await answerCard(page, first, true);
+    await expectSessionFill(page, 50);
+    await visible(page, `learning-${second.id}.front.check`);
+    await screenshot(page, 'learning-swiper-mid-session');
+    await byTestId(page, 'LearningSwiper.close').click();
+    await visible(page, 'Dashboard');
+    await expectEventually(() =>
       assert.deepEqual(
-        backendCards(app, userId).map((card) => card.knowledge_level),
+        backendCards(suite.app, learner.userId).map((card) => card.knowledge_level),
         [1, 3],
-      );
-    } finally {
-      await close();
-    }
+      ),
+    );
   });
 
   it('the summary shows the weekly goal reached after enough days', async () => {
-    const { userId, storage } = await seedLearner(app, TWO_CARDS.slice(0, 1));
-    addSessionDay(app, userId, 1);
-    addSessionDay(app, userId, 2);
-    const [first] = backendCards(app, userId) as [SeededCard];
-    const { page, close } = await openLearning(app, browser, storage);
-    try {
-      await startMode(page, 'flashcards');
-      await answerCard(page, first, true);
-      await summaryLine(page);
-      // Today, yesterday and the day before: three days of a goal of three.
-      await waitUntil(
-        async () =>
-          (await page
-            .locator('[data-testid="Activity.active"]')
-            .filter({ visible: true })
-            .count()) === 3,
+    const learner = await seedLearner(suite.app, TWO_CARDS.slice(0, 1));
+    addSessionDay(suite.app, learner.userId, 1);
+    addSessionDay(suite.app, learner.userId, 2);
+    const [first] = backendCards(suite.app, learner.userId) as [SeededCard];
+    const { page } = await openLearning(suite, learner);
+    await startMode(page, 'flashcards');
+    await answerCard(page, first, true);
+    await visible(page, 'LearningSwiperSummary');
+    // Today, yesterday and the day before: three days of a goal of three.
+    await expectEventually(async () =>
+      assert.equal(
+        await page.locator('[data-testid="Activity.active"]').filter({ visible: true }).count(),
+        3,
         'three active days',
-      );
-      await waitUntil(
-        async () =>
-          (await byTestId(page, 'WeeklyGoalResult.streak')
-            .filter({ visible: true })
-            .textContent()) === '1',
-        'a streak of one week',
-      );
-      await screenshot(page, 'learning-summary-goal-reached');
-    } finally {
-      await close();
-    }
+      ),
+    );
+    await expectText(page, 'WeeklyGoalResult.streak', '1');
+    await screenshot(page, 'learning-summary-goal-reached');
   });
 
   for (const [name, native, footer] of [
@@ -273,25 +233,21 @@ describe('learning sessions in the browser', { timeout: 300_000 }, () => {
     ['a Polish speaker', 'pl', 'EmptyLearningSwiper.package'],
   ] as const) {
     it(`an empty deck shows the empty-deck screen with its footer for ${name}`, async () => {
-      const { storage, userId } = await seedLearner(app, [], native);
+      const learner = await seedLearner(suite.app, [], native);
       // The translation tab invites users without the browser extension to it.
-      withExtension(app, userId);
-      const { page, close } = await openLearning(app, browser, storage);
-      try {
-        await visible(page, 'EmptyLearningSwiper');
-        await visible(page, footer);
-        await screenshot(page, `learning-empty-${native}`);
-        if (native === 'pl') {
-          assert.equal(await byTestId(page, 'EmptyLearningSwiper.translator').count(), 1);
-          await byTestId(page, footer).click();
-          await visible(page, 'FlashcardFreePackage');
-        } else {
-          assert.equal(await byTestId(page, 'EmptyLearningSwiper.package').count(), 0);
-          await byTestId(page, footer).click();
-          await visible(page, 'Translation');
-        }
-      } finally {
-        await close();
+      withExtension(suite.app, learner.userId);
+      const { page } = await openLearning(suite, learner);
+      await visible(page, 'EmptyLearningSwiper');
+      await visible(page, footer);
+      await screenshot(page, `learning-empty-${native}`);
+      if (native === 'pl') {
+        assert.equal(await byTestId(page, 'EmptyLearningSwiper.translator').count(), 1);
+        await byTestId(page, footer).click();
+        await visible(page, 'FlashcardFreePackage');
+      } else {
+        assert.equal(await byTestId(page, 'EmptyLearningSwiper.package').count(), 0);
+        await byTestId(page, footer).click();
+        await visible(page, 'Translation');
       }
     });
   }

@@ -4,7 +4,16 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, createAccount, openPage, visible, type Account, type WebApp } from './harness';
+import type { BrowserSuite, Session } from './fixture';
+import {
+  byTestId,
+  createAccount,
+  expectEventually,
+  shown,
+  visible,
+  type Account,
+  type WebApp,
+} from './harness';
 
 export type SeedCard = {
   original_word: string;
@@ -63,35 +72,35 @@ export function addSessionDay(app: WebApp, userId: number, daysAgo: number) {
 
 /** Opens the app as the user and starts a session from the dashboard's learn-now button. */
 export async function openLearning(
-  app: WebApp,
-  browser: Parameters<typeof openPage>[0],
-  storage: Record<string, string>,
+  suite: BrowserSuite,
+  account: { storage: Record<string, string> },
   options: { reducedMotion?: boolean } = {},
-) {
-  const opened = await openPage(browser, storage);
-  if (options.reducedMotion) await opened.page.emulateMedia({ reducedMotion: 'reduce' });
-  await opened.page.goto(app.origin);
-  await visible(opened.page, 'Dashboard');
-  await byTestId(opened.page, 'StartLearningRightNow').click();
-  return opened;
+): Promise<Session> {
+  const session = await suite.signedIn({ account, reducedMotion: options.reducedMotion });
+  await shown(session.page, 'StartLearningRightNow').click();
+  return session;
 }
 
 export type Face = 'flashcard' | 'writing' | 'listening' | 'answers';
 
-/** Which face the card shows. */
+/** Waits until the card shows one of its faces, and tells which. */
 export async function faceOf(page: Page, id: number): Promise<Face> {
-  for (const face of ['flashcard', 'writing', 'listening', 'answers'] as const) {
-    if ((await byTestId(page, `learning-${id}.${face}`).count()) > 0) return face;
-  }
-  throw new Error(`card ${id} shows no face`);
+  return expectEventually(async () => {
+    for (const face of ['flashcard', 'writing', 'listening', 'answers'] as const) {
+      if ((await byTestId(page, `learning-${id}.${face}`).count()) > 0) return face;
+    }
+    throw new Error(`card ${id} shows no face`);
+  });
 }
 
-/** The session bar's fill in per cent. */
-export async function sessionFill(page: Page): Promise<number> {
-  return Number(
-    await byTestId(page, 'LearningSwiper.progress')
-      .filter({ visible: true })
-      .getAttribute('aria-valuenow'),
+/** Waits until the session bar is filled `percent` per cent. */
+export async function expectSessionFill(page: Page, percent: number): Promise<void> {
+  await expectEventually(async () =>
+    assert.equal(
+      Number(await shown(page, 'LearningSwiper.progress').getAttribute('aria-valuenow')),
+      percent,
+      "the session bar's fill",
+    ),
   );
 }
 
@@ -147,12 +156,10 @@ export async function answerCard(
   return face;
 }
 
-/** Waits until the summary shows, and reads its count line. */
-export async function summaryLine(page: Page): Promise<string> {
+/** Waits until the summary shows with `expected` as its count line. */
+export async function expectSummaryLine(page: Page, expected: string): Promise<void> {
   await visible(page, 'LearningSwiperSummary');
-  const line = await byTestId(page, 'LearningProgressBar.line')
-    .filter({ visible: true })
-    .textContent();
-  assert.ok(line);
-  return line;
+  await expectEventually(async () =>
+    assert.equal(await shown(page, 'LearningProgressBar.line').textContent(), expected),
+  );
 }

@@ -3,76 +3,54 @@
 // record in localStorage, as an earlier session would have left it, and counts what the server received.
 import assert from 'node:assert/strict';
 import type { IncomingMessage } from 'node:http';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { Server } from '../server/src/app';
-import type { ServerConfig } from '../server/src/config';
+import type { TokenRecord } from '../src/storage/tokenRecord';
 import {
+  browserSuite,
   byTestId,
-  launchBrowser,
-  openPage,
+  expectEventually,
+  expectPath,
   readStorage,
   screenshot,
-  startWebApp,
-  type WebApp,
-} from './harness';
+  TOKEN_STORAGE_KEY,
+  tokenRecord,
+  visible,
+} from './fixture';
 
-const STORAGE_KEY = 'lexaro_storage_api';
 const TOKEN_PATH = '/identity/oauth/token';
 const USER_PATH = '/api/v1/user';
 const HOUR = 3_600_000;
-
-type TokenRecord = {
-  isAppAlreadyInstalled: boolean | null;
-  auth0: {
-    accessToken: string | null;
-    idToken: string | null;
-    refreshToken: string | null;
-    expiresIn: number | null;
-    social?: string | null;
-  };
-};
 
 type Account = { userId: number; email: string; access: string; id: string; refresh: string };
 
 /** The start stored the user, and so did the dashboard after its own fetch. */
 async function dashboardLoaded(consoleLines: string[]): Promise<void> {
-  for (let waited = 0; waited < 10_000; waited += 50) {
-    if (consoleLines.filter((line) => line === 'user data saved').length >= 2) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('the dashboard did not store the user');
+  await expectEventually(() =>
+    assert.ok(
+      consoleLines.filter((line) => line === 'user data saved').length >= 2,
+      'the dashboard stored the user',
+    ),
+  );
 }
 
 describe('returning-user start in the browser', { timeout: 180_000 }, () => {
-  let app: WebApp;
-  let server: Server;
-  let config: ServerConfig;
-  let origin: string;
-  let browser: Browser;
+  // Access tokens that have already expired at the server, for the 401 path without waiting.
+  const suite = browserSuite({ server: { expiredTestTokens: true } });
   /** Every request the server received (method and path), refused ones included. */
   const received: { method: string; path: string }[] = [];
   let users = 0;
 
-  before(async () => {
-    // Access tokens that have already expired at the server, for the 401 path without waiting.
-    app = await startWebApp({ expiredTestTokens: true });
-    ({ origin, server, config } = app);
+  before(() => {
     // Read at the socket, before any route or hook of the server can turn a request away.
-    server.app.server.on('request', (request: IncomingMessage) => {
+    suite.app.server.app.server.on('request', (request: IncomingMessage) => {
       received.push({
         method: request.method ?? '',
         path: (request.url ?? '').split('?')[0] ?? '',
       });
     });
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await app?.close();
   });
 
   const requestsTo = (method: string, pathname: string) =>
@@ -80,7 +58,7 @@ describe('returning-user start in the browser', { timeout: 180_000 }, () => {
 
   async function newAccount(opts: { expired?: boolean } = {}): Promise<Account> {
     const email = `browser${++users}@example.com`;
-    const userId = server.identity.createUser(email, 'returning browser 1');
+    const userId = suite.app.server.identity.createUser(email, 'returning browser 1');
     return withTokens({ userId, email }, opts);
   }
 
@@ -89,7 +67,7 @@ describe('returning-user start in the browser', { timeout: 180_000 }, () => {
     { userId, email }: Pick<Account, 'userId' | 'email'>,
     opts: { expired?: boolean } = {},
   ): Account {
-    const tokens = server.identity.issueTokensForTest(userId, opts);
+    const tokens = suite.app.server.identity.issueTokensForTest(userId, opts);
     return {
       userId,
       email,
@@ -101,7 +79,7 @@ describe('returning-user start in the browser', { timeout: 180_000 }, () => {
 
   /** Answers the first-run questions at the backend, as onboarding would have. */
   async function completeProfile(account: Account): Promise<void> {
-    const answer = await fetch(`${origin}${USER_PATH}`, {
+    const answer = await fetch(`${suite.app.origin}${USER_PATH}`, {
       method: 'PATCH',
       headers: { Authorization: `Bearer ${account.access}`, 'content-type': 'application/json' },
       body: JSON.stringify({ native_language: 'pl', learning_languages: ['en'], weekly_goal: 3 }),
@@ -114,8 +92,7 @@ describe('returning-user start in the browser', { timeout: 180_000 }, () => {
     expiresIn: number,
     extra: Partial<TokenRecord['auth0']> = {},
   ): TokenRecord {
-    return {
-      isAppAlreadyInstalled: true,
+    return tokenRecord({
       auth0: {
         accessToken: account.access,
         idToken: account.id,
@@ -124,22 +101,22 @@ describe('returning-user start in the browser', { timeout: 180_000 }, () => {
         social: null,
         ...extra,
       },
-    };
+    });
   }
 
   async function storedRecord(page: Page): Promise<TokenRecord> {
-    return JSON.parse((await readStorage(page, STORAGE_KEY)) ?? 'null') as TokenRecord;
+    return JSON.parse((await readStorage(page, TOKEN_STORAGE_KEY)) ?? 'null') as TokenRecord;
   }
 
   /** Opens the app with the record stored and waits for the screen it lands on. */
   async function startWith(record: TokenRecord, landing: string, shot: string) {
-    const opened = await openPage(browser, { [STORAGE_KEY]: JSON.stringify(record) });
+    const opened = await suite.open({ storage: { [TOKEN_STORAGE_KEY]: JSON.stringify(record) } });
     const counts = {
       refreshes: requestsTo('POST', TOKEN_PATH),
       userFetches: requestsTo('GET', USER_PATH),
     };
-    await opened.page.goto(origin);
-    await byTestId(opened.page, landing).waitFor();
+    await opened.page.goto(suite.app.origin);
+    await visible(opened.page, landing);
     await screenshot(opened.page, shot);
     return {
       ...opened,
@@ -154,19 +131,16 @@ describe('returning-user start in the browser', { timeout: 180_000 }, () => {
     const record = recordFor(account, Date.now() + HOUR, { social: 'google' });
 
     const run = await startWith(record, 'Dashboard', 'returning-user-valid-tokens');
-    try {
-      assert.equal(new URL(run.page.url()).pathname, '/dashboard');
-      assert.equal(run.refreshes(), 0);
-      // One by the start, one by the dashboard, which loads the user each time it gains the focus.
-      await dashboardLoaded(run.consoleLines);
-      assert.equal(run.userFetches(), 2);
-      assert.deepEqual(await storedRecord(run.page), record);
+    await expectPath(run.page, '/dashboard');
+    assert.equal(run.refreshes(), 0);
+    // One by the start, one by the dashboard, which loads the user each time it gains the focus.
+    await dashboardLoaded(run.consoleLines);
+    assert.equal(run.userFetches(), 2);
+    assert.deepEqual(await storedRecord(run.page), record);
+    await expectEventually(() => {
       assert.ok(run.consoleLines.includes('Initial - there are valid tokens'));
       assert.ok(run.consoleLines.includes('fetch user in initial screen'));
-      assert.deepEqual(run.pageErrors, []);
-    } finally {
-      await run.close();
-    }
+    });
   });
 
   it('an expired token is refreshed once; the new tokens keep the social mark', async () => {
@@ -176,26 +150,23 @@ describe('returning-user start in the browser', { timeout: 180_000 }, () => {
     const before = Date.now();
 
     const run = await startWith(record, 'Dashboard', 'returning-user-expired-token');
-    try {
-      assert.equal(run.refreshes(), 1);
-      await run.page.waitForFunction(
-        ([key, old]) =>
-          JSON.parse(window.localStorage.getItem(key) ?? 'null')?.auth0?.refreshToken !== old,
-        [STORAGE_KEY, account.refresh] as const,
-      );
-      const stored = await storedRecord(run.page);
-      assert.equal(stored.isAppAlreadyInstalled, true);
-      assert.equal(stored.auth0.social, 'apple');
-      assert.notEqual(stored.auth0.refreshToken, account.refresh);
-      assert.ok(stored.auth0.accessToken && stored.auth0.idToken);
-      const ttl = 1000 * config.accessTokenTtl;
-      assert.ok((stored.auth0.expiresIn ?? 0) >= before + ttl);
-      assert.ok((stored.auth0.expiresIn ?? 0) <= Date.now() + ttl);
-      assert.ok(run.consoleLines.includes('Initial - access token expired, needs to be refreshed'));
-      assert.deepEqual(run.pageErrors, []);
-    } finally {
-      await run.close();
-    }
+    assert.equal(run.refreshes(), 1);
+    await run.page.waitForFunction(
+      ([key, old]) =>
+        JSON.parse(window.localStorage.getItem(key) ?? 'null')?.auth0?.refreshToken !== old,
+      [TOKEN_STORAGE_KEY, account.refresh] as const,
+    );
+    const stored = await storedRecord(run.page);
+    assert.equal(stored.isAppAlreadyInstalled, true);
+    assert.equal(stored.auth0.social, 'apple');
+    assert.notEqual(stored.auth0.refreshToken, account.refresh);
+    assert.ok(stored.auth0.accessToken && stored.auth0.idToken);
+    const ttl = 1000 * suite.app.config.accessTokenTtl;
+    assert.ok((stored.auth0.expiresIn ?? 0) >= before + ttl);
+    assert.ok((stored.auth0.expiresIn ?? 0) <= Date.now() + ttl);
+    await expectEventually(() =>
+      assert.ok(run.consoleLines.includes('Initial - access token expired, needs to be refreshed')),
+    );
   });
 
   it('a token the server no longer takes: 401, one refresh, the user fetch resent', async () => {
@@ -206,17 +177,14 @@ describe('returning-user start in the browser', { timeout: 180_000 }, () => {
     const record = recordFor(account, Date.now() + HOUR);
 
     const run = await startWith(record, 'Dashboard', 'returning-user-refused-token');
-    try {
-      assert.equal(run.refreshes(), 1);
-      // Refused and resent by the start, then one by the dashboard as it gains the focus.
-      await dashboardLoaded(run.consoleLines);
-      assert.equal(run.userFetches(), 3);
+    assert.equal(run.refreshes(), 1);
+    // Refused and resent by the start, then one by the dashboard as it gains the focus.
+    await dashboardLoaded(run.consoleLines);
+    assert.equal(run.userFetches(), 3);
+    await expectEventually(async () => {
       assert.ok(run.consoleLines.includes('token expired, refresh it'));
       assert.notEqual((await storedRecord(run.page)).auth0.refreshToken, account.refresh);
-      assert.deepEqual(run.pageErrors, []);
-    } finally {
-      await run.close();
-    }
+    });
   });
 
   it('a profile without a native language opens login on its way to onboarding', async () => {
@@ -229,19 +197,13 @@ describe('returning-user start in the browser', { timeout: 180_000 }, () => {
       'OnboardingNativeLanguage',
       'returning-user-incomplete-profile',
     );
-    try {
-      assert.equal(new URL(run.page.url()).pathname, '/onboarding/native-language');
-      assert.equal(run.refreshes(), 0);
-      // The header's back shows the login form it came through.
-      await byTestId(run.page, 'HeaderBackButton').filter({ visible: true }).first().click();
-      await byTestId(run.page, 'Inputs.email').filter({ visible: true }).first().waitFor();
-      const url = new URL(run.page.url());
-      assert.equal(url.pathname, '/login');
-      assert.equal(url.searchParams.get('toOnboarding'), 'true');
-      assert.deepEqual(run.pageErrors, []);
-    } finally {
-      await run.close();
-    }
+    await expectPath(run.page, '/onboarding/native-language');
+    assert.equal(run.refreshes(), 0);
+    // The header's back shows the login form it came through.
+    await byTestId(run.page, 'HeaderBackButton').filter({ visible: true }).first().click();
+    await visible(run.page, 'Inputs.email');
+    await expectPath(run.page, '/login');
+    assert.equal(new URL(run.page.url()).searchParams.get('toOnboarding'), 'true');
   });
 
   it('a refused refresh opens login and keeps the stored tokens', async () => {
@@ -250,16 +212,10 @@ describe('returning-user start in the browser', { timeout: 180_000 }, () => {
     const record = recordFor(account, Date.now() - HOUR, { refreshToken: 'not-a-refresh-token' });
 
     const run = await startWith(record, 'Login', 'returning-user-refresh-refused');
-    try {
-      const url = new URL(run.page.url());
-      assert.equal(url.pathname, '/login');
-      assert.equal(url.searchParams.get('toOnboarding'), null);
-      assert.equal(run.refreshes(), 1);
-      assert.equal(run.userFetches(), 0);
-      assert.deepEqual(await storedRecord(run.page), record);
-      assert.deepEqual(run.pageErrors, []);
-    } finally {
-      await run.close();
-    }
+    await expectPath(run.page, '/login');
+    assert.equal(new URL(run.page.url()).searchParams.get('toOnboarding'), null);
+    assert.equal(run.refreshes(), 1);
+    assert.equal(run.userFetches(), 0);
+    assert.deepEqual(await storedRecord(run.page), record);
   });
 });

@@ -1,5 +1,6 @@
 // Runs the browser tests: finds Chromium, builds the web export when it is missing or older than the
 // sources, then runs every e2e/*.test.ts (or the files named) with Node's test runner, passing its exit code.
+// `--build-only` stops after the build.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readdirSync, statSync } from 'node:fs';
 import os from 'node:os';
@@ -84,8 +85,10 @@ if (webExportIsStale()) {
   }
 }
 
+if (process.argv.includes('--build-only')) process.exit(0);
+
 // `node e2e/run.mjs e2e/login.test.ts …` runs only the files named.
-const named = process.argv.slice(2);
+const named = process.argv.slice(2).filter((arg) => arg !== '--build-only');
 const tests = named.length
   ? named
   : readdirSync(path.join(root, 'e2e'))

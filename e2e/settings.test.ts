@@ -4,260 +4,245 @@
 // returns to login with no way back.
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import {
-  ARTIFACTS,
+  browserSuite,
   byTestId,
-  launchBrowser,
+  expectEventually,
+  expectText,
   openAddress,
-  openPage,
-  presetSignedInUser,
   readStorage,
   screenshot,
-  startWebApp,
-  visible,
+  settle,
+  shown,
   TOKEN_STORAGE_KEY,
-  type WebApp,
-} from './harness';
+  visible,
+} from './fixture';
+import { ARTIFACTS } from './harness';
 
 const SETTINGS_PATH = '/api/v1/user/settings';
 
 describe('settings in the browser', { timeout: 240_000 }, () => {
-  let app: WebApp;
-  let browser: Browser;
-  let users = 0;
+  const suite = browserSuite();
 
-  before(async () => {
-    app = await startWebApp();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-  });
-
-  const shown = (page: Page, testID: string) =>
-    byTestId(page, testID).filter({ visible: true }).first();
   const press = (page: Page, testID: string) => shown(page, testID).click();
-  const textOf = async (page: Page, testID: string) =>
-    (await shown(page, testID).textContent()) ?? '';
   const switchOn = (page: Page, testID: string) => shown(page, testID).locator('input').isChecked();
 
   /** A signed-in user (native German, learning English) on the settings screen. */
   async function openSettings(nativeLanguage = 'de') {
-    const email = `settings${++users}@example.com`;
-    const { storage } = await presetSignedInUser(app, email, nativeLanguage);
-    const opened = await openPage(browser, storage);
-    await opened.page.goto(app.origin);
-    await visible(opened.page, 'Dashboard');
+    const opened = await suite.signedIn({ nativeLanguage });
     await openAddress(opened.page, '/settings');
     await visible(opened.page, 'Settings');
-    const access = JSON.parse(storage[TOKEN_STORAGE_KEY]!).auth0.accessToken as string;
     const backendUser = async () => {
-      const answer = await fetch(`${app.origin}/api/v1/user`, {
-        headers: { Authorization: `Bearer ${access}` },
+      const answer = await fetch(`${suite.app.origin}/api/v1/user`, {
+        headers: { Authorization: `Bearer ${opened.account.accessToken}` },
       });
       return (await answer.json()) as Record<string, unknown>;
     };
-    return { ...opened, email, backendUser };
+    return { ...opened, email: opened.account.email, backendUser };
   }
 
   it('each editor saves and the settings screen shows the new value', async () => {
-    const { page, pageErrors, close, email, backendUser } = await openSettings();
-    try {
-      assert.match(await textOf(page, 'Settings.nativeLanguage'), /German/);
-      assert.match(await textOf(page, 'Settings.email'), new RegExp(email));
-      assert.match(await textOf(page, 'Settings.weeklyGoal'), /Three times a week/);
-      await visible(page, 'Settings.changePassword');
-      await screenshot(page, 'settings-screen');
-      await shown(page, 'Settings.logout').evaluate((element) => element.scrollIntoView());
-      // Not a full-page capture, which would draw the body from its top again.
-      await page.screenshot({ path: path.join(ARTIFACTS, 'settings-screen-end.png') });
-      await shown(page, 'Settings.nativeLanguage').scrollIntoViewIfNeeded();
+    const { page, email, backendUser } = await openSettings();
+    await expectText(page, 'Settings.nativeLanguage', /German/);
+    await expectText(page, 'Settings.email', new RegExp(email));
+    await expectText(page, 'Settings.weeklyGoal', /Three times a week/);
+    await visible(page, 'Settings.changePassword');
+    await screenshot(page, 'settings-screen');
+    await shown(page, 'Settings.logout').evaluate((element) => element.scrollIntoView());
+    // Not a full-page capture, which would draw the body from its top again.
+    await page.screenshot({ path: path.join(ARTIFACTS, 'settings-screen-end.png') });
+    await shown(page, 'Settings.nativeLanguage').scrollIntoViewIfNeeded();
 
-      // Native language: a language being learned is refused; another one is saved.
-      await press(page, 'Settings.nativeLanguage');
-      await visible(page, 'NativeLanguage');
-      await press(page, 'SingleLanguage.en');
-      await press(page, 'NativeLanguage.save');
-      assert.equal(
-        await textOf(page, 'ErrorInfoComponent'),
-        'The language for learning cannot be the native language',
-      );
-      await press(page, 'SingleLanguage.fr');
-      await screenshot(page, 'settings-native-language');
-      await press(page, 'NativeLanguage.save');
-      await visible(page, 'Settings');
-      assert.match(await textOf(page, 'Settings.nativeLanguage'), /French/);
-      assert.equal((await backendUser()).native_language, 'fr');
+    // Native language: a language being learned is refused; another one is saved.
+    await press(page, 'Settings.nativeLanguage');
+    await visible(page, 'NativeLanguage');
+    await press(page, 'SingleLanguage.en');
+    await press(page, 'NativeLanguage.save');
+    await expectText(
+      page,
+      'ErrorInfoComponent',
+      'The language for learning cannot be the native language',
+    );
+    await press(page, 'SingleLanguage.fr');
+    await screenshot(page, 'settings-native-language');
+    await press(page, 'NativeLanguage.save');
+    await visible(page, 'Settings');
+    await expectText(page, 'Settings.nativeLanguage', /French/);
+    await expectEventually(async () => assert.equal((await backendUser()).native_language, 'fr'));
 
-      // Weekly goal.
-      await press(page, 'Settings.weeklyGoal');
-      await visible(page, 'WeeklyGoal');
-      await press(page, 'SingleGoal.7');
-      await screenshot(page, 'settings-weekly-goal');
-      await press(page, 'WeeklyGoal.save');
-      await visible(page, 'Settings');
-      assert.match(await textOf(page, 'Settings.weeklyGoal'), /Everyday/);
-      assert.equal((await backendUser()).weekly_goal, 7);
+    // Weekly goal.
+    await press(page, 'Settings.weeklyGoal');
+    await visible(page, 'WeeklyGoal');
+    await press(page, 'SingleGoal.7');
+    await screenshot(page, 'settings-weekly-goal');
+    await press(page, 'WeeklyGoal.save');
+    await visible(page, 'Settings');
+    await expectText(page, 'Settings.weeklyGoal', /Everyday/);
+    await expectEventually(async () => assert.equal((await backendUser()).weekly_goal, 7));
 
-      // Languages to learn: the native language greys the button until the list changes again.
-      await press(page, 'Settings.changeLanguages');
-      await visible(page, 'LanguagesToLearn');
-      await press(page, 'SingleLanguage.fr');
-      await press(page, 'LanguagesToLearn.save');
-      assert.equal(
-        await textOf(page, 'ErrorInfoComponent'),
-        'The native language cannot be currently chosen as a language for learning',
-      );
+    // Languages to learn: the native language greys the button until the list changes again.
+    await press(page, 'Settings.changeLanguages');
+    await visible(page, 'LanguagesToLearn');
+    await press(page, 'SingleLanguage.fr');
+    await press(page, 'LanguagesToLearn.save');
+    await expectText(
+      page,
+      'ErrorInfoComponent',
+      'The native language cannot be currently chosen as a language for learning',
+    );
+    await expectEventually(async () =>
       assert.equal(
         await shown(page, 'LanguagesToLearn.save').getAttribute('aria-disabled'),
         'true',
-      );
-      await screenshot(page, 'settings-languages-to-learn-error');
-      await press(page, 'SingleLanguage.fr');
-      await press(page, 'SingleLanguage.es');
-      await screenshot(page, 'settings-languages-to-learn');
-      await press(page, 'LanguagesToLearn.save');
-      await visible(page, 'Settings');
-      await visible(page, 'Settings.languageToLearn.es');
-      assert.deepEqual((await backendUser()).learning_languages, ['en', 'es']);
+      ),
+    );
+    await screenshot(page, 'settings-languages-to-learn-error');
+    await press(page, 'SingleLanguage.fr');
+    await press(page, 'SingleLanguage.es');
+    await screenshot(page, 'settings-languages-to-learn');
+    await press(page, 'LanguagesToLearn.save');
+    await visible(page, 'Settings');
+    await visible(page, 'Settings.languageToLearn.es');
+    await expectEventually(async () =>
+      assert.deepEqual((await backendUser()).learning_languages, ['en', 'es']),
+    );
 
-      // Application language: the texts change at once.
-      await press(page, 'Settings.appLanguage');
-      await visible(page, 'AppLanguage');
-      await press(page, 'SingleLanguage.pl');
-      await screenshot(page, 'settings-app-language');
-      await press(page, 'AppLanguage.save');
-      await visible(page, 'Settings');
-      await page.getByRole('heading', { name: 'Ustawienia', exact: true }).first().waitFor();
-      assert.match(await textOf(page, 'Settings.appLanguage'), /polski/i);
+    // Application language: the texts change at once.
+    await press(page, 'Settings.appLanguage');
+    await visible(page, 'AppLanguage');
+    await press(page, 'SingleLanguage.pl');
+    await screenshot(page, 'settings-app-language');
+    await press(page, 'AppLanguage.save');
+    await visible(page, 'Settings');
+    await page.getByRole('heading', { name: 'Ustawienia', exact: true }).first().waitFor();
+    await expectText(page, 'Settings.appLanguage', /polski/i);
+    await expectEventually(async () => {
       const settings = (await backendUser()).mobile_settings as Record<string, unknown>;
       assert.equal(settings.app_language, 'pl');
-      await screenshot(page, 'settings-screen-polish');
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await close();
-    }
+    });
+    await screenshot(page, 'settings-screen-polish');
   });
 
   it('the direction switch sends native_to_foreign false and shows on; a refusal leaves it', async () => {
-    const { page, pageErrors, close, backendUser } = await openSettings();
-    try {
-      const bodies: unknown[] = [];
-      page.on('request', (request: Request) => {
-        if (new URL(request.url()).pathname === SETTINGS_PATH) bodies.push(request.postDataJSON());
-      });
-      // "Change password" and "Invite friends" only tell that the feature is coming.
-      for (const link of ['Settings.changePassword', 'Settings.inviteFriends']) {
-        const message = new Promise<string>((resolve) =>
-          page.once('dialog', (dialog) => {
-            resolve(dialog.message());
-            void dialog.accept();
-          }),
-        );
-        await press(page, link);
-        assert.equal(await message, 'This feature will be available soon');
-        await visible(page, 'Settings');
-      }
-
-      assert.equal(await switchOn(page, 'Settings.directionSwitch'), false);
-      await press(page, 'Settings.directionSwitch');
-      await page.waitForFunction(
-        () =>
-          (
-            document.querySelector(
-              '[data-testid="Settings.directionSwitch"] input',
-            ) as HTMLInputElement | null
-          )?.checked === true,
+    const { page, backendUser } = await openSettings();
+    const bodies: unknown[] = [];
+    page.on('request', (request: Request) => {
+      if (new URL(request.url()).pathname === SETTINGS_PATH) bodies.push(request.postDataJSON());
+    });
+    // "Change password" and "Invite friends" only tell that the feature is coming.
+    for (const link of ['Settings.changePassword', 'Settings.inviteFriends']) {
+      const message = new Promise<string>((resolve) =>
+        page.once('dialog', (dialog) => {
+          resolve(dialog.message());
+          void dialog.accept();
+        }),
       );
-      assert.equal((bodies[0] as Record<string, unknown>).native_to_foreign, false);
+      await press(page, link);
+      assert.equal(await message, 'This feature will be available soon');
+      await visible(page, 'Settings');
+    }
+
+    await expectEventually(async () =>
+      assert.equal(await switchOn(page, 'Settings.directionSwitch'), false),
+    );
+    await press(page, 'Settings.directionSwitch');
+    await page.waitForFunction(
+      () =>
+        (
+          document.querySelector(
+            '[data-testid="Settings.directionSwitch"] input',
+          ) as HTMLInputElement | null
+        )?.checked === true,
+    );
+    assert.equal((bodies[0] as Record<string, unknown>).native_to_foreign, false);
+    await expectEventually(async () => {
       const stored = (await backendUser()).mobile_settings as Record<string, unknown>;
       assert.equal(stored.native_to_foreign, false);
+    });
 
-      // The backend refuses the notifications change: the error screen, then the switch where it was.
-      assert.equal(await switchOn(page, 'Settings.notificationsSwitch'), true);
-      await page.route(`**${SETTINGS_PATH}*`, (route) =>
-        route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
-      );
-      await press(page, 'Settings.notificationsSwitch');
-      await visible(page, 'ErrorScreen');
-      await page.unroute(`**${SETTINGS_PATH}*`);
-      await press(page, 'ErrorScreen.button');
-      await visible(page, 'Settings');
-      assert.equal(await switchOn(page, 'Settings.notificationsSwitch'), true);
-      assert.equal(
-        ((await backendUser()).mobile_settings as Record<string, unknown>).notifications_allowed,
-        true,
-      );
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await close();
-    }
+    // The backend refuses the notifications change: the error screen, then the switch where it was.
+    await expectEventually(async () =>
+      assert.equal(await switchOn(page, 'Settings.notificationsSwitch'), true),
+    );
+    suite.expectError(/status of 500/);
+    await page.route(`**${SETTINGS_PATH}*`, (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+    );
+    await press(page, 'Settings.notificationsSwitch');
+    await visible(page, 'ErrorScreen');
+    await page.unroute(`**${SETTINGS_PATH}*`);
+    await press(page, 'ErrorScreen.button');
+    await visible(page, 'Settings');
+    await settle(page);
+    assert.equal(await switchOn(page, 'Settings.notificationsSwitch'), true);
+    assert.equal(
+      ((await backendUser()).mobile_settings as Record<string, unknown>).notifications_allowed,
+      true,
+    );
   });
 
   it('"Report a bug" lands in the outbox, and a refused report keeps its text', async () => {
-    const { page, pageErrors, close, email } = await openSettings();
-    try {
-      await press(page, 'Settings.reportError');
-      await visible(page, 'ReportError');
-      // Empty: the field's message and a silver button.
-      await press(page, 'ReportError.report');
-      await visible(page, 'ReportError.description.error');
-      assert.equal(await shown(page, 'ReportError.report').getAttribute('aria-disabled'), 'true');
-      await screenshot(page, 'settings-report-error-empty');
+    const { page, email } = await openSettings();
+    await press(page, 'Settings.reportError');
+    await visible(page, 'ReportError');
+    // Empty: the field's message and a silver button.
+    await press(page, 'ReportError.report');
+    await visible(page, 'ReportError.description.error');
+    await expectEventually(async () =>
+      assert.equal(await shown(page, 'ReportError.report').getAttribute('aria-disabled'), 'true'),
+    );
+    await screenshot(page, 'settings-report-error-empty');
 
-      const field = shown(page, 'ReportError.description');
-      await field.fill('The card flips twice');
-      await page.keyboard.press('Tab');
-      await page.route('**/log/tracklog', (route) =>
-        route.fulfill({ status: 503, contentType: 'application/json', body: '{"ok":false}' }),
-      );
-      await press(page, 'ReportError.report');
-      await visible(page, 'ErrorScreen');
-      await page.unroute('**/log/tracklog');
-      await press(page, 'ErrorScreen.button');
-      await visible(page, 'ReportError');
+    const field = shown(page, 'ReportError.description');
+    await field.fill('The card flips twice');
+    await page.keyboard.press('Tab');
+    suite.expectError(/status of 503/);
+    await page.route('**/log/tracklog', (route) =>
+      route.fulfill({ status: 503, contentType: 'application/json', body: '{"ok":false}' }),
+    );
+    await press(page, 'ReportError.report');
+    await visible(page, 'ErrorScreen');
+    await page.unroute('**/log/tracklog');
+    await press(page, 'ErrorScreen.button');
+    await visible(page, 'ReportError');
+    await expectEventually(async () =>
       assert.equal(
         await shown(page, 'ReportError.description').inputValue(),
         'The card flips twice',
-      );
-      await screenshot(page, 'settings-report-error');
+      ),
+    );
+    await screenshot(page, 'settings-report-error');
 
-      await press(page, 'ReportError.report');
-      await visible(page, 'Settings');
-      const outbox = await fetch(`${app.origin}/log/outbox?kind=tracklog&recipient=${email}`);
+    await press(page, 'ReportError.report');
+    await visible(page, 'Settings');
+    const rows = await expectEventually(async () => {
+      const outbox = await fetch(`${suite.app.origin}/log/outbox?kind=tracklog&recipient=${email}`);
       const { rows } = (await outbox.json()) as { rows: { payload: unknown }[] };
       assert.equal(rows.length, 1);
-      const payload = rows[0]!.payload;
-      const report = typeof payload === 'string' ? JSON.parse(payload) : payload;
-      assert.deepEqual(report, { data: 'The card flips twice', user_mail: email });
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await close();
-    }
+      return rows;
+    });
+    const payload = rows[0]!.payload;
+    const report = typeof payload === 'string' ? JSON.parse(payload) : payload;
+    assert.deepEqual(report, { data: 'The card flips twice', user_mail: email });
   });
 
   it('logout returns to login, and back reaches no signed-in screen', async () => {
-    const { page, pageErrors, close } = await openSettings();
-    try {
-      await press(page, 'Settings.logout');
-      await visible(page, 'Login');
+    const { page } = await openSettings();
+    await press(page, 'Settings.logout');
+    await visible(page, 'Login');
+    await expectEventually(async () => {
       const record = JSON.parse((await readStorage(page, TOKEN_STORAGE_KEY)) ?? '{}');
       assert.equal(record.auth0.accessToken, null);
-      await page.goBack().catch(() => undefined);
-      await page.waitForTimeout(500);
-      await visible(page, 'Login');
-      for (const signedIn of ['Settings', 'Dashboard']) {
-        assert.equal(await byTestId(page, signedIn).filter({ visible: true }).count(), 0, signedIn);
-      }
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await close();
+    });
+    await page.goBack().catch(() => undefined);
+    await settle(page);
+    await visible(page, 'Login');
+    for (const signedIn of ['Settings', 'Dashboard']) {
+      assert.equal(await byTestId(page, signedIn).filter({ visible: true }).count(), 0, signedIn);
     }
   });
 });

@@ -9,12 +9,12 @@ import { analyticsMigrations, analyticsPlugin } from './analytics/plugin';
 import { backendMigrations, createBackend, type Backend } from './backend/plugin';
 import { ApiError, errorBody, schemaMessage } from './backend/errors';
 import type { ServerConfig } from './config';
-import { openDatabase, type Db } from './db';
+import { createBusyBackoff, openDatabase, type Db } from './db';
 import { guardHalfOpenRequests } from './halfOpen';
 import { createIdentity, identityMigrations, type Identity } from './identity/plugin';
 import { createSharedLimit } from './rateLimit';
 import { logMigrations, logPlugin } from './log/plugin';
-import { ServiceBusy, errorHandler, pathOf } from './serverErrors';
+import { ServiceBusy, errorHandler, isDatabaseLocked, pathOf } from './serverErrors';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -118,6 +118,12 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
       process.stdout.write(`${req.method} ${pathOf(req.url)} ${reply.statusCode} ${ms}ms\n`);
     });
   }
+
+  // Another process holding the database's write lock: the next statements do not wait for it.
+  const busy = createBusyBackoff(db);
+  app.addHook('onError', async (_req, _reply, error) => {
+    if (isDatabaseLocked(error)) busy();
+  });
 
   // The backend's answers, and those of anything outside the services.
   app.setErrorHandler(

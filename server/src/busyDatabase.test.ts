@@ -67,6 +67,9 @@ describe('a database that cannot take a write now', () => {
       }
       const read = await t.call(user, 'GET', '/api/v1/user');
       assert.equal(read.status, 200, 'reads do not wait for the writer');
+      // After a wait in vain the next writes do not wait at all for a while: a burst of them
+      // does not hold the event loop 200 ms each.
+      assert.equal(t.server.db.pragma('busy_timeout', { simple: true }), 0);
     } finally {
       other.exec('ROLLBACK');
       other.close();

@@ -15,6 +15,27 @@ export type Migration = { name: string; sql: string };
 export const BUSY_WAIT_MS = 200;
 const START_BUSY_WAIT_MS = 5000;
 
+/** Milliseconds after a lock wait in vain during which statements do not wait at all. */
+const BUSY_BACKOFF_MS = 1000;
+
+/**
+ * Call when a statement failed because another connection holds the lock: for a second the
+ * next statements fail at once instead of each holding the event loop for the whole wait, so a
+ * burst of writes during a long lock does not stall the reads in between.
+ */
+export function createBusyBackoff(db: Db): () => void {
+  let timer: NodeJS.Timeout | null = null;
+  return () => {
+    if (timer !== null || !db.open) return;
+    db.pragma('busy_timeout = 0');
+    timer = setTimeout(() => {
+      timer = null;
+      if (db.open) db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
+    }, BUSY_BACKOFF_MS);
+    timer.unref();
+  };
+}
+
 /** Thrown at start when the database file (or its folder) cannot be written. */
 export class UnwritableDatabase extends Error {
   constructor(file: string, reason: string) {

@@ -46,8 +46,7 @@ export function guardHalfOpenRequests(app: FastifyInstance, perAddress: number):
   app.server.on('connection', (socket: Socket) => {
     socket.once('close', () => release(socket));
     if (!hold(socket)) {
-      socket.end(REFUSAL);
-      socket.destroySoon();
+      socket.end(REFUSAL, () => socket.destroy());
     }
   });
 

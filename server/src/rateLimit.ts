@@ -3,7 +3,10 @@
 // A limit of its own counts per route; a `SharedLimit` counts the requests of every route that
 // carries it together, across services (the anonymous writes of the log server and the
 // analytics sink).
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, {
+  type FastifyRateLimitStore,
+  type FastifyRateLimitStoreCtor,
+} from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 
 const MINUTE_MS = 60_000;
@@ -11,38 +14,35 @@ const MINUTE_MS = 60_000;
 const COUNTED_ADDRESSES = 10_000;
 
 type Window = { count: number; startedAt: number };
-type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void;
-
-/** The counters of a shared limit: one per client address, for every route that uses it. */
-class SharedWindows {
-  private readonly windows = new Map<string, Window>();
-
-  incr(key: string, done: Callback, timeWindow: number): void {
-    const now = Date.now();
-    let window = this.windows.get(key);
-    if (!window || window.startedAt + timeWindow <= now) {
-      window = { count: 0, startedAt: now };
-      this.windows.delete(key);
-      this.windows.set(key, window);
-      while (this.windows.size > COUNTED_ADDRESSES) {
-        this.windows.delete(this.windows.keys().next().value as string);
-      }
-    }
-    window.count += 1;
-    done(null, { current: window.count, ttl: window.startedAt + timeWindow - now });
-  }
-
-  /** Every route gets the same counters. */
-  child(): SharedWindows {
-    return this;
-  }
-}
 
 /** A limit a minute per client address that every route given it counts against together. */
-export type SharedLimit = { max: number; windows: SharedWindows };
+export type SharedLimit = { max: number; store: FastifyRateLimitStoreCtor };
 
 export function createSharedLimit(max: number): SharedLimit {
-  return { max, windows: new SharedWindows() };
+  // One counter per client address, for every route of every service that uses the limit.
+  const windows = new Map<string, Window>();
+  class SharedStore implements FastifyRateLimitStore {
+    incr(key: string, done: Parameters<FastifyRateLimitStore['incr']>[1], timeWindow: number) {
+      const now = Date.now();
+      let window = windows.get(key);
+      if (!window || window.startedAt + timeWindow <= now) {
+        window = { count: 0, startedAt: now };
+        windows.delete(key);
+        windows.set(key, window);
+        while (windows.size > COUNTED_ADDRESSES) {
+          windows.delete(windows.keys().next().value as string);
+        }
+      }
+      window.count += 1;
+      done(null, { current: window.count, ttl: window.startedAt + timeWindow - now });
+    }
+
+    /** Every route gets the same counters. */
+    child(): FastifyRateLimitStore {
+      return this;
+    }
+  }
+  return { max, store: SharedStore };
 }
 
 /**
@@ -54,14 +54,7 @@ export async function registerRateLimit(app: FastifyInstance, shared?: SharedLim
   await app.register(rateLimit, {
     global: false,
     timeWindow: MINUTE_MS,
-    // @fastify/rate-limit makes its store with `new`; a shared limit hands over its counters.
-    ...(shared
-      ? {
-          store: function store() {
-            return shared.windows;
-          } as never,
-        }
-      : {}),
+    ...(shared ? { store: shared.store } : {}),
     errorResponseBuilder: (_request, context) =>
       Object.assign(new Error('rate limited'), { statusCode: context.statusCode }),
   });

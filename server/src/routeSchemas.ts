@@ -57,3 +57,11 @@ export function zodValidator(
     };
   };
 }
+
+/**
+ * How a form body (`application/x-www-form-urlencoded`, through @fastify/formbody) is read: one
+ * string per field, the last one when a field is repeated, as the hosted services read them.
+ */
+export function formFields(text: string): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(text));
+}

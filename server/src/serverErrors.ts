@@ -35,6 +35,12 @@ export class ServiceBusy extends Error {
 const LOCKED = /^SQLITE_(BUSY|LOCKED)/;
 const UNWRITABLE = /^SQLITE_(FULL|READONLY)/;
 
+/** True when another connection holds the lock the statement waited for in vain. */
+export function isDatabaseLocked(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && LOCKED.test(code);
+}
+
 /** Seconds after which a request refused by the database is worth sending again. */
 export function databaseRetryAfter(error: unknown): number | null {
   const code = (error as { code?: unknown } | null)?.code;

@@ -1,12 +1,13 @@
 // The development analytics sink: takes the batches the mobile analytics client posts to
 // /track/, /engage/ and /groups/, stores events and people updates, and lets tests read them back.
+import formbody from '@fastify/formbody';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerConfig } from '../config';
 import type { Db, Migration } from '../db';
 import { limitedRoute, registerRateLimit, type SharedLimit } from '../rateLimit';
-import { zodValidator, type ZodTypeProvider } from '../routeSchemas';
+import { formFields, zodValidator, type ZodTypeProvider } from '../routeSchemas';
 import { errorHandler, type Failure } from '../serverErrors';
 import { createSinkTrim, storedBytes } from '../sinkTrim';
 import { isStorableJson } from '../text';
@@ -193,11 +194,7 @@ export function analyticsPlugin(
     app.setValidatorCompiler(zodValidator());
     // Be lenient about how batches arrive: forms, plain text, JSON or anything else as text.
     const asText = { parseAs: 'string' as const };
-    if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) {
-      app.addContentTypeParser('application/x-www-form-urlencoded', asText, (_r, body, done) =>
-        done(null, Object.fromEntries(new URLSearchParams(body as string))),
-      );
-    }
+    await app.register(formbody, { parser: formFields });
     if (!app.hasContentTypeParser('text/plain')) {
       app.addContentTypeParser('text/plain', asText, (_r, body, done) => done(null, body));
     }

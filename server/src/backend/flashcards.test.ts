@@ -206,3 +206,40 @@ describe('another user', () => {
     });
   });
 });
+
+describe('a large collection', () => {
+  it('is listed whole, in saving order and in the same JSON, read in pages or kept', async () => {
+    const user = await t.user();
+    await t.call(user, 'GET', '/api/v1/user');
+    const store = t.server.backend.store;
+    const cards = Array.from({ length: 1234 }, (_, i) => ({
+      original_word: `słowo ${i} "ü"`,
+      translated_word: `word ${i}`,
+      source: 'pl',
+      target: 'en',
+      example: i % 2 ? null : `example ${i}`,
+      knowledge_level: i % 7,
+    }));
+    store.addFlashcards(user.id, cards, Date.now());
+    const expected = JSON.stringify({ data: store.flashcards(user.id, 'pl', 'en') });
+
+    const raw = async (query: string) => {
+      const res = await fetch(`${t.base}/api/v1/flashcards${query}`, {
+        headers: { authorization: `Bearer ${user.token}` },
+      });
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get('content-type') ?? '', /^application\/json/);
+      return res.text();
+    };
+    assert.equal(await raw(PAIR), expected, 'built in pages');
+    assert.equal(await raw(PAIR), expected, 'kept');
+    const level3 = JSON.stringify({ data: store.flashcards(user.id, 'pl', 'en', 3) });
+    assert.equal(await raw(`${PAIR}&knowledge_level=3`), level3);
+
+    const first = JSON.parse(expected).data[0];
+    await t.call(user, 'PATCH', `/api/v1/flashcards/${first.id}`, { translated_word: 'changed' });
+    const changed = JSON.parse(await raw(PAIR)).data;
+    assert.equal(changed.length, 1234);
+    assert.equal(changed[0].translated_word, 'changed');
+  });
+});

@@ -72,4 +72,13 @@ export const backendMigrations: Migration[] = [
       );
     `,
   },
+  {
+    // Saving a card and looking a word up find the pair's cards by their words, not by reading
+    // every card of a large collection.
+    name: 'backend-002-flashcards-by-words',
+    sql: `
+      CREATE INDEX backend_flashcards_by_words
+        ON backend_flashcards (user_id, source, target, translated_word, original_word);
+    `,
+  },
 ];

@@ -87,11 +87,30 @@ const CACHED_USERS = 500;
 /** Language pairs whose lists are kept per user; any pair can be asked for, so this is bounded too. */
 const CACHED_PAIRS_PER_USER = 16;
 
+/** Cards read and serialised at a time when a list is built; the event loop is free in between. */
+const LIST_PAGE = 200;
+
 export function createStore(db: Db) {
   // The collection list is the busiest read and changes only through this store, so its JSON is
   // kept per user and language pair and dropped on every change of that user's cards.
   const listCache = new Map<number, Map<string, Buffer>>();
-  const invalidate = (userId: number) => listCache.delete(userId);
+  // Bumped on every change of a user's cards: a list built across a change is not kept.
+  const versions = new Map<number, number>();
+  const invalidate = (userId: number) => {
+    listCache.delete(userId);
+    versions.set(userId, (versions.get(userId) ?? 0) + 1);
+  };
+
+  function keepList(userId: number, key: string, json: Buffer) {
+    let perUser = listCache.get(userId);
+    if (!perUser) {
+      if (listCache.size >= CACHED_USERS) listCache.clear();
+      perUser = new Map();
+      listCache.set(userId, perUser);
+    }
+    if (perUser.size >= CACHED_PAIRS_PER_USER) perUser.clear();
+    perUser.set(key, json);
+  }
 
   const s = {
     userById: db.prepare<[number], UserRow>('SELECT * FROM backend_users WHERE user_id = ?'),
@@ -117,6 +136,22 @@ export function createStore(db: Db) {
     cardsAtLevel: db.prepare<[number, string, string, number], FlashcardRow>(
       `SELECT ${CARD_COLUMNS} FROM backend_flashcards
        WHERE user_id = ? AND source = ? AND target = ? AND knowledge_level = ? ORDER BY id`,
+    ),
+    cardsPage: db.prepare<
+      {
+        user: number;
+        source: string;
+        target: string;
+        level: number | null;
+        after: number;
+        limit: number;
+      },
+      FlashcardRow
+    >(
+      `SELECT ${CARD_COLUMNS} FROM backend_flashcards
+       WHERE user_id = @user AND source = @source AND target = @target AND id > @after
+         AND (@level IS NULL OR knowledge_level = @level)
+       ORDER BY id LIMIT @limit`,
     ),
     card: db.prepare<[number, number], FlashcardRow>(
       `SELECT ${CARD_COLUMNS} FROM backend_flashcards WHERE id = ? AND user_id = ?`,
@@ -275,21 +310,56 @@ export function createStore(db: Db) {
         : s.cardsAtLevel.all(userId, source, target, level);
     },
 
-    /** The answer of the collection list, `{"data":[…]}`, as UTF-8 JSON. */
-    flashcardsJson(userId: number, source: string, target: string): Buffer {
+    /**
+     * The answer of the collection list, `{"data":[…]}`, as UTF-8 JSON: whole when it is kept or
+     * fits in one page, else in pieces of `LIST_PAGE` cards each read and serialised in a turn of
+     * the event loop of its own, so that a very large collection does not hold up other users.
+     * A list read across a change of the cards shows each card as it was when its page was read.
+     */
+    flashcardsJson(
+      userId: number,
+      source: string,
+      target: string,
+      level?: number,
+    ): Buffer | AsyncGenerator<Buffer> {
       const key = `${source}\u0000${target}`;
-      let perUser = listCache.get(userId);
-      const cached = perUser?.get(key);
+      const cached = level === undefined ? listCache.get(userId)?.get(key) : undefined;
       if (cached !== undefined) return cached;
-      const json = Buffer.from(JSON.stringify({ data: s.cards.all(userId, source, target) }));
-      if (!perUser) {
-        if (listCache.size >= CACHED_USERS) listCache.clear();
-        perUser = new Map();
-        listCache.set(userId, perUser);
+      const version = versions.get(userId) ?? 0;
+      const page = (after: number) =>
+        s.cardsPage.all({
+          user: userId,
+          source,
+          target,
+          level: level ?? null,
+          after,
+          limit: LIST_PAGE,
+        });
+      const first = page(0);
+      if (first.length < LIST_PAGE) {
+        const json = Buffer.from(JSON.stringify({ data: first }));
+        if (level === undefined) keepList(userId, key, json);
+        return json;
       }
-      if (perUser.size >= CACHED_PAIRS_PER_USER) perUser.clear();
-      perUser.set(key, json);
-      return json;
+      return (async function* pages() {
+        const parts: Buffer[] = [];
+        const part = (text: string) => {
+          const buffer = Buffer.from(text);
+          parts.push(buffer);
+          return buffer;
+        };
+        let rows = first;
+        yield part(`{"data":[${JSON.stringify(rows).slice(1, -1)}`);
+        while (rows.length === LIST_PAGE) {
+          await new Promise((resolve) => setImmediate(resolve));
+          rows = page(rows[rows.length - 1]!.id);
+          if (rows.length > 0) yield part(`,${JSON.stringify(rows).slice(1, -1)}`);
+        }
+        yield part(']}');
+        if (level === undefined && (versions.get(userId) ?? 0) === version) {
+          keepList(userId, key, Buffer.concat(parts));
+        }
+      })();
     },
 
     /** How many serialised lists are kept (for tests). */

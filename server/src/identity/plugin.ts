@@ -5,12 +5,13 @@
 // The signing key pair is generated when the server starts and is held in memory only, so the
 // private key never lands on disk. After a restart earlier access tokens no longer verify: the
 // backend answers 401 and the app refreshes them with its refresh token, which lives in SQLite.
+import formbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 
 import type { ServerConfig } from '../config';
 import type { Db, Migration } from '../db';
 import { registerRateLimit } from '../rateLimit';
-import { zodValidator } from '../routeSchemas';
+import { formFields, zodValidator } from '../routeSchemas';
 import {
   MIN_PASSWORD_LENGTH,
   TEST_SCOPE,
@@ -86,15 +87,7 @@ export function createIdentity(
   const { store } = ctx;
 
   const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
-    if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) {
-      app.addContentTypeParser(
-        'application/x-www-form-urlencoded',
-        { parseAs: 'string' },
-        (_request, body, done) => {
-          done(null, Object.fromEntries(new URLSearchParams(body as string)));
-        },
-      );
-    }
+    await app.register(formbody, { parser: formFields });
     // The hosted provider reads a missing body as an empty one.
     app.setValidatorCompiler(zodValidator({ absentBody: 'empty-object' }));
     app.setErrorHandler(sendProviderError);
