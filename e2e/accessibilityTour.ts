@@ -15,7 +15,7 @@ import type { Page } from 'playwright-core';
 import { en } from '../src/i18n/en';
 import { pl } from '../src/i18n/pl';
 import { typeInto } from './accountPages';
-import { AxeLog, blocking, describeFindings, table, writeReport } from './axe';
+import { AxeLog, blocking, describeFindings, table, untilAxNode, writeReport } from './axe';
 import { withExtension } from './collectionSeed';
 import {
   openAddress,
@@ -212,6 +212,14 @@ export function axeTour(suite: BrowserSuite, palette: Palette): void {
       await visible(page, 'SuggestionsForYou.row.0');
       await log.check(page, 'Dashboard', 'Dashboard');
       if (palette === 'more') await screenshot(page, `a11y-more-${language}-dashboard`);
+      // The tabs are named in the interface language.
+      await untilAxNode(
+        page,
+        'tab',
+        catalogueOf(language).tabs.dashboard,
+        (n) => n.properties.selected === true,
+      );
+      await untilAxNode(page, 'tab', catalogueOf(language).tabs.profile);
       await shown(page, 'SuggestionsForYou.row.0').click();
       await visible(page, 'SuggestionModification');
       await log.check(page, 'SuggestionModification', 'SuggestionModification');

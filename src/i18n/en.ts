@@ -187,6 +187,11 @@ export const en = {
     optionRight: 'Right answer',
     optionWrong: 'Wrong answer',
   },
+  tabs: {
+    dashboard: 'Dashboard',
+    translation: 'Translation',
+    profile: 'Profile',
+  },
   profile: {
     flashcards: 'words',
     know: 'You learned',

@@ -190,6 +190,11 @@ export const pl: Catalogue = {
     optionRight: 'Poprawna odpowiedź',
     optionWrong: 'Błędna odpowiedź',
   },
+  tabs: {
+    dashboard: 'Pulpit',
+    translation: 'Tłumaczenie',
+    profile: 'Profil',
+  },
   profile: {
     flashcards: 'słówek',
     know: 'Opanowane',
