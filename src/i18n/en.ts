@@ -183,6 +183,15 @@ export const en = {
     repeatedWords: 'Repeated words',
     close: 'Close',
     playWord: 'Play the word',
+    sessionProgress: 'Session progress',
+    knowledgeLevel: 'Knowledge of the word',
+    optionRight: 'Right answer',
+    optionWrong: 'Wrong answer',
+  },
+  tabs: {
+    dashboard: 'Dashboard',
+    translation: 'Translation',
+    profile: 'Profile',
   },
   profile: {
     flashcards: 'words',

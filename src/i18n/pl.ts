@@ -186,6 +186,15 @@ export const pl: Catalogue = {
     repeatedWords: 'Powtórzone słówka',
     close: 'Zamknij',
     playWord: 'Odtwórz słowo',
+    sessionProgress: 'Postęp sesji',
+    knowledgeLevel: 'Znajomość słowa',
+    optionRight: 'Poprawna odpowiedź',
+    optionWrong: 'Błędna odpowiedź',
+  },
+  tabs: {
+    dashboard: 'Pulpit',
+    translation: 'Tłumaczenie',
+    profile: 'Profil',
   },
   profile: {
     flashcards: 'słówek',

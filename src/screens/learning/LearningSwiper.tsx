@@ -264,6 +264,7 @@ export function LearningSwiper({ navigation, route }: Props) {
       <View
         style={styles.track}
         accessibilityRole="progressbar"
+        accessibilityLabel={translate('learningSwiper.sessionProgress')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(progress)}
