@@ -263,14 +263,6 @@ describe('account screens in the browser', { timeout: 300_000 }, () => {
       await popup.locator('[data-testid="cancel"]').click();
       await visible(page, 'Inputs.email');
       await expectBanner(page, 'Login.banner', null);
-      await expectEventually(
-        async () =>
-          assert.ok(
-            (await sinkEvents(suite.app, 'User resigned when login')).length > cancelled,
-            'the cancel event',
-          ),
-        { timeout: 20_000 },
-      );
 
       // A first sign-in is a new account: onboarding, with only the three settings kept.
       const email = newEmail(provider);
@@ -315,14 +307,20 @@ describe('account screens in the browser', { timeout: 300_000 }, () => {
       await visible(page, 'Dashboard');
       for (const token of await storedSecrets(page)) secrets.add(token);
       const logins = await sinkEvents(suite.app, 'Successful login');
+      // The client sends its queue every 10 s: the cancel and the sign-in arrive together.
       await expectEventually(
-        async () =>
+        async () => {
+          assert.ok(
+            (await sinkEvents(suite.app, 'User resigned when login')).length > cancelled,
+            'the cancel event',
+          );
           assert.ok(
             (await sinkEvents(suite.app, 'Successful login')).some(
               (event) => event.properties.source === provider,
             ),
             'the sign-in event',
-          ),
+          );
+        },
         { timeout: 20_000 },
       );
       assert.ok(logins);
