@@ -42,10 +42,13 @@
 //
 // Waiting: every read that follows an action waits for its state: Playwright's locator waits
 // (`visible(page, id)`, `locator.waitFor()`, `page.waitForFunction`) or `expectEventually(assertion)`,
-// which polls an assertion until it passes. A negative assertion ("nothing was sent", "no banner") waits
-// first for the thing it depends on, or for `settle(page)`, the quiet moment after the last animation.
+// which polls an assertion until it passes (and returns what the passing run returned); `expectText(page,
+// id, text | /pattern/)` and `expectPath(page, '/settings')` are the common cases. A negative assertion
+// ("nothing was sent", "no banner") waits first for the thing it depends on (the request that would have
+// gone, the late answer), or for `settle(page)`, the quiet moment after the last animation (`SETTLE_MS`).
 // Find controls by role and name where they have one (`button(page, 'Log in')`), else by test id
-// (`shown(page, id)`: the visible one; covered screens stay mounted).
+// (`shown(page, id)`: the visible one; covered screens stay mounted). `tokenRecord(changes)` builds a
+// stored token record as the unit tests do, for a test that starts from a record of its own.
 import assert from 'node:assert/strict';
 import { after, afterEach, before } from 'node:test';
 
