@@ -2,23 +2,22 @@
 // suite, and per test pages that start as a first launch, signed out or signed in, whose errors are
 // checked when the test ends.
 //
-//   import assert from 'node:assert/strict';
 //   import { describe, it } from 'node:test';
-//   import { browserSuite, expectEventually, screenshot, shown, visible } from './fixture';
+//   import { browserSuite, expectText, screenshot, shown, visible } from './fixture';
 //
 //   describe('the profile in the browser', { timeout: 120_000 }, () => {
-//     const suite = browserSuite();              // before: server + browser; after: both closed
+//     const suite = browserSuite();              // once, first: before/after/afterEach hooks
 //
 //     it('leads to the settings', async () => {
 //       const { page } = await suite.signedIn();  // a new account with answers, on the dashboard
 //       await shown(page, 'ProfileTab').click();
 //       await visible(page, 'Profile');
-//       await expectEventually(async () =>
-//         assert.equal(await shown(page, 'WeeklyGoalResult.streak').textContent(), '0'),
-//       );
+//       await expectText(page, 'WeeklyGoalResult.streak', '0');   // waits for the text
 //       await screenshot(page, 'profile');        // e2e/artifacts/profile.png
 //     });                                         // afterEach: pages closed, errors asserted empty
 //   });
+//
+// Tests of one file run one after another on the suite's server and browser; give each its own account.
 //
 // Per test (each returns a `Session`: `page`, `context`, `consoleLines`, `pageErrors`):
 // - `suite.firstLaunch(options)`: nothing stored; opens the app and waits for `OnboardingFeatures`.
