@@ -3,7 +3,19 @@
 // the start-up script carries and runs less. Expo reads the two switches below from the environment; they
 // are set here so that every export (`npx expo export`, the browser tests' build) gets them. Development
 // bundles are not affected.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+
+// The crash reporter's browser session replay and feedback widget do nothing on a phone (about 180 KB of
+// the phone bundle): there they resolve to inert stand-ins. The browser build keeps them in the SDK's
+// chunk, which only a build with a DSN loads.
+const OMITTED_ON_PHONES = new Set([
+  '@sentry-internal/replay',
+  '@sentry-internal/replay-canvas',
+  '@sentry-internal/feedback',
+]);
+const OMITTED_STAND_IN = path.join(__dirname, 'metro', 'crashReporterOmitted.js');
 
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
@@ -11,9 +23,26 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 /** The app's settings for a project folder (the start-up benchmark builds its blank app with them too). */
 function createConfig(projectRoot) {
   const config = getDefaultConfig(projectRoot);
+  // The browser build's font subsets (assets/fonts, made by scripts/fonts/subset.ts).
+  if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
   config.transformer.getTransformOptions = async () => ({
     transform: { experimentalImportSupport: true, inlineRequires: true },
   });
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (platform !== 'web' && OMITTED_ON_PHONES.has(moduleName)) {
+      return { type: 'sourceFile', filePath: OMITTED_STAND_IN };
+    }
+    // zod re-exports its error texts in 64 languages as a namespace, which tree shaking cannot drop;
+    // the app's checks (zod/mini) never set a locale, so that module is left out (~340 KB).
+    if (
+      moduleName === '../locales/index.js' &&
+      /[\\/]zod[\\/]v4[\\/](core[\\/]index|mini[\\/]external)\.js$/.test(context.originModulePath)
+    ) {
+      return { type: 'empty' };
+    }
+    return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  };
   return config;
 }
 

@@ -132,16 +132,17 @@ export async function expectButtonDisabled(
       (await byTestId(page, testID)
         .filter({ visible: true })
         .first()
-        .getAttribute('aria-disabled', {
-          timeout: WAIT,
-        })) === 'true',
+        .getAttribute('aria-disabled')) === 'true',
       disabled,
       `${testID} is ${disabled ? 'inactive' : 'active'}`,
     ),
   );
 }
 
-/** Waits until `check` holds (through `expectEventually`); fails with `what` after `ms`. */
+/**
+ * Waits until `check` holds; fails with `what` after `ms`. The older name of `expectEventually` with a
+ * boolean check, kept for tests that use it; a new test asserts inside `expectEventually`.
+ */
 export async function until(
   check: () => boolean | Promise<boolean>,
   what: string,

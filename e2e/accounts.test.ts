@@ -21,6 +21,7 @@ import {
 } from './accountPages';
 import {
   browserSuite,
+  button,
   byTestId,
   expectEventually,
   readStorage,
@@ -74,7 +75,7 @@ describe('account screens in the browser', { timeout: 300_000 }, () => {
     await screenshot(page, 'accounts-login');
     const before = count(TOKEN_PATH);
 
-    await el(page, 'Inputs.button').click();
+    await button(page, 'Sign In').click();
     await expectBanner(page, 'Login.banner', 'Enter your login details');
     await expectButtonDisabled(page, 'Inputs.button');
     await screenshot(page, 'accounts-login-blank-fields');
@@ -84,13 +85,13 @@ describe('account screens in the browser', { timeout: 300_000 }, () => {
     await expectBanner(page, 'Login.banner', null);
     await expectButtonDisabled(page, 'Inputs.button', false);
 
-    await el(page, 'Inputs.button').click();
+    await button(page, 'Sign In').click();
     await expectFieldError(page, 'Inputs.password', "Password can't be empty");
     await expectBanner(page, 'Login.banner', null);
     await screenshot(page, 'accounts-login-empty-password');
 
     await typeInto(page, 'Inputs.password', 'whatever1');
-    await el(page, 'Inputs.button').click();
+    await button(page, 'Sign In').click();
     await expectBanner(page, 'Login.banner', 'Invalid email format');
     await expectButtonDisabled(page, 'Inputs.button');
     await screenshot(page, 'accounts-login-wrong-format');
@@ -101,7 +102,7 @@ describe('account screens in the browser', { timeout: 300_000 }, () => {
     await typeInto(page, 'Inputs.password', '');
     await el(page, 'Inputs.email').fill('');
     await el(page, 'Inputs.password').fill('secret9');
-    await el(page, 'Inputs.button').click();
+    await button(page, 'Sign In').click();
     await expectFieldError(page, 'Inputs.email', "Email can't be empty");
     await screenshot(page, 'accounts-login-empty-email');
   });
@@ -147,12 +148,12 @@ describe('account screens in the browser', { timeout: 300_000 }, () => {
     await el(page, 'ClickableFooter.SignUp').click();
     await visible(page, 'SignUp');
 
-    await el(page, 'Inputs.button').click();
+    await button(page, 'Create new account').click();
     await expectBanner(page, 'SignUp.banner', 'Enter your sign up details');
     await screenshot(page, 'accounts-sign-up-blank-fields');
 
     await typeInto(page, 'Inputs.email', taken);
-    await el(page, 'Inputs.button').click();
+    await button(page, 'Create new account').click();
     await expectFieldError(
       page,
       'Inputs.password',
@@ -161,7 +162,7 @@ describe('account screens in the browser', { timeout: 300_000 }, () => {
     await screenshot(page, 'accounts-sign-up-empty-password');
 
     await typeInto(page, 'Inputs.password', password('other'));
-    await el(page, 'Inputs.button').click();
+    await button(page, 'Create new account').click();
     assert.equal(
       await messageUnder(page, 'Inputs.email'),
       'Provided email address is already taken',
@@ -175,7 +176,7 @@ describe('account screens in the browser', { timeout: 300_000 }, () => {
     await expectButtonDisabled(page, 'Inputs.button', false);
 
     await typeInto(page, 'Inputs.password', '123');
-    await el(page, 'Inputs.button').click();
+    await button(page, 'Create new account').click();
     assert.equal(
       await messageUnder(page, 'Inputs.password'),
       'Enter your password and use at least 6 characters',
@@ -185,7 +186,7 @@ describe('account screens in the browser', { timeout: 300_000 }, () => {
     await typeInto(page, 'Inputs.email', 'anna@nowhere');
     await typeInto(page, 'Inputs.password', 'long-enough-1');
     const signUps = count(SIGNUP_PATH);
-    await el(page, 'Inputs.button').click();
+    await button(page, 'Create new account').click();
     await expectBanner(page, 'SignUp.banner', 'Invalid email format');
     await settle(page);
     assert.equal(count(SIGNUP_PATH), signUps);
@@ -263,14 +264,6 @@ describe('account screens in the browser', { timeout: 300_000 }, () => {
       await popup.locator('[data-testid="cancel"]').click();
       await visible(page, 'Inputs.email');
       await expectBanner(page, 'Login.banner', null);
-      await expectEventually(
-        async () =>
-          assert.ok(
-            (await sinkEvents(suite.app, 'User resigned when login')).length > cancelled,
-            'the cancel event',
-          ),
-        { timeout: 20_000 },
-      );
 
       // A first sign-in is a new account: onboarding, with only the three settings kept.
       const email = newEmail(provider);
@@ -315,14 +308,20 @@ describe('account screens in the browser', { timeout: 300_000 }, () => {
       await visible(page, 'Dashboard');
       for (const token of await storedSecrets(page)) secrets.add(token);
       const logins = await sinkEvents(suite.app, 'Successful login');
+      // The client sends its queue every 10 s: the cancel and the sign-in arrive together.
       await expectEventually(
-        async () =>
+        async () => {
+          assert.ok(
+            (await sinkEvents(suite.app, 'User resigned when login')).length > cancelled,
+            'the cancel event',
+          );
           assert.ok(
             (await sinkEvents(suite.app, 'Successful login')).some(
               (event) => event.properties.source === provider,
             ),
             'the sign-in event',
-          ),
+          );
+        },
         { timeout: 20_000 },
       );
       assert.ok(logins);
@@ -371,21 +370,21 @@ describe('account screens in the browser', { timeout: 300_000 }, () => {
     await screenshot(page, 'accounts-forgot-password');
 
     const requests = count(RESET_PATH);
-    await el(page, 'ForgotPassword.button').click();
+    await button(page, 'Reset password').click();
     await expectFieldError(page, 'ForgotPassword.email', "Email can't be empty");
     await expectButtonDisabled(page, 'ForgotPassword.button');
     await screenshot(page, 'accounts-forgot-password-empty');
 
     await typeInto(page, 'ForgotPassword.email', 'anna@example');
     await expectButtonDisabled(page, 'ForgotPassword.button', false);
-    await el(page, 'ForgotPassword.button').click();
+    await button(page, 'Reset password').click();
     await expectFieldError(page, 'ForgotPassword.email', 'Invalid email format');
     await screenshot(page, 'accounts-forgot-password-wrong-format');
     await settle(page);
     assert.equal(count(RESET_PATH), requests, 'no request for an ill-formed address');
 
     await typeInto(page, 'ForgotPassword.email', email);
-    await el(page, 'ForgotPassword.button').click();
+    await button(page, 'Reset password').click();
     await visible(page, 'Inputs.email');
     const outbox = async (recipient: string) => {
       const answer = await fetch(

@@ -81,14 +81,6 @@ export function withExtension(app: WebApp, userId: number): void {
     .run(JSON.stringify({ extension: true, mobile: true }), userId);
 }
 
-/**
- * The visible text of the element with that test id as it is now, for the benchmarks' timing loops once
- * they have waited for the screen; a test waits for the text it expects with `expectText`.
- */
-export async function textOf(page: Page, testID: string): Promise<string> {
-  return (await byTestId(page, testID).filter({ visible: true }).first().textContent()) ?? '';
-}
-
 /** Waits until the element's visible text is `expected`. */
 export async function untilText(page: Page, testID: string, expected: string): Promise<void> {
   await page.waitForFunction(

@@ -2,23 +2,22 @@
 // suite, and per test pages that start as a first launch, signed out or signed in, whose errors are
 // checked when the test ends.
 //
-//   import assert from 'node:assert/strict';
 //   import { describe, it } from 'node:test';
-//   import { browserSuite, expectEventually, screenshot, shown, visible } from './fixture';
+//   import { browserSuite, expectText, screenshot, shown, visible } from './fixture';
 //
 //   describe('the profile in the browser', { timeout: 120_000 }, () => {
-//     const suite = browserSuite();              // before: server + browser; after: both closed
+//     const suite = browserSuite();              // once, first: before/after/afterEach hooks
 //
 //     it('leads to the settings', async () => {
 //       const { page } = await suite.signedIn();  // a new account with answers, on the dashboard
 //       await shown(page, 'ProfileTab').click();
 //       await visible(page, 'Profile');
-//       await expectEventually(async () =>
-//         assert.equal(await shown(page, 'WeeklyGoalResult.streak').textContent(), '0'),
-//       );
+//       await expectText(page, 'WeeklyGoalResult.streak', '0');   // waits for the text
 //       await screenshot(page, 'profile');        // e2e/artifacts/profile.png
 //     });                                         // afterEach: pages closed, errors asserted empty
 //   });
+//
+// Tests of one file run one after another on the suite's server and browser; give each its own account.
 //
 // Per test (each returns a `Session`: `page`, `context`, `consoleLines`, `pageErrors`):
 // - `suite.firstLaunch(options)`: nothing stored; opens the app and waits for `OnboardingFeatures`.
@@ -42,10 +41,13 @@
 //
 // Waiting: every read that follows an action waits for its state: Playwright's locator waits
 // (`visible(page, id)`, `locator.waitFor()`, `page.waitForFunction`) or `expectEventually(assertion)`,
-// which polls an assertion until it passes. A negative assertion ("nothing was sent", "no banner") waits
-// first for the thing it depends on, or for `settle(page)`, the quiet moment after the last animation.
+// which polls an assertion until it passes (and returns what the passing run returned); `expectText(page,
+// id, text | /pattern/)` and `expectPath(page, '/settings')` are the common cases. A negative assertion
+// ("nothing was sent", "no banner") waits first for the thing it depends on (the request that would have
+// gone, the late answer), or for `settle(page)`, the quiet moment after the last animation (`SETTLE_MS`).
 // Find controls by role and name where they have one (`button(page, 'Log in')`), else by test id
-// (`shown(page, id)`: the visible one; covered screens stay mounted).
+// (`shown(page, id)`: the visible one; covered screens stay mounted). `tokenRecord(changes)` builds a
+// stored token record as the unit tests do, for a test that starts from a record of its own.
 import assert from 'node:assert/strict';
 import { after, afterEach, before } from 'node:test';
 

@@ -1,5 +1,6 @@
-// Helpers of the browser tests: the development server serving the web export, Chromium through playwright-core,
-// lookups by test id, presetting storage and screenshots.
+// Helpers of the browser tests (and the benchmarks): the development server serving the web export, Chromium
+// through playwright-core, accounts and their token records, lookups by test id and role, reads that wait,
+// and screenshots. Tests reach them through e2e/fixture.ts.
 import assert from 'node:assert/strict';
 import { accessSync, constants, mkdirSync, statSync } from 'node:fs';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
@@ -177,7 +178,8 @@ export type AppPage = {
 };
 
 /**
- * A phone-sized page in a fresh browser context (its own storage). `storage` is written to localStorage
+ * For the benchmarks (a test opens its pages through the fixture, which checks their errors): a
+ * phone-sized page in a fresh browser context (its own storage). `storage` is written to localStorage
  * before the app's first load only, so a reload sees what the app stored since.
  */
 export async function openPage(

@@ -4,13 +4,12 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import ts from 'typescript';
 
-import type { Server } from '../server/src/app';
-import { launchBrowser, openPage, startWebApp, type WebApp } from './harness';
+import { browserSuite } from './fixture';
 
 const PLAYBACK_SOURCE = path.resolve(
   __dirname,
@@ -37,23 +36,13 @@ type Outcome = {
 };
 
 describe('pronunciation playback in the browser', { timeout: 120_000 }, () => {
-  let app: WebApp;
-  let server: Server;
-  let origin: string;
-  let browser: Browser;
+  // The server alone: the page is the module and a button.
+  const suite = browserSuite({ server: { webRoot: null } });
   let accessToken: string;
 
-  before(async () => {
-    app = await startWebApp({ webRoot: null });
-    ({ origin, server } = app);
-    const userId = server.identity.createUser('listener@example.com', 'listen well 1');
-    accessToken = server.identity.issueTokensForTest(userId, {}).access_token;
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await app?.close();
+  before(() => {
+    const userId = suite.app.server.identity.createUser('listener@example.com', 'listen well 1');
+    accessToken = suite.app.server.identity.issueTokensForTest(userId, {}).access_token;
   });
 
   /**
@@ -61,8 +50,9 @@ describe('pronunciation playback in the browser', { timeout: 120_000 }, () => {
    * yields in the page: the server's speech for a word, or a given text.
    */
   async function pageWithButton(audio: { word: string } | { text: string }) {
-    const opened = await openPage(browser);
+    const opened = await suite.open();
     const { page } = opened;
+    const origin = suite.app.origin;
     await page.goto(origin);
     await page.setContent('<button id="play">play</button>');
     await page.evaluate(
@@ -120,43 +110,28 @@ describe('pronunciation playback in the browser', { timeout: 120_000 }, () => {
   }
 
   it('plays the speech of a word to its end, then revokes its URL', async () => {
-    const { page, scriptLines, pageErrors, close } = await pageWithButton({ word: 'Haus' });
-    try {
-      const outcome = await clickAndWait(page);
-      assert.deepEqual(outcome, { created: 1, revoked: 1, playStarted: 1, finished: true });
-      assert.deepEqual(scriptLines(), ['File plays']);
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await close();
-    }
+    const { page, scriptLines } = await pageWithButton({ word: 'Haus' });
+    const outcome = await clickAndWait(page);
+    assert.deepEqual(outcome, { created: 1, revoked: 1, playStarted: 1, finished: true });
+    assert.deepEqual(scriptLines(), ['File plays']);
   });
 
   it('audio that cannot be decoded ends quietly and frees its URL', async () => {
     const garbage = Buffer.from('this is not an mp3 file at all'.repeat(10)).toString('base64');
-    const { page, scriptLines, pageErrors, close } = await pageWithButton({ text: garbage });
-    try {
-      const outcome = await clickAndWait(page);
-      assert.deepEqual(outcome, { created: 1, revoked: 1, playStarted: 0, finished: true });
-      assert.deepEqual(scriptLines(), []);
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await close();
-    }
+    const { page, scriptLines } = await pageWithButton({ text: garbage });
+    const outcome = await clickAndWait(page);
+    assert.deepEqual(outcome, { created: 1, revoked: 1, playStarted: 0, finished: true });
+    assert.deepEqual(scriptLines(), []);
   });
 
   it('a text that is not Base64 logs why and plays nothing', async () => {
-    const { page, scriptLines, pageErrors, close } = await pageWithButton({
+    const { page, scriptLines } = await pageWithButton({
       text: '%%% not base64',
     });
-    try {
-      const outcome = await clickAndWait(page);
-      assert.deepEqual(outcome, { created: 0, revoked: 0, playStarted: 0, finished: true });
-      const lines = scriptLines();
-      assert.equal(lines.length, 1);
-      assert.match(lines[0] ?? '', /encoded|base64|correctly/i);
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await close();
-    }
+    const outcome = await clickAndWait(page);
+    assert.deepEqual(outcome, { created: 0, revoked: 0, playStarted: 0, finished: true });
+    const lines = scriptLines();
+    assert.equal(lines.length, 1);
+    assert.match(lines[0] ?? '', /encoded|base64|correctly/i);
   });
 });

@@ -133,9 +133,10 @@ describe('returning-user start in the browser', { timeout: 180_000 }, () => {
     const run = await startWith(record, 'Dashboard', 'returning-user-valid-tokens');
     await expectPath(run.page, '/dashboard');
     assert.equal(run.refreshes(), 0);
-    // One by the start, one by the dashboard, which loads the user each time it gains the focus.
+    // One, by the start: the dashboard's first focus takes the user the start fetched (it loads the
+    // user itself each later time it gains the focus).
     await dashboardLoaded(run.consoleLines);
-    assert.equal(run.userFetches(), 2);
+    assert.equal(run.userFetches(), 1);
     assert.deepEqual(await storedRecord(run.page), record);
     await expectEventually(() => {
       assert.ok(run.consoleLines.includes('Initial - there are valid tokens'));
@@ -178,9 +179,9 @@ describe('returning-user start in the browser', { timeout: 180_000 }, () => {
 
     const run = await startWith(record, 'Dashboard', 'returning-user-refused-token');
     assert.equal(run.refreshes(), 1);
-    // Refused and resent by the start, then one by the dashboard as it gains the focus.
+    // Refused and resent by the start; the dashboard's first focus takes that answer.
     await dashboardLoaded(run.consoleLines);
-    assert.equal(run.userFetches(), 3);
+    assert.equal(run.userFetches(), 2);
     await expectEventually(async () => {
       assert.ok(run.consoleLines.includes('token expired, refresh it'));
       assert.notEqual((await storedRecord(run.page)).auth0.refreshToken, account.refresh);

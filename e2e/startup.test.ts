@@ -55,7 +55,8 @@ describe('start-up in the browser', { timeout: 120_000 }, () => {
     const { page } = await suite.firstLaunch({
       async beforeStart(page) {
         page.on('response', (response) => {
-          if (response.url().endsWith('.ttf'))
+          // Every font file: the four Latin faces, and no Devanagari one for a page without it.
+          if (/\.(ttf|woff2)$/.test(response.url()))
             fonts.push({ url: response.url(), status: response.status() });
         });
         // Every frame before a paint: was the blank first route among what would be drawn? And in the

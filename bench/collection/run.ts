@@ -9,8 +9,13 @@
 // Needs the web export (npm run web:build, or any e2e run). Run with `npm run bench:collection`.
 import type { Page } from 'playwright-core';
 
-import { seededUser, textOf, untilText } from '../../e2e/collectionSeed';
+import { seededUser, untilText } from '../../e2e/collectionSeed';
 import { byTestId, launchBrowser, openPage, startWebApp, visible } from '../../e2e/harness';
+
+/** The visible text of the element with that test id as it is now: read once the timing loop has waited. */
+async function textOf(page: Page, testID: string): Promise<string> {
+  return (await byTestId(page, testID).filter({ visible: true }).first().textContent()) ?? '';
+}
 
 const LARGE = 10_000;
 const SMALL = 100;

@@ -642,11 +642,12 @@ describe('refresh on 401', () => {
     const pair = { nativeLanguage: 'pl', learningLanguage: 'en' };
     tap = tapNetwork();
 
+    // Five different requests (identical GETs in flight would share one).
     const results = await Promise.all([
       api.getUserActivity(),
       api.getFlashcards(pair),
       api.fetchSuggestedFlashcards(pair),
-      api.getUserActivity(),
+      api.getFlashcards({ ...pair, knowledgeLevel: 1 }),
       api.fetchUser(),
     ]);
 

@@ -4,6 +4,7 @@ import { getCalendars } from 'expo-localization';
 import { atom } from 'jotai';
 
 import { config } from '../config';
+import { lazyModule } from '../lazyModule';
 import { isRecord } from '../storage/isRecord';
 import {
   badData,
@@ -13,11 +14,11 @@ import {
   type ApiResult,
   type ApiSuccess,
 } from './apiProblem';
+import { backendAnswered } from './backendReachable';
 import { refreshTokenAndStoreNewData } from './identity';
 import { createJsonClient, send } from './jsonClient';
 import {
   flashcardUpdateBody,
-  mapCardList,
   mobileSettingsBody,
   newFlashcardBody,
   suggestionDeletionBody,
@@ -51,6 +52,34 @@ export type TranslationsResult =
 
 export type PasswordChange = { email: string; newPassword: string; oldPassword: string };
 
+/** The checks of the backend's records, fetched with the first answer to check. */
+const recordChecks = lazyModule(() => import('./schemas'));
+
+type RecordChecks = typeof import('./schemas');
+
+/**
+ * A success whose body passes the check, with the checked value as its data: an answer that does not fit
+ * is a BAD_DATA failure. When the checks cannot be fetched the request counts as one that met no network.
+ */
+async function checkedBody<T>(
+  pending: Promise<ApiResult>,
+  check: (checks: RecordChecks) => (answer: unknown) => T | null,
+): Promise<ApiResult<T>> {
+  // Fetched while the request is on its way, not after it.
+  const loading = recordChecks.load();
+  loading.catch(() => undefined);
+  const result = await pending;
+  if (!result.ok) return result;
+  let checks: RecordChecks;
+  try {
+    checks = await loading;
+  } catch {
+    return { ok: false, problem: 'NETWORK_ERROR' };
+  }
+  const value = check(checks)(result.data);
+  return value === null ? badData(result) : withData(result, value);
+}
+
 /** A success whose body is an object; anything else counts as a failure. */
 function expectObject<T>(result: ApiResult): ApiResult<T> {
   if (!result.ok) return result;
@@ -74,13 +103,21 @@ export function deviceTimeZone(): string | null {
 }
 
 export function create() {
-  const timeZone = deviceTimeZone();
   const api = createJsonClient({
     baseURL: config.apiUrl,
-    headers: { 'app-type': 'mobile', ...(timeZone ? { 'time-zone': timeZone } : {}) },
+    headers: { 'app-type': 'mobile' },
     timeout: REQUEST_TIMEOUT_MS,
-    // Before its first request, on the library's own instance.
-    setUp: (instance) => installTokenHooks(instance, refreshTokenAndStoreNewData),
+    // Before its first request, on the library's own instance. The time zone is read here, once: the
+    // first reading of it is slow, and the library arrives ahead of the first request.
+    setUp: (instance) => {
+      const timeZone = deviceTimeZone();
+      if (timeZone) instance.setHeader('time-zone', timeZone);
+      installTokenHooks(instance, refreshTokenAndStoreNewData);
+      // The network is back: whoever waits for it (the waiting answers) goes on.
+      instance.addMonitor((response) => {
+        if (response.ok) backendAnswered();
+      });
+    },
   });
 
   async function cardList(
@@ -89,16 +126,15 @@ export function create() {
     mapping: (card: ServerFlashcard) => Flashcard,
     extra: Record<string, unknown> = {},
   ): Promise<ApiResult<Flashcard[]>> {
-    const result = await send(
+    const result = send(
       api.get(path, {
         active_language: pair.nativeLanguage,
         learning_language: pair.learningLanguage,
         ...extra,
       }),
     );
-    if (!result.ok) return result;
-    const cards = mapCardList(result.data, mapping);
-    return cards ? withData(result, cards) : badData(result);
+    const checked = await checkedBody(result, (checks) => checks.checkCardList);
+    return checked.ok ? withData(checked, checked.data.map(mapping)) : checked;
   }
 
   return {
@@ -181,8 +217,9 @@ export function create() {
 
     /** Raises the failed response. */
     async updateUserMainData(user: UserMainData): Promise<ServerUser> {
-      const result = expectObject<ServerUser>(
-        await send(api.patch('v1/user', userMainDataBody(user))),
+      const result = await checkedBody(
+        send(api.patch('v1/user', userMainDataBody(user))),
+        (checks) => checks.checkUser,
       );
       console.log('updated user', describeResponse(result));
       if (!result.ok) throw result;
@@ -199,7 +236,7 @@ export function create() {
 
     /** The response itself; raises the failed response. */
     async fetchUser(): Promise<ApiSuccess<ServerUser>> {
-      const result = expectObject<ServerUser>(await send(api.get('v1/user')));
+      const result = await checkedBody(send(api.get('v1/user')), (checks) => checks.checkUser);
       if (!result.ok) {
         console.log('response fetch user failed', describeResponse(result));
         throw result;
@@ -223,7 +260,7 @@ export function create() {
     },
 
     async getUserActivity(): Promise<ApiResult<ActivityRecord>> {
-      return expectObject<ActivityRecord>(await send(api.get('v1/user/activity')));
+      return checkedBody(send(api.get('v1/user/activity')), (checks) => checks.checkActivity);
     },
 
     /** Raises the failed response. */
@@ -250,6 +287,11 @@ export function create() {
       const result = await send(api.post('v1/send/email?type=extension'));
       console.log('send email response', describeResponse(result));
       return { ok: true };
+    },
+
+    /** Fetches the HTTP library ahead of the first request (a start does this during its pause). */
+    prepare(): void {
+      api.prepare();
     },
 
     setHeader(name: string, value: string): void {

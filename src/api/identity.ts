@@ -9,6 +9,7 @@ import { loadTokenRecord, save, STORAGE_KEY } from '../storage/storage';
 import type { TokenRecord } from '../storage/tokenRecord';
 import { isRecord } from '../storage/isRecord';
 import type { ProblemCode } from './apiProblem';
+import { socialSessionModule, type SocialSession } from './socialSessionModule';
 
 export const DATABASE_CONNECTION = 'Username-Password-Authentication';
 export const SCOPE = 'openid email profile offline_access';
@@ -263,20 +264,14 @@ export async function resetPassword(email: string): Promise<unknown> {
   }
 }
 
-type SocialSession = typeof import('./socialSession');
-
-let socialSession: SocialSession | null = null;
-
 /**
  * Runs `run` with the system-browser session, loading it on first use. Once loaded it runs at once, so a
  * later sign-in or logout opens the browser without a wait.
  */
 function withSocialSession<T>(run: (session: SocialSession) => Promise<T>): Promise<T> {
-  if (socialSession) return run(socialSession);
-  return import('./socialSession').then((session) => {
-    socialSession = session;
-    return run(session);
-  });
+  const session = socialSessionModule.loaded;
+  if (session) return run(session);
+  return socialSessionModule.load().then(run);
 }
 
 /**

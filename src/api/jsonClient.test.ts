@@ -49,3 +49,40 @@ it('sends the first requests, made together, through one instance set up before 
   ]);
   expect(client.headers).toMatchObject({ 'set-up': '1', id_token: 'later' });
 });
+
+it('identical GETs in flight share one request; a later one, another address or a new header sends again', async () => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  tap.restore();
+  tap = tapNetwork(async () => {
+    await held;
+    return new Response('{"fine":true}', { headers: { 'content-type': 'application/json' } });
+  });
+  const client = createJsonClient({ baseURL: 'http://127.0.0.1:9/' });
+
+  const together = [
+    client.get('user'),
+    client.get('user'),
+    client.get('cards', { level: 1 }),
+    client.get('cards', { level: 1 }),
+    client.get('cards', { level: 2 }),
+  ];
+  client.setHeader('id_token', 'new');
+  together.push(client.get('user'));
+  // Let the library arrive and the requests leave before they are answered.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  release();
+  const answers = await Promise.all(together);
+  expect(answers.every((answer) => answer.ok)).toBe(true);
+  expect(tap.requests.map((r) => `${r.url.pathname}${r.url.search}`)).toEqual([
+    '/user',
+    '/cards?level=1',
+    '/cards?level=2',
+    '/user',
+  ]);
+
+  await client.get('user');
+  expect(tap.requests).toHaveLength(5);
+});

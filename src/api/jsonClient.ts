@@ -5,7 +5,11 @@
 import type { ApiResponse, ApisauceConfig, ApisauceInstance, HEADERS } from 'apisauce';
 import type { AxiosError, AxiosRequestConfig } from 'axios';
 
+import { lazyModule } from '../lazyModule';
 import { toApiResult, type ApiResult } from './apiProblem';
+
+/** The HTTP library, fetched with the first request of any client. */
+const apisauce = lazyModule(() => import('apisauce'));
 
 /** The headers an apisauce instance starts with, before those of the client's options. */
 const LIBRARY_HEADERS: HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
@@ -44,6 +48,8 @@ export type JsonClient = {
   post: WithBody;
   put: WithBody;
   patch: WithBody;
+  /** Fetches the library ahead of the first request, so that request leaves at once. */
+  prepare(): void;
   /** A header every later request carries, this one's own headers aside. */
   setHeader(name: string, value: string): void;
   /** The headers every request starts with, as they are now. */
@@ -90,7 +96,7 @@ export function createJsonClient({
   let loading: Promise<ApisauceInstance> | null = null;
 
   function load(): Promise<ApisauceInstance> {
-    loading ??= import('apisauce').then(
+    loading ??= apisauce.load().then(
       ({ create }) => {
         const api = makeInstance(create, { baseURL, headers: { ...early }, timeout });
         setUp?.(api);
@@ -98,7 +104,7 @@ export function createJsonClient({
         return api;
       },
       (error: unknown) => {
-        // The next request fetches it again.
+        // The next request asks the loader again.
         loading = null;
         throw error;
       },
@@ -112,13 +118,36 @@ export function createJsonClient({
     return load().then(send, notLoaded);
   }
 
+  // Identical GETs made while one is on its way share its answer, so screens that ask for the same
+  // resource at the same moment send one request. A header set since then makes a request of its own.
+  const gets = new Map<string, Answer>();
+  let headersChanged = 0;
+
+  function get(url: string, params?: object, axiosConfig?: AxiosRequestConfig): Answer {
+    if (axiosConfig) return request((api) => api.get(url, params, axiosConfig));
+    const key = `${headersChanged} ${url} ${JSON.stringify(params ?? null)}`;
+    const pending = gets.get(key);
+    if (pending) return pending;
+    const answer = request((api) => api.get(url, params));
+    gets.set(key, answer);
+    const forget = () => {
+      if (gets.get(key) === answer) gets.delete(key);
+    };
+    answer.then(forget, forget);
+    return answer;
+  }
+
   return {
-    get: (url, params, axiosConfig) => request((api) => api.get(url, params, axiosConfig)),
+    prepare() {
+      if (!instance) load().catch(() => undefined);
+    },
+    get,
     delete: (url, params, axiosConfig) => request((api) => api.delete(url, params, axiosConfig)),
     post: (url, data, axiosConfig) => request((api) => api.post(url, data, axiosConfig)),
     put: (url, data, axiosConfig) => request((api) => api.put(url, data, axiosConfig)),
     patch: (url, data, axiosConfig) => request((api) => api.patch(url, data, axiosConfig)),
     setHeader(name, value) {
+      headersChanged += 1;
       if (instance) instance.setHeader(name, value);
       else early[name] = value;
     },

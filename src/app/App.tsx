@@ -11,6 +11,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { initCrashReporter } from '../services/crashReporter';
+import { loadContrastPreference } from '../ui/contrastPreference';
 import { loadAppFonts } from '../ui/fonts';
 import { watchHands } from '../ui/hands';
 import { colors } from '../ui/theme';
@@ -45,6 +46,14 @@ function startMetrics(): Metrics | null {
   };
 }
 
+/**
+ * The browser tab's title: the shown screen's header title, or "Lexaro" where it has none (never the
+ * route's name).
+ */
+const documentTitle = {
+  formatter: (options: { title?: string } | undefined) => options?.title || 'Lexaro',
+};
+
 function Loading() {
   return (
     <View style={styles.loading}>
@@ -54,14 +63,20 @@ function Loading() {
 }
 
 /**
- * True once the fonts are ready (or failed), the stored token record is read and the web address is at
- * the first route. The read starts with the first render and runs alongside the fonts, so `Initial` finds
- * the record read and routes on its very first show.
+ * True once the fonts are ready (or failed), the stored token record is read, the palette is chosen (a
+ * phone's contrast setting) and the web address is at the first route. The read starts with the first
+ * render and runs alongside the fonts, so `Initial` finds the record read and routes on its very first
+ * show.
  */
 function useStartReady(): boolean {
   const [ready, setReady] = useState(false);
   const [started] = useState(() =>
-    Promise.all([loadAppFonts(), readStartRecordEarly(), firstRouteReady]),
+    Promise.all([
+      loadAppFonts(),
+      readStartRecordEarly(),
+      firstRouteReady,
+      loadContrastPreference(),
+    ]),
   );
   // Subscribed as the first render is committed, not after the first paint: the read is done by then.
   useLayoutEffect(() => {
@@ -94,6 +109,7 @@ export function App() {
               ref={navigationRef}
               linking={linking}
               onReady={flushPendingNavigation}
+              documentTitle={documentTitle}
               // Screens of the main stack may name a route of a nested navigator ("Dashboard").
               navigationInChildEnabled
             >

@@ -5,6 +5,7 @@ import { BackHandler, Platform } from 'react-native';
 import { STORAGE_KEY } from '../storage/storage';
 import { renderAppAt } from '../test-utils/renderApp';
 import { sendAnalyticsNow } from '../test-utils/sentEvents';
+import { tapNetwork } from '../test-utils/devServer';
 import { tokenRecord } from '../test-utils/tokenRecords';
 import { navigationRef } from './navigationRef';
 import type { ErrorScreenParams } from './types';
@@ -115,10 +116,23 @@ describe('restart', () => {
       STORAGE_KEY,
       JSON.stringify(tokenRecord({ auth0: { accessToken: 'rejected' } })),
     );
-    act(() => navigationRef.navigate('Main', { screen: 'Initial' }));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'), {
-      timeout: 15_000,
+    // The backend refuses the token, and the identity provider the refresh token.
+    const backend = tapNetwork(async (request, send) => {
+      const { pathname } = request.url;
+      if (pathname.endsWith('/api/v1/user'))
+        return Response.json({ message: 'Unauthorized' }, { status: 401 });
+      if (pathname.endsWith('/oauth/token'))
+        return Response.json({ error: 'invalid_grant' }, { status: 403 });
+      return send();
     });
+    try {
+      act(() => navigationRef.navigate('Main', { screen: 'Initial' }));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'), {
+        timeout: 15_000,
+      });
+    } finally {
+      backend.restore();
+    }
 
     await openError(restart);
     fireEvent.press(screen.getByTestId('ErrorScreen.button'));

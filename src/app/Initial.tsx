@@ -1,19 +1,30 @@
+import {
+  CommonActions,
+  type ParamListBase,
+  type StackNavigationState,
+} from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { defaultApiState } from '../api/backendApi';
 import { PushNotifcationsInitialize } from '../services/pushNotifications';
-import { apiTokenState } from '../storage/persistedState';
+import { sendWaitingAnswers } from '../state/answerQueueRunner';
+import { userState } from '../state/userState';
+import { apiTokenState, globalApplicationLanguageSelectedState } from '../storage/persistedState';
 import type { TokenRecord } from '../storage/tokenRecord';
 import { colors } from '../ui/theme';
-import { preloadScreens, whenScreenLoaded } from './navigation/lazyScreens';
+import { loadScreen, preloadScreens, whenScreenLoaded } from './navigation/lazyScreens';
 import { startReturningUser } from './returningUser';
 import { decideStart, takeStartRecord } from './startDecision';
 import type { InnerStackParamList } from './types';
 
 type Props = NativeStackScreenProps<InnerStackParamList, 'Initial'>;
+
+/** The signed-in start's screen; one object, so the decision opens the route drawn ahead as it is. */
+const DASHBOARD = { screen: 'Tabs', params: { screen: 'Dashboard' } } as const;
 
 function hideLaunchScreen(): void {
   SplashScreen.hideAsync().catch(() => undefined);
@@ -21,8 +32,9 @@ function hideLaunchScreen(): void {
 
 /**
  * The first route: reads the stored token record and sends the user on; with a stored access token it
- * runs the returning-user start (refresh, user fetch) and opens the dashboard or login. Shows nothing of
- * its own; it hosts the push-notification set-up, which starts on the same first show.
+ * runs the returning-user start (refresh, user fetch) and opens the dashboard or login, drawing the
+ * dashboard behind itself meanwhile. Shows nothing of its own; it hosts the push-notification set-up,
+ * which starts on the same first show.
  */
 export function Initial({ navigation }: Props) {
   const store = useStore();
@@ -32,9 +44,41 @@ export function Initial({ navigation }: Props) {
   // When the record was read before this screen mounted and the first screen's script is there, the
   // decision navigates in the same pass that shows the screen, so the blank first route is not drawn on
   // its own; otherwise it navigates as soon as that script has arrived (fetched since the start).
+  // Set while the error screen stands over this one after a start that could not reach the servers:
+  // coming back here ("Try again", back) runs the start again.
+  const retryOnFocus = useRef(false);
+
   useEffect(() => {
-    if (decided.current) return;
-    decided.current = true;
+    // Set once this screen has navigated on.
+    let left = false;
+
+    // While the session is restored (the pause before the first request among it), the tab row and the
+    // dashboard are drawn behind this screen, unfocused: the decision then shows what is drawn. The
+    // dashboard asks the backend for nothing before its first focus, and waits for the stored cells it
+    // reads, so drawing it suspends nothing.
+    const drawDashboardAhead = (): void => {
+      loadScreen('Dashboard')
+        .then(() =>
+          Promise.all([store.get(userState), store.get(globalApplicationLanguageSelectedState)]),
+        )
+        .then(
+          () => {
+            if (!left) navigation.preload('MainScreens', DASHBOARD);
+          },
+          // Drawn when it is opened instead.
+          () => undefined,
+        );
+    };
+
+    // A start that does not lead to the dashboard does not keep it drawn, hidden, behind its screen.
+    const dropDashboardDrawnAhead = (): void => {
+      navigation.dispatch((state) => {
+        const stack = state as StackNavigationState<ParamListBase>;
+        const preloadedRoutes = stack.preloadedRoutes.filter((r) => r.name !== 'MainScreens');
+        // The whole state again, so the routes shown keep their keys (nothing else remounts).
+        return CommonActions.reset({ ...stack, preloadedRoutes } as typeof state);
+      });
+    };
 
     // Every exit replaces this blank screen, so back from the first real screen never shows it.
     const decide = (record: TokenRecord | null): void => {
@@ -43,6 +87,7 @@ export function Initial({ navigation }: Props) {
           console.log('Initial - app opened for the first time ');
           void setApiToken((current) => ({ ...current, isAppAlreadyInstalled: true }));
           whenScreenLoaded('OnboardingFeatures', () => {
+            left = true;
             navigation.replace('SecurityScreens', { screen: 'OnboardingFeatures' });
             hideLaunchScreen();
           });
@@ -50,21 +95,34 @@ export function Initial({ navigation }: Props) {
         case 'signedOut':
           console.log('Initial - user is not sign in/up');
           whenScreenLoaded('Login', () => {
+            left = true;
             navigation.replace('SecurityScreens', { screen: 'Login' });
             hideLaunchScreen();
           });
           return;
         case 'signedIn':
           console.log('Initial - there are valid tokens');
-          // The dashboard's script comes while the session is restored, not after it.
+          // The dashboard's script comes while the session is restored, not after it, and so does the
+          // HTTP library of the first request.
           preloadScreens(['Dashboard']);
+          store.get(defaultApiState).prepare();
+          drawDashboardAhead();
           void startReturningUser(store, record as TokenRecord).then((exit) => {
+            if (exit === 'unavailable') {
+              // The servers could not be asked: the tokens stay, and this screen stays under the
+              // error screen, whose "Try again" comes back here.
+              retryOnFocus.current = true;
+              navigation.navigate('ErrorScreen', { navigateTo: 'Initial' });
+              hideLaunchScreen();
+              return;
+            }
+            // Answers a closed app left waiting go out now that the session is restored.
+            if (exit === 'dashboard') void sendWaitingAnswers(store);
             whenScreenLoaded(exit === 'dashboard' ? 'Dashboard' : 'Login', () => {
+              left = true;
+              if (exit !== 'dashboard') dropDashboardDrawnAhead();
               if (exit === 'dashboard') {
-                navigation.replace('MainScreens', {
-                  screen: 'Tabs',
-                  params: { screen: 'Dashboard' },
-                });
+                navigation.replace('MainScreens', DASHBOARD);
               } else if (exit === 'onboarding') {
                 // Login moves straight on to the first-run questions.
                 navigation.replace('SecurityScreens', {
@@ -81,9 +139,22 @@ export function Initial({ navigation }: Props) {
     };
 
     // Straight from storage, not from the cell; an unreadable record counts as a first launch.
-    const start = takeStartRecord();
-    if (start instanceof Promise) void start.then(decide);
-    else decide(start.record);
+    const readAndDecide = (): void => {
+      const start = takeStartRecord();
+      if (start instanceof Promise) void start.then(decide);
+      else decide(start.record);
+    };
+
+    const unsubscribe = navigation.addListener('focus', () => {
+      if (!retryOnFocus.current) return;
+      retryOnFocus.current = false;
+      readAndDecide();
+    });
+    if (!decided.current) {
+      decided.current = true;
+      readAndDecide();
+    }
+    return unsubscribe;
   }, [navigation, setApiToken, store]);
 
   return (

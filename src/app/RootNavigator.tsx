@@ -1,6 +1,7 @@
 // The map of screens, drawn from the route table (`routes.ts`): every navigator with its routes, initial
 // route, header and swipe-back settings, and each screen's focus rules (its analytics event, the hardware
 // back button) applied around it.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
@@ -107,11 +108,22 @@ function SecurityNavigator() {
   return <StackNavigatorOf stack={SecurityStack} navigator="Security" />;
 }
 
-function MainNavigator() {
+function MainNavigator({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  // Shown from its first focus: a start draws these screens ahead, unfocused, before it has decided.
   useEffect(() => {
-    setMainScreensShown(true);
-    return () => setMainScreensShown(false);
-  }, []);
+    let shown = false;
+    const show = () => {
+      if (shown) return;
+      shown = true;
+      setMainScreensShown(true);
+    };
+    if (navigation.isFocused()) show();
+    const unsubscribe = navigation.addListener('focus', show);
+    return () => {
+      unsubscribe();
+      if (shown) setMainScreensShown(false);
+    };
+  }, [navigation]);
   return <StackNavigatorOf stack={MainStack} navigator="Main" />;
 }
 

@@ -6,6 +6,7 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { socialSessionModule } from '../api/socialSessionModule';
 import { routeEntry, routesOf, type NavigatorName } from './routes';
 import type { RootStackParamList } from './types';
 
@@ -101,7 +102,8 @@ export function startAtFirstRoute(): Promise<void> {
     resetAddress();
     return Promise.resolve();
   }
-  return import('../api/socialSession')
+  return socialSessionModule
+    .load()
     .then((session) => session.completeAuthSession())
     .catch((error: unknown) => console.log('the sign-in could not be handed over', String(error)))
     .then(resetAddress);

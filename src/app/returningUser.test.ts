@@ -156,6 +156,19 @@ describe('pure rules', () => {
     expect(returningUser.isProfileComplete(user as never)).toBe(complete);
   });
 
+  it.each<[string, { problem: string; status?: number }, boolean]>([
+    ['a 401 after the one refresh', { problem: 'CLIENT_ERROR', status: 401 }, true],
+    ['a 403', { problem: 'CLIENT_ERROR', status: 403 }, true],
+    ['a 408 request time-out', { problem: 'CLIENT_ERROR', status: 408 }, false],
+    ['a 429 rate limit', { problem: 'CLIENT_ERROR', status: 429 }, false],
+    ['a 503', { problem: 'SERVER_ERROR', status: 503 }, false],
+    ['no connection', { problem: 'NETWORK_ERROR' }, false],
+    ['a time-out', { problem: 'TIMEOUT_ERROR' }, false],
+    ['an answer that does not fit', { problem: 'BAD_DATA', status: 200 }, false],
+  ])('a user fetch failing with %s is a refusal: %s', (_case, failure, refusal) => {
+    expect(returningUser.isRefusal(failure as never)).toBe(refusal);
+  });
+
   it('a refreshed record keeps the marker and the social mark, absent or not', () => {
     const credentials = { accessToken: 'A2', idToken: 'I2', refreshToken: 'R2', expiresIn: 60 };
     const stored = (social?: string | null): TokenRecord =>
@@ -314,6 +327,73 @@ describe('start against the development server', () => {
     // Only a finished profile is stored in the user record.
     const email = (await store.get(userStateModule.userState)).email;
     expect(email === account.email).toBe(expected === 'dashboard');
+  });
+
+  it.each<[string, (send: () => Promise<Response>) => Promise<Response>]>([
+    [
+      'unreachable',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
+    ['answering 503', async () => new Response('down', { status: 503 })],
+    ['answering 429', async () => new Response('slow down', { status: 429 })],
+  ])(
+    'an expired token while the provider is %s: unavailable, tokens kept; once it is back, the dashboard with one refresh',
+    async (_case, outage) => {
+      const account = await newAccount();
+      await completeProfile(account);
+      const record = recordFor(account, Date.now() - HOUR);
+      let down = true;
+      tap = tapNetwork((request, send) =>
+        down && request.url.pathname === TOKEN_PATH ? outage(send) : send(),
+      );
+
+      const first = await start(record);
+
+      expect(first.exit).toBe('unavailable');
+      expect(await load(STORAGE_KEY)).toEqual(record);
+      expect(tap.to(USER_PATH)).toEqual([]);
+
+      down = false;
+      const refreshes = await server.count(TOKEN_PATH);
+      const again = await returningUser.startReturningUser(first.store, record);
+      expect(again).toBe('dashboard');
+      expect(await requestsTo(TOKEN_PATH, refreshes)).toBe(1);
+    },
+  );
+
+  it.each<[string, (send: () => Promise<Response>) => Promise<Response>]>([
+    [
+      'unreachable',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
+    ['answering 500', async () => new Response('{}', { status: 500 })],
+    [
+      'answering a user of the wrong shape',
+      async () =>
+        Response.json({
+          id: 1,
+          email: 'x@example.com',
+          native_language: 'pl',
+          learning_languages: [{ x: 1 }, null],
+        }),
+    ],
+  ])('a user fetch with the backend %s: unavailable, tokens kept', async (_case, outage) => {
+    const account = await newAccount();
+    await completeProfile(account);
+    const record = recordFor(account, Date.now() + HOUR);
+    tap = tapNetwork((request, send) =>
+      request.url.pathname === USER_PATH ? outage(send) : send(),
+    );
+
+    const { exit, store } = await start(record);
+
+    expect(exit).toBe('unavailable');
+    expect(await load(STORAGE_KEY)).toEqual(record);
+    expect((await store.get(userStateModule.userState)).email).not.toBe(account.email);
   });
 
   it('a user fetch that fails for good leads to login and clears nothing', async () => {

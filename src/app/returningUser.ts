@@ -1,18 +1,28 @@
 // The start of a user whose stored token record holds an access token: refresh an expired token, fetch the
 // user, and choose between the dashboard and login. Plain functions over a Jotai store, so the start runs
 // (and is tested) outside React; `Initial` only navigates to the exit and hides the launch screen.
-import type { ApiSuccess } from '../api/apiProblem';
+import type { ApiFailure, ApiSuccess } from '../api/apiProblem';
 import { defaultApiState } from '../api/backendApi';
-import { refreshAccessToken, refreshedTokenRecord, type Credentials } from '../api/identity';
+import {
+  refreshAccessToken,
+  refreshedTokenRecord,
+  refreshFailure,
+  type Credentials,
+} from '../api/identity';
 import type { ServerUser } from '../api/types';
 import { analyticsEvents, identifyMixpanelUser, trackMixpanelEvent } from '../services/analytics';
 import { createUserOperations } from '../state/userOperations';
 import type { Store } from '../state/jotaiStore';
+import { startUserAnswerState } from '../state/userState';
 import { apiTokenState } from '../storage/persistedState';
 import type { TokenRecord } from '../storage/tokenRecord';
 
-/** Where a returning user lands. */
-export type ReturningUserExit = 'dashboard' | 'onboarding' | 'login';
+/**
+ * Where a returning user lands. `unavailable`: the identity provider or the backend could not be asked
+ * (no network, a time-out, a server error, an answer that does not fit); the tokens stay and the start
+ * can run again, for a dead zone is no sign-out.
+ */
+export type ReturningUserExit = 'dashboard' | 'onboarding' | 'login' | 'unavailable';
 
 /**
  * The pause between setting the token cell and the first backend request: the backend client reads the
@@ -48,8 +58,25 @@ export type ReturningUserOptions = {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
+ * Whether a failed user fetch is the backend's verdict on the tokens: a client error after the backend
+ * client's one refresh (408 and 429 say nothing about the tokens). Anything else may pass with the network.
+ */
+export function isRefusal(failure: Pick<ApiFailure, 'problem' | 'status'>): boolean {
+  const { status } = failure;
+  return (
+    failure.problem === 'CLIENT_ERROR' &&
+    typeof status === 'number' &&
+    status >= 400 &&
+    status < 500 &&
+    status !== 408 &&
+    status !== 429
+  );
+}
+
+/**
  * Runs the returning-user start with the record `Initial` read from storage, and tells where to go. Never
- * fails: whatever goes wrong on the way ends at login, so the launch screen is always hidden.
+ * fails, so the launch screen is always hidden: only a refusal of the tokens ends at login; anything else
+ * that goes wrong on the way is `unavailable`, with the tokens kept.
  */
 export async function startReturningUser(
   store: Store,
@@ -60,7 +87,7 @@ export async function startReturningUser(
     return await refreshAndFetch(store, record, options);
   } catch (error) {
     console.log('the returning-user start failed', error instanceof Error ? error.message : '');
-    return 'login';
+    return 'unavailable';
   }
 }
 
@@ -79,9 +106,9 @@ async function refreshAndFetch(
     try {
       credentials = await refreshAccessToken(record.auth0.refreshToken);
     } catch (error) {
-      // The stored record keeps its old tokens, so the next start tries again.
+      // The stored record keeps its old tokens, so the next start (or "Try again") tries again.
       trackMixpanelEvent(analyticsEvents.FAILED_TOKEN_REFRESH, { error });
-      return 'login';
+      return refreshFailure(error) ? 'unavailable' : 'login';
     }
     await store.set(apiTokenState, refreshedTokenRecord(record, credentials, now()));
   } else {
@@ -104,12 +131,18 @@ async function fetchUserAndChoose(
   try {
     // A 401 is refreshed and resent once by the backend client itself.
     response = await store.get(defaultApiState).fetchUser();
-  } catch {
-    return 'login';
+  } catch (failure) {
+    return isApiFailure(failure) && isRefusal(failure) ? 'login' : 'unavailable';
   }
   console.log('fetch user in initial screen');
   if (!isProfileComplete(response.data)) return 'onboarding';
   await identifyMixpanelUser(response);
   await createUserOperations(store).saveUserData(response.data);
+  // The dashboard's first focus takes this answer instead of asking for the same user again.
+  store.set(startUserAnswerState, response);
   return 'dashboard';
+}
+
+function isApiFailure(value: unknown): value is ApiFailure {
+  return typeof value === 'object' && value !== null && (value as ApiFailure).ok === false;
 }

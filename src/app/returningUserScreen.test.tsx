@@ -1,6 +1,6 @@
 // The app started with a stored access token, against the development server over HTTP on 127.0.0.1: each
 // exit of the returning-user start opens its screen with its parameters and hides the launch screen once.
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import type * as AnalyticsModule from '../services/analytics';
 import type * as AppModule from './App';
@@ -107,4 +107,51 @@ it.each<Row>([
   expect(await screen.findByTestId(row.screen, {}, { timeout: 10_000 })).toBeTruthy();
   expect(navigationRef.getCurrentRoute()?.params).toEqual(row.params);
   expect(mockHideLaunchScreen).toHaveBeenCalledTimes(1);
+});
+
+it('a start asks the backend for each resource once, and a later focus of the dashboard asks again', async () => {
+  const email = `screen${++users}@example.com`;
+  const userId = await server.identity.createUser(email, 'returning screen 1');
+  const tokens = await server.identity.issueTokensForTest(userId, {});
+  await fetch(`${server.origin}/api/v1/user`, {
+    method: 'PATCH',
+    headers: { Authorization: `Bearer ${tokens.access_token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ native_language: 'pl', learning_languages: ['en'], weekly_goal: 3 }),
+  });
+  await server.db.run('UPDATE backend_users SET apps = ? WHERE user_id = ?', [
+    JSON.stringify({ extension: true, mobile: true }),
+    userId,
+  ]);
+  await save(STORAGE_KEY, tokenRecordFor(tokens, { auth0: { expiresIn: Date.now() + HOUR } }));
+  const before = (await server.seen()).length;
+  const gets = async () => {
+    const counts: Record<string, number> = {};
+    for (const request of (await server.seen()).slice(before)) {
+      if (request.method === 'GET' && request.path.startsWith('/api/v1/')) {
+        counts[request.path] = (counts[request.path] ?? 0) + 1;
+      }
+    }
+    return counts;
+  };
+  const each = (n: number) => ({
+    '/api/v1/user': n,
+    '/api/v1/user/activity': n,
+    '/api/v1/flashcards': n,
+    '/api/v1/flashcards/suggested': n,
+  });
+
+  render(<App />);
+  expect(await screen.findByTestId('Dashboard', {}, { timeout: 10_000 })).toBeTruthy();
+  await waitFor(async () => expect(await gets()).toEqual(each(1)), { timeout: 15_000 });
+  // Nothing more comes after a while.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(await gets()).toEqual(each(1));
+
+  // Another tab, then back: the focus asks for everything again, once.
+  act(() => (navigationRef.navigate as (name: string) => void)('Translation'));
+  expect(await screen.findByTestId('Translation', {}, { timeout: 10_000 })).toBeTruthy();
+  act(() => (navigationRef.navigate as (name: string) => void)('Dashboard'));
+  await waitFor(async () => expect(await gets()).toMatchObject(each(2)), { timeout: 15_000 });
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(await gets()).toMatchObject(each(2));
 });

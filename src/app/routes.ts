@@ -7,6 +7,8 @@
 // fetches each screen's code as its own script then, so the start-up script carries none of them, and the
 // table never imports a screen at load time. Only the start-up decision (`Initial`), the error screen and
 // the two first screens of a signed-out start (`OnboardingFeatures`, `Login`) are there from the start.
+// Every loader declares its result (`Later`), so the table's type does not depend on the screens' modules
+// (which import the parameter types derived from it), while the compiler still checks the export named.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
@@ -123,14 +125,13 @@ export const routes = {
     path: 'forgot-password',
     header: '',
     params: params<{ email?: string } | undefined>(),
-    screen: (): Later =>
-      import('../screens/auth/ForgotPassword' as string).then((m) => m.ForgotPassword),
+    screen: (): Later => import('../screens/auth/ForgotPassword').then((m) => m.ForgotPassword),
   },
   SignUp: {
     in: 'Security',
     path: 'sign-up',
     focusEvent: analyticsEvents.REGISTRATION_SCREEN,
-    screen: (): Later => import('../screens/auth/SignUp' as string).then((m) => m.SignUp),
+    screen: (): Later => import('../screens/auth/SignUp').then((m) => m.SignUp),
   },
   OnboardingFeatures: {
     in: 'Security',
@@ -145,7 +146,7 @@ export const routes = {
     header: '',
     focusEvent: analyticsEvents.ONBOARDING_SCREEN,
     screen: (): Later =>
-      import('../screens/onboarding/OnboardingNativeLanguage' as string).then(
+      import('../screens/onboarding/OnboardingNativeLanguage').then(
         (m) => m.OnboardingNativeLanguage,
       ),
   },
@@ -154,7 +155,7 @@ export const routes = {
     path: 'onboarding/languages-to-learn',
     header: '',
     screen: (): Later =>
-      import('../screens/onboarding/OnboardingLanguagesToLearn' as string).then(
+      import('../screens/onboarding/OnboardingLanguagesToLearn').then(
         (m) => m.OnboardingLanguagesToLearn,
       ),
   },
@@ -162,17 +163,15 @@ export const routes = {
     in: 'Security',
     path: 'onboarding/motivation',
     header: '',
-    screen: () =>
-      import('../screens/onboarding/OnboardingMotivation' as string).then(
-        (m) => m.OnboardingMotivation,
-      ),
+    screen: (): Later =>
+      import('../screens/onboarding/OnboardingMotivation').then((m) => m.OnboardingMotivation),
   },
   OnboardingLanguageLevel: {
     in: 'Security',
     path: 'onboarding/language-level',
     header: '',
-    screen: () =>
-      import('../screens/onboarding/OnboardingLanguageLevel' as string).then(
+    screen: (): Later =>
+      import('../screens/onboarding/OnboardingLanguageLevel').then(
         (m) => m.OnboardingLanguageLevel,
       ),
   },
@@ -180,10 +179,8 @@ export const routes = {
     in: 'Security',
     path: 'onboarding/weekly-goal',
     header: '',
-    screen: () =>
-      import('../screens/onboarding/OnboardingWeeklyGoal' as string).then(
-        (m) => m.OnboardingWeeklyGoal,
-      ),
+    screen: (): Later =>
+      import('../screens/onboarding/OnboardingWeeklyGoal').then((m) => m.OnboardingWeeklyGoal),
   },
 
   // The main stack; its first route holds the tabs.
@@ -194,9 +191,7 @@ export const routes = {
     path: 'dashboard/language',
     header: 'selectLanguageDashboard.title',
     screen: (): Later =>
-      import('../screens/dashboard/SelectLanguageDashboard' as string).then(
-        (m) => m.SelectLanguageDashboard,
-      ),
+      import('../screens/dashboard/SelectLanguageDashboard').then((m) => m.SelectLanguageDashboard),
   },
   SettingsScreens: { in: 'Main', holds: 'Settings', path: 'settings', linkInitial: 'Settings' },
   Learned: {
@@ -204,40 +199,35 @@ export const routes = {
     path: 'flashcards/learned',
     header: 'learnedScreen.title',
     focusEvent: analyticsEvents.LEARNED_SCREEN,
-    screen: (): Later =>
-      import('../screens/flashcards/CategoryScreens' as string).then((m) => m.Learned),
+    screen: (): Later => import('../screens/flashcards/CategoryScreens').then((m) => m.Learned),
   },
   NotKnown: {
     in: 'Main',
     path: 'flashcards/to-learn',
     header: 'notKnownScreen.title',
     focusEvent: analyticsEvents.TO_LEARN_SCREEN,
-    screen: (): Later =>
-      import('../screens/flashcards/CategoryScreens' as string).then((m) => m.NotKnown),
+    screen: (): Later => import('../screens/flashcards/CategoryScreens').then((m) => m.NotKnown),
   },
   All: {
     in: 'Main',
     path: 'flashcards/all',
     header: 'allScreen.title',
     focusEvent: analyticsEvents.ALL_WORDS_SCREEN,
-    screen: (): Later =>
-      import('../screens/flashcards/CategoryScreens' as string).then((m) => m.All),
+    screen: (): Later => import('../screens/flashcards/CategoryScreens').then((m) => m.All),
   },
   ToExercise: {
     in: 'Main',
     path: 'flashcards/to-repeat',
     header: 'toExerciseScreen.title',
     focusEvent: analyticsEvents.TO_BE_REPEATED_SCREEN,
-    screen: (): Later =>
-      import('../screens/flashcards/CategoryScreens' as string).then((m) => m.ToExercise),
+    screen: (): Later => import('../screens/flashcards/CategoryScreens').then((m) => m.ToExercise),
   },
   Suggestions: {
     in: 'Main',
     path: 'suggestions',
     header: 'suggestions.forYou',
     focusEvent: analyticsEvents.SUGGESTIONS_SCREEN,
-    screen: (): Later =>
-      import('../screens/dashboard/Suggestions' as string).then((m) => m.Suggestions),
+    screen: (): Later => import('../screens/dashboard/Suggestions').then((m) => m.Suggestions),
   },
   SuggestionModification: {
     in: 'Main',
@@ -245,9 +235,7 @@ export const routes = {
     header: 'modifyFlashcard.title',
     params: params<{ suggestion: RouteFlashcard }>(),
     screen: (): Later =>
-      import('../screens/flashcards/SuggestionModification' as string).then(
-        (m) => m.SuggestionModification,
-      ),
+      import('../screens/flashcards/SuggestionModification').then((m) => m.SuggestionModification),
   },
   FlashcardModification: {
     in: 'Main',
@@ -259,18 +247,14 @@ export const routes = {
       | { flashcardForDifferentLanguage: true }
     >(),
     screen: (): Later =>
-      import('../screens/flashcards/FlashcardModification' as string).then(
-        (m) => m.FlashcardModification,
-      ),
+      import('../screens/flashcards/FlashcardModification').then((m) => m.FlashcardModification),
   },
   PersonalTranslation: {
     in: 'Main',
     path: 'translation/own',
     header: 'translationScreen.customTranslation',
     screen: (): Later =>
-      import('../screens/flashcards/PersonalTranslation' as string).then(
-        (m) => m.PersonalTranslation,
-      ),
+      import('../screens/flashcards/PersonalTranslation').then((m) => m.PersonalTranslation),
   },
   SelectLanguageTranslation: {
     in: 'Main',
@@ -278,7 +262,7 @@ export const routes = {
     header: 'selectLanguageModal.title',
     params: params<{ source: string }>(),
     screen: (): Later =>
-      import('../screens/translation/SelectLanguageTranslation' as string).then(
+      import('../screens/translation/SelectLanguageTranslation').then(
         (m) => m.SelectLanguageTranslation,
       ),
   },
@@ -288,7 +272,7 @@ export const routes = {
     header: 'modifyFlashcard.title',
     params: params<{ translation: RouteFlashcard }>(),
     screen: (): Later =>
-      import('../screens/flashcards/TranslationModification' as string).then(
+      import('../screens/flashcards/TranslationModification').then(
         (m) => m.TranslationModification,
       ),
   },
@@ -299,7 +283,7 @@ export const routes = {
     consumesBack: true,
     params: params<{ nextScreen: string }>(),
     screen: (): Later =>
-      import('../screens/promotions/ExtensionPopup' as string).then((m) => m.ExtensionPopup),
+      import('../screens/promotions/ExtensionPopup').then((m) => m.ExtensionPopup),
   },
   EmailSent: {
     in: 'Main',
@@ -312,7 +296,7 @@ export const routes = {
       description2?: MessageKey;
       buttonName?: MessageKey;
     }>(),
-    screen: (): Later => import('../screens/auth/EmailSent' as string).then((m) => m.EmailSent),
+    screen: (): Later => import('../screens/auth/EmailSent').then((m) => m.EmailSent),
   },
   ExtensionRejected: {
     in: 'Main',
@@ -320,16 +304,16 @@ export const routes = {
     swipeBack: false,
     consumesBack: true,
     params: params<{ nextScreen: string }>(),
-    screen: () =>
-      import('../screens/promotions/ExtensionRejected' as string).then((m) => m.ExtensionRejected),
+    screen: (): Later =>
+      import('../screens/promotions/ExtensionRejected').then((m) => m.ExtensionRejected),
   },
   FlashcardFreePackage: {
     in: 'Main',
     path: 'free-packages',
     swipeBack: false,
     params: params<{ isFromLearningScreen?: true } | undefined>(),
-    screen: () =>
-      import('../screens/learning/packages/FlashcardFreePackage' as string).then(
+    screen: (): Later =>
+      import('../screens/learning/packages/FlashcardFreePackage').then(
         (m) => m.FlashcardFreePackage,
       ),
   },
@@ -338,16 +322,16 @@ export const routes = {
     path: 'free-packages/words',
     header: 'freePackages.flashcardsNavHeader',
     params: params<{ flashcardsPackage: unknown }>(),
-    screen: () =>
-      import('../screens/learning/packages/FreeFlashcards' as string).then((m) => m.FreeFlashcards),
+    screen: (): Later =>
+      import('../screens/learning/packages/FreeFlashcards').then((m) => m.FreeFlashcards),
   },
   FreeFlashcardDetails: {
     in: 'Main',
     path: 'free-packages/word',
     header: 'freePackages.detailedNavHeader',
     params: params<{ flashcard: PackageWord }>(),
-    screen: () =>
-      import('../screens/learning/packages/FreeFlashcardDetails' as string).then(
+    screen: (): Later =>
+      import('../screens/learning/packages/FreeFlashcardDetails').then(
         (m) => m.FreeFlashcardDetails,
       ),
   },
@@ -356,17 +340,15 @@ export const routes = {
     path: 'rate-us',
     swipeBack: false,
     consumesBack: true,
-    screen: (): Later => import('../screens/promotions/RateUs' as string).then((m) => m.RateUs),
+    screen: (): Later => import('../screens/promotions/RateUs').then((m) => m.RateUs),
   },
   InterviewInvitation: {
     in: 'Main',
     path: 'interview',
     swipeBack: false,
     consumesBack: true,
-    screen: () =>
-      import('../screens/promotions/InterviewInvitation' as string).then(
-        (m) => m.InterviewInvitation,
-      ),
+    screen: (): Later =>
+      import('../screens/promotions/InterviewInvitation').then((m) => m.InterviewInvitation),
   },
 
   // The tabs, drawn by the bottom tab bar; the first is shown first.
@@ -377,22 +359,20 @@ export const routes = {
     focusEvent: analyticsEvents.HOME_SCREEN,
     consumesBack: true,
     showLearningButton: true,
-    screen: (): Later =>
-      import('../screens/dashboard/Dashboard' as string).then((m) => m.Dashboard),
+    screen: (): Later => import('../screens/dashboard/Dashboard').then((m) => m.Dashboard),
   },
   Translation: {
     in: 'Tabs',
     path: 'translation',
     focusEvent: analyticsEvents.TRANSLATOR_SCREEN,
     params: params<{ isOnDashboard?: false; isPersonalTranslation?: true } | undefined>(),
-    screen: (): Later =>
-      import('../screens/translation/Translation' as string).then((m) => m.Translation),
+    screen: (): Later => import('../screens/translation/Translation').then((m) => m.Translation),
   },
   Profile: {
     in: 'Tabs',
     path: 'profile',
     focusEvent: analyticsEvents.USER_PROFILE_SCREEN,
-    screen: (): Later => import('../screens/learning/Profile' as string).then((m) => m.Profile),
+    screen: (): Later => import('../screens/learning/Profile').then((m) => m.Profile),
   },
 
   // The learning stack; no route has swipe-back.
@@ -404,9 +384,7 @@ export const routes = {
       | undefined
     >(),
     screen: (): Later =>
-      import('../screens/learning/LearningInitializer' as string).then(
-        (m) => m.LearningInitializer,
-      ),
+      import('../screens/learning/LearningInitializer').then((m) => m.LearningInitializer),
   },
   LearningOptions: {
     in: 'Learning',
@@ -415,15 +393,14 @@ export const routes = {
     focusEvent: analyticsEvents.LEARNING_MODE_SCREEN,
     params: params<{ flashcardsToLearn: RouteFlashcard[] }>(),
     screen: (): Later =>
-      import('../screens/learning/LearningOptions' as string).then((m) => m.LearningOptions),
+      import('../screens/learning/LearningOptions').then((m) => m.LearningOptions),
   },
   LearningSwiper: {
     in: 'Learning',
     path: 'session',
     consumesBack: true,
     params: params<{ flashcardsToLearn: RouteFlashcard[]; learningOption: string }>(),
-    screen: (): Later =>
-      import('../screens/learning/LearningSwiper' as string).then((m) => m.LearningSwiper),
+    screen: (): Later => import('../screens/learning/LearningSwiper').then((m) => m.LearningSwiper),
   },
   LearningSwiperSummary: {
     in: 'Learning',
@@ -432,17 +409,13 @@ export const routes = {
     consumesBack: true,
     params: params<{ flashcardsToLearn: RouteFlashcard[] }>(),
     screen: (): Later =>
-      import('../screens/learning/LearningSwiperSummary' as string).then(
-        (m) => m.LearningSwiperSummary,
-      ),
+      import('../screens/learning/LearningSwiperSummary').then((m) => m.LearningSwiperSummary),
   },
   EmptyLearningSwiper: {
     in: 'Learning',
     path: 'empty',
     screen: (): Later =>
-      import('../screens/learning/EmptyLearningSwiper' as string).then(
-        (m) => m.EmptyLearningSwiper,
-      ),
+      import('../screens/learning/EmptyLearningSwiper').then((m) => m.EmptyLearningSwiper),
   },
 
   // The settings stack.
@@ -451,31 +424,28 @@ export const routes = {
     path: '',
     header: 'settingsScreen.title',
     focusEvent: analyticsEvents.SETTINGS_SCREEN,
-    screen: (): Later => import('../screens/settings/Settings' as string).then((m) => m.Settings),
+    screen: (): Later => import('../screens/settings/Settings').then((m) => m.Settings),
   },
   NativeLanguage: {
     in: 'Settings',
     path: 'native-language',
     header: 'nativeLanguageScreen.title',
     params: params<{ language: string }>(),
-    screen: (): Later =>
-      import('../screens/settings/NativeLanguage' as string).then((m) => m.NativeLanguage),
+    screen: (): Later => import('../screens/settings/NativeLanguage').then((m) => m.NativeLanguage),
   },
   AppLanguage: {
     in: 'Settings',
     path: 'app-language',
     header: 'appLanguageScreen.title',
     params: params<{ language: string }>(),
-    screen: (): Later =>
-      import('../screens/settings/AppLanguage' as string).then((m) => m.AppLanguage),
+    screen: (): Later => import('../screens/settings/AppLanguage').then((m) => m.AppLanguage),
   },
   WeeklyGoal: {
     in: 'Settings',
     path: 'weekly-goal',
     header: 'weeklyGoalScreen.title',
     params: params<{ weeklyGoal: number }>(),
-    screen: (): Later =>
-      import('../screens/settings/WeeklyGoal' as string).then((m) => m.WeeklyGoal),
+    screen: (): Later => import('../screens/settings/WeeklyGoal').then((m) => m.WeeklyGoal),
   },
   LanguagesToLearn: {
     in: 'Settings',
@@ -483,21 +453,19 @@ export const routes = {
     header: 'languagesToLearnScreen.title',
     params: params<{ languagesToLearn: string[]; nativeLanguage: string }>(),
     screen: (): Later =>
-      import('../screens/settings/LanguagesToLearn' as string).then((m) => m.LanguagesToLearn),
+      import('../screens/settings/LanguagesToLearn').then((m) => m.LanguagesToLearn),
   },
   ChangePassword: {
     in: 'Settings',
     path: 'change-password',
     header: 'settingsScreen.changePassword',
-    screen: (): Later =>
-      import('../screens/auth/ChangePassword' as string).then((m) => m.ChangePassword),
+    screen: (): Later => import('../screens/auth/ChangePassword').then((m) => m.ChangePassword),
   },
   ReportError: {
     in: 'Settings',
     path: 'report-error',
     header: 'reportError.title',
-    screen: (): Later =>
-      import('../screens/settings/ReportError' as string).then((m) => m.ReportError),
+    screen: (): Later => import('../screens/settings/ReportError').then((m) => m.ReportError),
   },
   DeleteAccount: {
     in: 'Settings',
@@ -506,8 +474,7 @@ export const routes = {
     consumesBack: true,
     // The address it was opened with, if any; the settings open it without (an address is no place for it).
     params: params<{ email?: string } | undefined>(),
-    screen: (): Later =>
-      import('../screens/auth/DeleteAccount' as string).then((m) => m.DeleteAccount),
+    screen: (): Later => import('../screens/auth/DeleteAccount').then((m) => m.DeleteAccount),
   },
 } satisfies Record<string, RouteEntry>;
 

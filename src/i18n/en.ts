@@ -159,6 +159,7 @@ export const en = {
     pickedNativeError: 'The native language cannot be currently chosen as a language for learning',
   },
   learningSwiper: {
+    answersWaiting: 'Answers waiting to be sent',
     know: 'I knew',
     dontKnow: "I didn't know",
     learned: 'Learned',
@@ -182,6 +183,15 @@ export const en = {
     repeatedWords: 'Repeated words',
     close: 'Close',
     playWord: 'Play the word',
+    sessionProgress: 'Session progress',
+    knowledgeLevel: 'Knowledge of the word',
+    optionRight: 'Right answer',
+    optionWrong: 'Wrong answer',
+  },
+  tabs: {
+    dashboard: 'Dashboard',
+    translation: 'Translation',
+    profile: 'Profile',
   },
   profile: {
     flashcards: 'words',

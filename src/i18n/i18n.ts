@@ -76,7 +76,17 @@ export function initI18n(): I18nInstance {
     react: { useSuspense: false },
   });
   instance = created;
+  markPageLanguage(created.language);
+  created.on('languageChanged', markPageLanguage);
   return created;
+}
+
+// In the browser the page's language is the one its texts are in, so that screen readers read them with
+// the right voice: the locale's own where it has a catalogue, else English.
+function markPageLanguage(locale: string): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  const code = languagePart(locale);
+  document.documentElement.lang = isCatalogueLocale(code) ? code : fallbackLocale;
 }
 
 export function getLocale(): string {

@@ -162,6 +162,7 @@ export const pl: Catalogue = {
     pickedNativeError: 'Język ojczysty nie może być obecnie wybrany jako język do nauki',
   },
   learningSwiper: {
+    answersWaiting: 'Odpowiedzi czekają na wysłanie',
     know: 'Znam',
     dontKnow: 'Nie znam',
     learned: 'Nauczone',
@@ -185,6 +186,15 @@ export const pl: Catalogue = {
     repeatedWords: 'Powtórzone słówka',
     close: 'Zamknij',
     playWord: 'Odtwórz słowo',
+    sessionProgress: 'Postęp sesji',
+    knowledgeLevel: 'Znajomość słowa',
+    optionRight: 'Poprawna odpowiedź',
+    optionWrong: 'Błędna odpowiedź',
+  },
+  tabs: {
+    dashboard: 'Pulpit',
+    translation: 'Tłumaczenie',
+    profile: 'Profil',
   },
   profile: {
     flashcards: 'słówek',

@@ -13,7 +13,11 @@ import type { Mixpanel } from 'mixpanel-react-native';
 import { Platform } from 'react-native';
 
 import { config } from '../config';
+import { lazyModule } from '../lazyModule';
 import { firstScreenShown } from './firstScreen';
+
+/** The analytics library, through the app's one loader. */
+const mixpanelLibrary = lazyModule(() => import('mixpanel-react-native'));
 
 // Event names as the analytics reports know them: capitals, spaces and final full stops are part of the
 // name. Two constants share one name on purpose (the refresh failures at start and in the backend client).
@@ -163,7 +167,7 @@ export class Analytics {
 
   private async start(serverURL: string): Promise<Mixpanel | undefined> {
     try {
-      const { Mixpanel } = await import('mixpanel-react-native');
+      const { Mixpanel } = await mixpanelLibrary.load();
       const client = new Mixpanel(this.token, false, false);
       await client.init(false, {}, serverURL);
       this.mixpanel = client;

@@ -3,6 +3,10 @@
 // a DSN is set: the bundler puts it in a chunk of its own that a build without a DSN never loads.
 
 import { config } from '../config';
+import { lazyModule } from '../lazyModule';
+
+/** The crash reporter's SDK, through the app's one loader. */
+const sentry = lazyModule(() => import('./crashReporterSdk'));
 
 let started: Promise<boolean> | null = null;
 
@@ -12,7 +16,7 @@ let started: Promise<boolean> | null = null;
  */
 export function initCrashReporter(dsn: string = config.sentryDsn): Promise<boolean> {
   if (started || dsn.trim() === '') return Promise.resolve(false);
-  started = import('@sentry/react-native').then(
+  started = sentry.load().then(
     (Sentry) => {
       Sentry.init({ dsn });
       return true;

@@ -3,7 +3,12 @@
 // finishing one after the other all take effect. A refused request fails with the text "Error" and
 // leaves the cells as they were.
 import { FAILURE_TEXT, defaultApiState } from '../api/backendApi';
-import { describeResponse, type ApiResult, type ApiSuccess } from '../api/apiProblem';
+import {
+  describeResponse,
+  type ApiFailure,
+  type ApiResult,
+  type ApiSuccess,
+} from '../api/apiProblem';
 import { toFlashcard } from '../api/mappings';
 import type { Flashcard, NewFlashcard } from '../api/types';
 import { globalApplicationLanguageSelectedState } from '../storage/persistedState';
@@ -19,15 +24,31 @@ import {
 import type { Store } from './jotaiStore';
 import { userState } from './userState';
 
+/**
+ * The failure of a store operation: the text "Error", with the failed response's problem and status, so a
+ * caller can tell a refusal from a request that met no network.
+ */
+export class OperationFailure extends Error {
+  readonly problem: ApiFailure['problem'];
+  readonly status?: number;
+
+  constructor(failure: Pick<ApiFailure, 'problem' | 'status'>) {
+    super(FAILURE_TEXT);
+    this.name = 'OperationFailure';
+    this.problem = failure.problem;
+    if (failure.status !== undefined) this.status = failure.status;
+  }
+}
+
 /** Waits for a backend call; anything but a success fails with "Error". */
 async function answered<T>(call: () => Promise<ApiResult<T>>): Promise<ApiSuccess<T>> {
   let result: ApiResult<T>;
   try {
     result = await call();
   } catch {
-    throw new Error(FAILURE_TEXT);
+    throw new OperationFailure({ problem: 'UNKNOWN_ERROR' });
   }
-  if (!result.ok) throw new Error(FAILURE_TEXT);
+  if (!result.ok) throw new OperationFailure(result);
   return result;
 }
 
@@ -103,7 +124,7 @@ export function createFlashcardOperations(store: Store) {
         .updateFlashcard(card)
         .catch((): ApiResult<never> => ({ ok: false, problem: 'UNKNOWN_ERROR' }));
       console.log('updated flashcard', describeResponse(result));
-      if (!result.ok) throw new Error(FAILURE_TEXT);
+      if (!result.ok) throw new OperationFailure(result);
       const updated = toFlashcard(result.data);
       await keep(
         updated,

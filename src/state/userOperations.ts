@@ -20,7 +20,12 @@ import {
   userRecordFromServer,
   type UserRecord,
 } from './userRecord';
-import { useActivityStateIDQuery, userActivityState, userState } from './userState';
+import {
+  startUserAnswerState,
+  useActivityStateIDQuery,
+  userActivityState,
+  userState,
+} from './userState';
 
 /** The activity the backend counts as a day of learning. */
 export const LEARNING_SESSION_COMPLETED = 'learningSessionCompleted';
@@ -95,6 +100,7 @@ export function createUserOperations(store: Store) {
     /** Logout and account deletion: the user's record, activity, lists and session tally. */
     async resetUserState(): Promise<void> {
       store.set(userActivityState, RESET);
+      store.set(startUserAnswerState, RESET);
       store.set(flashcardsState, RESET);
       store.set(suggestedFlashcardsState, RESET);
       store.set(suggestionsForYouState, RESET);

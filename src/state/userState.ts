@@ -3,7 +3,8 @@ import { atom } from 'jotai';
 import { atomWithReset } from 'jotai/utils';
 
 import { defaultApiState } from '../api/backendApi';
-import type { ActivityRecord } from '../api/types';
+import type { ApiSuccess } from '../api/apiProblem';
+import type { ActivityRecord, ServerUser } from '../api/types';
 import { getLocale } from '../i18n/i18n';
 import { localStorageEffect } from '../storage/localStorageEffect';
 import { USER_STORAGE_KEY } from '../storage/storage';
@@ -53,3 +54,10 @@ export const userActivityQuery = atom(async (get): Promise<ActivityRecord> => {
   return { ...EMPTY_ACTIVITY };
 });
 userActivityQuery.debugLabel = 'userActivityQuery';
+
+/**
+ * The user answer the returning-user start fetched and stored, until the dashboard's first focus takes it
+ * in place of fetching the same user again; empty otherwise.
+ */
+export const startUserAnswerState = atomWithReset<ApiSuccess<ServerUser> | null>(null);
+startUserAnswerState.debugLabel = 'startUserAnswerState';

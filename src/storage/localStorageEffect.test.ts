@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createStore } from 'jotai';
+import { atom, createStore } from 'jotai';
 
-import { localStorageEffect } from './localStorageEffect';
+import { localStorageEffect, sameJsonValue } from './localStorageEffect';
 
 it('a parser that throws on what is stored leaves the default', async () => {
   await AsyncStorage.setItem('lexaro_storage_test', '{"version":2}');
@@ -21,4 +21,52 @@ it('nothing is written before the stored value has been read', async () => {
   expect(store.get(cell)).toBe(4);
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(await AsyncStorage.getItem('lexaro_storage_test')).toBe('4');
+});
+
+describe('an update to an equal value', () => {
+  const parse = (v: unknown) => (typeof v === 'object' && v !== null ? (v as object) : null);
+
+  it('changes no cell, so what reads it is not computed again; a different value still does', async () => {
+    await AsyncStorage.setItem('lexaro_storage_test', '{"email":"a@b.c","languages":["en","de"]}');
+    const cell = localStorageEffect<object>('lexaro_storage_test', {}, parse);
+    let computed = 0;
+    const reader = atom(async (get) => {
+      computed += 1;
+      return get(cell);
+    });
+    const store = createStore();
+    const first = await store.get(reader);
+    store.sub(reader, () => undefined);
+    await store.set(cell, { languages: ['en', 'de'], email: 'a@b.c' });
+    expect(await store.get(reader)).toBe(first);
+    expect(computed).toBe(1);
+
+    await store.set(cell, { email: 'a@b.c', languages: ['de', 'en'] });
+    expect(await store.get(reader)).toEqual({ email: 'a@b.c', languages: ['de', 'en'] });
+    expect(computed).toBe(2);
+  });
+
+  it('is still written to storage', async () => {
+    await AsyncStorage.removeItem('lexaro_storage_test');
+    const cell = localStorageEffect<object>('lexaro_storage_test', { a: 1 }, parse);
+    await createStore().set(cell, { a: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await AsyncStorage.getItem('lexaro_storage_test')).toBe('{"a":1}');
+  });
+});
+
+it.each([
+  [1, 1, true],
+  ['a', 'b', false],
+  [null, null, true],
+  [null, {}, false],
+  [{ a: 1, b: [1, { c: 'x' }] }, { b: [1, { c: 'x' }], a: 1 }, true],
+  [{ a: 1, b: [1, { c: 'x' }] }, { a: 1, b: [1, { c: 'y' }] }, false],
+  [[1, 2], [2, 1], false],
+  [[], {}, false],
+  [{ a: undefined, b: 1 }, { b: 1 }, true],
+  [{ a: null }, {}, false],
+  [{ a: 1 }, { a: 1, b: 2 }, false],
+])('sameJsonValue(%j, %j) is %s', (a, b, same) => {
+  expect(sameJsonValue(a, b)).toBe(same);
 });

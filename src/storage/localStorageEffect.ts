@@ -9,6 +9,9 @@
 //
 // Updates made while the read is still running wait for it, so a functional update always sees the loaded
 // value (never the pending Promise) and nothing is written before the stored value has been read.
+//
+// A value equal to the one the cell holds (the same JSON data) changes nothing: what reads the cell is not
+// computed again, so storing an unchanged user record does not set off the queries that read it.
 import { atom, type SetStateAction, type WritableAtom } from 'jotai';
 import { RESET } from 'jotai/utils';
 
@@ -22,6 +25,24 @@ export type PersistedAtom<T> = WritableAtom<
 
 /** Accepts a parsed stored value as T, or returns null to keep the default. */
 export type StoredValueParser<T> = (stored: unknown) => T | null;
+
+/** The same JSON data: equal primitives, or arrays and plain objects whose entries are the same. */
+export function sameJsonValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  // Keys holding undefined are left out of JSON text, so they count as absent.
+  const keys = (record: Record<string, unknown>) =>
+    Object.keys(record).filter((key) => record[key] !== undefined);
+  const leftKeys = keys(left);
+  if (leftKeys.length !== keys(right).length) return false;
+  return leftKeys.every(
+    (key) =>
+      Object.prototype.hasOwnProperty.call(right, key) && sameJsonValue(left[key], right[key]),
+  );
+}
 
 export function localStorageEffect<T>(
   key: string,
@@ -59,7 +80,7 @@ export function localStorageEffect<T>(
           : typeof update === 'function'
             ? (update as (previous: T) => T)(current)
             : update;
-      set(changedAtom, { value: next });
+      if (!sameJsonValue(next, current)) set(changedAtom, { value: next });
       void save(key, next);
     },
   );

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useTranslate } from '../i18n/i18n';
 import { colors, heights, radii } from './theme';
 
 export const DEFAULT_PROGRESS_WIDTH = 24;
@@ -21,11 +22,13 @@ export type FlashcardProgressProps = {
 
 /** The small knowledge-level bar of a flashcard. */
 export function FlashcardProgress({ knowledgeLevel, width }: FlashcardProgressProps) {
+  const translate = useTranslate();
   const track = width ? width : DEFAULT_PROGRESS_WIDTH;
   return (
     <View
       testID="FlashcardProgress"
       accessibilityRole="progressbar"
+      accessibilityLabel={translate('learningSwiper.knowledgeLevel')}
       aria-valuemin={0}
       aria-valuemax={TOP_LEVEL}
       aria-valuenow={knowledgeLevel ?? 0}

@@ -2,7 +2,7 @@
 // file system are native modules and are replaced at the module edge; nothing here plays a sound.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { View } from 'react-native';
 
@@ -154,6 +154,11 @@ describe('variants', () => {
     renderRow(props);
     expect(await screen.findByTestId(marker)).toBeTruthy();
     expect(screen.queryAllByTestId('SingleFlashcard.audio')).toHaveLength(audio ? 1 : 0);
+    // The row's button holds its two lines only: the other controls are beside it, not inside it.
+    const open = screen.getByTestId('SingleFlashcard.open');
+    expect(open).toHaveAccessibleName(/^Haus\s*dom$/);
+    expect(within(open).queryByTestId(marker)).toBeNull();
+    expect(within(open).queryByTestId('SingleFlashcard.audio')).toBeNull();
   });
 
   it('cuts each line to one line with an ellipsis', async () => {
@@ -172,7 +177,7 @@ describe('variants', () => {
     renderRow({ isAlreadySaved: true, isSuggestion, onPress, saveFlashcardTimeout: 300 });
     expect(await screen.findByText('Added')).toBeTruthy();
     expect(screen.queryByTestId('SingleFlashcard.save')).toBeNull();
-    fireEvent.press(screen.getByTestId('SingleFlashcard'));
+    fireEvent.press(screen.getByTestId('SingleFlashcard.open'));
     expect(onPress.mock.calls).toEqual(calls);
   });
 });
@@ -250,7 +255,7 @@ describe('saving a suggestion later', () => {
     fireEvent.press(await screen.findByTestId('SingleFlashcard.save'));
     const pressedAt = Date.now();
     expect(screen.getByText('Added')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('SingleFlashcard'));
+    fireEvent.press(screen.getByTestId('SingleFlashcard.open'));
     expect(onPress).not.toHaveBeenCalled();
     expect(tap.to('/api/v1/flashcards')).toHaveLength(0);
 

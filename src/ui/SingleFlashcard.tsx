@@ -90,17 +90,18 @@ export function SingleFlashcard({
       isSuggestion,
     });
 
+  // The two lines are the row's button; the pronunciation and save controls are buttons beside it, not
+  // inside it. The button is named by its two lines.
   return (
-    <Pressable
-      onPress={press}
-      disabled={inert}
-      accessibilityRole="button"
-      accessibilityLabel={`${wordInForeignLanguage}, ${wordInNativeLanguage}`}
-      accessibilityState={{ disabled: inert }}
-      testID={testID}
-      style={({ pressed }) => [styles.row, pressed && !inert && styles.pressed]}
-    >
-      <View style={styles.words}>
+    <View testID={testID} style={styles.row}>
+      <Pressable
+        onPress={press}
+        disabled={inert}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: inert }}
+        testID={`${testID}.open`}
+        style={({ pressed }) => [styles.words, pressed && !inert && styles.pressed]}
+      >
         <StyledText
           numberOfLines={1}
           ellipsizeMode="tail"
@@ -119,7 +120,7 @@ export function SingleFlashcard({
         >
           {wordInNativeLanguage}
         </StyledText>
-      </View>
+      </Pressable>
       <View style={styles.end}>
         {withAudio ? (
           <Pressable
@@ -150,7 +151,7 @@ export function SingleFlashcard({
           />
         ) : null}
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -159,15 +160,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 64,
-    paddingHorizontal: sizes.screenInset,
-    paddingVertical: spacing.md,
+    paddingRight: sizes.screenInset,
     borderWidth: 1,
     borderColor: colors.linkWaterLight,
     borderRadius: radii.medium,
     backgroundColor: colors.white,
   },
   pressed: { opacity: 0.2 },
-  words: { flex: 1, marginRight: spacing.md },
+  words: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    paddingLeft: sizes.screenInset,
+    paddingVertical: spacing.md,
+    marginRight: spacing.md,
+  },
   foreign: { ...type.body, fontWeight: '600' },
   native: { ...type.caption, marginTop: spacing.xxs, color: colors.ebonyClay },
   end: { flexDirection: 'row', alignItems: 'center' },

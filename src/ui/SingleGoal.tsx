@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useTranslate, type MessageKey } from '../i18n/i18n';
+import { choiceState } from './choiceState';
 import { StyledText } from './StyledText';
 import { colors, radii, sizes, spacing, type } from './theme';
 
@@ -35,8 +36,7 @@ export function SingleGoal<K extends string | number>({
   return (
     <Pressable
       onPress={() => handleGoal(goal.key)}
-      accessibilityRole={multipleChoices ? 'checkbox' : 'radio'}
-      aria-checked={selected}
+      {...choiceState(multipleChoices, selected)}
       accessibilityLabel={name}
       testID={testID ?? `SingleGoal.${goal.key}`}
       style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}

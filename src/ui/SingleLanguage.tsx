@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { useTranslate } from '../i18n/i18n';
 import type { Language } from '../state/languages';
+import { choiceState } from './choiceState';
 import { StyledText } from './StyledText';
 import { colors, sizes } from './theme';
 
@@ -37,8 +38,7 @@ export function SingleLanguage({
   return (
     <Pressable
       onPress={() => handleLanguage(language.key)}
-      accessibilityRole={multipleChoices ? 'checkbox' : 'radio'}
-      accessibilityState={multipleChoices ? { checked: selected } : { selected }}
+      {...choiceState(multipleChoices, selected)}
       accessibilityLabel={name}
       testID={testID ?? `SingleLanguage.${language.key}`}
       style={[styles.row, selected && styles.selected]}

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { startupPictures } from './startupPictures';
+
 /** Types a bundled picture; the bundler picks the @2x/@3x file that suits the screen. */
 const png = (source: ImageSourcePropType): ImageSourcePropType => source;
 
@@ -32,7 +34,8 @@ export const images = {
   headerBack: png(require('../images/icon_back.png')),
   synchronizeArrow: png(require('../images/synchronize-arrows.png')),
   whiteIconClose: png(require('../images/icon_close.png')),
-  blackIconClose: png(require('../images/icon_close_black.png')),
+  // With the start-up script in the browser build: the error screen draws them without a network.
+  blackIconClose: startupPictures.blackIconClose,
   blackIconClose20px: png(require('../images/icon_close_20px.png')),
   edit: png(require('../images/edit_.png')),
   trash: png(require('../images/delete.png')),
@@ -54,7 +57,7 @@ export const images = {
   facebook: png(require('../images/facebook.png')),
   apple: png(require('../images/apple.png')),
   smallLogotype: png(require('../images/smallLogotype.png')),
-  error: png(require('../images/error.png')),
+  error: startupPictures.error,
   suggestions: png(require('../images/suggestions.png')),
   icon_benefit: png(require('../images/icon_benefit.png')),
   audio: png(require('../images/audio.png')),

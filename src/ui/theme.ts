@@ -1,7 +1,9 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
-/** The app's palette. Screens refer to a colour by its name, never by its value. */
-export const colors = {
+import { shadeFor } from './contrast';
+
+/** The app's own palette, the brand's colours. */
+const brandPalette = {
   white: '#FFF',
   malibu: '#75ACFF',
   malibuLight: '#6297FF',
@@ -23,6 +25,61 @@ export const colors = {
   lightGreen: '#E2F8EF',
   lightBlue: '#82B4FF',
 } as const;
+
+type Palette = Record<keyof typeof brandPalette, string>;
+
+/** The palette's grounds: the colours that text, links and buttons stand on. They keep their value. */
+const grounds = [
+  'white',
+  'linkWater',
+  'linkWaterLight',
+  'linkWaterLighter',
+  'zumthor',
+  'creamBrulee',
+  'lightRed',
+  'lightGreen',
+] as const satisfies readonly (keyof typeof brandPalette)[];
+
+/** The grounds text is written on (the light borders aside). */
+const textGrounds = grounds.filter((name) => name !== 'linkWaterLight');
+
+/**
+ * The palette for users whose system asks for more contrast: every colour that is not a ground (text,
+ * links, buttons, borders of a choice) moves to the lightest darker shade of its own hue that reads at
+ * 4.5:1 against every ground text stands on; the grounds stay.
+ */
+export function highContrastPalette(palette: Palette): Palette {
+  const backgrounds = textGrounds.map((name) => palette[name]);
+  const derived = { ...palette };
+  for (const name of Object.keys(palette) as (keyof Palette)[]) {
+    if (!(grounds as readonly string[]).includes(name)) {
+      derived[name] = shadeFor(palette[name], backgrounds, 4.5);
+    }
+  }
+  return derived;
+}
+
+/**
+ * The palette in use. Screens refer to a colour by its name, never by its value. It is the brand's, or
+ * its high-contrast shades when the system asks for more contrast; the choice is made once at start,
+ * before the screens' style sheets are made (`loadContrastPreference` on phones).
+ */
+export const colors: Palette = { ...brandPalette };
+
+/** Switches the palette in use; style sheets made afterwards take its colours. */
+export function applyContrastPreference(more: boolean): void {
+  Object.assign(colors, more ? highContrastPalette(brandPalette) : brandPalette);
+}
+
+// The browser tells at once: the page's "prefers-contrast: more".
+if (
+  Platform.OS === 'web' &&
+  typeof window !== 'undefined' &&
+  typeof window.matchMedia === 'function' &&
+  window.matchMedia('(prefers-contrast: more)').matches
+) {
+  applyContrastPreference(true);
+}
 
 export type ColorName = keyof typeof colors;
 

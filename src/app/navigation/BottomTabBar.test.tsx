@@ -82,7 +82,7 @@ describe('BottomTabBar on its own', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
-  it('each tab is a button with the label of its options, selected when focused, with its icon', () => {
+  it('each tab is a tab of the navigation row with the label of its options, selected when focused, with its icon', () => {
     const { barProps } = props(1);
     render(<BottomTabBar {...barProps} />);
     const icons = {
@@ -94,7 +94,11 @@ describe('BottomTabBar on its own', () => {
       const tab = screen.getByTestId(testID);
       const focused = testID === 'TranslationTab';
       expect(tab).toHaveAccessibleName(`${testID.replace(/Tab$/, '')} label`);
-      expect(tab.props.accessibilityRole).toBe('button');
+      expect(tab.props.accessibilityRole).toBe('tab');
+      const row = within(screen.UNSAFE_getByProps({ role: 'navigation' })).UNSAFE_getByProps({
+        role: 'tablist',
+      });
+      expect(within(row).getByTestId(testID)).toBe(tab);
       if (focused) expect(tab).toBeSelected();
       else expect(tab).not.toBeSelected();
       const image = within(tab).UNSAFE_getByType(require('react-native').Image);

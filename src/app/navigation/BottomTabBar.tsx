@@ -46,45 +46,48 @@ export function BottomTabBar({ state, descriptors, navigation }: BottomTabBarPro
     <View style={styles.bar}>
       <HorizontalLine />
       {focusedOptions.showLearningButton ? <StartLearningRightNow /> : null}
-      <View style={styles.row}>
-        {state.routes.map((route, index) => {
-          const { options } = descriptors[route.key]!;
-          const focused = state.index === index;
-          const icons = tabIconsOf(route.name);
+      {/* The row is the app's navigation; each icon is a tab, the shown one selected. */}
+      <View role="navigation">
+        <View role="tablist" style={styles.row}>
+          {state.routes.map((route, index) => {
+            const { options } = descriptors[route.key]!;
+            const focused = state.index === index;
+            const icons = tabIconsOf(route.name);
 
-          const onPress = () => {
-            const event = navigation.emit({
-              type: 'tabPress',
-              target: route.key,
-              canPreventDefault: true,
-            });
-            if (!focused && !event.defaultPrevented) {
-              navigation.navigate({ name: route.name, params: route.params, merge: true });
-            }
-          };
-          const onLongPress = () => {
-            navigation.emit({ type: 'tabLongPress', target: route.key });
-          };
+            const onPress = () => {
+              const event = navigation.emit({
+                type: 'tabPress',
+                target: route.key,
+                canPreventDefault: true,
+              });
+              if (!focused && !event.defaultPrevented) {
+                navigation.navigate({ name: route.name, params: route.params, merge: true });
+              }
+            };
+            const onLongPress = () => {
+              navigation.emit({ type: 'tabLongPress', target: route.key });
+            };
 
-          return (
-            <Pressable
-              key={route.key}
-              onPress={onPress}
-              onLongPress={onLongPress}
-              accessibilityRole="button"
-              aria-selected={focused}
-              accessibilityLabel={options.tabBarAccessibilityLabel}
-              testID={options.tabBarButtonTestID}
-              style={styles.tab}
-            >
-              <Image
-                source={focused ? icons.active : icons.plain}
-                style={focused ? undefined : styles.plainIcon}
-                testID={`${route.name}.icon.${focused ? 'active' : 'plain'}`}
-              />
-            </Pressable>
-          );
-        })}
+            return (
+              <Pressable
+                key={route.key}
+                onPress={onPress}
+                onLongPress={onLongPress}
+                accessibilityRole="tab"
+                aria-selected={focused}
+                accessibilityLabel={options.tabBarAccessibilityLabel}
+                testID={options.tabBarButtonTestID}
+                style={styles.tab}
+              >
+                <Image
+                  source={focused ? icons.active : icons.plain}
+                  style={focused ? undefined : styles.plainIcon}
+                  testID={`${route.name}.icon.${focused ? 'active' : 'plain'}`}
+                />
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );

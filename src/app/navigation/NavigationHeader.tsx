@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { StyledText } from '../../ui/StyledText';
 import { colors } from '../../ui/theme';
@@ -8,12 +8,14 @@ export type NavigationHeaderProps = {
   title: string;
 };
 
-/** The title of the standard header. */
+/** The title of the standard header: the heading of the page's banner (the screen's body is its main). */
 export function NavigationHeader({ title }: NavigationHeaderProps) {
   return (
-    <StyledText accessibilityRole="header" numberOfLines={1} style={styles.title}>
-      {title}
-    </StyledText>
+    <View role="banner">
+      <StyledText accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        {title}
+      </StyledText>
+    </View>
   );
 }
 

@@ -2,6 +2,7 @@
 // tab library) with the first signed-in screen, so a start that never signs in does not load it.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { initialRoutes, routeEntry, routesOf } from '../routes';
 import { BottomTabBar, type TabScreenOptions } from './BottomTabBar';
 import { screenComponent } from './lazyScreens';
@@ -9,7 +10,15 @@ import { screenLayout } from './screenLayout';
 
 const Tab = createBottomTabNavigator<any>();
 
+/** What a screen reader calls each tab, in the interface language. */
+const tabLabels: Record<string, MessageKey | undefined> = {
+  Dashboard: 'tabs.dashboard',
+  Translation: 'tabs.translation',
+  Profile: 'tabs.profile',
+};
+
 export function TabNavigator() {
+  const translate = useTranslate();
   return (
     <Tab.Navigator
       initialRouteName={initialRoutes.Tabs}
@@ -19,7 +28,9 @@ export function TabNavigator() {
         headerShown: false,
         tabBarShowLabel: false,
         tabBarButtonTestID: `${route.name}Tab`,
-        tabBarAccessibilityLabel: route.name,
+        tabBarAccessibilityLabel: tabLabels[route.name]
+          ? translate(tabLabels[route.name]!)
+          : route.name,
       })}
     >
       {routesOf('Tabs').map((name) => {

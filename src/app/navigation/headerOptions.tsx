@@ -33,7 +33,8 @@ export function standardHeaderOptions(
   return ({ navigation }) => ({
     headerShown: true,
     title,
-    headerTitle: () => <NavigationHeader title={title} />,
+    // A header without a title draws no empty heading.
+    headerTitle: () => (title ? <NavigationHeader title={title} /> : null),
     headerTitleAlign: 'center',
     headerTitleStyle: styles.title,
     headerShadowVisible: false,

@@ -1,8 +1,10 @@
 // Every screen of every navigator is drawn inside its focus rules (its analytics event, the hardware back
-// button), applied from the route table.
+// button), applied from the route table, and is the page's main landmark: the header and the tab row
+// stay outside it. A route holding a nested navigator is no landmark itself; its screens are.
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { RouteName } from '../routes';
+import { routes, type RouteEntry, type RouteName } from '../routes';
 import { useScreenFocusRules } from './screenFocus';
 
 function FocusRules({ routeName, children }: { routeName: RouteName; children: ReactNode }) {
@@ -16,4 +18,20 @@ export const screenLayout = ({
 }: {
   route: { name: string };
   children: ReactNode;
-}) => <FocusRules routeName={route.name as RouteName}>{children}</FocusRules>;
+}) => {
+  const name = route.name as RouteName;
+  const entry: RouteEntry = routes[name];
+  return (
+    <FocusRules routeName={name}>
+      {entry.holds ? (
+        children
+      ) : (
+        <View role="main" style={styles.main}>
+          {children}
+        </View>
+      )}
+    </FocusRules>
+  );
+};
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

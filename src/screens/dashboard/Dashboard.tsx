@@ -20,10 +20,11 @@ import { useDashboardLoading } from './useDashboardLoading';
 export function Dashboard() {
   const insets = useSafeAreaInsets();
   const user = useAtomValue(userState);
-  const { refreshing, refresh } = useDashboardLoading();
+  const { refreshing, refresh, focusedOnce } = useDashboardLoading();
   return (
     <View testID="Dashboard" style={[styles.root, { paddingTop: insets.top }]}>
-      <PushNotificationQuestion email={user.email ?? ''} />
+      {/* From the first show: a dashboard drawn ahead of the start's decision registers nothing. */}
+      <PushNotificationQuestion email={focusedOnce ? (user.email ?? '') : ''} />
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.content}

@@ -13,7 +13,10 @@ export type TileProps = {
   testID: string;
 };
 
-/** One category of the collection with the number of its flashcards ("..." until loaded). */
+/**
+ * One category of the collection with the number of its flashcards ("..." until loaded). The button is
+ * named by its texts, the category first ("All 7"), as it reads on screen.
+ */
 export function Tile({ image, label, onPress, cards, testID }: TileProps) {
   const translate = useTranslate();
   const text = translate(label);
@@ -22,7 +25,6 @@ export function Tile({ image, label, onPress, cards, testID }: TileProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${text}: ${count}`}
       testID={testID}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >

@@ -1,9 +1,11 @@
 // What the dashboard loads: each time it gains the focus the user (and through the user record the
 // collection and the suggestions) and the activity; the answers of the three queries taken over into
-// the cells that every other screen reads.
+// the cells that every other screen reads. The first focus after a returning-user start takes the user
+// that start fetched; an unchanged user record leaves the collection and suggestions as they are.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { RESET, loadable } from 'jotai/utils';
+import type { Loadable } from 'jotai/vanilla/utils/loadable';
 import { useCallback, useEffect, useState } from 'react';
 
 import { defaultApiState } from '../../api/backendApi';
@@ -16,12 +18,14 @@ import {
 } from '../../state/flashcardState';
 import { useFlashcardOperations } from '../../state/useFlashcardOperations';
 import { useUserOperations } from '../../state/useUserOperations';
-import { userActivityQuery, userActivityState } from '../../state/userState';
+import { startUserAnswerState, userActivityQuery, userActivityState } from '../../state/userState';
 import { offersAfterFocus } from './dashboardRules';
 
 const collectionQuery = loadable(fetchFlashcards);
 const suggestionQuery = loadable(fetchSuggestedFlashcards);
 const activityQuery = loadable(userActivityQuery);
+/** What the queries read as until the first focus: a dashboard drawn ahead asks for nothing. */
+const notAskedYet = atom<Loadable<never>>({ state: 'loading' });
 
 /** The backend refused the tokens even after refreshing them: only a restart helps. */
 export function isRejectedTokens(error: unknown): boolean {
@@ -30,15 +34,21 @@ export function isRejectedTokens(error: unknown): boolean {
   return status === 401 && problem === 'CLIENT_ERROR';
 }
 
-/** Runs the dashboard's loading; answers the pull-to-refresh indicator and its start. */
+/**
+ * Runs the dashboard's loading; answers the pull-to-refresh indicator and its start, and whether the
+ * dashboard has had the focus yet.
+ */
 export function useDashboardLoading() {
   const store = useStore();
   const navigation = useNavigation();
   const { refreshFlashcards } = useFlashcardOperations();
   const { saveUserData, refreshUserActivity } = useUserOperations();
-  const collection = useAtomValue(collectionQuery);
-  const suggestions = useAtomValue(suggestionQuery);
-  const activity = useAtomValue(activityQuery);
+  // The queries are read from the first focus on: a dashboard drawn before it is shown (while the start
+  // restores the session) sends nothing, and its first focus asks for the activity once.
+  const [focusedOnce, setFocusedOnce] = useState(false);
+  const collection = useAtomValue(focusedOnce ? collectionQuery : notAskedYet);
+  const suggestions = useAtomValue(focusedOnce ? suggestionQuery : notAskedYet);
+  const activity = useAtomValue(focusedOnce ? activityQuery : notAskedYet);
   // The three query states when the body was pulled: the indicator shows until any of them changes.
   const [pulledAt, setPulledAt] = useState<readonly unknown[] | null>(null);
   const refreshing =
@@ -54,11 +64,18 @@ export function useDashboardLoading() {
     useCallback(() => {
       store.set(learningState, RESET);
       refreshUserActivity();
+      setFocusedOnce(true);
       let active = true;
       void (async () => {
         try {
-          const response = await store.get(defaultApiState).fetchUser();
+          // The first focus after a returning-user start takes the user that start just fetched.
+          const handedOver = store.get(startUserAnswerState);
+          if (handedOver) store.set(startUserAnswerState, null);
+          const response = handedOver ?? (await store.get(defaultApiState).fetchUser());
           await saveUserData(response.data);
+          // A user record equal to the stored one sets nothing off: a later focus reloads the lists
+          // itself (with a changed record the same reload is already under way and shares its requests).
+          if (!handedOver) refreshFlashcards();
           if (!active) return;
           // By name, so the main stack pushes each one over the last: the last stands on top.
           const open = navigation.navigate as (name: string) => void;
@@ -78,7 +95,7 @@ export function useDashboardLoading() {
       return () => {
         active = false;
       };
-    }, [store, navigation, saveUserData, refreshUserActivity]),
+    }, [store, navigation, saveUserData, refreshUserActivity, refreshFlashcards]),
   );
 
   useEffect(() => {
@@ -99,5 +116,5 @@ export function useDashboardLoading() {
     refreshFlashcards();
   }, [refreshFlashcards, collection, suggestions, activity]);
 
-  return { refreshing, refresh };
+  return { refreshing, refresh, focusedOnce };
 }

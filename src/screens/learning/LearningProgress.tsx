@@ -22,7 +22,11 @@ export function LearningProgress() {
           <StyledText style={styles.words}>{translate('profile.flashcards')}</StyledText>
         </StyledText>
       </View>
-      <ProgressBar calculateWidth={learnedShare(learned, all ?? 0)} testID="LearningProgress.bar" />
+      <ProgressBar
+        calculateWidth={learnedShare(learned, all ?? 0)}
+        label={translate('profile.know')}
+        testID="LearningProgress.bar"
+      />
     </View>
   );
 }

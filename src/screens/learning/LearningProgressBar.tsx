@@ -11,18 +11,18 @@ import { ProgressBar } from './ProgressBar';
 export function LearningProgressBar({ learningProgress }: { learningProgress: LearningTally }) {
   const translate = useTranslate();
   const { learnedCount, dontKnowCount } = learningProgress;
+  const words = `${translate('learningSwiper.flashcards')} ${translate('learningSwiper.youCould')}`;
   return (
     <View style={styles.frame} testID="LearningProgressBar">
       <StyledText testID="LearningProgressBar.line">
         <StyledText
           style={styles.count}
         >{`${learnedCount} / ${learnedCount + dontKnowCount} `}</StyledText>
-        <StyledText style={styles.words}>
-          {`${translate('learningSwiper.flashcards')} ${translate('learningSwiper.youCould')}`}
-        </StyledText>
+        <StyledText style={styles.words}>{words}</StyledText>
       </StyledText>
       <ProgressBar
         calculateWidth={knownShare(learnedCount, dontKnowCount)}
+        label={words}
         testID="LearningProgressBar.bar"
       />
     </View>

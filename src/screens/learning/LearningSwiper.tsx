@@ -16,9 +16,16 @@ import { images } from '../../ui/images';
 import { StyledText } from '../../ui/StyledText';
 import { colors, heights, radii, sizes, spacing, type } from '../../ui/theme';
 import { loadedUserState } from '../../state/loadedState';
-import { drawCardModes, levelAfterDontKnow, sessionProgress } from './learningRules';
+import {
+  drawCardModes,
+  levelAfterDontKnow,
+  levelAfterKnow,
+  sessionProgress,
+} from './learningRules';
+import { sendAnswer } from './sendAnswer';
 import { SingleCard } from './SingleCard';
 import { toTabs } from './toTabs';
+import { WaitingAnswersMark } from './WaitingAnswersMark';
 import { useReducedMotion } from './useReducedMotion';
 import { releaseButtonFocus, hiddenFromInput, usePressHeldSince } from './useWebKeys';
 
@@ -205,13 +212,16 @@ export function LearningSwiper({ navigation, route }: Props) {
     (index: number) => {
       if (!leave(index, 'right')) return false;
       const card = deck[index]!;
-      learnFlashcard(card).then((after) => {
-        settle(index, { ...card, knowledgeLevel: after.knowledgeLevel });
+      // An answer that meets no network waits to be sent, and counts as given.
+      sendAnswer(store, 'know', card, levelAfterKnow(card.knowledgeLevel), () =>
+        learnFlashcard(card).then((after) => after.knowledgeLevel ?? 0),
+      ).then((level) => {
+        settle(index, { ...card, knowledgeLevel: level });
         count('learnedCount');
       }, fail);
       return true;
     },
-    [leave, learnFlashcard, deck, count, fail, settle],
+    [leave, learnFlashcard, deck, count, fail, settle, store],
   );
 
   const dontKnowPress = useCallback(
@@ -224,13 +234,15 @@ export function LearningSwiper({ navigation, route }: Props) {
         return true;
       }
       const lowered = { ...card, knowledgeLevel: lower };
-      updateFlashcard(lowered).then(() => {
+      sendAnswer(store, 'dontKnow', card, lower, () =>
+        updateFlashcard(lowered).then(() => lower),
+      ).then(() => {
         settle(index, lowered);
         count('dontKnowCount');
       }, fail);
       return true;
     },
-    [leave, updateFlashcard, deck, count, fail, settle],
+    [leave, updateFlashcard, deck, count, fail, settle, store],
   );
 
   const gone = useCallback(
@@ -268,6 +280,7 @@ export function LearningSwiper({ navigation, route }: Props) {
           <Image source={images.point} style={styles.point} />
           <StyledText style={styles.badgeText}>{learned}</StyledText>
         </View>
+        <WaitingAnswersMark />
         <IconCloseContainer
           onPress={close}
           image={images.whiteIconClose}
@@ -279,6 +292,7 @@ export function LearningSwiper({ navigation, route }: Props) {
       <View
         style={styles.track}
         accessibilityRole="progressbar"
+        accessibilityLabel={translate('learningSwiper.sessionProgress')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(progress)}

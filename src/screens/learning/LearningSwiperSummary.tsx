@@ -17,6 +17,7 @@ import { colors, sizes, spacing } from '../../ui/theme';
 import { sessionFlashcards } from './learningRules';
 import { SuccessfulLearningSession } from './SuccessfulLearningSession';
 import { toTabs } from './toTabs';
+import { WaitingAnswersMark } from './WaitingAnswersMark';
 
 type Props = NativeStackScreenProps<LearningStackParamList, 'LearningSwiperSummary'>;
 
@@ -52,6 +53,7 @@ export function LearningSwiperSummary({ navigation, route }: Props) {
         testID="LearningSwiperSummary.close"
         accessibilityLabel={translate('learningSwiper.close')}
       />
+      <WaitingAnswersMark tone="dark" />
       <View style={styles.body}>
         <SuccessfulLearningSession
           learnedFlashcards={cards}

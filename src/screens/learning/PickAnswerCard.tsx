@@ -25,7 +25,10 @@ export function WordInNative({ word }: { word: string }) {
   return <StyledText style={styles.prompt}>{word}</StyledText>;
 }
 
-/** The three option buttons; a button without an option shows no text. */
+/**
+ * The three option buttons; a button without an option shows no text. After the verdict the right option
+ * and a wrong one picked say so under their word, not only by their colour, and are named by both lines.
+ */
 export function AnswerPicker({
   options,
   colours,
@@ -39,10 +42,17 @@ export function AnswerPicker({
   onPick: (at: number) => void;
   testID: string;
 }) {
+  const translate = useTranslate();
   return (
     <View style={styles.options}>
       {options.map((option, at) => {
         const colour = colours[at];
+        const verdict =
+          colour === 'right'
+            ? translate('learningSwiper.optionRight')
+            : colour === 'wrong'
+              ? translate('learningSwiper.optionWrong')
+              : null;
         return (
           <Pressable
             // Options are fixed for the card's life; their places are their identity.
@@ -50,7 +60,8 @@ export function AnswerPicker({
             onPress={() => onPick(at)}
             disabled={disabled}
             accessibilityRole="button"
-            accessibilityLabel={option === '' ? `${at + 1}` : option}
+            // With its verdict the option is named by its word and the verdict under it.
+            accessibilityLabel={option === '' ? `${at + 1}` : verdict ? undefined : option}
             accessibilityState={{ disabled }}
             testID={`${testID}.option${at + 1}`}
             style={[
@@ -69,6 +80,17 @@ export function AnswerPicker({
             >
               {option}
             </StyledText>
+            {verdict ? (
+              <StyledText
+                testID={`${testID}.option${at + 1}.verdict`}
+                style={[
+                  styles.optionVerdict,
+                  colour === 'right' ? styles.rightText : styles.wrongText,
+                ]}
+              >
+                {verdict}
+              </StyledText>
+            ) : null}
           </Pressable>
         );
       })}
@@ -204,6 +226,7 @@ const styles = StyleSheet.create({
   optionText: { ...type.bodyLarge, fontWeight: '600', textAlign: 'center' },
   right: { backgroundColor: colors.lightGreen, borderColor: colors.lightGreen },
   wrong: { backgroundColor: colors.lightRed, borderColor: colors.lightRed },
+  optionVerdict: { ...type.caption, fontWeight: '600', textAlign: 'center' },
   rightText: { color: colors.green },
   wrongText: { color: colors.red },
   dontKnow: {

@@ -2,12 +2,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors, heights, radii, spacing } from '../../ui/theme';
 
-/** A full-width bar filled from the left to `calculateWidth` per cent. */
+/** A full-width bar filled from the left to `calculateWidth` per cent, named `label` for screen readers. */
 export function ProgressBar({
   calculateWidth,
+  label,
   testID = 'ProgressBar',
 }: {
   calculateWidth: number;
+  label: string;
   testID?: string;
 }) {
   const fill = Math.min(Math.max(calculateWidth, 0), 100);
@@ -15,6 +17,7 @@ export function ProgressBar({
     <View
       style={styles.track}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fill)}

@@ -27,11 +27,23 @@ function useActivityRecord() {
   return activity;
 }
 
-/** One day: its check box and short name. */
+/**
+ * One day: its check box and short name. Screen readers hear a read-only check box named by the day,
+ * ticked on a day with a session; it is no stop for the keyboard.
+ */
 export function Activity({ isActive, name }: { isActive: boolean; name: MessageKey }) {
   const translate = useTranslate();
   return (
-    <View style={styles.day} testID={`Activity.${name.split('.')[1]}`} aria-checked={isActive}>
+    <View
+      style={styles.day}
+      testID={`Activity.${name.split('.')[1]}`}
+      accessible
+      focusable={false}
+      role="checkbox"
+      aria-checked={isActive}
+      aria-readonly
+      accessibilityLabel={translate(name)}
+    >
       <Image
         source={isActive ? images.profile.checkbox_checked : images.profile.checkbox_unchecked}
         style={styles.checkbox}

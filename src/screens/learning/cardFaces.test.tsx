@@ -1,6 +1,6 @@
 // The card faces on their own: what each side shows, the answer events with their languages, and the
 // answer state they report. Faces make no backend calls; analytics is read at the network edge.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 
 import type { Flashcard } from '../../api/types';
@@ -142,15 +142,20 @@ describe('pick-answer face', () => {
       { ...card, id: 9, translatedWord: 'tree' },
     ]);
     const { actions, given } = renderFace(PickAnswerCard, {}, store);
-    const labels = ['card.option1', 'card.option2', 'card.option3'].map(
-      (id) => screen.getByTestId(id).props.accessibilityLabel as string,
+    const names = ['card.option1', 'card.option2', 'card.option3'].map(
+      (id) => within(screen.getByTestId(id)).getByText(/./).props.children as string,
     );
-    expect(labels.slice().sort()).toEqual(['House', 'house', 'tree']);
-    fireEvent.press(screen.getByLabelText('House'));
+    expect(names.slice().sort()).toEqual(['House', 'house', 'tree']);
+    const option = (word: string) => screen.getByTestId(`card.option${names.indexOf(word) + 1}`);
+    fireEvent.press(option('House'));
     expect(actions.onDontKnowPress).toHaveBeenCalledTimes(1);
     given({ isGiven: true, isCorrect: false });
+    // The wrong pick and the right answer say so in words, not by colour alone.
+    expect(option('House')).toHaveAccessibleName('HouseWrong answer');
+    expect(option('house')).toHaveAccessibleName('houseRight answer');
+    expect(within(option('tree')).queryByText(/answer/)).toBeNull();
     // Buttons are disabled at the answer.
-    fireEvent.press(screen.getByLabelText('house'));
+    fireEvent.press(option('house'));
     expect(actions.onKnowPress).not.toHaveBeenCalled();
     expect(await answerEvents()).toEqual([['Wrong Answered', 'en', 'de']]);
   });

@@ -149,6 +149,11 @@ export function levelAfterDontKnow(level: number | null): number | null {
   return current > 1 ? current - 1 : null;
 }
 
+/** The level a "know" leads to: one up, 6 (known) at most. */
+export function levelAfterKnow(level: number | null): number {
+  return Math.min((level ?? 0) + 1, 6);
+}
+
 export type DayName = { day: number; name: MessageKey };
 
 export const days: readonly DayName[] = Object.freeze([

@@ -89,6 +89,8 @@ export function OnboardingFeatures() {
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          // A stop for the keyboard, so the arrow keys scroll the cards in the browser.
+          focusable
           style={styles.carousel}
           testID="OnboardingFeatures.carousel"
         >

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useTranslate } from '../../i18n/i18n';
+import { choiceState } from '../../ui/choiceState';
 import { StyledText } from '../../ui/StyledText';
 import { colors, radii, spacing, type } from '../../ui/theme';
 import type { ExtensionRejectionReason } from './promotionRules';
@@ -20,9 +21,8 @@ export function RejectionReason({ reason, selectedKeys, onToggle }: RejectionRea
   return (
     <Pressable
       onPress={() => onToggle(reason.key)}
-      accessibilityRole="checkbox"
+      {...choiceState(true, selected)}
       accessibilityLabel={text}
-      accessibilityState={{ checked: selected }}
       testID={`RejectionReason.${reason.key}`}
       style={[styles.row, selected ? styles.selected : styles.unselected]}
     >

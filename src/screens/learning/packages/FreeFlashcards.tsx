@@ -65,7 +65,6 @@ function FreeFlashcard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${word.translated_word} – ${word.original_word}`}
       testID={`FreeFlashcard.${index}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -43,7 +43,7 @@ export function SingleFreePackage({
       <Pressable
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityLabel={`${languageName}, ${level}, ${words}: ${translate('freePackages.preview')}`}
+        accessibilityHint={`${languageName}: ${translate('freePackages.preview')}`}
         testID={`SingleFreePackage.open.${packageKey}`}
         style={({ pressed }) => [styles.texts, pressed && styles.pressed]}
       >
