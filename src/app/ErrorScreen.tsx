@@ -1,18 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSetAtom } from 'jotai';
 import { RESET } from 'jotai/utils';
-import { BackHandler, Image, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { cleanTokens } from '../api/identity';
 import { useTranslate, type MessageKey } from '../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from '../services/analytics';
 import { apiTokenState } from '../storage/persistedState';
 import { BlueButton } from '../ui/BlueButton';
-import { HeaderText } from '../ui/HeaderText';
 import { IconCloseContainer } from '../ui/IconCloseContainer';
+import { IllustratedPage } from '../ui/IllustratedPage';
 import { images } from '../ui/images';
-import { StyledText } from '../ui/StyledText';
-import { colors, sizes } from '../ui/theme';
 import { nestedNavigationBack } from './navigation/routePath';
 import type { InnerStackParamList } from './types';
 
@@ -78,27 +76,20 @@ export function ErrorScreen({ navigation, route }: Props) {
   };
 
   return (
-    <View testID="ErrorScreen" style={styles.root}>
-      <IconCloseContainer onPress={act} image={images.blackIconClose} testID="ErrorScreen.close" />
-      <View style={styles.body}>
-        <Image source={images.error} style={styles.picture} resizeMode="contain" />
-        <HeaderText style={styles.header}>{translate('error.header')}</HeaderText>
-        <StyledText style={styles.description}>{translate(description)}</StyledText>
-      </View>
+    <IllustratedPage
+      testID="ErrorScreen"
+      picture={images.error}
+      title={translate('error.header')}
+      texts={[translate(description)]}
+      top={
+        <IconCloseContainer
+          onPress={act}
+          image={images.blackIconClose}
+          testID="ErrorScreen.close"
+        />
+      }
+    >
       <BlueButton onPress={act} title={button} testID="ErrorScreen.button" />
-    </View>
+    </IllustratedPage>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
-  body: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: sizes.screenInset,
-  },
-  picture: { width: 343, height: 192, maxWidth: '100%' },
-  header: { marginTop: sizes.onboardingInset, textAlign: 'center' },
-  description: { marginTop: 8, textAlign: 'center', fontSize: 15, lineHeight: 22 },
-});

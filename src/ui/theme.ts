@@ -91,6 +91,8 @@ export const sizes = {
   onboardingInset: 24,
   /** Margin of lists. */
   listInset: 24,
+  /** The pictures of the illustrated pages (error, empty deck, mail sent, rating, invitations). */
+  illustration: { width: 343, height: 192 },
 } as const;
 
 /** Font face names, as registered by `useAppFonts`. */

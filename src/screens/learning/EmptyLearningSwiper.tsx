@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
-import { Image, StyleSheet, View } from 'react-native';
 
 import { useConsumeHardwareBack } from '../../app/navigation/useConsumeHardwareBack';
 import type { LearningStackParamList } from '../../app/types';
@@ -12,11 +11,9 @@ import {
 } from '../../state/languages';
 import { BlueButton } from '../../ui/BlueButton';
 import { ExtendedFooter } from '../../ui/ExtendedFooter';
-import { HeaderText } from '../../ui/HeaderText';
 import { IconCloseContainer } from '../../ui/IconCloseContainer';
+import { IllustratedPage } from '../../ui/IllustratedPage';
 import { images } from '../../ui/images';
-import { StyledText } from '../../ui/StyledText';
-import { colors, sizes, spacing, type } from '../../ui/theme';
 import { offersFreePackage } from './learningRules';
 import { loadedSelectedLanguage, loadedUserState } from '../../state/loadedState';
 import { toTabs } from './toTabs';
@@ -44,20 +41,20 @@ export function EmptyLearningSwiper({ navigation }: Props) {
   const toTranslator = () => toTabs(navigation, 'Translation');
 
   return (
-    <View testID="EmptyLearningSwiper" style={styles.root}>
-      <IconCloseContainer
-        onPress={() => toTabs(navigation, 'Dashboard')}
-        image={images.blackIconClose}
-        testID="EmptyLearningSwiper.close"
-        accessibilityLabel={translate('learningSwiper.close')}
-      />
-      <View style={styles.body}>
-        <Image source={images.learning_icon} style={styles.picture} resizeMode="contain" />
-        <HeaderText style={styles.title}>{translate('learningSwiper.emptyFlashcards')}</HeaderText>
-        <StyledText style={styles.description}>
-          {translate('learningSwiper.description')}
-        </StyledText>
-      </View>
+    <IllustratedPage
+      testID="EmptyLearningSwiper"
+      picture={images.learning_icon}
+      title={translate('learningSwiper.emptyFlashcards')}
+      texts={[translate('learningSwiper.description')]}
+      top={
+        <IconCloseContainer
+          onPress={() => toTabs(navigation, 'Dashboard')}
+          image={images.blackIconClose}
+          testID="EmptyLearningSwiper.close"
+          accessibilityLabel={translate('learningSwiper.close')}
+        />
+      }
+    >
       {withPackage ? (
         <ExtendedFooter
           handleNext={() =>
@@ -81,24 +78,6 @@ export function EmptyLearningSwiper({ navigation }: Props) {
           testID="EmptyLearningSwiper.translator"
         />
       )}
-    </View>
+    </IllustratedPage>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
-  body: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: sizes.screenInset,
-  },
-  picture: { width: 343, height: 192, maxWidth: '100%' },
-  title: { marginTop: sizes.onboardingInset, textAlign: 'center' },
-  description: {
-    ...type.bodyLarge,
-    marginTop: spacing.xs,
-    textAlign: 'center',
-    color: colors.blueBayoux,
-  },
-});

@@ -153,7 +153,12 @@ const styles = StyleSheet.create({
   carousel: { flexGrow: 0 },
   page: { alignItems: 'center', justifyContent: 'center' },
   card: { alignItems: 'center', paddingHorizontal: sizes.screenInset },
-  picture: { width: '100%', maxWidth: 343, aspectRatio: 343 / 192, height: undefined },
+  picture: {
+    width: '100%',
+    maxWidth: sizes.illustration.width,
+    aspectRatio: sizes.illustration.width / sizes.illustration.height,
+    height: undefined,
+  },
   header: {
     ...type.heading,
     fontWeight: '600',

@@ -117,8 +117,7 @@ const styles = StyleSheet.create({
   header: { textAlign: 'center' },
   picture: {
     alignSelf: 'center',
-    width: 343,
-    height: 192,
+    ...sizes.illustration,
     maxWidth: '100%',
     marginTop: spacing.xl,
   },

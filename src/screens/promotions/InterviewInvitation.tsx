@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: sizes.screenInset,
     paddingBottom: sizes.onboardingInset,
   },
-  picture: { width: 343, height: 192, maxWidth: '100%' },
+  picture: { ...sizes.illustration, maxWidth: '100%' },
   header: {
     ...type.bodyLarge,
     fontWeight: '700',

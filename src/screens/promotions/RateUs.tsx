@@ -1,17 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image, Linking, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { openErrorScreen } from '../../app/navigation/leaveScreen';
 import type { MainStackParamList } from '../../app/types';
 import { config } from '../../config';
 import { useTranslate } from '../../i18n/i18n';
 import { BlueButton } from '../../ui/BlueButton';
-import { HeaderText } from '../../ui/HeaderText';
 import { IconCloseContainer } from '../../ui/IconCloseContainer';
+import { IllustratedPage } from '../../ui/IllustratedPage';
 import { images } from '../../ui/images';
 import { SilverButton } from '../../ui/SilverButton';
-import { StyledText } from '../../ui/StyledText';
-import { colors, sizes, spacing, type } from '../../ui/theme';
 import { useInFlight } from '../../ui/useInFlight';
 import { isConfiguredStoreLink, storeLinkFor } from './promotionRules';
 
@@ -44,37 +42,22 @@ export function RateUs({ navigation }: Props) {
 
   const Button = busy ? SilverButton : BlueButton;
   return (
-    <View testID="RateUs" style={styles.root}>
-      <IconCloseContainer
-        onPress={goBack}
-        image={images.blackIconClose}
-        testID="RateUs.close"
-        accessibilityLabel={translate('rateApp.close')}
-      />
-      <ScrollView contentContainerStyle={styles.body}>
-        <Image source={images.mail_sent} style={styles.picture} resizeMode="contain" />
-        <HeaderText style={styles.header}>{translate('rateApp.header')}</HeaderText>
-        <StyledText style={styles.description}>{translate('rateApp.description')}</StyledText>
-      </ScrollView>
+    <IllustratedPage
+      testID="RateUs"
+      picture={images.mail_sent}
+      title={translate('rateApp.header')}
+      texts={[translate('rateApp.description')]}
+      scrolls
+      top={
+        <IconCloseContainer
+          onPress={goBack}
+          image={images.blackIconClose}
+          testID="RateUs.close"
+          accessibilityLabel={translate('rateApp.close')}
+        />
+      }
+    >
       <Button onPress={rate} title="rateApp.clickableUrl" testID="RateUs.rate" />
-    </View>
+    </IllustratedPage>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
-  body: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: sizes.screenInset,
-  },
-  picture: { width: 343, height: 192, maxWidth: '100%' },
-  header: { textAlign: 'center', marginTop: sizes.onboardingInset },
-  description: {
-    ...type.bodyLarge,
-    color: colors.blueBayoux,
-    textAlign: 'center',
-    marginTop: spacing.xs,
-  },
-});
