@@ -1,22 +1,24 @@
 // Ordinary hands in the browser: a double click on every go-back and sending button, the back button of
 // the browser and fast presses on the question steps. Each double click is two clicks 60 ms apart.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  TOKEN_STORAGE_KEY,
-  byTestId,
-  launchBrowser,
-  openPage,
-  readStorage,
-  startWebApp,
-  visible,
-  type WebApp,
-} from './harness';
-import { SIGNED_OUT_RECORD } from './accountPages';
+import { tokenRecordFor } from '../src/test-utils/tokenRecords';
 import { seededUser } from './collectionSeed';
+import {
+  browserSuite,
+  byTestId,
+  expectEventually,
+  expectPath,
+  expectText,
+  readStorage,
+  settle,
+  shown,
+  TOKEN_STORAGE_KEY,
+  visible,
+} from './fixture';
 
 const PASSWORD = 'browser test 1';
 
@@ -35,37 +37,17 @@ async function doubleTap(page: Page, testID: string): Promise<void> {
   await page.mouse.up({ clickCount: 2 });
 }
 
-/** Waits until `check` holds, polling; fails after 10 s with `what`. */
-async function until(check: () => Promise<boolean> | boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-/** Stays on `testID` for a while after the presses: nothing further happens on its own. */
+/** Stays on `testID` after the presses: nothing further happens on its own once the app is quiet. */
 async function staysOn(page: Page, testID: string, path?: string): Promise<void> {
   await visible(page, testID);
-  await page.waitForTimeout(600);
+  await settle(page);
   await visible(page, testID);
-  if (path) assert.equal(pathOf(page), path);
+  if (path) await expectPath(page, path);
 }
 
 describe('a double tap acts once', { timeout: 300_000 }, () => {
-  let app: WebApp;
-  let browser: Browser;
+  const suite = browserSuite();
   let users = 0;
-
-  before(async () => {
-    app = await startWebApp();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-  });
 
   /**
    * A Polish speaker learning English with `options`' cards and suggestions, signed in through the
@@ -73,178 +55,126 @@ describe('a double tap acts once', { timeout: 300_000 }, () => {
    */
   async function signedIn(options: Parameters<typeof seededUser>[2] = {}) {
     const email = `hands${++users}-${Date.now()}@example.com`;
-    const { userId } = await seededUser(app, email, options);
-    const opened = await openPage(browser, { [TOKEN_STORAGE_KEY]: SIGNED_OUT_RECORD });
-    const { page } = opened;
-    await page.goto(app.origin);
-    await visible(page, 'Inputs.email');
-    await byTestId(page, 'Inputs.email').filter({ visible: true }).fill(email);
-    await byTestId(page, 'Inputs.password').filter({ visible: true }).fill(PASSWORD);
+    const { userId } = await seededUser(suite.app, email, options);
+    const session = await suite.signedOut();
+    const { page } = session;
+    await shown(page, 'Inputs.email').fill(email);
+    await shown(page, 'Inputs.password').fill(PASSWORD);
     await page.keyboard.press('Enter');
     await visible(page, 'Dashboard');
-    return { ...opened, userId, email };
+    return { ...session, userId, email };
   }
 
   /** Still signed in: the token record keeps its access token. */
   async function stillSignedIn(page: Page): Promise<void> {
-    const record = JSON.parse((await readStorage(page, TOKEN_STORAGE_KEY)) ?? '{}') as {
-      auth0?: { accessToken?: string };
-    };
-    assert.ok(record.auth0?.accessToken, 'the tokens are kept');
+    await expectEventually(async () => {
+      const record = JSON.parse((await readStorage(page, TOKEN_STORAGE_KEY)) ?? '{}') as {
+        auth0?: { accessToken?: string };
+      };
+      assert.ok(record.auth0?.accessToken, 'the tokens are kept');
+    });
   }
 
   const press = (page: Page, testID: string) =>
     byTestId(page, testID).filter({ visible: true }).first().click();
 
   it('a language row of the dashboard picker goes back once', async () => {
-    const { page, close, pageErrors } = await signedIn();
-    try {
-      await press(page, 'SelectedLanguageToLearn');
-      await visible(page, 'SelectLanguageDashboard');
-      await doubleTap(page, 'SingleLanguage.en');
-      await staysOn(page, 'Dashboard', '/dashboard');
-      await stillSignedIn(page);
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await close();
-    }
+    const { page } = await signedIn();
+    await press(page, 'SelectedLanguageToLearn');
+    await visible(page, 'SelectLanguageDashboard');
+    await doubleTap(page, 'SingleLanguage.en');
+    await staysOn(page, 'Dashboard', '/dashboard');
+    await stillSignedIn(page);
   });
 
   it("the browser's back after a sign-in never shows login to the signed-in user", async () => {
-    const { page, close, pageErrors } = await signedIn();
-    try {
-      await page.goBack();
-      await page.waitForTimeout(600);
-      assert.equal(await byTestId(page, 'Login').filter({ visible: true }).count(), 0);
-      assert.equal(await byTestId(page, 'Inputs.email').filter({ visible: true }).count(), 0);
-      // The sign-in left no entry behind: back leaves the app rather than show the form.
-      assert.notEqual(page.url().startsWith(app.origin) && pathOf(page), '/login');
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await close();
-    }
+    const { page } = await signedIn();
+    await page.goBack();
+    // Back leaves the app or stays on the signed-in screens: the quiet moment after it decides.
+    await settle(page);
+    assert.equal(await byTestId(page, 'Login').filter({ visible: true }).count(), 0);
+    assert.equal(await byTestId(page, 'Inputs.email').filter({ visible: true }).count(), 0);
+    // The sign-in left no entry behind: back leaves the app rather than show the form.
+    assert.notEqual(page.url().startsWith(suite.app.origin) && pathOf(page), '/login');
   });
 
   it('a language row of the translation picker goes back once', async () => {
-    const { page, close, pageErrors } = await signedIn({ learning: ['en', 'de'] });
-    try {
-      await press(page, 'SearchForWord');
-      await visible(page, 'Translation');
-      await press(page, 'LanguageSelection.target');
-      await visible(page, 'SelectLanguageTranslation');
-      await doubleTap(page, 'SingleLanguage.de');
-      await staysOn(page, 'Translation');
-      await stillSignedIn(page);
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await close();
-    }
+    const { page } = await signedIn({ learning: ['en', 'de'] });
+    await press(page, 'SearchForWord');
+    await visible(page, 'Translation');
+    await press(page, 'LanguageSelection.target');
+    await visible(page, 'SelectLanguageTranslation');
+    await doubleTap(page, 'SingleLanguage.de');
+    await staysOn(page, 'Translation');
+    await stillSignedIn(page);
   });
 
   it('"Save changes" of a translation result goes back once and changes the result once', async () => {
-    const { page, close, pageErrors } = await signedIn();
-    try {
-      await press(page, 'SearchForWord');
-      await visible(page, 'Translation');
-      await byTestId(page, 'Translation.search').filter({ visible: true }).fill('dom');
-      await until(
-        async () => (await byTestId(page, 'TranslationResult.0.foreign').textContent()) === 'house',
-        'the result',
-      );
-      await press(page, 'TranslationResult.0');
-      await visible(page, 'TranslationModification');
-      await doubleTap(page, 'TranslationModification.save');
-      await staysOn(page, 'Translation');
-      await stillSignedIn(page);
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await close();
-    }
+    const { page } = await signedIn();
+    await press(page, 'SearchForWord');
+    await visible(page, 'Translation');
+    await byTestId(page, 'Translation.search').filter({ visible: true }).fill('dom');
+    await expectText(page, 'TranslationResult.0.foreign', 'house');
+    await press(page, 'TranslationResult.0');
+    await visible(page, 'TranslationModification');
+    await doubleTap(page, 'TranslationModification.save');
+    await staysOn(page, 'Translation');
+    await stillSignedIn(page);
   });
 
   it('"Save changes" of a suggestion goes back once', async () => {
-    const { page, close, pageErrors } = await signedIn({
+    const { page } = await signedIn({
       suggestions: [{ foreign: 'window', pl: 'okno' }],
     });
-    try {
-      await byTestId(page, 'SuggestionsForYou.row.0').filter({ visible: true }).click();
-      await visible(page, 'SuggestionModification');
-      await doubleTap(page, 'SuggestionModification.save');
-      await staysOn(page, 'Dashboard', '/dashboard');
-      await stillSignedIn(page);
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await close();
-    }
+    await byTestId(page, 'SuggestionsForYou.row.0').filter({ visible: true }).click();
+    await visible(page, 'SuggestionModification');
+    await doubleTap(page, 'SuggestionModification.save');
+    await staysOn(page, 'Dashboard', '/dashboard');
+    await stillSignedIn(page);
   });
 
   it('"Save changes" of a flashcard with an empty word goes back once, to its list', async () => {
-    const { page, close, pageErrors, userId } = await signedIn({
+    const { page, userId } = await signedIn({
       cards: [{ pl: 'dom', foreign: 'house', level: 3 }],
     });
-    try {
-      await until(
-        async () => (await byTestId(page, 'Tile.ToExercise.count').textContent()) === '1',
-        'the tile',
-      );
-      await press(page, 'Tile.ToExercise');
-      await visible(page, 'ToExercise');
-      await press(page, 'FlashcardRow.0');
-      await visible(page, 'FlashcardModification');
-      const word = byTestId(page, 'ModificationInputs.word').filter({ visible: true });
-      await word.fill('');
-      await word.blur();
-      await doubleTap(page, 'FlashcardModification.save');
-      await staysOn(page, 'ToExercise');
-      await stillSignedIn(page);
+    await expectText(page, 'Tile.ToExercise.count', '1');
+    await press(page, 'Tile.ToExercise');
+    await visible(page, 'ToExercise');
+    await press(page, 'FlashcardRow.0');
+    await visible(page, 'FlashcardModification');
+    const word = byTestId(page, 'ModificationInputs.word').filter({ visible: true });
+    await word.fill('');
+    await word.blur();
+    await doubleTap(page, 'FlashcardModification.save');
+    await staysOn(page, 'ToExercise');
+    await stillSignedIn(page);
+    await expectEventually(() =>
       assert.deepEqual(
-        app.server.backend.store.flashcards(userId, 'pl', 'en').map((c) => c.original_word),
+        suite.app.server.backend.store.flashcards(userId, 'pl', 'en').map((c) => c.original_word),
         ['dom'],
-      );
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await close();
-    }
+      ),
+    );
   });
 });
 
 describe('the question steps take one press per step', { timeout: 300_000 }, () => {
-  let app: WebApp;
-  let browser: Browser;
+  const suite = browserSuite();
   let users = 0;
-
-  before(async () => {
-    app = await startWebApp();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-  });
 
   /** A signed-in account without answers: the app opens its first question. */
   async function questions() {
     const email = `steps${++users}-${Date.now()}@example.com`;
-    const userId = app.server.identity.createUser(email, PASSWORD);
-    const tokens = app.server.identity.issueTokensForTest(userId);
-    const record = {
-      isAppAlreadyInstalled: true,
-      auth0: {
-        accessToken: tokens.access_token,
-        idToken: tokens.id_token,
-        refreshToken: tokens.refresh_token,
-        expiresIn: Date.now() + tokens.expires_in * 1000,
-        social: null,
+    const userId = suite.app.server.identity.createUser(email, PASSWORD);
+    const tokens = suite.app.server.identity.issueTokensForTest(userId);
+    return suite.signedIn({
+      account: {
+        storage: {
+          [TOKEN_STORAGE_KEY]: JSON.stringify(tokenRecordFor(tokens, { auth0: { social: null } })),
+          lexaro_storage_onboarding: JSON.stringify({ email }),
+        },
       },
-    };
-    const opened = await openPage(browser, {
-      [TOKEN_STORAGE_KEY]: JSON.stringify(record),
-      lexaro_storage_onboarding: JSON.stringify({ email }),
+      landing: 'OnboardingNativeLanguage',
     });
-    await opened.page.goto(app.origin);
-    await visible(opened.page, 'OnboardingNativeLanguage');
-    return opened;
   }
 
   const press = (page: Page, testID: string) =>
@@ -252,29 +182,24 @@ describe('the question steps take one press per step', { timeout: 300_000 }, () 
   const banner = (page: Page) => byTestId(page, 'ErrorInfoComponent').filter({ visible: true });
 
   it('a double click on each Next opens the next step, without its error banner', async () => {
-    const { page, close, pageErrors } = await questions();
-    try {
-      await press(page, 'SingleLanguage.pl');
-      await doubleTap(page, 'OnboardingNativeLanguage.next');
-      await staysOn(page, 'OnboardingLanguagesToLearn');
-      assert.equal(await banner(page).count(), 0, 'step 2 opens without its banner');
+    const { page } = await questions();
+    await press(page, 'SingleLanguage.pl');
+    await doubleTap(page, 'OnboardingNativeLanguage.next');
+    await staysOn(page, 'OnboardingLanguagesToLearn');
+    assert.equal(await banner(page).count(), 0, 'step 2 opens without its banner');
 
-      await press(page, 'SingleLanguage.de');
-      await doubleTap(page, 'OnboardingLanguagesToLearn.next');
-      await staysOn(page, 'OnboardingMotivation');
-      assert.equal(await banner(page).count(), 0, 'step 3 opens without its banner');
+    await press(page, 'SingleLanguage.de');
+    await doubleTap(page, 'OnboardingLanguagesToLearn.next');
+    await staysOn(page, 'OnboardingMotivation');
+    assert.equal(await banner(page).count(), 0, 'step 3 opens without its banner');
 
-      await press(page, 'SingleGoal.learning_hobby');
-      await doubleTap(page, 'OnboardingMotivation.next');
-      // The level question is not skipped.
-      await staysOn(page, 'OnboardingLanguageLevel');
+    await press(page, 'SingleGoal.learning_hobby');
+    await doubleTap(page, 'OnboardingMotivation.next');
+    // The level question is not skipped.
+    await staysOn(page, 'OnboardingLanguageLevel');
 
-      await doubleTap(page, 'OnboardingLanguageLevel.next');
-      await staysOn(page, 'OnboardingWeeklyGoal');
-      assert.equal(await banner(page).count(), 0, 'step 5 opens without its banner');
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await close();
-    }
+    await doubleTap(page, 'OnboardingLanguageLevel.next');
+    await staysOn(page, 'OnboardingWeeklyGoal');
+    assert.equal(await banner(page).count(), 0, 'step 5 opens without its banner');
   });
 });

@@ -229,7 +229,26 @@ export async function signUpAndAuthorize(email: string, password: string): Promi
     return fail('sign up', error);
   }
   console.log('user created');
-  return login(email, password);
+  try {
+    return await login(email, password);
+  } catch (error) {
+    throw new AccountCreatedError(error);
+  }
+}
+
+/**
+ * The account was created but the login that follows failed: a retry of the sign-up would only be told
+ * the address is taken, so the screens send the user on to the sign-in form instead.
+ */
+export class AccountCreatedError extends Error {
+  readonly cause: unknown;
+
+  constructor(cause: unknown) {
+    super(`Account created, login failed: ${String(cause)}`);
+    Object.setPrototypeOf(this, AccountCreatedError.prototype);
+    this.name = 'AccountCreatedError';
+    this.cause = cause;
+  }
 }
 
 export async function refreshAccessToken(refreshToken: string | null): Promise<Credentials> {

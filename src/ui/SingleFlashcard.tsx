@@ -24,7 +24,7 @@ export type SingleFlashcardProps = {
   /** The row's action; in the save variant it receives the row's saved mark. */
   onPress?: (isSaved: boolean) => void;
   isSuggestion?: boolean;
-  /** The saved mark when the row is created. */
+  /** The saved mark as the collection knows it: the row's mark follows each change of it. */
   isAlreadySaved?: boolean;
   /** The progress variant. */
   showProgress?: boolean;
@@ -71,6 +71,12 @@ export function SingleFlashcard({
   testID = 'SingleFlashcard',
 }: SingleFlashcardProps) {
   const [isSaved, setIsSaved] = useState(isAlreadySaved);
+  // A change of the collection's mark wins over the row's own (the row is not created anew for it).
+  const [given, setGiven] = useState(isAlreadySaved);
+  if (given !== isAlreadySaved) {
+    setGiven(isAlreadySaved);
+    setIsSaved(isAlreadySaved);
+  }
   const play = usePronunciationPlayer();
   const variant = rowVariant({ showScoredPoint, showProgress });
   const inert = variant === 'save' && isSuggestion && isSaved;

@@ -26,6 +26,8 @@ export type InputsProps = {
   isPasswordValid: boolean;
   setIsPasswordValid: (valid: boolean) => void;
   isButtonBlocked?: boolean;
+  /** The address the form opens with. */
+  initialEmail?: string;
 };
 
 /** The credential form of the sign-in and sign-up screens. */
@@ -39,6 +41,7 @@ export function Inputs({
   isPasswordValid,
   setIsPasswordValid,
   isButtonBlocked = false,
+  initialEmail = '',
 }: InputsProps) {
   const translate = useTranslate();
   const navigation = useNavigation();
@@ -58,7 +61,7 @@ export function Inputs({
   const edited = () => {
     if (!active || isButtonBlocked) reset();
   };
-  const email = useFieldText('', reset, edited);
+  const email = useFieldText(initialEmail, reset, edited);
   const password = useFieldText('', reset, edited);
 
   useEffect(() => {
@@ -90,6 +93,7 @@ export function Inputs({
         isMainComponentValid={isEmailValid}
         keyboardType="email-address"
         testID="Inputs.email"
+        initialValue={initialEmail}
         textInputProps={{
           onChange: email.onChange,
           autoComplete: 'email',

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,7 +15,13 @@ import { failureText, loginFormAnswer, loginRefusal } from './authRules';
 import { ClickableFooter } from './ClickableFooter';
 import { Inputs, type AuthAction } from './Inputs';
 import { LoadingIndicator } from './LoadingIndicator';
-import { pause, PROFILE_FETCH_DELAY_MS, profileStep, storeSignInTokens } from './signIn';
+import {
+  loginAddressState,
+  pause,
+  PROFILE_FETCH_DELAY_MS,
+  profileStep,
+  storeSignInTokens,
+} from './signIn';
 import { showProfileOutcome } from './showProfileOutcome';
 import { SocialButtons } from './SocialButtons';
 
@@ -34,6 +40,8 @@ export function Login({ navigation, route }: Props) {
   // Refusals for wrong credentials since this screen was created; never reset while it exists.
   const refusals = useRef(0);
   const { run } = useInFlight();
+  // An account just created whose login failed: the form opens (again) with its address.
+  const address = useAtomValue(loginAddressState);
 
   // By value: the browser's back and forward restore the same parameters as new objects.
   const params = JSON.stringify(route.params ?? {});
@@ -112,6 +120,8 @@ export function Login({ navigation, route }: Props) {
         <ErrorInfoComponent message={banner} testID="Login.banner" style={styles.banner} />
       ) : null}
       <Inputs
+        key={address}
+        initialEmail={address}
         authAction={authAction}
         buttonTitle="auth.login"
         isEmailValid={isEmailValid}

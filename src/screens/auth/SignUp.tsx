@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { defaultApiState } from '../../api/backendApi';
-import { signUpAndAuthorize, type Credentials } from '../../api/identity';
+import { AccountCreatedError, signUpAndAuthorize, type Credentials } from '../../api/identity';
 import type { SecurityStackParamList } from '../../app/types';
 import { getLocale, type MessageKey } from '../../i18n/i18n';
 import {
@@ -21,7 +21,7 @@ import { failureText, signUpFormAnswer, signUpRefusal } from './authRules';
 import { ClickableFooter } from './ClickableFooter';
 import { Inputs, type AuthAction } from './Inputs';
 import { LoadingIndicator } from './LoadingIndicator';
-import { newAccountUserRecord, storeSignInTokens } from './signIn';
+import { loginAddressState, newAccountUserRecord, storeSignInTokens } from './signIn';
 import { SocialButtons } from './SocialButtons';
 
 type Props = NativeStackScreenProps<SecurityStackParamList, 'SignUp'>;
@@ -46,6 +46,12 @@ export function SignUp({ navigation }: Props) {
     } catch (failure) {
       trackMixpanelEvent(analyticsEvents.UNSUCCESSFUL_SING_UP_WITH_MAIL, { error: failure });
       console.log(`Error ${failureText(failure)}`);
+      if (failure instanceof AccountCreatedError) {
+        // The account is there; a second sign-up would only be refused: the user signs in instead.
+        store.set(loginAddressState, email);
+        navigation.popTo('Login');
+        return;
+      }
       const refusal = signUpRefusal(failure);
       if (!refusal) return;
       const mark = { valid: false, message: refusal.message };

@@ -1,6 +1,8 @@
 // What follows a sign-in of either kind: the provider's tokens go into the token record, and the
 // profile step fetches the user and chooses between the dashboard, the first onboarding step and the
 // error screen. Plain functions over a Jotai store; the screens only navigate to the outcome.
+import { atom } from 'jotai';
+
 import type { ApiSuccess } from '../../api/apiProblem';
 import { defaultApiState } from '../../api/backendApi';
 import type { Credentials } from '../../api/identity';
@@ -25,6 +27,12 @@ import type { SocialProvider, TokenRecord } from '../../storage/tokenRecord';
 
 /** The pause between storing the tokens of a login and its first backend request. */
 export const PROFILE_FETCH_DELAY_MS = 100;
+
+/**
+ * The address the sign-in form opens with: the one of an account just created whose login failed. It is
+ * handed over here rather than as a route parameter, which would show it in the browser's address bar.
+ */
+export const loginAddressState = atom('');
 
 /** How the user signed in: "mail" for the e-mail login, else the provider's mark. */
 export type SignInKind = 'mail' | SocialProvider;

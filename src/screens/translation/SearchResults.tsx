@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useAtom, useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Flashcard } from '../../api/types';
@@ -20,7 +20,7 @@ import {
 import { SingleFlashcard } from '../../ui/SingleFlashcard';
 import { StyledText } from '../../ui/StyledText';
 import { colors, spacing, type } from '../../ui/theme';
-import { isSavedTranslation, sameWords } from './translationRules';
+import { isSavedTranslation, sameWords, withRememberedCard } from './translationRules';
 
 const translationsAnswer = loadable(translationsQuery);
 
@@ -41,6 +41,14 @@ export function SearchResults({ shown, setShown }: SearchResultsProps) {
   const [list, setList] = useAtom(translationListState);
   const collection = useAtomValue(flashcardsState);
   const latest = useAtomValue(latestFlashcardAddedForDifferentLanguage);
+  // Only the latest card of another language is remembered app-wide; the rows saved before it keep
+  // their mark while the results are shown.
+  const [savedElsewhere, setSavedElsewhere] = useState(() => withRememberedCard([], latest));
+  const [seenLatest, setSeenLatest] = useState(latest);
+  if (seenLatest !== latest) {
+    setSeenLatest(latest);
+    setSavedElsewhere(withRememberedCard(savedElsewhere, latest));
+  }
   const dashboardLanguage = useAtomValue(globalApplicationLanguageSelectedState);
   // Each result keeps the pair it was asked in: the pair may have changed since (a swap, the dashboard
   // resetting it) while the results are still shown.
@@ -72,10 +80,21 @@ export function SearchResults({ shown, setShown }: SearchResultsProps) {
         screen: 'TranslationModification',
         params: { translation: result },
       });
-    } else if (!onDashboardLanguage(result) && latest && sameWords(latest, result)) {
+      return;
+    }
+    const elsewhere = onDashboardLanguage(result)
+      ? undefined
+      : savedElsewhere.find((card) => sameWords(card, result));
+    if (elsewhere && elsewhere === latest) {
       navigation.navigate('MainScreens', {
         screen: 'FlashcardModification',
         params: { flashcardForDifferentLanguage: true },
+      });
+    } else if (elsewhere) {
+      // Saved here earlier, no longer the remembered card: the editor gets the card itself.
+      navigation.navigate('MainScreens', {
+        screen: 'FlashcardModification',
+        params: { flashcard: elsewhere },
       });
     } else {
       navigation.navigate('MainScreens', {
@@ -90,11 +109,11 @@ export function SearchResults({ shown, setShown }: SearchResultsProps) {
   return (
     <View testID="SearchResults" style={styles.rows}>
       {list.map((result, index) => {
-        const saved = isSavedTranslation(collection, latest, result);
+        const saved = isSavedTranslation(collection, savedElsewhere, result);
         return (
           <SingleFlashcard
-            // A new mark when the collection gains or loses the pair: the row's mark follows it.
-            key={`${index}:${result.originalWord}:${result.translatedWord}:${saved}`}
+            // The row's mark follows `saved` without the row being created anew.
+            key={`${index}:${result.originalWord}:${result.translatedWord}`}
             testID={`TranslationResult.${index}`}
             wordInForeignLanguage={result.translatedWord}
             wordInNativeLanguage={result.originalWord}

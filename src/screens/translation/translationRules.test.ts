@@ -7,6 +7,7 @@ import {
   showsExtensionBanner,
   type LanguagePair,
   type TranslationSide,
+  withRememberedCard,
 } from './translationRules';
 
 const card = (originalWord: string, translatedWord: string, target = 'en'): Flashcard => ({
@@ -28,23 +29,39 @@ describe('the saved test of a result', () => {
     ['one word alike only', 'dom', 'home', false],
     ['blanks inside a word count', 'd om', 'house', false],
   ])('%s', (_case, originalWord, translatedWord, saved) => {
-    expect(isSavedTranslation(collection, null, { originalWord, translatedWord })).toBe(saved);
+    expect(isSavedTranslation(collection, [], { originalWord, translatedWord })).toBe(saved);
   });
 
   it('nothing counts as saved while the collection is not loaded', () => {
-    expect(isSavedTranslation(null, null, { originalWord: 'dom', translatedWord: 'house' })).toBe(
+    expect(isSavedTranslation(null, [], { originalWord: 'dom', translatedWord: 'house' })).toBe(
       false,
     );
   });
 
-  it('the card just saved for another language counts only for its own words', () => {
-    const latest = card('pies', 'der Hund', 'de');
+  it('the cards saved for another language count only for their own words', () => {
+    const saved = [card('zamek', 'Burg', 'de'), card('pies', 'der Hund', 'de')];
+    expect(isSavedTranslation([], saved, { originalWord: 'zamek', translatedWord: 'Burg' })).toBe(
+      true,
+    );
     expect(
-      isSavedTranslation([], latest, { originalWord: 'pies', translatedWord: 'der Hund' }),
+      isSavedTranslation([], saved, { originalWord: 'pies', translatedWord: 'der Hund' }),
     ).toBe(true);
     expect(
-      isSavedTranslation([], latest, { originalWord: 'kot', translatedWord: 'die Katze' }),
+      isSavedTranslation([], saved, { originalWord: 'kot', translatedWord: 'die Katze' }),
     ).toBe(false);
+  });
+});
+
+describe('the cards saved for another language while the results are shown', () => {
+  const burg = card('zamek', 'Burg', 'de');
+  const schloss = card('zamek', 'Schloss', 'de');
+  it.each<[string, Flashcard[], Flashcard | null, Flashcard[]]>([
+    ['the first remembered card joins', [], burg, [burg]],
+    ['a later one joins the earlier ones', [burg], schloss, [burg, schloss]],
+    ['a card already there is not added twice', [burg, schloss], burg, [burg, schloss]],
+    ['a reset of the remembered card forgets them all', [burg, schloss], null, []],
+  ])('%s', (_case, cards, latest, expected) => {
+    expect(withRememberedCard(cards, latest)).toEqual(expected);
   });
 });
 

@@ -27,16 +27,25 @@ export function findSavedFlashcard(
 }
 
 /**
- * Whether a result is in the collection, or is the card just saved for another language than the
- * dashboard's (the collection holds only the dashboard's language).
+ * Whether a result is in the collection, or is one of the cards saved for another language than the
+ * dashboard's while the results are shown (the collection holds only the dashboard's language).
  */
 export function isSavedTranslation(
   collection: readonly Flashcard[] | null,
-  latestForDifferentLanguage: Flashcard | null,
+  savedForDifferentLanguage: readonly WordPair[],
   result: WordPair,
 ): boolean {
   if (findSavedFlashcard(collection, result)) return true;
-  return latestForDifferentLanguage !== null && sameWords(latestForDifferentLanguage, result);
+  return savedForDifferentLanguage.some((card) => sameWords(card, result));
+}
+
+/**
+ * The cards saved for another language while the results are shown: each newly remembered card joins
+ * them (only the latest is remembered app-wide); none once the remembered card is reset.
+ */
+export function withRememberedCard<T extends WordPair>(cards: readonly T[], latest: T | null): T[] {
+  if (latest === null) return [];
+  return cards.includes(latest) ? cards.slice() : [...cards, latest];
 }
 
 export type TranslationSide = 'sourceLanguage' | 'targetLanguage';
