@@ -246,9 +246,10 @@ describe('account screens in the browser', { timeout: 300_000 }, () => {
     const user = JSON.parse((await readStorage(page, USER_STORAGE_KEY)) ?? 'null') as object;
     assert.deepEqual(user, { email });
     for (const token of await storedSecrets(page)) secrets.add(token);
-    // Back from onboarding shows the form again.
+    // The questions replaced the form: back never shows it to the signed-in user.
     await page.goBack();
-    await visible(page, 'Inputs.email');
+    await settle(page);
+    assert.equal(await el(page, 'Inputs.email').count(), 0, 'the form is not shown');
   });
 
   for (const provider of ['google', 'facebook', 'apple'] as const) {
@@ -297,18 +298,18 @@ describe('account screens in the browser', { timeout: 300_000 }, () => {
         }),
       });
       assert.equal(answer.status, 200);
-      await page.goBack();
-      await visible(page, 'Inputs.email');
+      // A sign-in on a signed-out device opens the dashboard.
+      const { page: again } = await openSignedOut();
       const [third] = await Promise.all([
-        page.waitForEvent('popup'),
-        el(page, `SocialButton.${provider}`).click(),
+        again.waitForEvent('popup'),
+        el(again, `SocialButton.${provider}`).click(),
       ]);
       await third.locator('[data-testid="email"]').fill(email);
       await third.locator('[data-testid="continue"]').click();
-      await visible(page, 'Dashboard');
-      for (const token of await storedSecrets(page)) secrets.add(token);
+      await visible(again, 'Dashboard');
+      for (const token of await storedSecrets(again)) secrets.add(token);
       const logins = await sinkEvents(suite.app, 'Successful login');
-      // The client sends its queue every 10 s: the cancel and the sign-in arrive together.
+      // Each page sends its queue every 10 s: the cancel from the first, the sign-in from the second.
       await expectEventually(
         async () => {
           assert.ok(
@@ -325,6 +326,11 @@ describe('account screens in the browser', { timeout: 300_000 }, () => {
         { timeout: 20_000 },
       );
       assert.ok(logins);
+
+      // The questions replaced the form: back never shows it to the signed-in user.
+      await page.goBack();
+      await settle(page);
+      assert.equal(await el(page, 'Inputs.email').count(), 0, 'the form is not shown');
     });
   }
 

@@ -4,7 +4,17 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { typeInto } from './accountPages';
-import { browserSuite, button, expectEventually, shown, visible } from './fixture';
+import type { Page } from 'playwright-core';
+
+import {
+  browserSuite,
+  button,
+  byTestId,
+  expectEventually,
+  settle,
+  shown,
+  visible,
+} from './fixture';
 
 const TOKEN_ROUTE = '**/identity/oauth/token';
 
@@ -35,5 +45,26 @@ describe('the account screens under ordinary hands', { timeout: 120_000 }, () =>
     await shown(page, 'Inputs.password').fill(password);
     await shown(page, 'Inputs.password').press('Enter');
     await visible(page, 'OnboardingNativeLanguage');
+    await notOnTheForms(page);
+  });
+
+  it('back from the first question after a sign-up never shows the forms', async () => {
+    const { page } = await suite.signedOut();
+    await shown(page, 'ClickableFooter.SignUp').click();
+    await visible(page, 'SignUp');
+    await typeInto(page, 'Inputs.email', `questions-${Date.now()}@example.com`);
+    await shown(page, 'Inputs.password').fill(`questions-Pass-${Date.now()}`);
+    await button(page, 'Create new account').click();
+    await visible(page, 'OnboardingNativeLanguage');
+    await notOnTheForms(page);
   });
 });
+
+/** The browser's back from the first question leads to neither account form. */
+async function notOnTheForms(page: Page): Promise<void> {
+  await page.goBack();
+  await settle(page);
+  for (const screen of ['Login', 'SignUp', 'Inputs.email']) {
+    assert.equal(await byTestId(page, screen).filter({ visible: true }).count(), 0, screen);
+  }
+}

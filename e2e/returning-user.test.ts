@@ -15,6 +15,7 @@ import {
   expectPath,
   readStorage,
   screenshot,
+  settle,
   TOKEN_STORAGE_KEY,
   tokenRecord,
   visible,
@@ -188,7 +189,7 @@ describe('returning-user start in the browser', { timeout: 180_000 }, () => {
     });
   });
 
-  it('a profile without a native language opens login on its way to onboarding', async () => {
+  it('a profile without a native language passes login on its way to onboarding, for good', async () => {
     const account = await newAccount();
     const record = recordFor(account, Date.now() + HOUR);
 
@@ -200,11 +201,16 @@ describe('returning-user start in the browser', { timeout: 180_000 }, () => {
     );
     await expectPath(run.page, '/onboarding/native-language');
     assert.equal(run.refreshes(), 0);
-    // The header's back shows the login form it came through.
-    await byTestId(run.page, 'HeaderBackButton').filter({ visible: true }).first().click();
-    await visible(run.page, 'Inputs.email');
-    await expectPath(run.page, '/login');
-    assert.equal(new URL(run.page.url()).searchParams.get('toOnboarding'), 'true');
+    // The question replaced the login form it came through: no back leads the signed-in user there.
+    await settle(run.page);
+    assert.equal(await byTestId(run.page, 'HeaderBackButton').filter({ visible: true }).count(), 0);
+    await run.page.goBack();
+    await settle(run.page);
+    assert.equal(await byTestId(run.page, 'Inputs.email').filter({ visible: true }).count(), 0);
+    assert.notEqual(
+      run.page.url().startsWith(suite.app.origin) && new URL(run.page.url()).pathname,
+      '/login',
+    );
   });
 
   it('a refused refresh opens login and keeps the stored tokens', async () => {

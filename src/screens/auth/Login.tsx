@@ -22,6 +22,7 @@ import {
   profileStep,
   storeSignInTokens,
 } from './signIn';
+import { showFirstQuestionOnly } from './resetStateAndAuth';
 import { showProfileOutcome } from './showProfileOutcome';
 import { SocialButtons } from './SocialButtons';
 
@@ -53,8 +54,8 @@ export function Login({ navigation, route }: Props) {
     if (onboardingShown.current === params) return;
     onboardingShown.current = params;
     // A signed-in user who has not answered the first-run questions goes straight on to them.
-    if (toOnboarding) navigation.navigate('OnboardingNativeLanguage');
-  }, [navigation, params, toOnboarding]);
+    if (toOnboarding) showFirstQuestionOnly();
+  }, [params, toOnboarding]);
 
   const loginWithMail = async (email: string, password: string) => {
     let credentials: Credentials;

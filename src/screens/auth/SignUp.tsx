@@ -22,6 +22,7 @@ import { ClickableFooter } from './ClickableFooter';
 import { Inputs, type AuthAction } from './Inputs';
 import { LoadingIndicator } from './LoadingIndicator';
 import { loginAddressState, newAccountUserRecord, storeSignInTokens } from './signIn';
+import { showFirstQuestionOnly } from './resetStateAndAuth';
 import { SocialButtons } from './SocialButtons';
 
 type Props = NativeStackScreenProps<SecurityStackParamList, 'SignUp'>;
@@ -75,7 +76,8 @@ export function SignUp({ navigation }: Props) {
       })
       .catch(() => undefined);
     await store.set(userState, newAccountUserRecord(getLocale()));
-    navigation.navigate('OnboardingNativeLanguage');
+    // The questions replace the account screens: back never shows the form to the signed-in user.
+    showFirstQuestionOnly();
   };
 
   const authAction: AuthAction = (email, password, complete) => {

@@ -41,8 +41,32 @@ function focusesSignedInScreens(): boolean {
   return focused?.name === 'MainScreens';
 }
 
+// Set from a sign-in's landing (the first question or the dashboard) until the next sign-out: going back
+// to a history entry of the sign-in or sign-up form lands the signed-in user there again instead.
+let signedInLanding: (() => void) | null = null;
+let unsubscribeLanding: (() => void) | null = null;
+const ACCOUNT_FORMS: readonly string[] = ['Login', 'SignUp'];
+
+function focusesAccountForm(): boolean {
+  const main = navigationRef.getRootState()?.routes[0]?.state;
+  const focused = main?.routes[main.index ?? main.routes.length - 1];
+  if (focused?.name !== 'SecurityScreens') return false;
+  const security = focused.state;
+  const screen = security?.routes[security.index ?? security.routes.length - 1];
+  return screen !== undefined && ACCOUNT_FORMS.includes(screen.name);
+}
+
+function keepAccountFormsClosed(landing: () => void): void {
+  signedInLanding = landing;
+  if (unsubscribeLanding || !navigationRef.isReady()) return;
+  unsubscribeLanding = navigationRef.addListener('state', () => {
+    if (signedInLanding && focusesAccountForm()) signedInLanding();
+  });
+}
+
 function keepSignedInScreensClosed(): void {
   signedOut = true;
+  signedInLanding = null;
   if (unsubscribe || !navigationRef.isReady()) return;
   unsubscribe = navigationRef.addListener('state', () => {
     if (signedOut && focusesSignedInScreens()) showSecurityScreensOnly();
@@ -69,11 +93,40 @@ export function showSecurityScreensOnly(): void {
 }
 
 /**
+ * A signed-in user without the first-run answers: the inner stack holds the security stack with the
+ * first question alone, so no back (the browser's included) returns them to the account screens.
+ */
+export function showFirstQuestionOnly(): void {
+  if (!navigationRef.isReady()) return;
+  keepAccountFormsClosed(showFirstQuestionOnly);
+  navigationRef.dispatch(
+    CommonActions.reset({
+      index: 0,
+      routes: [
+        {
+          name: 'Main',
+          state: {
+            index: 0,
+            routes: [
+              {
+                name: 'SecurityScreens',
+                state: { index: 0, routes: [{ name: 'OnboardingNativeLanguage' }] },
+              },
+            ],
+          },
+        },
+      ],
+    }),
+  );
+}
+
+/**
  * After a sign-in or the first run: the inner stack holds the signed-in screens alone, at the dashboard,
  * so no back (the browser's included) returns a signed-in user to the account screens or the questions.
  */
 export function showSignedInScreensOnly(): void {
   if (!navigationRef.isReady()) return;
+  keepAccountFormsClosed(showSignedInScreensOnly);
   navigationRef.dispatch(
     CommonActions.reset({
       index: 0,

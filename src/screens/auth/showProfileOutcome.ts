@@ -1,7 +1,7 @@
 // Opens the screen that the profile step of a sign-in chose.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { showSignedInScreensOnly } from './resetStateAndAuth';
+import { showFirstQuestionOnly, showSignedInScreensOnly } from './resetStateAndAuth';
 import type { ProfileOutcome } from './signIn';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
@@ -18,7 +18,8 @@ export function showProfileOutcome(
       return;
     case 'onboarding':
       if (outcome.newAccount) setIsLoading?.(false);
-      navigation.navigate('SecurityScreens', { screen: 'OnboardingNativeLanguage' });
+      // The account screens are left for good: the questions replace them.
+      showFirstQuestionOnly();
       return;
     case 'error':
       if (!outcome.keepLoading) setIsLoading?.(false);
