@@ -2,7 +2,7 @@
 // replaces every screen, the user's cells go back to their defaults and the analytics identity is
 // forgotten. The identity provider's own session is not ended, and the push identity is detached by
 // the callers.
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { useStore } from 'jotai';
 import { RESET } from 'jotai/utils';
 import { useCallback } from 'react';
@@ -78,77 +78,54 @@ export function markSignedIn(): void {
   signedOut = false;
 }
 
+type InnerRoute = PartialState<NavigationState>['routes'][number];
+
 /**
  * The inner stack (the one holding `Initial`, `SecurityScreens`, `MainScreens`, `ErrorScreen`) is left
- * with `SecurityScreens` alone, whose first screen is `Login`: nothing remains to go back to.
+ * with `route` alone: nothing remains to go back to.
  */
-export function showSecurityScreensOnly(): void {
-  if (!navigationRef.isReady()) return;
+function keepOnly(route: InnerRoute): void {
   navigationRef.dispatch(
     CommonActions.reset({
       index: 0,
-      routes: [{ name: 'Main', state: { index: 0, routes: [{ name: 'SecurityScreens' }] } }],
+      routes: [{ name: 'Main', state: { index: 0, routes: [route] } }],
     }),
   );
 }
 
+/** After a sign-out: `SecurityScreens` alone, whose first screen is `Login`. */
+export function showSecurityScreensOnly(): void {
+  if (!navigationRef.isReady()) return;
+  keepOnly({ name: 'SecurityScreens' });
+}
+
 /**
- * A signed-in user without the first-run answers: the inner stack holds the security stack with the
- * first question alone, so no back (the browser's included) returns them to the account screens.
+ * A signed-in user without the first-run answers: the security stack with the first question alone, so
+ * no back (the browser's included) returns them to the account screens.
  */
 export function showFirstQuestionOnly(): void {
   if (!navigationRef.isReady()) return;
   keepAccountFormsClosed(showFirstQuestionOnly);
-  navigationRef.dispatch(
-    CommonActions.reset({
-      index: 0,
-      routes: [
-        {
-          name: 'Main',
-          state: {
-            index: 0,
-            routes: [
-              {
-                name: 'SecurityScreens',
-                state: { index: 0, routes: [{ name: 'OnboardingNativeLanguage' }] },
-              },
-            ],
-          },
-        },
-      ],
-    }),
-  );
+  keepOnly({
+    name: 'SecurityScreens',
+    state: { index: 0, routes: [{ name: 'OnboardingNativeLanguage' }] },
+  });
 }
 
 /**
- * After a sign-in or the first run: the inner stack holds the signed-in screens alone, at the dashboard,
- * so no back (the browser's included) returns a signed-in user to the account screens or the questions.
+ * After a sign-in or the first run: the signed-in screens alone, at the dashboard, so no back (the
+ * browser's included) returns a signed-in user to the account screens or the questions.
  */
 export function showSignedInScreensOnly(): void {
   if (!navigationRef.isReady()) return;
   keepAccountFormsClosed(showSignedInScreensOnly);
-  navigationRef.dispatch(
-    CommonActions.reset({
+  keepOnly({
+    name: 'MainScreens',
+    state: {
       index: 0,
-      routes: [
-        {
-          name: 'Main',
-          state: {
-            index: 0,
-            routes: [
-              {
-                name: 'MainScreens',
-                state: {
-                  index: 0,
-                  routes: [{ name: 'Tabs', state: { index: 0, routes: [{ name: 'Dashboard' }] } }],
-                },
-              },
-            ],
-          },
-        },
-      ],
-    }),
-  );
+      routes: [{ name: 'Tabs', state: { index: 0, routes: [{ name: 'Dashboard' }] } }],
+    },
+  });
 }
 
 /**
