@@ -57,6 +57,7 @@ import type { ServerConfig } from '../server/src/config';
 import {
   createAccount,
   launchBrowser,
+  presetStorage,
   SIGNED_OUT_RECORD,
   startWebApp,
   throttleFromEnvironment,
@@ -207,14 +208,7 @@ export function browserSuite(options: { server?: Partial<ServerConfig> } = {}): 
     });
     contexts.push(context);
     context.setDefaultTimeout(WAIT);
-    // Written before the first load only, so a reload sees what the app stored since.
-    await context.addInitScript((entries: Record<string, string>) => {
-      // The blank page a new tab starts with has no storage of its own.
-      if (window.location.protocol !== 'http:') return;
-      if (window.sessionStorage.getItem('e2e-preset')) return;
-      window.sessionStorage.setItem('e2e-preset', '1');
-      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-    }, pageOptions.storage ?? {});
+    await presetStorage(context, pageOptions.storage ?? {});
     const watched = new WeakSet<Page>();
     context.on('page', (page) => watch(page, watched));
     const page = await context.newPage();

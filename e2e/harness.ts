@@ -6,7 +6,13 @@ import { accessSync, constants, mkdirSync, statSync } from 'node:fs';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { buildServer, type Server } from '../server/src/app';
 import { loadConfig, type ServerConfig } from '../server/src/config';
@@ -178,6 +184,23 @@ export type AppPage = {
 };
 
 /**
+ * Writes `entries` to the context's localStorage before the app's first load only, so a reload sees what
+ * the app stored since.
+ */
+export async function presetStorage(
+  context: BrowserContext,
+  entries: Record<string, string>,
+): Promise<void> {
+  await context.addInitScript((preset: Record<string, string>) => {
+    // The blank page a new tab starts with has no storage of its own.
+    if (window.location.protocol !== 'http:') return;
+    if (window.sessionStorage.getItem('e2e-preset')) return;
+    window.sessionStorage.setItem('e2e-preset', '1');
+    for (const [key, value] of Object.entries(preset)) window.localStorage.setItem(key, value);
+  }, entries);
+}
+
+/**
  * For the benchmarks (a test opens its pages through the fixture, which checks their errors): a
  * phone-sized page in a fresh browser context (its own storage). `storage` is written to localStorage
  * before the app's first load only, so a reload sees what the app stored since.
@@ -193,13 +216,7 @@ export async function openPage(
     ...(options.locale ? { locale: options.locale } : {}),
   });
   context.setDefaultTimeout(WAIT);
-  await context.addInitScript((entries: Record<string, string>) => {
-    // The blank page a new tab starts with has no storage of its own.
-    if (window.location.protocol !== 'http:') return;
-    if (window.sessionStorage.getItem('e2e-preset')) return;
-    window.sessionStorage.setItem('e2e-preset', '1');
-    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-  }, storage);
+  await presetStorage(context, storage);
   const page = await context.newPage();
   await throttleFromEnvironment(page);
   const consoleLines: string[] = [];
