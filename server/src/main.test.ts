@@ -131,8 +131,21 @@ describe('production mode', () => {
   });
 });
 
+/** Whether another user can reach the checkout: every folder above it lets others through. */
+function othersCanReach(dir: string): boolean {
+  for (let d = dir; ; d = path.dirname(d)) {
+    if ((fs.statSync(d).mode & 0o001) === 0) return false;
+    if (path.dirname(d) === d) return true;
+  }
+}
+
 describe('the database file', () => {
-  test('one the server cannot write stops the start with a message instead of failing later', async () => {
+  test('one the server cannot write stops the start with a message instead of failing later', async (t) => {
+    const asRoot = process.getuid?.() === 0;
+    if (asRoot && !othersCanReach(root)) {
+      t.skip('as root the server runs as another user here, who cannot reach this checkout');
+      return;
+    }
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexaro-readonly-'));
     const file = path.join(dir, 'dev.sqlite');
     try {
@@ -144,7 +157,6 @@ describe('the database file', () => {
         ...analyticsMigrations,
         ...backendMigrations,
       ]).close();
-      const asRoot = process.getuid?.() === 0;
       fs.chmodSync(dir, asRoot ? 0o755 : 0o555);
       fs.chmodSync(file, 0o444);
       const port = await freePort();
