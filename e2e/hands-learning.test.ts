@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { sinkEvents } from './accountPages';
 import { browserSuite, expectEventually, screenshot, settle, shown, visible } from './fixture';
+import { doubleTap } from './hands';
 import {
   backendCards,
   expectSessionFill,
@@ -20,18 +21,6 @@ const TWO_CARDS = [
   { original_word: 'Haus', translated_word: 'house', knowledge_level: 0 },
   { original_word: 'gehen', translated_word: 'to go', knowledge_level: 3 },
 ];
-
-/** Two clicks on the visible element, 60 ms apart, counted by the browser as a double click. */
-async function doubleTap(page: Page, testID: string): Promise<void> {
-  const box = await shown(page, testID).boundingBox();
-  assert.ok(box, `${testID} is shown`);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.click(x, y);
-  await page.waitForTimeout(60);
-  await page.mouse.down({ clickCount: 2 });
-  await page.mouse.up({ clickCount: 2 });
-}
 
 const count = (page: Page, testID: string) =>
   page.locator(`[data-testid="${testID}"]`).filter({ visible: true }).count();

@@ -11,39 +11,17 @@ import {
   browserSuite,
   byTestId,
   expectEventually,
-  expectPath,
   expectText,
-  readStorage,
   settle,
   shown,
   TOKEN_STORAGE_KEY,
   visible,
 } from './fixture';
+import { doubleTap, staysOn, stillSignedIn } from './hands';
 
 const PASSWORD = 'browser test 1';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-/** Two clicks on the visible element, 60 ms apart, as a quick double tap. */
-async function doubleTap(page: Page, testID: string): Promise<void> {
-  const box = await byTestId(page, testID).filter({ visible: true }).first().boundingBox();
-  assert.ok(box, `${testID} is shown`);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.click(x, y);
-  await page.waitForTimeout(60);
-  // The browser counts the second click as the second of a double click, as it does a person's.
-  await page.mouse.down({ clickCount: 2 });
-  await page.mouse.up({ clickCount: 2 });
-}
-
-/** Stays on `testID` after the presses: nothing further happens on its own once the app is quiet. */
-async function staysOn(page: Page, testID: string, path?: string): Promise<void> {
-  await visible(page, testID);
-  await settle(page);
-  await visible(page, testID);
-  if (path) await expectPath(page, path);
-}
 
 describe('a double tap acts once', { timeout: 300_000 }, () => {
   const suite = browserSuite();
@@ -63,16 +41,6 @@ describe('a double tap acts once', { timeout: 300_000 }, () => {
     await page.keyboard.press('Enter');
     await visible(page, 'Dashboard');
     return { ...session, userId, email };
-  }
-
-  /** Still signed in: the token record keeps its access token. */
-  async function stillSignedIn(page: Page): Promise<void> {
-    await expectEventually(async () => {
-      const record = JSON.parse((await readStorage(page, TOKEN_STORAGE_KEY)) ?? '{}') as {
-        auth0?: { accessToken?: string };
-      };
-      assert.ok(record.auth0?.accessToken, 'the tokens are kept');
-    });
   }
 
   const press = (page: Page, testID: string) =>

@@ -1,0 +1,63 @@
+// Ordinary hands for the browser tests: a quick double tap, the check that a screen stays put once the app
+// is quiet, that the user is still signed in, and a count of the requests an action sent.
+import assert from 'node:assert/strict';
+
+import type { Page, Request } from 'playwright-core';
+
+import {
+  expectEventually,
+  expectPath,
+  readStorage,
+  settle,
+  shown,
+  TOKEN_STORAGE_KEY,
+  visible,
+} from './harness';
+
+/** Two clicks on the visible element, 60 ms apart, counted by the browser as a double click. */
+export async function doubleTap(page: Page, testID: string): Promise<void> {
+  const box = await shown(page, testID).boundingBox();
+  assert.ok(box, `${testID} is shown`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(60);
+  // The browser counts the second click as the second of a double click, as it does a person's.
+  await page.mouse.down({ clickCount: 2 });
+  await page.mouse.up({ clickCount: 2 });
+}
+
+/** Stays on `testID` after the presses: nothing further happens on its own once the app is quiet. */
+export async function staysOn(page: Page, testID: string, path?: string): Promise<void> {
+  await visible(page, testID);
+  await settle(page);
+  await visible(page, testID);
+  if (path) await expectPath(page, path);
+}
+
+/** Still signed in: the token record keeps its access token. */
+export async function stillSignedIn(page: Page): Promise<void> {
+  await expectEventually(async () => {
+    const record = JSON.parse((await readStorage(page, TOKEN_STORAGE_KEY)) ?? '{}') as {
+      auth0?: { accessToken?: string };
+    };
+    assert.ok(record.auth0?.accessToken, 'the tokens are kept');
+  });
+}
+
+/**
+ * Counts the page's requests whose method and address match from now on: `count()` is the number so far.
+ * Read it after the state the action leads to (and `settle`), so late duplicates are counted too.
+ */
+export function countRequests(
+  page: Page,
+  method: string,
+  address: RegExp,
+): { count: () => number; stop: () => void } {
+  let seen = 0;
+  const listener = (request: Request) => {
+    if (request.method() === method && address.test(new URL(request.url()).pathname)) seen += 1;
+  };
+  page.on('request', listener);
+  return { count: () => seen, stop: () => page.off('request', listener) };
+}
