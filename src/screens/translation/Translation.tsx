@@ -39,8 +39,10 @@ export function Translation({ route }: Props) {
   const [query, setQuery] = useAtom(translationScreenState);
   const setList = useSetAtom(translationListState);
   const [text, setText] = useState(query.word);
-  // The manual-add notice: 0 while hidden, a new number for each add, so each add shows it 3 s.
-  const [notice, setNotice] = useState(0);
+  // The manual-add notice: null while hidden, a new token for each add, so each add shows it its own
+  // 3 s (the tab's reset and the add fall in one render: a count would be back at 1, unchanged, and the
+  // first add's timer would hide the second notice).
+  const [notice, setNotice] = useState<object | null>(null);
   const [shown, setShown] = useState(false);
 
   useFocusEffect(
@@ -65,17 +67,17 @@ export function Translation({ route }: Props) {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setShown(false);
     setTimeout(() => setText(''), TEXT_RESET_DELAY_MS);
-    setNotice(0);
+    setNotice(null);
   }, [tabState, setList]);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (route.params?.isPersonalTranslation) setNotice((shown) => shown + 1);
+    if (route.params?.isPersonalTranslation) setNotice({});
   }, [route.params]);
 
   useEffect(() => {
     if (!notice) return;
-    const timer = setTimeout(() => setNotice(0), NOTICE_MS);
+    const timer = setTimeout(() => setNotice(null), NOTICE_MS);
     return () => clearTimeout(timer);
   }, [notice]);
 
@@ -113,7 +115,7 @@ export function Translation({ route }: Props) {
             }
           />
         ) : null}
-        {notice > 0 ? (
+        {notice ? (
           <InfoComponent
             label="personalTranslation.flashcardAdded"
             testID="Translation.notice"
