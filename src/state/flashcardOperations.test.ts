@@ -11,6 +11,7 @@ import { globalApplicationLanguageSelectedState } from '../storage/persistedStat
 import { startDevServer, type DevServer } from '../test-utils/devServer';
 import { createFlashcardOperations } from './flashcardOperations';
 import {
+  deletedFlashcardState,
   fetchFlashcards,
   fetchSuggestedFlashcards,
   flashcardsState,
@@ -280,6 +281,21 @@ describe('learnFlashcard, updateFlashcard and deleteFlashcard', () => {
     });
   });
 
+  it('deleteFlashcard of a card of another language says which card went, a new record each time', async () => {
+    const { store, ops, seed, load } = await signedIn();
+    const hund = await seed('pies', 'der Hund', 0, 'de');
+    const katze = await seed('kot', 'die Katze', 0, 'de');
+    await load();
+    const collection = store.get(flashcardsState);
+    await ops.deleteFlashcard(hund);
+    const first = store.get(deletedFlashcardState);
+    expect(first).toEqual({ id: hund });
+    await ops.deleteFlashcard(katze);
+    expect(store.get(deletedFlashcardState)).toEqual({ id: katze });
+    expect(store.get(deletedFlashcardState)).not.toBe(first);
+    expect(store.get(flashcardsState)).toEqual(collection);
+  });
+
   it.each([
     ['learnFlashcard', (ops: Ops, card: Flashcard) => ops.learnFlashcard(card)],
     ['updateFlashcard', (ops: Ops, card: Flashcard) => ops.updateFlashcard(card)],
@@ -293,6 +309,7 @@ describe('learnFlashcard, updateFlashcard and deleteFlashcard', () => {
     await expect(operation(ops, missing)).rejects.toThrow(/^Error$/);
     expect(store.get(flashcardsState)).toBe(collection);
     expect(store.get(latestFlashcardAddedForDifferentLanguage)).toBeNull();
+    expect(store.get(deletedFlashcardState)).toBeNull();
   });
 });
 

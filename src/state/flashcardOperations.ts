@@ -14,6 +14,7 @@ import type { Flashcard, NewFlashcard } from '../api/types';
 import { globalApplicationLanguageSelectedState } from '../storage/persistedState';
 import { knowledgeLevels, withNativeSide, withoutSharedWords } from './flashcardCategories';
 import {
+  deletedFlashcardState,
   flashcardsState,
   latestFlashcardAddedForDifferentLanguage,
   markCollectionChanged,
@@ -135,6 +136,8 @@ export function createFlashcardOperations(store: Store) {
     async deleteFlashcard(id: number): Promise<void> {
       await answered(() => api().deleteFlashcard(id));
       changeCollection((cards) => cards?.filter((entry) => entry.id !== id) ?? null);
+      // A card of another language is not in the collection: the screens that keep one hear of it.
+      store.set(deletedFlashcardState, { id });
     },
 
     /** Deletes a suggestion; both suggestion lists lose every entry that shares one of its words. */

@@ -38,6 +38,13 @@ suggestionsForYouState.debugLabel = 'suggestionsForYouState';
 export const latestFlashcardAddedForDifferentLanguage = atomWithReset<Flashcard | null>(null);
 latestFlashcardAddedForDifferentLanguage.debugLabel = 'latestFlashcardAddedForDifferentLanguage';
 
+/**
+ * The card deleted last, a new record for each deletion: a screen that keeps cards of its own (those
+ * of another language than the selected one) drops it.
+ */
+export const deletedFlashcardState = atom<{ id: number } | null>(null);
+deletedFlashcardState.debugLabel = 'deletedFlashcardState';
+
 /** Answers "I didn't know" and "I knew" of the running learning session. */
 export const learningState = atomWithReset<LearningTally>(EMPTY_LEARNING_TALLY);
 learningState.debugLabel = 'learningState';

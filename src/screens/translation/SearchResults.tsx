@@ -9,6 +9,7 @@ import { useTranslate } from '../../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
 import { globalApplicationLanguageSelectedState } from '../../storage/persistedState';
 import {
+  deletedFlashcardState,
   flashcardsState,
   latestFlashcardAddedForDifferentLanguage,
 } from '../../state/flashcardState';
@@ -20,7 +21,12 @@ import {
 import { SingleFlashcard } from '../../ui/SingleFlashcard';
 import { StyledText } from '../../ui/StyledText';
 import { colors, spacing, type } from '../../ui/theme';
-import { isSavedTranslation, sameWords, withRememberedCard } from './translationRules';
+import {
+  isSavedTranslation,
+  sameWords,
+  withRememberedCard,
+  withoutDeletedCard,
+} from './translationRules';
 
 const translationsAnswer = loadable(translationsQuery);
 
@@ -41,13 +47,19 @@ export function SearchResults({ shown, setShown }: SearchResultsProps) {
   const [list, setList] = useAtom(translationListState);
   const collection = useAtomValue(flashcardsState);
   const latest = useAtomValue(latestFlashcardAddedForDifferentLanguage);
+  const deleted = useAtomValue(deletedFlashcardState);
   // Only the latest card of another language is remembered app-wide; the rows saved before it keep
-  // their mark while the results are shown.
+  // their mark while the results are shown, until their card is deleted.
   const [savedElsewhere, setSavedElsewhere] = useState(() => withRememberedCard([], latest));
   const [seenLatest, setSeenLatest] = useState(latest);
+  const [seenDeleted, setSeenDeleted] = useState(deleted);
   if (seenLatest !== latest) {
     setSeenLatest(latest);
-    setSavedElsewhere(withRememberedCard(savedElsewhere, latest));
+    setSavedElsewhere((cards) => withRememberedCard(cards, latest));
+  }
+  if (seenDeleted !== deleted) {
+    setSeenDeleted(deleted);
+    if (deleted) setSavedElsewhere((cards) => withoutDeletedCard(cards, deleted.id));
   }
   const dashboardLanguage = useAtomValue(globalApplicationLanguageSelectedState);
   // Each result keeps the pair it was asked in: the pair may have changed since (a swap, the dashboard

@@ -8,6 +8,7 @@ import {
   type LanguagePair,
   type TranslationSide,
   withRememberedCard,
+  withoutDeletedCard,
 } from './translationRules';
 
 const card = (originalWord: string, translatedWord: string, target = 'en'): Flashcard => ({
@@ -53,8 +54,8 @@ describe('the saved test of a result', () => {
 });
 
 describe('the cards saved for another language while the results are shown', () => {
-  const burg = card('zamek', 'Burg', 'de');
-  const schloss = card('zamek', 'Schloss', 'de');
+  const burg = { ...card('zamek', 'Burg', 'de'), id: 11 };
+  const schloss = { ...card('zamek', 'Schloss', 'de'), id: 12 };
   it.each<[string, Flashcard[], Flashcard | null, Flashcard[]]>([
     ['the first remembered card joins', [], burg, [burg]],
     ['a later one joins the earlier ones', [burg], schloss, [burg, schloss]],
@@ -62,6 +63,14 @@ describe('the cards saved for another language while the results are shown', () 
     ['a reset of the remembered card forgets them all', [burg, schloss], null, []],
   ])('%s', (_case, cards, latest, expected) => {
     expect(withRememberedCard(cards, latest)).toEqual(expected);
+  });
+
+  it.each<[string, Flashcard[], number, Flashcard[]]>([
+    ['a deleted card is forgotten, the others kept', [burg, schloss], burg.id!, [schloss]],
+    ['the remembered one too', [burg, schloss], schloss.id!, [burg]],
+    ['a deleted card not among them changes nothing', [burg, schloss], 99, [burg, schloss]],
+  ])('%s', (_case, cards, deletedId, expected) => {
+    expect(withoutDeletedCard(cards, deletedId)).toEqual(expected);
   });
 });
 

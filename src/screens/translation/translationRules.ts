@@ -48,6 +48,14 @@ export function withRememberedCard<T extends WordPair>(cards: readonly T[], late
   return cards.includes(latest) ? cards.slice() : [...cards, latest];
 }
 
+/** The remembered cards once a card is deleted (in any editor): that one is forgotten. */
+export function withoutDeletedCard<T extends WordPair & Pick<Flashcard, 'id'>>(
+  cards: readonly T[],
+  deletedId: number,
+): T[] {
+  return cards.filter((card) => card.id !== deletedId);
+}
+
 export type TranslationSide = 'sourceLanguage' | 'targetLanguage';
 
 export type LanguagePair = Pick<TranslationQuery, 'sourceLanguage' | 'targetLanguage'>;
