@@ -430,4 +430,16 @@ describe('the collection under ordinary hands', { timeout: 300_000 }, () => {
     await savedMark(page, burg).waitFor();
     await expectEventually(() => assert.deepEqual(stored(userId, 'de'), ['zamek/Burg']));
   });
+  it("a word typed the moment the translator opens is kept, not emptied by the tab's reset", async () => {
+    const { storage } = await seededUser(suite.app, email('typed'));
+    const { page } = await suite.signedIn({ account: { storage } });
+    await shown(page, 'TranslationTab').click();
+    await visible(page, 'Translation');
+    // At once: the tab's reset of the text is still to come.
+    await shown(page, 'Translation.search').fill('dom');
+    await resultIndex(page, 'house');
+    await settle(page);
+    assert.equal(await shown(page, 'Translation.search').inputValue(), 'dom');
+    await resultIndex(page, 'house');
+  });
 });

@@ -59,16 +59,25 @@ export function Translation({ route }: Props) {
     }, [navigation, store]),
   );
 
-  // A switch of tab, or this tab reached with new parameters: results and text start afresh.
+  // A switch of tab, or this tab reached with new parameters: results and text start afresh. The text
+  // empties a moment later, unless the user has typed in the meantime: what they typed is kept.
   const tabState = useNavigationState((state) => state);
+  const typedSinceReset = useRef(false);
   useEffect(() => {
     setList([]);
     // The tab navigator is the outside system this follows.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setShown(false);
-    setTimeout(() => setText(''), TEXT_RESET_DELAY_MS);
+    typedSinceReset.current = false;
+    setTimeout(() => {
+      if (!typedSinceReset.current) setText('');
+    }, TEXT_RESET_DELAY_MS);
     setNotice(null);
   }, [tabState, setList]);
+  const typeText = useCallback((value: string) => {
+    typedSinceReset.current = true;
+    setText(value);
+  }, []);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -126,8 +135,8 @@ export function Translation({ route }: Props) {
           {nativeOnASide ? (
             <InputSearch
               value={text}
-              onChangeText={setText}
-              resetValue={() => setText('')}
+              onChangeText={typeText}
+              resetValue={() => typeText('')}
               placeholder="translationScreen.learnForWord"
               testID="Translation.search"
             />
