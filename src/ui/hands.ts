@@ -1,7 +1,7 @@
-// What the user's hands are doing, in the browser build: the presses since the last one that changed
-// the screen (to tell the second tap of a double tap) and the pointers and keys held down (to tell a
-// press that has not ended yet). `watchHands` is called when the app starts, so the first press is seen
-// too.
+// What the user's hands are doing, in the browser build: the presses since the screen last changed (to
+// tell the second tap of a double tap, which is kept from whatever the first tap brought under the
+// finger) and the pointers and keys held down (to tell a press that has not ended yet). `watchHands` is
+// called when the app starts, so the first press is seen too.
 import { Platform } from 'react-native';
 
 const hand = {
@@ -31,6 +31,9 @@ export function watchHands(): void {
     'mousedown',
     (event) => {
       hand.clicks = event.detail;
+      // The second tap of a double tap whose first tap changed the screen selects no word of the new
+      // screen, as a double click would (its click reaches nothing either: see below).
+      if (isSecondTap()) event.preventDefault();
     },
     true,
   );
@@ -62,6 +65,17 @@ export function watchHands(): void {
     },
     true,
   );
+  // The second click of a double click whose first click changed the screen reaches nothing: what now
+  // lies under the finger (the next screen's button, a tab, a row) is not what the user pressed.
+  window.addEventListener(
+    'click',
+    (event) => {
+      if (!isSecondTap()) return;
+      event.stopPropagation();
+      event.preventDefault();
+    },
+    true,
+  );
   window.addEventListener('blur', () => {
     held.pointers.clear();
     held.keys.clear();
@@ -79,7 +93,10 @@ export function isSecondTap(): boolean {
   return Platform.OS === 'web' && hand.sinceMoved === 1 && hand.clicks >= 2;
 }
 
-/** The press just handled changed what lies under the finger: another screen, a card turned or gone. */
+/**
+ * What lies under the finger changed: another screen (the navigation container reports every change of
+ * its state), a card turned or gone.
+ */
 export function handMoved(): void {
   hand.sinceMoved = 0;
 }

@@ -11,7 +11,6 @@ import { BlueClickableText } from '../../ui/BlueClickableText';
 import { HeaderText } from '../../ui/HeaderText';
 import { IconCloseContainer } from '../../ui/IconCloseContainer';
 import { images } from '../../ui/images';
-import { SilverButton } from '../../ui/SilverButton';
 import { colors, sizes, spacing } from '../../ui/theme';
 import { useInFlight } from '../../ui/useInFlight';
 import { Advantage } from './Advantage';
@@ -76,21 +75,13 @@ export function ExtensionPopup({ navigation, route }: Props) {
         <Advantage advantageText="extension.why1" />
         <Advantage advantageText="extension.why2" />
       </ScrollView>
-      {busy ? (
-        <SilverButton
-          onPress={send}
-          title="extension.buttonEmail"
-          style={styles.button}
-          testID="ExtensionPopup.send"
-        />
-      ) : (
-        <BlueButton
-          onPress={send}
-          title="extension.buttonEmail"
-          style={styles.button}
-          testID="ExtensionPopup.send"
-        />
-      )}
+      <BlueButton
+        onPress={send}
+        inactive={busy}
+        title="extension.buttonEmail"
+        style={styles.button}
+        testID="ExtensionPopup.send"
+      />
       <Pressable
         onPress={decline}
         disabled={busy}

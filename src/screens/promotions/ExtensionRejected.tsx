@@ -10,7 +10,6 @@ import { BlueButton } from '../../ui/BlueButton';
 import { HeaderText } from '../../ui/HeaderText';
 import { IconCloseContainer } from '../../ui/IconCloseContainer';
 import { images } from '../../ui/images';
-import { SilverButton } from '../../ui/SilverButton';
 import { StyledText } from '../../ui/StyledText';
 import { colors, sizes, spacing, type } from '../../ui/theme';
 import { useInFlight } from '../../ui/useInFlight';
@@ -83,7 +82,6 @@ export function ExtensionRejected({ navigation, route }: Props) {
     setSendEnabled(true);
   };
 
-  const Button = sendEnabled && !busy ? BlueButton : SilverButton;
   return (
     <View testID="ExtensionRejected" style={styles.root}>
       <IconCloseContainer
@@ -103,7 +101,12 @@ export function ExtensionRejected({ navigation, route }: Props) {
           </Fragment>
         ))}
       </ScrollView>
-      <Button onPress={sendReply} title="extension.sendAnswer" testID="ExtensionRejected.send" />
+      <BlueButton
+        onPress={sendReply}
+        inactive={!sendEnabled || busy}
+        title="extension.sendAnswer"
+        testID="ExtensionRejected.send"
+      />
     </View>
   );
 }

@@ -9,7 +9,6 @@ import { BlueButton } from '../../ui/BlueButton';
 import { IconCloseContainer } from '../../ui/IconCloseContainer';
 import { IllustratedPage } from '../../ui/IllustratedPage';
 import { images } from '../../ui/images';
-import { SilverButton } from '../../ui/SilverButton';
 import { useInFlight } from '../../ui/useInFlight';
 import { isConfiguredStoreLink, storeLinkFor } from './promotionRules';
 
@@ -40,7 +39,6 @@ export function RateUs({ navigation }: Props) {
       return 'done';
     });
 
-  const Button = busy ? SilverButton : BlueButton;
   return (
     <IllustratedPage
       testID="RateUs"
@@ -57,7 +55,12 @@ export function RateUs({ navigation }: Props) {
         />
       }
     >
-      <Button onPress={rate} title="rateApp.clickableUrl" testID="RateUs.rate" />
+      <BlueButton
+        onPress={rate}
+        inactive={busy}
+        title="rateApp.clickableUrl"
+        testID="RateUs.rate"
+      />
     </IllustratedPage>
   );
 }
