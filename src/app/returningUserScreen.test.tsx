@@ -48,6 +48,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// A whole start of the app against the server, with waits of up to 15 s each: more than the default
+// time a test has when the machine is busy.
+const START_TIMEOUT_MS = 60_000;
+
 type Row = {
   name: string;
   profile: boolean;
@@ -81,11 +85,47 @@ it.each<Row>([
     screen: 'Login',
     params: undefined,
   },
-])('$name opens $screen and hides the launch screen once', async (row) => {
-  const email = `screen${++users}@example.com`;
-  const userId = await server.identity.createUser(email, 'returning screen 1');
-  const tokens = await server.identity.issueTokensForTest(userId, {});
-  if (row.profile) {
+])(
+  '$name opens $screen and hides the launch screen once',
+  async (row) => {
+    const email = `screen${++users}@example.com`;
+    const userId = await server.identity.createUser(email, 'returning screen 1');
+    const tokens = await server.identity.issueTokensForTest(userId, {});
+    if (row.profile) {
+      await fetch(`${server.origin}/api/v1/user`, {
+        method: 'PATCH',
+        headers: {
+          Authorization: `Bearer ${tokens.access_token}`,
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify({ native_language: 'pl', learning_languages: ['en'], weekly_goal: 3 }),
+      });
+    }
+    await save(
+      STORAGE_KEY,
+      tokenRecordFor(tokens, {
+        auth0: {
+          refreshToken: row.refreshToken ?? tokens.refresh_token,
+          expiresIn: row.expiresIn(),
+        },
+      }),
+    );
+
+    render(<App />);
+
+    expect(await screen.findByTestId(row.screen, {}, { timeout: 10_000 })).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual(row.params);
+    expect(mockHideLaunchScreen).toHaveBeenCalledTimes(1);
+  },
+  START_TIMEOUT_MS,
+);
+
+it(
+  'a start asks the backend for each resource once, and a later focus of the dashboard asks again',
+  async () => {
+    const email = `screen${++users}@example.com`;
+    const userId = await server.identity.createUser(email, 'returning screen 1');
+    const tokens = await server.identity.issueTokensForTest(userId, {});
     await fetch(`${server.origin}/api/v1/user`, {
       method: 'PATCH',
       headers: {
@@ -94,64 +134,42 @@ it.each<Row>([
       },
       body: JSON.stringify({ native_language: 'pl', learning_languages: ['en'], weekly_goal: 3 }),
     });
-  }
-  await save(
-    STORAGE_KEY,
-    tokenRecordFor(tokens, {
-      auth0: { refreshToken: row.refreshToken ?? tokens.refresh_token, expiresIn: row.expiresIn() },
-    }),
-  );
-
-  render(<App />);
-
-  expect(await screen.findByTestId(row.screen, {}, { timeout: 10_000 })).toBeTruthy();
-  expect(navigationRef.getCurrentRoute()?.params).toEqual(row.params);
-  expect(mockHideLaunchScreen).toHaveBeenCalledTimes(1);
-});
-
-it('a start asks the backend for each resource once, and a later focus of the dashboard asks again', async () => {
-  const email = `screen${++users}@example.com`;
-  const userId = await server.identity.createUser(email, 'returning screen 1');
-  const tokens = await server.identity.issueTokensForTest(userId, {});
-  await fetch(`${server.origin}/api/v1/user`, {
-    method: 'PATCH',
-    headers: { Authorization: `Bearer ${tokens.access_token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ native_language: 'pl', learning_languages: ['en'], weekly_goal: 3 }),
-  });
-  await server.db.run('UPDATE backend_users SET apps = ? WHERE user_id = ?', [
-    JSON.stringify({ extension: true, mobile: true }),
-    userId,
-  ]);
-  await save(STORAGE_KEY, tokenRecordFor(tokens, { auth0: { expiresIn: Date.now() + HOUR } }));
-  const before = (await server.seen()).length;
-  const gets = async () => {
-    const counts: Record<string, number> = {};
-    for (const request of (await server.seen()).slice(before)) {
-      if (request.method === 'GET' && request.path.startsWith('/api/v1/')) {
-        counts[request.path] = (counts[request.path] ?? 0) + 1;
+    await server.db.run('UPDATE backend_users SET apps = ? WHERE user_id = ?', [
+      JSON.stringify({ extension: true, mobile: true }),
+      userId,
+    ]);
+    await save(STORAGE_KEY, tokenRecordFor(tokens, { auth0: { expiresIn: Date.now() + HOUR } }));
+    const before = (await server.seen()).length;
+    const gets = async () => {
+      const counts: Record<string, number> = {};
+      for (const request of (await server.seen()).slice(before)) {
+        if (request.method === 'GET' && request.path.startsWith('/api/v1/')) {
+          counts[request.path] = (counts[request.path] ?? 0) + 1;
+        }
       }
-    }
-    return counts;
-  };
-  const each = (n: number) => ({
-    '/api/v1/user': n,
-    '/api/v1/user/activity': n,
-    '/api/v1/flashcards': n,
-    '/api/v1/flashcards/suggested': n,
-  });
+      return counts;
+    };
+    const each = (n: number) => ({
+      '/api/v1/user': n,
+      '/api/v1/user/activity': n,
+      '/api/v1/flashcards': n,
+      '/api/v1/flashcards/suggested': n,
+    });
 
-  render(<App />);
-  expect(await screen.findByTestId('Dashboard', {}, { timeout: 10_000 })).toBeTruthy();
-  await waitFor(async () => expect(await gets()).toEqual(each(1)), { timeout: 15_000 });
-  // Nothing more comes after a while.
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  expect(await gets()).toEqual(each(1));
+    render(<App />);
+    expect(await screen.findByTestId('Dashboard', {}, { timeout: 10_000 })).toBeTruthy();
+    await waitFor(async () => expect(await gets()).toEqual(each(1)), { timeout: 15_000 });
+    // Nothing more comes after a while.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await gets()).toEqual(each(1));
 
-  // Another tab, then back: the focus asks for everything again, once.
-  act(() => (navigationRef.navigate as (name: string) => void)('Translation'));
-  expect(await screen.findByTestId('Translation', {}, { timeout: 10_000 })).toBeTruthy();
-  act(() => (navigationRef.navigate as (name: string) => void)('Dashboard'));
-  await waitFor(async () => expect(await gets()).toMatchObject(each(2)), { timeout: 15_000 });
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  expect(await gets()).toMatchObject(each(2));
-});
+    // Another tab, then back: the focus asks for everything again, once.
+    act(() => (navigationRef.navigate as (name: string) => void)('Translation'));
+    expect(await screen.findByTestId('Translation', {}, { timeout: 10_000 })).toBeTruthy();
+    act(() => (navigationRef.navigate as (name: string) => void)('Dashboard'));
+    await waitFor(async () => expect(await gets()).toMatchObject(each(2)), { timeout: 15_000 });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await gets()).toMatchObject(each(2));
+  },
+  START_TIMEOUT_MS,
+);
