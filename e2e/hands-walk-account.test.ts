@@ -144,6 +144,7 @@ describe('a double tap on the account and settings screens acts once', { timeout
     const editors = [
       {
         editor: 'NativeLanguage',
+        stored: 'SingleLanguage.de',
         open: 'Settings.nativeLanguage',
         choose: 'SingleLanguage.fr',
         request: ['PATCH', USER_PATH],
@@ -151,6 +152,7 @@ describe('a double tap on the account and settings screens acts once', { timeout
       },
       {
         editor: 'AppLanguage',
+        stored: 'SingleLanguage.en',
         open: 'Settings.appLanguage',
         choose: 'SingleLanguage.pl',
         request: ['POST', SETTINGS_PATH],
@@ -158,6 +160,7 @@ describe('a double tap on the account and settings screens acts once', { timeout
       },
       {
         editor: 'WeeklyGoal',
+        stored: 'SingleGoal.3',
         open: 'Settings.weeklyGoal',
         choose: 'SingleGoal.7',
         request: ['PATCH', USER_PATH],
@@ -165,6 +168,7 @@ describe('a double tap on the account and settings screens acts once', { timeout
       },
       {
         editor: 'LanguagesToLearn',
+        stored: 'SingleLanguage.en',
         open: 'Settings.changeLanguages',
         choose: 'SingleLanguage.fr',
         request: ['PATCH', USER_PATH],
@@ -172,11 +176,13 @@ describe('a double tap on the account and settings screens acts once', { timeout
       },
     ] as const;
 
-    for (const { editor, open, choose, request, shows } of editors) {
-      it(`${editor}: back and "Save changes" return to the settings once, the save sent once`, async () => {
+    for (const { editor, stored, open, choose, request, shows } of editors) {
+      it(`${editor}: opened, left and saved by double taps, one step each and one save`, async () => {
         const { page } = await onSettings();
-        await shown(page, open).click();
-        await visible(page, editor);
+        // Opened by a double tap: the second tap lands on the list unseen and chooses nothing.
+        await doubleTap(page, open);
+        await staysOn(page, editor);
+        assert.deepEqual(await chosen(page), [stored]);
         await backOnce(page, 'Settings');
 
         await shown(page, open).click();
@@ -257,8 +263,8 @@ describe('a double tap on the account and settings screens acts once', { timeout
     it('DeleteAccount: its close and "No" return once; "Delete account" deletes once and signs out', async () => {
       const { page, account } = await onSettings();
       for (const control of ['DeleteAccount.close', 'DeleteAccount.keep']) {
-        await shown(page, 'Settings.deleteAccount').click();
-        await visible(page, 'DeleteAccount');
+        await doubleTap(page, 'Settings.deleteAccount');
+        await staysOn(page, 'DeleteAccount');
         await doubleTap(page, control);
         await staysOn(page, 'Settings');
       }
@@ -487,6 +493,14 @@ describe('a double tap on the account and settings screens acts once', { timeout
     return session.consoleLines.filter((line) => line.includes('removing external user id')).length;
   }
 });
+
+/** The test ids of the rows shown as chosen. */
+function chosen(page: Page): Promise<(string | null)[]> {
+  return page
+    .locator('[aria-checked="true"]')
+    .filter({ visible: true })
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
+}
 
 /** Signed out: the stored record has no tokens. */
 async function signedOut(page: Page): Promise<void> {
