@@ -61,9 +61,9 @@ describe('a double tap on the account and settings screens acts once', { timeout
    * A German speaker learning English signed in through the login form (so login stays beneath the
    * signed-in screens, as on a phone), on the settings screen.
    */
-  async function onSettings(options: Parameters<typeof suite.signedOut>[0] = {}) {
+  async function onSettings() {
     const account = await suite.account({ email: address('walk'), nativeLanguage: 'de' });
-    const session = await suite.signedOut(options);
+    const session = await suite.signedOut();
     const { page } = session;
     await typeInto(page, 'Inputs.email', account.email);
     await typeInto(page, 'Inputs.password', account.password);
