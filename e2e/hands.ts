@@ -16,6 +16,8 @@ import {
 
 /** Two clicks on the visible element, 60 ms apart, counted by the browser as a double click. */
 export async function doubleTap(page: Page, testID: string): Promise<void> {
+  // Scrolled to first, as a person does before tapping.
+  await shown(page, testID).scrollIntoViewIfNeeded();
   const box = await shown(page, testID).boundingBox();
   assert.ok(box, `${testID} is shown`);
   const x = box.x + box.width / 2;

@@ -169,7 +169,7 @@ describe('operations', () => {
             native_language: 'pl',
           }),
         }),
-      log: () => 'response fetch user {',
+      log: () => 'response fetch user {"status":200,',
     },
     {
       name: 'saveFlashcard with an empty example',
@@ -453,8 +453,9 @@ describe('operations', () => {
     });
     await row.result(result, ctx);
     if (row.log) expect(logLines.some((line) => line.startsWith(row.log!(ctx)))).toBe(true);
-    // Console lines show statuses and data, never the request, its headers or tokens.
+    // Console lines show statuses, never the request, its headers, tokens or the user's address.
     expect(logLines.join('\n')).not.toContain(ctx.session.tokens.access_token);
+    expect(logLines.join('\n')).not.toContain(ctx.session.email);
   });
 });
 

@@ -241,7 +241,8 @@ export function create() {
         console.log('response fetch user failed', describeResponse(result));
         throw result;
       }
-      console.log('response fetch user', result.data);
+      // Status and problem only: the profile holds the address and the first-run answers.
+      console.log('response fetch user', describeResponse(result));
       return result;
     },
 
