@@ -11,7 +11,6 @@ import { BlueButton } from '../ui/BlueButton';
 import { IconCloseContainer } from '../ui/IconCloseContainer';
 import { IllustratedPage } from '../ui/IllustratedPage';
 import { images } from '../ui/images';
-import { useInFlight } from '../ui/useInFlight';
 import { nestedNavigationBack } from './navigation/routePath';
 import type { InnerStackParamList } from './types';
 
@@ -46,16 +45,7 @@ export function ErrorScreen({ navigation, route }: Props) {
   const button = route.params?.passedButtonError ?? DEFAULT_BUTTON;
   const navigateTo = route.params?.navigateTo;
 
-  // Once: the second tap of a double tap lands on the screen beneath, whose button there (a deletion,
-  // a save) must not take it either.
-  const { run } = useInFlight();
-  const act = () =>
-    void run(async () => {
-      leave();
-      return 'leaving';
-    });
-
-  const leave = () => {
+  const act = () => {
     if (button === RESTART_BUTTON) {
       trackMixpanelEvent(analyticsEvents.ERROR_SCREEN_RESTART);
       void (async () => {

@@ -4,7 +4,6 @@ import { useTranslate, type MessageKey } from '../i18n/i18n';
 import { choiceState } from './choiceState';
 import { StyledText } from './StyledText';
 import { colors, radii, sizes, spacing, type } from './theme';
-import { isSecondTap } from './hands';
 
 export type GoalRow<K extends string | number> = { key: K; message: MessageKey };
 
@@ -36,10 +35,7 @@ export function SingleGoal<K extends string | number>({
   const faded = dimmed ?? (!multipleChoices && !selected && selectedGoal.length > 0);
   return (
     <Pressable
-      onPress={() => {
-        // Not the second tap of the double tap that opened this list: that lands here unseen.
-        if (!isSecondTap()) handleGoal(goal.key);
-      }}
+      onPress={() => handleGoal(goal.key)}
       {...choiceState(multipleChoices, selected)}
       accessibilityLabel={name}
       testID={testID ?? `SingleGoal.${goal.key}`}

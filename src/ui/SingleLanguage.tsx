@@ -5,7 +5,6 @@ import type { Language } from '../state/languages';
 import { choiceState } from './choiceState';
 import { StyledText } from './StyledText';
 import { colors, sizes } from './theme';
-import { isSecondTap } from './hands';
 
 export type SingleLanguageProps = {
   language: Language;
@@ -38,10 +37,7 @@ export function SingleLanguage({
   const dimmed = !multipleChoices && !selected && hasChoice(selectedLanguages);
   return (
     <Pressable
-      onPress={() => {
-        // Not the second tap of the double tap that opened this list: that lands here unseen.
-        if (!isSecondTap()) handleLanguage(language.key);
-      }}
+      onPress={() => handleLanguage(language.key)}
       {...choiceState(multipleChoices, selected)}
       accessibilityLabel={name}
       testID={testID ?? `SingleLanguage.${language.key}`}

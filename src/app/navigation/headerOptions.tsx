@@ -6,26 +6,16 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { colors, fontFaces } from '../../ui/theme';
-import { useInFlight } from '../../ui/useInFlight';
 import { BackChevron } from './BackChevron';
 import { NavigationHeader } from './NavigationHeader';
 
 type HeaderNavigation = { goBack: () => void };
 
-/**
- * The header's back button: the plain chevron inside a button that goes back. It acts once: the second
- * tap of a double tap lands on the back button of the screen beneath, which must not go back as well.
- */
+/** The header's back button: the plain chevron inside a button that goes back. */
 export function HeaderBackButton({ onPress }: { onPress: () => void }) {
-  const { run } = useInFlight();
   return (
     <Pressable
-      onPress={() =>
-        void run(async () => {
-          onPress();
-          return 'leaving';
-        })
-      }
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Back"
       testID="HeaderBackButton"

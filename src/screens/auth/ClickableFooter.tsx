@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { StyledText } from '../../ui/StyledText';
 import { colors, type as typeScale } from '../../ui/theme';
-import { useInFlight } from '../../ui/useInFlight';
 
 export type ClickableFooterProps = {
   /** The screen of the security stack the link opens. */
@@ -17,19 +16,12 @@ export type ClickableFooterProps = {
 export function ClickableFooter({ navigateTo, text, clickableText }: ClickableFooterProps) {
   const translate = useTranslate();
   const navigation = useNavigation();
-  // The other form's link stands where this one was: the second tap of a double tap must not follow it.
-  const { run } = useInFlight();
   const label = translate(clickableText);
   return (
     <StyledText style={styles.line} testID="ClickableFooter">
       {translate(text)}
       <StyledText
-        onPress={() =>
-          void run(async () => {
-            navigation.navigate('SecurityScreens', { screen: navigateTo });
-            return 'leaving';
-          })
-        }
+        onPress={() => navigation.navigate('SecurityScreens', { screen: navigateTo })}
         accessibilityRole="link"
         accessibilityLabel={label}
         testID={`ClickableFooter.${navigateTo}`}

@@ -59,13 +59,6 @@ function SettingsBody({ user, social }: { user: UserRecord; social: string | nul
   const { updateUserSettings } = useUserOperations();
   // One preference change at a time: a move while a change is under way is ignored.
   const { run } = useInFlight();
-  // Another screen opens once: the second tap of a double tap lands on it unseen and is ignored there.
-  const { run: leave } = useInFlight();
-  const opens = (go: () => void) => () =>
-    void leave(async () => {
-      go();
-      return 'leaving';
-    });
 
   const nativeLanguage = user.nativeLanguage ?? '';
   const appLanguage = user.mobileSettings?.appLanguage || getLocale();
@@ -132,16 +125,12 @@ function SettingsBody({ user, social }: { user: UserRecord; social: string | nul
       <View style={styles.body}>
         <SectionHeader>{translate('settingsScreen.profileHeader')}</SectionHeader>
         <SubHeader>{translate('settingsScreen.nativeLanguage')}</SubHeader>
-        {languageRow(
-          nativeLanguage,
-          'Settings.nativeLanguage',
-          opens(() => navigation.navigate('NativeLanguage', { language: nativeLanguage })),
+        {languageRow(nativeLanguage, 'Settings.nativeLanguage', () =>
+          navigation.navigate('NativeLanguage', { language: nativeLanguage }),
         )}
         <SubHeader>{translate('settingsScreen.appLanguage')}</SubHeader>
-        {languageRow(
-          appLanguage,
-          'Settings.appLanguage',
-          opens(() => navigation.navigate('AppLanguage', { language: appLanguage })),
+        {languageRow(appLanguage, 'Settings.appLanguage', () =>
+          navigation.navigate('AppLanguage', { language: appLanguage }),
         )}
         {email !== '' ? (
           <>
@@ -165,7 +154,7 @@ function SettingsBody({ user, social }: { user: UserRecord; social: string | nul
         <SettingsLink
           text={translate('settingsScreen.deleteAccount')}
           // Without the address: it would stand in the browser's address bar and history.
-          onPress={opens(() => navigation.navigate('DeleteAccount'))}
+          onPress={() => navigation.navigate('DeleteAccount')}
           testID="Settings.deleteAccount"
           danger
         />
@@ -176,21 +165,19 @@ function SettingsBody({ user, social }: { user: UserRecord; social: string | nul
         <SubHeader>{translate('settingsScreen.weeklyGoal')}</SubHeader>
         <ValueRow
           text={translate(weeklyGoal?.message ?? 'onboardingScreen.weeklyGoalError')}
-          onPress={opens(() =>
-            navigation.navigate('WeeklyGoal', { weeklyGoal: user.weeklyGoal ?? 0 }),
-          )}
+          onPress={() => navigation.navigate('WeeklyGoal', { weeklyGoal: user.weeklyGoal ?? 0 })}
           testID="Settings.weeklyGoal"
         />
         <SubHeader>{translate('settingsScreen.languagesToLearn')}</SubHeader>
         {languagesToLearn.map((key) => languageRow(key, `Settings.languageToLearn.${key}`))}
         <SettingsLink
           text={translate('settingsScreen.changeLanguages')}
-          onPress={opens(() =>
+          onPress={() =>
             navigation.navigate('LanguagesToLearn', {
               languagesToLearn,
               nativeLanguage,
-            }),
-          )}
+            })
+          }
           testID="Settings.changeLanguages"
         />
         <SwitchToggle
@@ -215,12 +202,12 @@ function SettingsBody({ user, social }: { user: UserRecord; social: string | nul
         />
         <SettingsLink
           text={translate('settingsScreen.reportError')}
-          onPress={opens(() => navigation.navigate('ReportError'))}
+          onPress={() => navigation.navigate('ReportError')}
           testID="Settings.reportError"
         />
         <SettingsLink
           text={translate('rateApp.clickableUrl')}
-          onPress={opens(() => navigation.navigate('RateUs'))}
+          onPress={() => navigation.navigate('RateUs')}
           testID="Settings.rateApp"
         />
       </View>
