@@ -13,7 +13,7 @@ import {
 import { initCrashReporter } from '../services/crashReporter';
 import { loadContrastPreference } from '../ui/contrastPreference';
 import { loadAppFonts } from '../ui/fonts';
-import { watchHands } from '../ui/hands';
+import { handMoved, watchHands } from '../ui/hands';
 import { colors } from '../ui/theme';
 import { linking, startAtFirstRoute } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigationRef';
@@ -109,6 +109,8 @@ export function App() {
               ref={navigationRef}
               linking={linking}
               onReady={flushPendingNavigation}
+              // Another screen under the finger: a second tap of the same double tap presses nothing.
+              onStateChange={handMoved}
               documentTitle={documentTitle}
               // Screens of the main stack may name a route of a nested navigator ("Dashboard").
               navigationInChildEnabled

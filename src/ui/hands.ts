@@ -62,6 +62,18 @@ export function watchHands(): void {
     },
     true,
   );
+  // React Native Web runs a press on the browser's click: the second tap of a double tap whose first tap
+  // changed the screen presses nothing, whatever now lies under the finger (the next screen's back
+  // button, a row, a picker's language).
+  window.addEventListener(
+    'click',
+    (event) => {
+      if (!isSecondTap()) return;
+      event.stopPropagation();
+      event.preventDefault();
+    },
+    true,
+  );
   window.addEventListener('blur', () => {
     held.pointers.clear();
     held.keys.clear();
@@ -79,7 +91,10 @@ export function isSecondTap(): boolean {
   return Platform.OS === 'web' && hand.sinceMoved === 1 && hand.clicks >= 2;
 }
 
-/** The press just handled changed what lies under the finger: another screen, a card turned or gone. */
+/**
+ * The press just handled changed what lies under the finger: another screen (the navigation container
+ * reports each change of its state), a card turned or gone, the languages swapped.
+ */
 export function handMoved(): void {
   hand.sinceMoved = 0;
 }
