@@ -14,6 +14,7 @@ import {
   expectPath,
   expectText,
   screenshot,
+  settle,
   shown,
   visible,
 } from './fixture';
@@ -231,6 +232,8 @@ describe(
 
       await shown(page, 'SearchForWord').click();
       await visible(page, 'Translation');
+      // The tab empties its field a moment after it is reached; the word is typed after that.
+      await settle(page);
       await shown(page, 'Translation.search').fill('dom');
       await expectText(page, 'TranslationResult.0.foreign', 'house');
       const saves = countRequests(page, 'POST', CARDS);
