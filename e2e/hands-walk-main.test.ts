@@ -244,6 +244,17 @@ describe(
       assert.equal(saves.count(), 1, 'one save');
       assert.deepEqual(words(userId), ['dom']);
 
+      // A row not yet saved and a side of the pair each open one screen: a single back returns.
+      for (const [opener, screen] of [
+        ['TranslationResult.1.open', 'TranslationModification'],
+        ['LanguageSelection.target', 'SelectLanguageTranslation'],
+      ] as const) {
+        await doubleTap(page, opener);
+        await staysOn(page, screen);
+        await shown(page, 'HeaderBackButton').click();
+        await staysOn(page, 'Translation');
+      }
+
       const side = (id: string) => shown(page, `LanguageSelection.${id}`).textContent();
       const [source, target] = [await side('source'), await side('target')];
       await doubleTap(page, 'ToggleLanguages');
@@ -254,7 +265,7 @@ describe(
       await stillSignedIn(page);
     });
 
-    it("the dashboard's flag and learn button each open one screen", async () => {
+    it("the dashboard's flag and the learn buttons each open one screen", async () => {
       const { page } = await signedIn({ cards: [{ pl: 'dom', foreign: 'house', level: 0 }] });
       await doubleTap(page, 'SelectedLanguageToLearn');
       await staysOn(page, 'SelectLanguageDashboard');
@@ -262,6 +273,13 @@ describe(
       await staysOn(page, 'Dashboard', '/dashboard');
 
       await doubleTap(page, 'StartLearningRightNow');
+      await staysOn(page, 'LearningOptions');
+      await shown(page, 'LearningOptions.back').click();
+      await staysOn(page, 'Dashboard', '/dashboard');
+
+      await shown(page, 'Tile.NotKnown').click();
+      await visible(page, 'NotKnown');
+      await doubleTap(page, 'Flashcards.learn');
       await staysOn(page, 'LearningOptions');
       await shown(page, 'LearningOptions.back').click();
       await staysOn(page, 'Dashboard', '/dashboard');
