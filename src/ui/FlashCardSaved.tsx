@@ -9,7 +9,10 @@ export function FlashCardSaved() {
   const translate = useTranslate();
   return (
     <View testID="FlashCardSaved" style={styles.badge}>
-      <StyledText style={styles.text}>{translate('translationScreen.added')}</StyledText>
+      {/* It takes the place of the add button under the finger: a double tap there selects no text. */}
+      <StyledText selectable={false} style={styles.text}>
+        {translate('translationScreen.added')}
+      </StyledText>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { TranslationQuery } from '../../api/types';
 import { useTranslate } from '../../i18n/i18n';
 import { findLanguageNameByLanguageKey } from '../../state/languages';
+import { handMoved } from '../../ui/hands';
 import { images } from '../../ui/images';
 import { StyledText } from '../../ui/StyledText';
 import { colors, sizes, spacing, type } from '../../ui/theme';
@@ -29,13 +30,15 @@ export function LanguageSelectionBar({ query, setQuery }: LanguageSelectionBarPr
         />
       </View>
       <ToggleLanguages
-        onPress={() =>
+        onPress={() => {
+          // The swap changes the bar under the finger: a double tap swaps once.
+          handMoved();
           setQuery({
             ...query,
             sourceLanguage: query.targetLanguage,
             targetLanguage: query.sourceLanguage,
-          })
-        }
+          });
+        }}
       />
       <View style={[styles.side, styles.right]}>
         <LanguageSelection
