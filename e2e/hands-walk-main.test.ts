@@ -17,9 +17,7 @@ import {
   shown,
   visible,
 } from './fixture';
-import { countRequests, doubleTap, staysOn, stillSignedIn } from './hands';
-
-const PASSWORD = 'browser test 1';
+import { countRequests, doubleTap, staysOn, stillSignedIn, signInThroughForm } from './hands';
 
 /** A new card on the backend; a card's own address for its update and deletion. */
 const CARDS = /\/api\/v1\/flashcards$/;
@@ -39,12 +37,7 @@ describe('the collection and the translator under a double tap', { timeout: 600_
   async function signedIn(options: Parameters<typeof seededUser>[2] = {}) {
     const email = `walk-main${++users}-${Date.now()}@example.com`;
     const { userId } = await seededUser(suite.app, email, options);
-    const session = await suite.signedOut();
-    const { page } = session;
-    await shown(page, 'Inputs.email').fill(email);
-    await shown(page, 'Inputs.password').fill(PASSWORD);
-    await page.keyboard.press('Enter');
-    await visible(page, 'Dashboard');
+    const session = await signInThroughForm(suite, email);
     return { ...session, userId };
   }
 

@@ -18,10 +18,8 @@ import {
   visible,
   type PageOptions,
 } from './fixture';
-import { countRequests, doubleTap, staysOn, stillSignedIn } from './hands';
+import { countRequests, doubleTap, staysOn, stillSignedIn, signInThroughForm } from './hands';
 import { answerCard, backendCards, expectSessionFill, type SeededCard } from './learningHelpers';
-
-const PASSWORD = 'browser test 1';
 
 const DECK = /^\/api\/v1\/flashcards\/learn$/;
 const SETTINGS = /^\/api\/v1\/user\/settings$/;
@@ -59,12 +57,10 @@ describe(
         mobileSettings: { entry_package_level: [], ...options.mobileSettings },
         cards: options.cards,
       });
-      const session = await suite.signedOut(pageOptions);
-      const { page } = session;
-      await shown(page, 'Inputs.email').fill(email);
-      await shown(page, 'Inputs.password').fill(PASSWORD);
-      await page.keyboard.press('Enter');
-      await visible(page, options.landing ?? 'Dashboard');
+      const session = await signInThroughForm(suite, email, {
+        landing: options.landing,
+        page: pageOptions,
+      });
       const store = suite.app.server.backend.store;
       return {
         ...session,

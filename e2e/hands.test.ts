@@ -13,13 +13,10 @@ import {
   expectEventually,
   expectText,
   settle,
-  shown,
   TOKEN_STORAGE_KEY,
   visible,
 } from './fixture';
-import { doubleTap, staysOn, stillSignedIn } from './hands';
-
-const PASSWORD = 'browser test 1';
+import { doubleTap, staysOn, stillSignedIn, signInThroughForm, SEEDED_PASSWORD } from './hands';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -34,12 +31,7 @@ describe('a double tap acts once', { timeout: 300_000 }, () => {
   async function signedIn(options: Parameters<typeof seededUser>[2] = {}) {
     const email = `hands${++users}-${Date.now()}@example.com`;
     const { userId } = await seededUser(suite.app, email, options);
-    const session = await suite.signedOut();
-    const { page } = session;
-    await shown(page, 'Inputs.email').fill(email);
-    await shown(page, 'Inputs.password').fill(PASSWORD);
-    await page.keyboard.press('Enter');
-    await visible(page, 'Dashboard');
+    const session = await signInThroughForm(suite, email);
     return { ...session, userId, email };
   }
 
@@ -132,7 +124,7 @@ describe('the question steps take one press per step', { timeout: 300_000 }, () 
   /** A signed-in account without answers: the app opens its first question. */
   async function questions() {
     const email = `steps${++users}-${Date.now()}@example.com`;
-    const userId = suite.app.server.identity.createUser(email, PASSWORD);
+    const userId = suite.app.server.identity.createUser(email, SEEDED_PASSWORD);
     const tokens = suite.app.server.identity.issueTokensForTest(userId);
     return suite.signedIn({
       account: {

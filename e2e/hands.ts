@@ -4,6 +4,8 @@ import assert from 'node:assert/strict';
 
 import type { Page, Request } from 'playwright-core';
 
+import type { BrowserSuite, PageOptions, Session } from './fixture';
+
 import {
   expectEventually,
   expectPath,
@@ -62,4 +64,25 @@ export function countRequests(
   };
   page.on('request', listener);
   return { count: () => seen, stop: () => page.off('request', listener) };
+}
+
+/** The password of the accounts the seeding helpers make (`seededUser`, `createAccount`). */
+export const SEEDED_PASSWORD = 'browser test 1';
+
+/**
+ * Signs `email` in through the login form, so that login stays in the stack beneath the signed-in
+ * screens, as on a phone; answers once `landing` (default the dashboard) is shown.
+ */
+export async function signInThroughForm(
+  suite: BrowserSuite,
+  email: string,
+  options: { password?: string; landing?: string; page?: PageOptions } = {},
+): Promise<Session> {
+  const session = await suite.signedOut(options.page);
+  const { page } = session;
+  await shown(page, 'Inputs.email').fill(email);
+  await shown(page, 'Inputs.password').fill(options.password ?? SEEDED_PASSWORD);
+  await page.keyboard.press('Enter');
+  await visible(page, options.landing ?? 'Dashboard');
+  return session;
 }

@@ -95,7 +95,7 @@ export function isSecondTap(): boolean {
 
 /**
  * What lies under the finger changed: another screen (the navigation container reports every change of
- * its state), a card turned or gone.
+ * its state), a card turned or gone, the languages swapped.
  */
 export function handMoved(): void {
   hand.sinceMoved = 0;
