@@ -95,22 +95,22 @@ describe('the collection under ordinary hands', { timeout: 300_000 }, () => {
       .map((card) => `${card.original_word}/${card.translated_word}`)
       .sort();
 
-  it('an earlier "Added" mark stays when a second result of another language is saved', async () => {
-    const { storage, userId } = await seededUser(suite.app, `marks-${Date.now()}@example.com`, {
+  /**
+   * A Polish speaker learning English and German who, with the translator on Polish → German while the
+   * dashboard stays on English, searched "zamek" and saved "Burg", then "Schloss".
+   */
+  async function savedBurgThenSchloss(name: string) {
+    const { storage, userId } = await seededUser(suite.app, email(name), {
       learning: ['en', 'de'],
     });
     const { page } = await suite.signedIn({ account: { storage } });
-    await shown(page, 'TranslationTab').click();
-    await visible(page, 'Translation');
-    await settle(page);
-    // Polish → German while the dashboard stays on English.
+    await openTranslation(page);
     await shown(page, 'LanguageSelection.target').click();
     await visible(page, 'SelectLanguageTranslation');
     await shown(page, 'SingleLanguage.de').click();
     await visible(page, 'Translation');
     await expectText(page, 'LanguageSelection.target', 'Niemiecki');
     await shown(page, 'Translation.search').fill('zamek');
-
     const burg = await resultIndex(page, 'Burg');
     const schloss = await resultIndex(page, 'Schloss');
     await shown(page, `TranslationResult.${burg}.save`).click();
@@ -118,14 +118,13 @@ describe('the collection under ordinary hands', { timeout: 300_000 }, () => {
     await shown(page, `TranslationResult.${schloss}.save`).click();
     await savedMark(page, schloss).waitFor();
     await expectEventually(() =>
-      assert.deepEqual(
-        suite.app.server.backend.store
-          .flashcards(userId, 'pl', 'de')
-          .map((card) => card.translated_word)
-          .sort(),
-        ['Burg', 'Schloss'],
-      ),
+      assert.deepEqual(stored(userId, 'de'), ['zamek/Burg', 'zamek/Schloss']),
     );
+    return { page, userId, burg, schloss };
+  }
+
+  it('an earlier "Added" mark stays when a second result of another language is saved', async () => {
+    const { page, burg, schloss } = await savedBurgThenSchloss('marks');
     await settle(page);
     await savedMark(page, burg).waitFor();
     await savedMark(page, schloss).waitFor();
@@ -378,27 +377,7 @@ describe('the collection under ordinary hands', { timeout: 300_000 }, () => {
   });
 
   it('a row of a card saved for another language shows + again once the card is deleted', async () => {
-    const { storage, userId } = await seededUser(suite.app, email('deleted'), {
-      learning: ['en', 'de'],
-    });
-    const { page } = await suite.signedIn({ account: { storage } });
-    await openTranslation(page);
-    // Polish → German while the dashboard stays on English.
-    await shown(page, 'LanguageSelection.target').click();
-    await visible(page, 'SelectLanguageTranslation');
-    await shown(page, 'SingleLanguage.de').click();
-    await visible(page, 'Translation');
-    await expectText(page, 'LanguageSelection.target', 'Niemiecki');
-    await shown(page, 'Translation.search').fill('zamek');
-    const burg = await resultIndex(page, 'Burg');
-    const schloss = await resultIndex(page, 'Schloss');
-    await shown(page, `TranslationResult.${burg}.save`).click();
-    await savedMark(page, burg).waitFor();
-    await shown(page, `TranslationResult.${schloss}.save`).click();
-    await savedMark(page, schloss).waitFor();
-    await expectEventually(() =>
-      assert.deepEqual(stored(userId, 'de'), ['zamek/Burg', 'zamek/Schloss']),
-    );
+    const { page, userId, burg, schloss } = await savedBurgThenSchloss('deleted');
 
     /** Opens the saved row's card and deletes it; back on the results. */
     const deleteFrom = async (index: number, word: string) => {
