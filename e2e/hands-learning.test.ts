@@ -56,7 +56,7 @@ describe('the card stack under ordinary hands', { timeout: 300_000 }, () => {
       await visible(page, `learning-${first.id}.continue`);
       await doubleTap(page, `learning-${first.id}.continue`);
       await visible(page, `learning-${second.id}.answers`);
-      await page.waitForTimeout(500);
+      await settle(page);
       // The next card is on top, unanswered: its "I don't know" is still offered.
       assert.equal(await count(page, `learning-${second.id}.continue`), 0);
       assert.equal(await count(page, `learning-${second.id}.dontKnow`), 1);
@@ -75,7 +75,7 @@ describe('the card stack under ordinary hands', { timeout: 300_000 }, () => {
     const { page } = await openLearning(suite, account, { reducedMotion: true });
     await startMode(page, 'answers');
     await doubleTap(page, `learning-${first.id}.dontKnow`);
-    await page.waitForTimeout(400);
+    await settle(page);
     assert.equal(await count(page, `learning-${first.id}.continue`), 1, 'the card stays');
     await screenshot(page, 'hands-answers-dont-know-double-tap');
   });
@@ -98,7 +98,7 @@ describe('the card stack under ordinary hands', { timeout: 300_000 }, () => {
         'the next card takes the focus',
       ),
     );
-    await page.waitForTimeout(400);
+    await settle(page);
     assert.equal(await count(page, `learning-${second.id}.verdict`), 0, 'not judged');
     assert.equal(
       backendCards(suite.app, userId).map((card) => card.knowledge_level)[1],
@@ -233,8 +233,8 @@ describe('the card stack under ordinary hands', { timeout: 300_000 }, () => {
     });
     await shown(page, 'StartLearningRightNow').click();
     await visible(page, 'ErrorScreen');
+    // Past the moment the empty deck used to replace it.
     await settle(page);
-    await page.waitForTimeout(500);
     await visible(page, 'ErrorScreen');
     assert.equal(await count(page, 'EmptyLearningSwiper'), 0);
     await screenshot(page, 'hands-deck-failed');
