@@ -1,3 +1,4 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSetAtom } from 'jotai';
 import { RESET } from 'jotai/utils';
@@ -39,6 +40,8 @@ function closeApp(restartInPlace: () => void): void {
 
 /** Tells the user what went wrong and offers one way on: back, a named route, or a restart. */
 export function ErrorScreen({ navigation, route }: Props) {
+  // The route to open is named at run time.
+  const anywhere = useNavigation<NavigationProp<ParamListBase>>();
   const translate = useTranslate();
   const setApiToken = useSetAtom(apiTokenState);
   const description = route.params?.passedDescriptionError ?? DEFAULT_DESCRIPTION;
@@ -65,11 +68,7 @@ export function ErrorScreen({ navigation, route }: Props) {
       // navigator has not been shown yet; a screen already shown is gone back to, so the failed
       // screens close instead of staying mounted beneath a second copy of the main screens.
       const [name, params] = nestedNavigationBack(navigateTo) ?? [navigateTo, undefined];
-      (navigation.navigate as (name: string, params?: object, options?: { pop: boolean }) => void)(
-        name,
-        params,
-        { pop: true },
-      );
+      anywhere.navigate(name, params, { pop: true });
     } else if (navigation.canGoBack()) {
       navigation.goBack();
     }

@@ -1,5 +1,5 @@
 // The parameter lists of every navigator, derived from the route table in `routes.ts`.
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigationProp, NavigatorScreenParams } from '@react-navigation/native';
 
 import type { NavigatorName, RouteName, RouteTable } from './routes';
 
@@ -30,6 +30,15 @@ export type MainStackParamList = ParamList<'Main'>;
 export type TabParamList = ParamList<'Tabs'>;
 export type LearningStackParamList = ParamList<'Learning'>;
 export type SettingsStackParamList = ParamList<'Settings'>;
+
+/**
+ * Every route by name with its parameters. A screen may name a route of any navigator around it or
+ * beside it (the error screen, a sibling tab, a screen of the main stack above the tabs): the navigators
+ * pass the request up until one holds that route.
+ */
+export type AnyRouteParamList = { [K in RouteName]: ParamsOf<K> };
+/** The navigation of a screen that names routes of other navigators (`useNavigation<AnyRouteNavigation>()`). */
+export type AnyRouteNavigation = NavigationProp<AnyRouteParamList>;
 
 declare global {
   namespace ReactNavigation {

@@ -12,6 +12,7 @@ import { userState } from '../state/userState';
 import { FlashCardSaved } from './FlashCardSaved';
 import { images } from './images';
 import { useInFlight } from './useInFlight';
+import { openErrorScreen } from '../app/navigation/leaveScreen';
 
 export type SaveFlashcardProps = {
   wordInForeignLanguage: string;
@@ -76,9 +77,6 @@ export function SaveFlashcard({
   const inCollectionOrder = async (card: NewFlashcard) =>
     withNativeSide(card, (await store.get(userState)).nativeLanguage);
 
-  const openErrorScreen = () =>
-    (navigation.navigate as (name: string, params?: object) => void)('ErrorScreen');
-
   const saveNow = () =>
     void run(async () => {
       const card = latest.current;
@@ -86,7 +84,7 @@ export function SaveFlashcard({
         await saveFlashcard(card);
       } catch {
         setIsSaved(false);
-        openErrorScreen();
+        openErrorScreen(navigation);
         return 'done';
       }
       recordEvent(card);
@@ -111,7 +109,7 @@ export function SaveFlashcard({
         } catch {
           // Not saved: the row offers its + again behind the error screen.
           setIsSaved(false);
-          openErrorScreen();
+          openErrorScreen(navigation);
           return;
         }
         const sides = await inCollectionOrder(card);

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { nestedNavigation } from '../../app/navigation/routePath';
-import type { MainStackParamList, RouteName } from '../../app/types';
+import { goToRoute } from '../../app/navigation/leaveScreen';
+import type { MainStackParamList } from '../../app/types';
 import { useTranslate } from '../../i18n/i18n';
 import { BlueButton } from '../../ui/BlueButton';
 import { IconCloseContainer } from '../../ui/IconCloseContainer';
@@ -17,12 +17,8 @@ export function EmailSent({ navigation, route }: Props) {
   const params = route.params;
   const texts = emailSentTexts(params);
 
-  const next = () => {
-    // By the route's place in the map, so a tab or a nested stack opens from here too.
-    const target = params.nextScreen as RouteName;
-    const [name, inner] = nestedNavigation(target) ?? [target, undefined];
-    (navigation.navigate as (name: string, params?: object) => void)(name, inner);
-  };
+  // By the route's name alone: a tab or a screen of a nested stack opens from here too.
+  const next = () => goToRoute(navigation, params.nextScreen);
 
   return (
     <IllustratedPage

@@ -15,6 +15,7 @@ import { FlagIcon } from './FlagIcon';
 import { FlashcardsCategories } from './FlashcardsCategories';
 import { SuggestionsForYou } from './SuggestionsForYou';
 import { useDashboardLoading } from './useDashboardLoading';
+import type { AnyRouteNavigation } from '../../app/types';
 
 /** The home tab: the learning language, the way into the translator, the categories, suggestions. */
 export function Dashboard() {
@@ -68,15 +69,13 @@ function SelectedLanguageToLearn() {
 /** A field-like button into the translation tab. */
 function SearchForWord() {
   const translate = useTranslate();
-  const navigation = useNavigation();
+  const navigation = useNavigation<AnyRouteNavigation>();
   const text = translate('dashboardScreen.searchForWord');
   return (
     <Pressable
       onPress={() =>
         // A sibling tab: the tab navigator takes the request.
-        (navigation.navigate as (name: string, params: object) => void)('Translation', {
-          isOnDashboard: false,
-        })
+        navigation.navigate('Translation', { isOnDashboard: false })
       }
       accessibilityRole="button"
       accessibilityLabel={text}

@@ -20,6 +20,7 @@ import { useFlashcardOperations } from '../../state/useFlashcardOperations';
 import { useUserOperations } from '../../state/useUserOperations';
 import { startUserAnswerState, userActivityQuery, userActivityState } from '../../state/userState';
 import { offersAfterFocus } from './dashboardRules';
+import type { AnyRouteNavigation } from '../../app/types';
 
 const collectionQuery = loadable(fetchFlashcards);
 const suggestionQuery = loadable(fetchSuggestedFlashcards);
@@ -40,7 +41,7 @@ export function isRejectedTokens(error: unknown): boolean {
  */
 export function useDashboardLoading() {
   const store = useStore();
-  const navigation = useNavigation();
+  const navigation = useNavigation<AnyRouteNavigation>();
   const { refreshFlashcards } = useFlashcardOperations();
   const { saveUserData, refreshUserActivity } = useUserOperations();
   // The queries are read from the first focus on: a dashboard drawn before it is shown (while the start
@@ -78,8 +79,8 @@ export function useDashboardLoading() {
           if (!handedOver) refreshFlashcards();
           if (!active) return;
           // By name, so the main stack pushes each one over the last: the last stands on top.
-          const open = navigation.navigate as (name: string) => void;
-          for (const offer of offersAfterFocus(response.data, new Date())) open(offer);
+          for (const offer of offersAfterFocus(response.data, new Date()))
+            navigation.navigate(offer);
         } catch (error) {
           navigation.navigate(
             'ErrorScreen',

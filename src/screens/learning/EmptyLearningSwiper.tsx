@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
 
 import { useConsumeHardwareBack } from '../../app/navigation/useConsumeHardwareBack';
-import type { LearningStackParamList } from '../../app/types';
+import type { LearningStackParamList, AnyRouteNavigation } from '../../app/types';
 import { useTranslate } from '../../i18n/i18n';
 import { flashcardsState } from '../../state/flashcardState';
 import {
@@ -17,11 +17,13 @@ import { images } from '../../ui/images';
 import { offersFreePackage } from './learningRules';
 import { loadedSelectedLanguage, loadedUserState } from '../../state/loadedState';
 import { toTabs } from './toTabs';
+import { useNavigation } from '@react-navigation/native';
 
 type Props = NativeStackScreenProps<LearningStackParamList, 'EmptyLearningSwiper'>;
 
 /** Nothing to learn: a way to the translator and, where one is free, a word package. */
 export function EmptyLearningSwiper({ navigation }: Props) {
+  const anywhere = useNavigation<AnyRouteNavigation>();
   const translate = useTranslate();
   const user = useAtomValue(loadedUserState);
   const selectedLanguage = useAtomValue(loadedSelectedLanguage);
@@ -58,12 +60,7 @@ export function EmptyLearningSwiper({ navigation }: Props) {
       {withPackage ? (
         <ExtendedFooter
           handleNext={() =>
-            (navigation.navigate as (name: string, params?: object) => void)(
-              'FlashcardFreePackage',
-              {
-                isFromLearningScreen: true,
-              },
-            )
+            anywhere.navigate('FlashcardFreePackage', { isFromLearningScreen: true })
           }
           handleSkip={toTranslator}
           nextLabel="learningSwiper.addFlashcardPackage"

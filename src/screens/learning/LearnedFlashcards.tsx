@@ -6,10 +6,11 @@ import type { Flashcard } from '../../api/types';
 import { knowledgeLevels } from '../../state/flashcardCategories';
 import { SingleFlashcard } from '../../ui/SingleFlashcard';
 import { sizes } from '../../ui/theme';
+import type { AnyRouteNavigation } from '../../app/types';
 
 /** One row of the session's flashcards: the level bar, or the learned badge at level 6; no audio. */
 export function LearnedFlashcardRow({ flashcard }: { flashcard: Flashcard }) {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AnyRouteNavigation>();
   return (
     <View style={styles.row}>
       <SingleFlashcard
@@ -22,14 +23,7 @@ export function LearnedFlashcardRow({ flashcard }: { flashcard: Flashcard }) {
         showProgress
         showScoredPoint={flashcard.knowledgeLevel === knowledgeLevels.known}
         showAudio={false}
-        onPress={() =>
-          (navigation.navigate as (name: string, params?: object) => void)(
-            'FlashcardModification',
-            {
-              flashcard,
-            },
-          )
-        }
+        onPress={() => navigation.navigate('FlashcardModification', { flashcard })}
         testID={`LearnedFlashcards.${flashcard.id}`}
       />
     </View>

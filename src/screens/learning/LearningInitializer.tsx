@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useStore } from 'jotai';
 import { useCallback, useRef } from 'react';
@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { defaultApiState } from '../../api/backendApi';
 import type { Flashcard } from '../../api/types';
-import type { LearningStackParamList } from '../../app/types';
+import type { LearningStackParamList, AnyRouteNavigation } from '../../app/types';
 import { userState } from '../../state/userState';
 import { globalApplicationLanguageSelectedState } from '../../storage/persistedState';
 import { colors } from '../../ui/theme';
@@ -19,6 +19,7 @@ type Props = NativeStackScreenProps<LearningStackParamList, 'LearningInitializer
  * then opens the mode choice, or the empty-deck screen when there is nothing to learn.
  */
 export function LearningInitializer({ navigation, route }: Props) {
+  const anywhere = useNavigation<AnyRouteNavigation>();
   const store = useStore();
   const deck = useRef<Flashcard[] | null>(null);
   const pending = useRef(false);
@@ -69,12 +70,10 @@ export function LearningInitializer({ navigation, route }: Props) {
         // A deck that could not be fetched is not an empty one: the error screen stays until the user
         // acts, and coming back here asks again.
         pending.current = false;
-        (navigation.navigate as (name: string, params?: object) => void)('ErrorScreen', {
-          navigateTo: 'Dashboard',
-        });
+        anywhere.navigate('ErrorScreen', { navigateTo: 'Dashboard' });
       }
     })();
-  }, [route.params, store, navigation, routeOn]);
+  }, [route.params, store, navigation, anywhere, routeOn]);
 
   useFocusEffect(chooseDeck);
 

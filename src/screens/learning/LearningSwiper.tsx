@@ -4,7 +4,7 @@ import { RESET } from 'jotai/utils';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { LearningStackParamList } from '../../app/types';
+import type { LearningStackParamList, AnyRouteNavigation } from '../../app/types';
 import type { Flashcard } from '../../api/types';
 import { useTranslate } from '../../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
@@ -28,6 +28,7 @@ import { toTabs } from './toTabs';
 import { WaitingAnswersMark } from './WaitingAnswersMark';
 import { useReducedMotion } from './useReducedMotion';
 import { releaseButtonFocus, hiddenFromInput, usePressHeldSince } from './useWebKeys';
+import { useNavigation } from '@react-navigation/native';
 
 type Props = NativeStackScreenProps<LearningStackParamList, 'LearningSwiper'>;
 
@@ -107,6 +108,7 @@ function StackCard({
 
 /** The learning session: one card per flashcard, each answer saved as it is given. */
 export function LearningSwiper({ navigation, route }: Props) {
+  const anywhere = useNavigation<AnyRouteNavigation>();
   const translate = useTranslate();
   const store = useStore();
   // A web address opened without parameters shows an empty stack.
@@ -177,10 +179,8 @@ export function LearningSwiper({ navigation, route }: Props) {
     if (phase.current !== 'open') return;
     phase.current = 'failed';
     store.set(learningState, RESET);
-    (navigation.navigate as (name: string, params?: object) => void)('ErrorScreen', {
-      navigateTo: 'Dashboard',
-    });
-  }, [navigation, store]);
+    anywhere.navigate('ErrorScreen', { navigateTo: 'Dashboard' });
+  }, [anywhere, store]);
 
   const openSummary = useCallback(() => {
     if (phase.current !== 'open' || summaryShown.current) return;

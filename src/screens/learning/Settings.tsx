@@ -4,19 +4,16 @@ import { Image, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-n
 import { useTranslate } from '../../i18n/i18n';
 import { images } from '../../ui/images';
 import { sizes, spacing } from '../../ui/theme';
+import type { AnyRouteNavigation } from '../../app/types';
 
 /** The profile's settings button, at the top right. */
 export function Settings() {
   const translate = useTranslate();
-  const navigation = useNavigation();
+  const navigation = useNavigation<AnyRouteNavigation>();
   return (
     <View style={styles.row}>
       <Pressable
-        onPress={() =>
-          (navigation.navigate as (name: string, params?: object) => void)('SettingsScreens', {
-            screen: 'Settings',
-          })
-        }
+        onPress={() => navigation.navigate('SettingsScreens', { screen: 'Settings' })}
         hitSlop={20}
         accessibilityRole="button"
         accessibilityLabel={translate('settingsScreen.title')}
