@@ -183,6 +183,18 @@ describe('the collection under ordinary hands', { timeout: 300_000 }, () => {
     await screenshot(page, 'suggestions-save-failed');
   });
 
+  /**
+   * The results of "plate" (asked English → Polish) stay on display after the pair changed, and the +
+   * of "talerz" stores "plate" as the English word and "talerz" as the Polish one.
+   */
+  async function savesPlateAsEnglish(page: Page, userId: number, talerz: number) {
+    await settle(page);
+    assert.equal(await resultIndex(page, 'talerz'), talerz);
+    await shown(page, `TranslationResult.${talerz}.save`).click();
+    await savedMark(page, talerz).waitFor();
+    await expectEventually(() => assert.deepEqual(stored(userId, 'en'), ['talerz/plate']));
+  }
+
   it('a result is saved in the pair it was asked in after the field is cleared and the pair swapped', async () => {
     const { storage, userId } = await seededUser(suite.app, email('swap'));
     const { page } = await suite.signedIn({ account: { storage } });
@@ -198,14 +210,7 @@ describe('the collection under ordinary hands', { timeout: 300_000 }, () => {
     );
     await shown(page, 'ToggleLanguages').click();
     await expectText(page, 'LanguageSelection.source', 'Polski');
-    // The results of "plate" stay on display.
-    await settle(page);
-    assert.equal(await resultIndex(page, 'talerz'), talerz);
-
-    await shown(page, `TranslationResult.${talerz}.save`).click();
-    await savedMark(page, talerz).waitFor();
-    // "plate" is the English word, "talerz" the Polish one.
-    await expectEventually(() => assert.deepEqual(stored(userId, 'en'), ['talerz/plate']));
+    await savesPlateAsEnglish(page, userId, talerz);
   });
 
   it('a result is saved in the pair it was asked in after a late dashboard load resets the pair', async () => {
@@ -227,11 +232,7 @@ describe('the collection under ordinary hands', { timeout: 300_000 }, () => {
     // The user arrives: storing it resets the pair to Polish → English.
     user.release();
     await expectText(page, 'LanguageSelection.source', 'Polski');
-    await settle(page);
-    assert.equal(await resultIndex(page, 'talerz'), talerz);
-    await shown(page, `TranslationResult.${talerz}.save`).click();
-    await savedMark(page, talerz).waitFor();
-    await expectEventually(() => assert.deepEqual(stored(userId, 'en'), ['talerz/plate']));
+    await savesPlateAsEnglish(page, userId, talerz);
   });
 
   it('an exact answer without a translated word is no result: "Lack of translations", no row', async () => {
