@@ -3,8 +3,7 @@
 // screen that leads to them is another screen's; the tests open them by their addresses, with the
 // parameters the settings pass.
 import assert from 'node:assert/strict';
-import type { IncomingMessage } from 'node:http';
-import { before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -38,20 +37,9 @@ describe('account screens of a signed-in user in the browser', { timeout: 240_00
   const suite = browserSuite();
   const recorder = new ConsoleRecorder();
   const secrets = new Set<string>();
-  const received: { method: string; path: string }[] = [];
   let accounts = 0;
 
-  before(() => {
-    suite.app.server.app.server.on('request', (request: IncomingMessage) => {
-      received.push({
-        method: request.method ?? '',
-        path: (request.url ?? '').split('?')[0] ?? '',
-      });
-    });
-  });
-
-  const count = (method: string, pathname: string) =>
-    received.filter((r) => r.method === method && r.path === pathname).length;
+  const count = (method: string, pathname: string) => suite.requestsTo(pathname, method);
 
   /**
    * A signed-in user on the dashboard; the password the account was made with is a secret too. With

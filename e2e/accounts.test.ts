@@ -2,8 +2,7 @@
 // its identity provider (which answers with the hosted provider's texts). The console of every page is
 // recorded and checked at the end for passwords, tokens and whole responses.
 import assert from 'node:assert/strict';
-import type { IncomingMessage } from 'node:http';
-import { before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -42,23 +41,13 @@ describe('account screens in the browser', { timeout: 300_000 }, () => {
   const suite = browserSuite();
   const recorder = new ConsoleRecorder();
   const secrets = new Set<string>();
-  const received: { method: string; path: string }[] = [];
   let accounts = 0;
-
-  before(() => {
-    suite.app.server.app.server.on('request', (request: IncomingMessage) => {
-      received.push({
-        method: request.method ?? '',
-        path: (request.url ?? '').split('?')[0] ?? '',
-      });
-    });
-  });
 
   /** A signed-out page at `Login`, its whole console recorded. */
   const openSignedOut = (options: PageOptions = {}) =>
     suite.signedOut({ ...options, beforeStart: (page) => recorder.listen(page) });
 
-  const count = (pathname: string) => received.filter((r) => r.path === pathname).length;
+  const count = (pathname: string) => suite.requestsTo(pathname);
   const newEmail = (what: string) => `${what}-${++accounts}@example.com`;
   const password = (what: string) => {
     const text = `${what}-Pass-${accounts}-${Date.now()}`;

@@ -29,6 +29,7 @@
 //   for a test that starts the app itself (`page.goto(suite.app.origin)`).
 // Options of all four: `locale` ("pl-PL": the device language), `reducedMotion`, `storage` (more keys),
 // and `beforeStart(page)`, which runs before the app is loaded (routes, init scripts, permissions).
+// `suite.requestsTo(pathname, method?)` counts the requests the server received (at the socket).
 // `suite.account(options)` makes an account at the server (see `createAccount` in harness.ts) without
 // opening a page; `suite.app` is the server (`origin`, `server`, `config`), `suite.browser` the browser.
 //
@@ -49,6 +50,7 @@
 // (`shown(page, id)`: the visible one; covered screens stay mounted). `tokenRecord(changes)` builds a
 // stored token record as the unit tests do, for a test that starts from a record of its own.
 import assert from 'node:assert/strict';
+import type { IncomingMessage } from 'node:http';
 import { after, afterEach, before } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -138,6 +140,11 @@ export type BrowserSuite = {
   account(options?: Parameters<typeof createAccount>[1]): Promise<Account>;
   /** Allows errors matching `pattern` in the running test; it fails when none came, unless optional. */
   expectError(pattern: RegExp, options?: { optional?: boolean }): void;
+  /**
+   * How many requests for `pathname` (without the query) the server has received since the suite
+   * started, read at the socket, before any route or hook can turn one away; `method` narrows them.
+   */
+  requestsTo(pathname: string, method?: string): number;
 };
 
 // Chromium's console line for an answer with a 4xx status: the backend refusing, which the app handles.
@@ -154,9 +161,16 @@ export function browserSuite(options: { server?: Partial<ServerConfig> } = {}): 
   let contexts: BrowserContext[] = [];
   let errors: string[] = [];
   let expected: Expected[] = [];
+  const received: { method: string; path: string }[] = [];
 
   before(async () => {
     [app, browser] = await Promise.all([startWebApp(options.server), launchBrowser()]);
+    app.server.app.server.on('request', (request: IncomingMessage) => {
+      received.push({
+        method: request.method ?? '',
+        path: (request.url ?? '').split('?')[0] ?? '',
+      });
+    });
   });
 
   after(async () => {
@@ -262,5 +276,8 @@ export function browserSuite(options: { server?: Partial<ServerConfig> } = {}): 
     expectError(pattern, expectOptions = {}) {
       expected.push({ pattern, optional: expectOptions.optional ?? false, seen: 0 });
     },
+    requestsTo: (pathname, method) =>
+      received.filter((r) => r.path === pathname && (method === undefined || r.method === method))
+        .length,
   };
 }

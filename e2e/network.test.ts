@@ -2,8 +2,7 @@
 // requests a lift or a train would lose, and the tests check that the app carries on, keeps the user
 // signed in and loses no answer.
 import assert from 'node:assert/strict';
-import type { IncomingMessage } from 'node:http';
-import { before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
@@ -29,20 +28,7 @@ const CUT_OFF = /net::ERR_(INTERNET_DISCONNECTED|CONNECTION_RESET)/;
 
 describe('a phone on a bad network', { timeout: 300_000 }, () => {
   const suite = browserSuite();
-  /** Every request the server received (method and path). */
-  const received: { method: string; path: string }[] = [];
-
-  before(() => {
-    suite.app.server.app.server.on('request', (request: IncomingMessage) => {
-      received.push({
-        method: request.method ?? '',
-        path: (request.url ?? '').split('?')[0] ?? '',
-      });
-    });
-  });
-
-  const requestsTo = (method: string, pathname: string) =>
-    received.filter((r) => r.method === method && r.path === pathname).length;
+  const requestsTo = (method: string, pathname: string) => suite.requestsTo(pathname, method);
 
   /** A signed-in account that has answered the first-run questions; its record expires at `expiresIn`. */
   async function accountExpiringAt(expiresIn: number) {

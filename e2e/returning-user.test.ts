@@ -2,8 +2,7 @@
 // provider and the web export on one origin of 127.0.0.1, in-memory database). Each test presets a token
 // record in localStorage, as an earlier session would have left it, and counts what the server received.
 import assert from 'node:assert/strict';
-import type { IncomingMessage } from 'node:http';
-import { before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -40,22 +39,9 @@ async function dashboardLoaded(consoleLines: string[]): Promise<void> {
 describe('returning-user start in the browser', { timeout: 180_000 }, () => {
   // Access tokens that have already expired at the server, for the 401 path without waiting.
   const suite = browserSuite({ server: { expiredTestTokens: true } });
-  /** Every request the server received (method and path), refused ones included. */
-  const received: { method: string; path: string }[] = [];
   let users = 0;
 
-  before(() => {
-    // Read at the socket, before any route or hook of the server can turn a request away.
-    suite.app.server.app.server.on('request', (request: IncomingMessage) => {
-      received.push({
-        method: request.method ?? '',
-        path: (request.url ?? '').split('?')[0] ?? '',
-      });
-    });
-  });
-
-  const requestsTo = (method: string, pathname: string) =>
-    received.filter((r) => r.method === method && r.path === pathname).length;
+  const requestsTo = (method: string, pathname: string) => suite.requestsTo(pathname, method);
 
   async function newAccount(opts: { expired?: boolean } = {}): Promise<Account> {
     const email = `browser${++users}@example.com`;
