@@ -86,6 +86,11 @@ function expectObject<T>(result: ApiResult): ApiResult<T> {
   return isRecord(result.data) ? (result as ApiSuccess<T>) : badData(result);
 }
 
+/** The request options that carry an idempotency key, when there is one. */
+function idempotent(key: string | undefined) {
+  return key ? { headers: { 'Idempotency-Key': key } } : undefined;
+}
+
 function pathId(id: number | string | null): string {
   return encodeURIComponent(String(id));
 }
@@ -208,10 +213,30 @@ export function create() {
       );
     },
 
-    async learnFlashcard(id: number): Promise<ApiResult<ServerFlashcard>> {
+    /** `idempotencyKey`: the same on every resend of one answer, so the backend applies it once. */
+    async learnFlashcard(id: number, idempotencyKey?: string): Promise<ApiResult<ServerFlashcard>> {
       console.log(`learning flashcard ${id}`);
       return expectObject<ServerFlashcard>(
-        await send(api.put('v1/flashcards/learn', { flashcard_id: id })),
+        await send(
+          api.put('v1/flashcards/learn', { flashcard_id: id }, idempotent(idempotencyKey)),
+        ),
+      );
+    },
+
+    /** Sets the card's level and nothing else (a "don't know"), its words stay as the backend has them. */
+    async setFlashcardLevel(
+      id: number,
+      level: number,
+      idempotencyKey?: string,
+    ): Promise<ApiResult<ServerFlashcard>> {
+      return expectObject<ServerFlashcard>(
+        await send(
+          api.patch(
+            `v1/flashcards/${pathId(id)}`,
+            { knowledge_level: level },
+            idempotent(idempotencyKey),
+          ),
+        ),
       );
     },
 
@@ -265,8 +290,10 @@ export function create() {
     },
 
     /** Raises the failed response. */
-    async addActivity(activityType: string): Promise<ApiSuccess<unknown>> {
-      const result = await send(api.post('v1/user/activity', { activityType }));
+    async addActivity(activityType: string, idempotencyKey?: string): Promise<ApiSuccess<unknown>> {
+      const result = await send(
+        api.post('v1/user/activity', { activityType }, idempotent(idempotencyKey)),
+      );
       if (!result.ok) throw result;
       return result;
     },

@@ -50,7 +50,7 @@ it('sends the first requests, made together, through one instance set up before 
   expect(client.headers).toMatchObject({ 'set-up': '1', id_token: 'later' });
 });
 
-it('identical GETs in flight share one request; a later one, another address or a new header sends again', async () => {
+it('sends every GET, also one identical to a GET in flight: whether an answer is current is not its business', async () => {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -62,15 +62,7 @@ it('identical GETs in flight share one request; a later one, another address or 
   });
   const client = createJsonClient({ baseURL: 'http://127.0.0.1:9/' });
 
-  const together = [
-    client.get('user'),
-    client.get('user'),
-    client.get('cards', { level: 1 }),
-    client.get('cards', { level: 1 }),
-    client.get('cards', { level: 2 }),
-  ];
-  client.setHeader('id_token', 'new');
-  together.push(client.get('user'));
+  const together = [client.get('user'), client.get('user'), client.get('cards', { level: 1 })];
   // Let the library arrive and the requests leave before they are answered.
   await new Promise((resolve) => setTimeout(resolve, 50));
   release();
@@ -78,11 +70,7 @@ it('identical GETs in flight share one request; a later one, another address or 
   expect(answers.every((answer) => answer.ok)).toBe(true);
   expect(tap.requests.map((r) => `${r.url.pathname}${r.url.search}`)).toEqual([
     '/user',
-    '/cards?level=1',
-    '/cards?level=2',
     '/user',
+    '/cards?level=1',
   ]);
-
-  await client.get('user');
-  expect(tap.requests).toHaveLength(5);
 });

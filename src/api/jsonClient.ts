@@ -118,36 +118,16 @@ export function createJsonClient({
     return load().then(send, notLoaded);
   }
 
-  // Identical GETs made while one is on its way share its answer, so screens that ask for the same
-  // resource at the same moment send one request. A header set since then makes a request of its own.
-  const gets = new Map<string, Answer>();
-  let headersChanged = 0;
-
-  function get(url: string, params?: object, axiosConfig?: AxiosRequestConfig): Answer {
-    if (axiosConfig) return request((api) => api.get(url, params, axiosConfig));
-    const key = `${headersChanged} ${url} ${JSON.stringify(params ?? null)}`;
-    const pending = gets.get(key);
-    if (pending) return pending;
-    const answer = request((api) => api.get(url, params));
-    gets.set(key, answer);
-    const forget = () => {
-      if (gets.get(key) === answer) gets.delete(key);
-    };
-    answer.then(forget, forget);
-    return answer;
-  }
-
   return {
     prepare() {
       if (!instance) load().catch(() => undefined);
     },
-    get,
+    get: (url, params, axiosConfig) => request((api) => api.get(url, params, axiosConfig)),
     delete: (url, params, axiosConfig) => request((api) => api.delete(url, params, axiosConfig)),
     post: (url, data, axiosConfig) => request((api) => api.post(url, data, axiosConfig)),
     put: (url, data, axiosConfig) => request((api) => api.put(url, data, axiosConfig)),
     patch: (url, data, axiosConfig) => request((api) => api.patch(url, data, axiosConfig)),
     setHeader(name, value) {
-      headersChanged += 1;
       if (instance) instance.setHeader(name, value);
       else early[name] = value;
     },

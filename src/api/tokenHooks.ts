@@ -6,7 +6,6 @@ import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 import { loadTokenRecord } from '../storage/storage';
 import type { ProblemCode } from './apiProblem';
 import { refreshFailure } from './identity';
-import { singleFlight } from './singleFlight';
 
 /** What a refresh yields: the new tokens for the resent request. */
 export type RefreshedTokens = { accessToken: string | null; idToken: string | null };
@@ -48,7 +47,16 @@ const bearer = (accessToken: string | null | undefined) => `Bearer ${accessToken
 export function installTokenHooks(api: ApisauceInstance, refresh: Refresh): void {
   const axios = api.axiosInstance;
   // One refresh for all the requests that fail with 401 together; requests sent meanwhile wait for it.
-  const refreshing = singleFlight(refresh);
+  let current: Promise<RefreshedTokens> | null = null;
+  const refreshing = {
+    run(): Promise<RefreshedTokens> {
+      current ??= refresh().finally(() => {
+        current = null;
+      });
+      return current;
+    },
+    pending: () => current,
+  };
 
   axios.interceptors.request.use(async (request: ResendableConfig) => {
     const pending = refreshing.pending();

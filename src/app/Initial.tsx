@@ -11,7 +11,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { defaultApiState } from '../api/backendApi';
 import { PushNotifcationsInitialize } from '../services/pushNotifications';
-import { sendWaitingAnswers } from '../state/answerQueueRunner';
+import { sendWaitingAnswers } from '../state/queries/answers';
 import { userState } from '../state/userState';
 import { apiTokenState, globalApplicationLanguageSelectedState } from '../storage/persistedState';
 import type { TokenRecord } from '../storage/tokenRecord';

@@ -2,7 +2,6 @@
 // user, and choose between the dashboard and login. Plain functions over a Jotai store, so the start runs
 // (and is tested) outside React; `Initial` only navigates to the exit and hides the launch screen.
 import type { ApiFailure, ApiSuccess } from '../api/apiProblem';
-import { defaultApiState } from '../api/backendApi';
 import {
   refreshAccessToken,
   refreshedTokenRecord,
@@ -13,6 +12,7 @@ import type { ServerUser } from '../api/types';
 import { analyticsEvents, identifyMixpanelUser, trackMixpanelEvent } from '../services/analytics';
 import { createUserOperations } from '../state/userOperations';
 import type { Store } from '../state/jotaiStore';
+import { fetchCurrentUser } from '../state/queries/user';
 import { startUserAnswerState } from '../state/userState';
 import { apiTokenState } from '../storage/persistedState';
 import type { TokenRecord } from '../storage/tokenRecord';
@@ -130,7 +130,7 @@ async function fetchUserAndChoose(
   let response: ApiSuccess<ServerUser>;
   try {
     // A 401 is refreshed and resent once by the backend client itself.
-    response = await store.get(defaultApiState).fetchUser();
+    response = await fetchCurrentUser(store);
   } catch (failure) {
     return isApiFailure(failure) && isRefusal(failure) ? 'login' : 'unavailable';
   }

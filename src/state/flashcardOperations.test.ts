@@ -11,16 +11,14 @@ import { globalApplicationLanguageSelectedState } from '../storage/persistedStat
 import { startDevServer, type DevServer } from '../test-utils/devServer';
 import { createFlashcardOperations } from './flashcardOperations';
 import {
+  collectionQueryState,
   deletedFlashcardState,
-  fetchFlashcards,
-  fetchSuggestedFlashcards,
   flashcardsState,
   latestFlashcardAddedForDifferentLanguage,
   suggestedFlashcardsState,
   suggestionsForYouState,
-  takeOverFetchedFlashcards,
-  userInfoQueryRequestIDState,
 } from './flashcardState';
+import { serverDataWantedState } from './queries/serverList';
 import { signInTestAccount, startAnswerGate, type AnswerGate } from '../test-utils/testAccount';
 import { translationScreenState } from './translationState';
 import { createUserOperations } from './userOperations';
@@ -58,6 +56,10 @@ async function until(check: () => boolean): Promise<void> {
 async function signedIn() {
   const { userId, user } = await signInTestAccount(server, 'pl', ['en', 'de']);
   const store = createStore();
+  // Read as the screens read them.
+  store.sub(flashcardsState, () => {});
+  store.sub(suggestedFlashcardsState, () => {});
+  store.sub(collectionQueryState, () => {});
   await createUserOperations(store).saveUserData(user);
   await until(() => store.get(translationScreenState).sourceLanguage === 'pl');
   expect(await store.get(globalApplicationLanguageSelectedState)).toBe('en');
@@ -80,10 +82,12 @@ async function signedIn() {
       [userId, foreign, polish],
     );
   }
-  /** What the dashboard does with the fetch values. */
+  /** What the dashboard's first focus does: the lists are read, and are there. */
   async function load() {
-    store.set(flashcardsState, await store.get(fetchFlashcards));
-    store.set(suggestedFlashcardsState, await store.get(fetchSuggestedFlashcards));
+    store.set(serverDataWantedState, true);
+    await until(
+      () => store.get(flashcardsState) !== null && store.get(suggestedFlashcardsState) !== null,
+    );
   }
   const words = (cards: Flashcard[] | null | undefined) =>
     cards?.map((c) => `${c.originalWord}/${c.translatedWord}/${c.knowledgeLevel}`);
@@ -94,16 +98,25 @@ async function signedIn() {
 const cardFor = (cards: Flashcard[] | null, word: string) =>
   cards?.find((c) => c.translatedWord === word);
 
-describe('fetch values', () => {
-  it('fetch the selected language once, and again after refreshFlashcards', async () => {
-    const { store, ops, seed, suggest, words } = await signedIn();
+describe('the lists as queries', () => {
+  const requests = async () => {
+    const gets = (await server.seen()).filter((r) => r.method === 'GET');
+    return ['/api/v1/flashcards', '/api/v1/flashcards/suggested'].map(
+      (path) => gets.filter((r) => r.path === path).length,
+    );
+  };
+
+  it('are read for the selected language once wanted, and again after refreshFlashcards', async () => {
+    const { store, ops, seed, suggest, load, words } = await signedIn();
     await seed('dom', 'house', 2);
     await seed('kot', 'cat', 6);
     await seed('pies', 'der Hund', 0, 'de');
     await suggest('tree', 'drzewo');
+    expect(await requests()).toEqual([0, 0]);
 
-    expect(words(await store.get(fetchFlashcards))).toEqual(['dom/house/2', 'kot/cat/6']);
-    expect(await store.get(fetchSuggestedFlashcards)).toEqual([
+    await load();
+    expect(words(store.get(flashcardsState))).toEqual(['dom/house/2', 'kot/cat/6']);
+    expect(store.get(suggestedFlashcardsState)).toEqual([
       expect.objectContaining({
         originalWord: 'drzewo',
         translatedWord: 'tree',
@@ -111,48 +124,42 @@ describe('fetch values', () => {
         target: 'en',
       }),
     ]);
-    const requests = async () => {
-      const gets = (await server.seen()).filter((r) => r.method === 'GET');
-      return ['/api/v1/flashcards', '/api/v1/flashcards/suggested'].map(
-        (path) => gets.filter((r) => r.path === path).length,
-      );
-    };
     expect(await requests()).toEqual([1, 1]);
 
-    await store.get(fetchFlashcards);
-    expect(await requests()).toEqual([1, 1]);
-
-    ops.refreshFlashcards();
     await getBackendApi().saveFlashcard({
       wordInForeignLanguage: 'tree',
       wordInNativeLanguage: 'drzewo',
       languageOfForeignWord: 'en',
       languageOfNativeWord: 'pl',
     });
-    expect(words(await store.get(fetchFlashcards))).toEqual([
+    await ops.refreshFlashcards();
+    expect(words(store.get(flashcardsState))).toEqual([
       'dom/house/2',
       'kot/cat/6',
       'drzewo/tree/0',
     ]);
-    await store.get(fetchSuggestedFlashcards);
     expect(await requests()).toEqual([2, 2]);
   });
 
-  it('a refused collection fails with "Error"; refused suggestions give an empty list', async () => {
-    const { store, seed } = await signedIn();
+  it('a refused collection is a failed read that keeps the list; refused suggestions are an empty list', async () => {
+    const { store, seed, load } = await signedIn();
     await seed('dom', 'house');
     await store.set(globalApplicationLanguageSelectedState, 'not a language');
-    await expect(store.get(fetchFlashcards)).rejects.toThrow('Error');
-    expect(await store.get(fetchSuggestedFlashcards)).toEqual([]);
+    store.set(serverDataWantedState, true);
+    await until(() => store.get(collectionQueryState).isError);
+    expect(store.get(flashcardsState)).toBeNull();
+    await until(() => store.get(suggestedFlashcardsState) !== null);
+    expect(store.get(suggestedFlashcardsState)).toEqual([]);
+    void load;
   });
 
-  it('a collection asked for before a save is not applied over it: it is fetched again', async () => {
+  it('a card saved while an older read of the collection is on its way stays in the list', async () => {
     const { store, ops, seed, load, words } = await signedIn();
     await seed('dom', 'house');
     await load();
+    // The backend answers the read at once; its answer is held on the way.
     const held = gate.hold('GET', '/api/v1/flashcards');
-    ops.refreshFlashcards();
-    const stale = store.get(fetchFlashcards);
+    const refreshed = ops.refreshFlashcards();
     await held.arrived;
     await ops.saveFlashcard({
       wordInForeignLanguage: 'cat',
@@ -160,13 +167,12 @@ describe('fetch values', () => {
       languageOfForeignWord: 'en',
       languageOfNativeWord: 'pl',
     });
-    held.release();
-    const requestBefore = store.get(userInfoQueryRequestIDState);
-    expect(store.set(takeOverFetchedFlashcards, await stale)).toBe(false);
     expect(words(store.get(flashcardsState))).toEqual(['dom/house/0', 'kot/cat/0']);
-    expect(store.get(userInfoQueryRequestIDState)).not.toBe(requestBefore);
-
-    expect(store.set(takeOverFetchedFlashcards, await store.get(fetchFlashcards))).toBe(true);
+    // A focus now reads again; the old answer then arrives.
+    const again = ops.refreshFlashcards();
+    held.release();
+    await Promise.all([refreshed, again]);
+    await until(() => !store.get(collectionQueryState).isFetching);
     expect(words(store.get(flashcardsState))).toEqual(['dom/house/0', 'kot/cat/0']);
   });
 });
@@ -248,8 +254,7 @@ describe('learnFlashcard, updateFlashcard and deleteFlashcard', () => {
 
     await ops.deleteFlashcard(house.id!);
     expect(words(store.get(flashcardsState))).toEqual(['kot/kitten/3']);
-    ops.refreshFlashcards();
-    store.set(flashcardsState, await store.get(fetchFlashcards));
+    await ops.refreshFlashcards();
     expect(words(store.get(flashcardsState))).toEqual(['kot/kitten/3']);
   });
 
@@ -332,9 +337,8 @@ describe('suggestions', () => {
 
     expect(store.get(suggestedFlashcardsState)?.map((s) => s.translatedWord)).toEqual(['tree']);
     expect(store.get(suggestionsForYouState)?.map((s) => s.translatedWord)).toEqual(['tree']);
-    ops.refreshFlashcards();
-    const fetched = await store.get(fetchSuggestedFlashcards);
-    expect(fetched.map((s) => s.translatedWord)).toEqual(['tree']);
+    await ops.refreshFlashcards();
+    expect(store.get(suggestedFlashcardsState)?.map((s) => s.translatedWord)).toEqual(['tree']);
   });
 
   it('removeSuggestions and removeSuggestionsForYou drop the saved words and leave empty lists', async () => {
@@ -345,7 +349,7 @@ describe('suggestions', () => {
       languageOfForeignWord: 'en',
       languageOfNativeWord: 'pl',
     };
-    ops.removeSuggestions(saved);
+    await ops.removeSuggestions(saved);
     ops.removeSuggestionsForYou(saved);
     expect(store.get(suggestedFlashcardsState)).toBeNull();
     expect(store.get(suggestionsForYouState)).toEqual([]);
@@ -355,7 +359,7 @@ describe('suggestions', () => {
     await suggest('cat', 'kot');
     await load();
     store.set(suggestionsForYouState, store.get(suggestedFlashcardsState)!);
-    ops.removeSuggestions(saved);
+    await ops.removeSuggestions(saved);
     expect(store.get(suggestedFlashcardsState)?.map((s) => s.translatedWord)).toEqual(['cat']);
     expect(store.get(suggestionsForYouState)).toHaveLength(3);
     ops.removeSuggestionsForYou(saved);

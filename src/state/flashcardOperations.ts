@@ -1,7 +1,8 @@
-// The operations on flashcards and suggestions: each asks the backend first and changes the cells when
-// the answer has come, applying its change to the lists as they stand at that moment, so that operations
-// finishing one after the other all take effect. A refused request fails with the text "Error" and
-// leaves the cells as they were.
+// The operations on flashcards and suggestions: each asks the backend first and changes the cached lists
+// when the answer has come (`queries/serverList.ts`: reads in flight that the change makes stale are
+// cancelled and sent again), applying its change to the lists as they stand at that moment, so that
+// operations finishing one after the other all take effect. A refused request fails with the text "Error"
+// and leaves the lists as they were.
 import { FAILURE_TEXT, defaultApiState } from '../api/backendApi';
 import {
   describeResponse,
@@ -15,14 +16,11 @@ import { globalApplicationLanguageSelectedState } from '../storage/persistedStat
 import { knowledgeLevels, withNativeSide, withoutSharedWords } from './flashcardCategories';
 import {
   deletedFlashcardState,
-  flashcardsState,
   latestFlashcardAddedForDifferentLanguage,
-  markCollectionChanged,
-  suggestedFlashcardsState,
   suggestionsForYouState,
-  userInfoQueryRequestIDState,
 } from './flashcardState';
 import type { Store } from './jotaiStore';
+import { changeListOf, refreshLists } from './queries/serverList';
 import { userState } from './userState';
 
 /**
@@ -66,25 +64,30 @@ function withCard(cards: readonly Flashcard[] | null, card: Flashcard): Flashcar
 export function createFlashcardOperations(store: Store) {
   const api = () => store.get(defaultApiState);
   const selectedLanguage = () => store.get(globalApplicationLanguageSelectedState);
-  /** Changes the collection and counts the change, so that an older answer in flight is not applied. */
-  const changeCollection = (change: (cards: Flashcard[] | null) => Flashcard[] | null) => {
-    store.set(markCollectionChanged);
-    store.set(flashcardsState, change);
-  };
+  /** Changes the cached collections of every pair. */
+  const changeCollection = (change: (cards: Flashcard[] | null) => Flashcard[] | null) =>
+    changeListOf(store, 'collection', change);
 
-  /** A saved or changed card goes to the collection when it is in the selected language. */
+  /**
+   * A saved or changed card goes to the cached collection of its pair; the screens that keep a card of
+   * another language than the selected one hear of it.
+   */
   async function keep(
     card: Flashcard,
     inCollection: (cards: Flashcard[] | null) => Flashcard[] | null,
   ) {
-    if (card.target === (await selectedLanguage())) changeCollection(inCollection);
-    else store.set(latestFlashcardAddedForDifferentLanguage, card);
+    await changeListOf(store, 'collection', inCollection, {
+      nativeLanguage: card.source,
+      learningLanguage: card.target,
+    });
+    if (card.target !== (await selectedLanguage()))
+      store.set(latestFlashcardAddedForDifferentLanguage, card);
   }
 
   return {
     /** Makes the collection and the suggestions fetch again. */
-    refreshFlashcards(): void {
-      store.set(userInfoQueryRequestIDState, Math.random());
+    refreshFlashcards(): Promise<void> {
+      return refreshLists(store, ['collection', 'suggestions']);
     },
 
     /** Saves a word pair, its native side in the user's native language. */
@@ -110,7 +113,7 @@ export function createFlashcardOperations(store: Store) {
       if (id === null) throw new Error(FAILURE_TEXT);
       const result = await answered(() => api().learnFlashcard(id));
       const learned = result.data;
-      changeCollection(
+      await changeCollection(
         (cards) =>
           cards?.map((entry) =>
             entry.id === learned.id ? { ...entry, knowledgeLevel: learned.knowledge_level } : entry,
@@ -135,7 +138,7 @@ export function createFlashcardOperations(store: Store) {
 
     async deleteFlashcard(id: number): Promise<void> {
       await answered(() => api().deleteFlashcard(id));
-      changeCollection((cards) => cards?.filter((entry) => entry.id !== id) ?? null);
+      await changeCollection((cards) => cards?.filter((entry) => entry.id !== id) ?? null);
       // A card of another language is not in the collection: the screens that keep one hear of it.
       store.set(deletedFlashcardState, { id });
     },
@@ -144,8 +147,9 @@ export function createFlashcardOperations(store: Store) {
     async deleteSuggestion(suggestion: Flashcard): Promise<void> {
       await answered(() => api().deleteSuggestion(suggestion));
       const { translatedWord, originalWord } = suggestion;
-      store.set(
-        suggestedFlashcardsState,
+      await changeListOf(
+        store,
+        'suggestions',
         (entries) => entries && withoutSharedWords(entries, translatedWord, originalWord),
       );
       store.set(suggestionsForYouState, (entries) =>
@@ -154,8 +158,8 @@ export function createFlashcardOperations(store: Store) {
     },
 
     /** After a save: the suggestions that share a word with the saved card go. */
-    removeSuggestions(card: NewFlashcard): void {
-      store.set(suggestedFlashcardsState, (entries) =>
+    removeSuggestions(card: NewFlashcard): Promise<void> {
+      return changeListOf(store, 'suggestions', (entries) =>
         entries && entries.length > 0
           ? withoutSharedWords(entries, card.wordInForeignLanguage, card.wordInNativeLanguage)
           : entries,

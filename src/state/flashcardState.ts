@@ -1,19 +1,14 @@
-// The collection, the suggestions and the tally of a learning session, with the category lists and the
-// two values that fetch the lists from the backend.
-import { atom, type Getter } from 'jotai';
-import { atomWithReset } from 'jotai/utils';
+// The collection, the suggestions and the tally of a learning session, with the category lists. The two
+// lists are queries of the server-data layer (`queries/serverList.ts`); the collection shows each card at
+// the level its waiting answers give it.
+import { atom } from 'jotai';
+import { atomWithReset, RESET } from 'jotai/utils';
 
-import {
-  FAILURE_TEXT,
-  defaultApiState,
-  type BackendApi,
-  type LanguagePair,
-} from '../api/backendApi';
-import type { ApiResult } from '../api/apiProblem';
+import { FAILURE_TEXT } from '../api/backendApi';
 import type { Flashcard } from '../api/types';
-import { globalApplicationLanguageSelectedState } from '../storage/persistedState';
+import { flashcardsWithQueuedLevels, queuedLevelsState } from './queries/answers';
+import { serverList } from './queries/serverList';
 import { categorizeFlashcards } from './flashcardCategories';
-import { userState } from './userState';
 
 export type LearningTally = { dontKnowCount: number; learnedCount: number };
 
@@ -22,13 +17,39 @@ export const EMPTY_LEARNING_TALLY: LearningTally = Object.freeze({
   learnedCount: 0,
 });
 
-/** The user's flashcards in the selected learning language; null until the dashboard loads them. */
-export const flashcardsState = atomWithReset<Flashcard[] | null>(null);
+const collection = serverList('collection', async (api, pair) => {
+  const result = await api.getFlashcards(pair);
+  // A failed read keeps the list held before (never an empty one: the user would see no cards).
+  if (!result.ok) throw new Error(FAILURE_TEXT);
+  console.log('Fetched flashcards');
+  return result.data;
+});
+
+const suggestions = serverList('suggestions', async (api, pair) => {
+  const result = await api.fetchSuggestedFlashcards(pair);
+  if (!result.ok) return [];
+  console.log('Fetched suggeestions');
+  return result.data;
+});
+
+/** The collection query of the dashboard's pair (its status: the dashboard shows a failed read). */
+export const collectionQueryState = collection.query;
+export const suggestionsQueryState = suggestions.query;
+
+type ListChange = Flashcard[] | null | ((cards: Flashcard[] | null) => Flashcard[] | null);
+
+/**
+ * The user's flashcards in the selected learning language, each at the level its waiting answers give
+ * it; null until the dashboard loads them. A write changes the cached list.
+ */
+export const flashcardsState = atom(
+  (get) => flashcardsWithQueuedLevels(get(collection.cell), get(queuedLevelsState)),
+  (_get, set, change: ListChange | typeof RESET) => set(collection.cell, change),
+);
 flashcardsState.debugLabel = 'flashcardsState';
 
 /** The suggestions for the selected learning language; null until loaded. */
-export const suggestedFlashcardsState = atomWithReset<Flashcard[] | null>(null);
-suggestedFlashcardsState.debugLabel = 'suggestedFlashcardsState';
+export const suggestedFlashcardsState = suggestions.cell;
 
 /** The first suggestions (at most three) shown on the dashboard. */
 export const suggestionsForYouState = atomWithReset<Flashcard[]>([]);
@@ -48,10 +69,6 @@ deletedFlashcardState.debugLabel = 'deletedFlashcardState';
 /** Answers "I didn't know" and "I knew" of the running learning session. */
 export const learningState = atomWithReset<LearningTally>(EMPTY_LEARNING_TALLY);
 learningState.debugLabel = 'learningState';
-
-/** A request number: a new value makes both fetch values run again. */
-export const userInfoQueryRequestIDState = atomWithReset(0);
-userInfoQueryRequestIDState.debugLabel = 'UserInfoQueryRequestID';
 
 // One pass over the collection for the three narrow categories; null while the collection is not loaded.
 const categoriesAtom = atom((get) => {
@@ -75,88 +92,3 @@ getFlashcardsToExercise.debugLabel = 'getFlashcardsToExercise';
 /** Level 6; null until the collection is loaded. */
 export const getLearnedFlashcards = atom((get) => get(categoriesAtom)?.learned ?? null);
 getLearnedFlashcards.debugLabel = 'getLearnedFlashcards';
-
-// Local changes of the collection (saves, edits, deletes, learned cards), counted per store, so that a
-// collection answer asked for before the last of them is not applied over it.
-const collectionChangesAtom = atom(() => ({ count: 0 }));
-collectionChangesAtom.debugPrivate = true;
-
-/** The number of local changes each fetched collection was asked for after. */
-const askedAfterChanges = new WeakMap<readonly Flashcard[], number>();
-
-/** Counts a local change of `flashcardsState`; the store's operations call it with each change. */
-export const markCollectionChanged = atom(null, (get) => {
-  get(collectionChangesAtom).count += 1;
-});
-
-/**
- * Takes a fetched collection over into `flashcardsState`. An answer asked for before a local change
- * that came after it would undo that change (a word just saved would disappear): it is dropped and the
- * collection fetched again instead. Answers whether the list was applied.
- */
-export const takeOverFetchedFlashcards = atom(null, (get, set, cards: Flashcard[]): boolean => {
-  const askedAfter = askedAfterChanges.get(cards);
-  if (askedAfter !== undefined && askedAfter !== get(collectionChangesAtom).count) {
-    set(userInfoQueryRequestIDState, Math.random());
-    return false;
-  }
-  set(flashcardsState, cards);
-  return true;
-});
-
-/**
- * Fetches one list for the selected learning language and the user's native language. Runs again when
- * the request number, the client, the language or the user record changes. A failed request fails the
- * value, unless `onFailure` gives a list for it.
- */
-function listQuery(
-  request: (api: BackendApi, pair: LanguagePair) => Promise<ApiResult<Flashcard[]>>,
-  fetched: string,
-  onFailure?: () => Flashcard[],
-) {
-  return async (get: Getter): Promise<Flashcard[]> => {
-    get(userInfoQueryRequestIDState);
-    const api = get(defaultApiState);
-    const selected = get(globalApplicationLanguageSelectedState);
-    const user = get(userState);
-    const changesBefore = get(collectionChangesAtom).count;
-    let failure: unknown = new Error(FAILURE_TEXT);
-    try {
-      const pair = {
-        nativeLanguage: (await user).nativeLanguage ?? '',
-        learningLanguage: (await selected) ?? '',
-      };
-      // Without a language to learn (or before the user is known) there is nothing to fetch.
-      if (!pair.nativeLanguage || !pair.learningLanguage) return [];
-      const result = await request(api, pair);
-      if (result.ok) {
-        console.log(fetched);
-        askedAfterChanges.set(result.data, changesBefore);
-        return result.data;
-      }
-    } catch (error) {
-      failure = error;
-    }
-    if (onFailure) return onFailure();
-    throw failure instanceof Error ? failure : new Error(FAILURE_TEXT);
-  };
-}
-
-/**
- * The user's flashcards from the backend. A failed request fails the value (never an empty list: the
- * user would see an empty collection); `flashcardsState` then keeps what it held.
- */
-export const fetchFlashcards = atom(
-  listQuery((api, pair) => api.getFlashcards(pair), 'Fetched flashcards'),
-);
-fetchFlashcards.debugLabel = 'fetchFlashcards';
-
-/** The suggestions from the backend, sides swapped; an empty list when the request fails. */
-export const fetchSuggestedFlashcards = atom(
-  listQuery(
-    (api, pair) => api.fetchSuggestedFlashcards(pair),
-    'Fetched suggeestions',
-    () => [],
-  ),
-);
-fetchSuggestedFlashcards.debugLabel = 'fetchSuggestedFlashcards';

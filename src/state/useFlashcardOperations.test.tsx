@@ -2,12 +2,10 @@ import { renderHook } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 
-import { userInfoQueryRequestIDState } from './flashcardState';
 import { useFlashcardOperations } from './useFlashcardOperations';
 import { useUserOperations } from './useUserOperations';
-import { useActivityStateIDQuery } from './userState';
 
-it('the hooks bind the operations to the store of the nearest provider, once per store', () => {
+it('the hooks bind the operations to the store of the nearest provider, once per store', async () => {
   const store = createStore();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>
@@ -21,8 +19,7 @@ it('the hooks bind the operations to the store of the nearest provider, once per
   expect(result.current.flashcards).toBe(first.flashcards);
   expect(result.current.user).toBe(first.user);
 
-  result.current.flashcards.refreshFlashcards();
-  result.current.user.refreshUserActivity();
-  expect(store.get(userInfoQueryRequestIDState)).not.toBe(0);
-  expect(store.get(useActivityStateIDQuery)).not.toBe(0);
+  // Signed out: nothing to read again.
+  await expect(result.current.flashcards.refreshFlashcards()).resolves.toBeUndefined();
+  await expect(result.current.user.refreshUserActivity()).resolves.toBeUndefined();
 });

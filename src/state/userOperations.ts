@@ -6,13 +6,11 @@ import type { ServerUser } from '../api/types';
 import { getLocale, setLocale } from '../i18n/i18n';
 import { globalApplicationLanguageSelectedState } from '../storage/persistedState';
 import { GLOBAL_LANGUAGE_STORAGE_KEY, load } from '../storage/storage';
-import {
-  flashcardsState,
-  learningState,
-  suggestedFlashcardsState,
-  suggestionsForYouState,
-} from './flashcardState';
+import { learningState, suggestionsForYouState } from './flashcardState';
 import type { Store } from './jotaiStore';
+import { refreshActivity } from './queries/activity';
+import { recordActivity } from './queries/answers';
+import { forgetServerData } from './queries/serverList';
 import { translationScreenState } from './translationState';
 import {
   localeForUser,
@@ -20,12 +18,7 @@ import {
   userRecordFromServer,
   type UserRecord,
 } from './userRecord';
-import {
-  startUserAnswerState,
-  useActivityStateIDQuery,
-  userActivityState,
-  userState,
-} from './userState';
+import { startUserAnswerState, userState } from './userState';
 
 /** The activity the backend counts as a day of learning. */
 export const LEARNING_SESSION_COMPLETED = 'learningSessionCompleted';
@@ -84,25 +77,22 @@ export function createUserOperations(store: Store) {
     },
 
     /** Makes the activity fetch again. */
-    refreshUserActivity(): void {
-      store.set(useActivityStateIDQuery, Math.random());
+    refreshUserActivity(): Promise<void> {
+      return refreshActivity(store);
     },
 
-    /** Records a finished learning session; a refusal is only logged, so the session goes on. */
-    async saveCompletedLearningSession(): Promise<void> {
-      try {
-        await store.get(defaultApiState).addActivity(LEARNING_SESSION_COMPLETED);
-      } catch {
-        console.log('learning session activity error');
-      }
+    /**
+     * Records a finished learning session; one whose request meets no network waits in the outbox, and a
+     * refusal is only logged, so the session goes on.
+     */
+    saveCompletedLearningSession(): Promise<void> {
+      return recordActivity(store, LEARNING_SESSION_COMPLETED);
     },
 
     /** Logout and account deletion: the user's record, activity, lists and session tally. */
     async resetUserState(): Promise<void> {
-      store.set(userActivityState, RESET);
+      forgetServerData(store);
       store.set(startUserAnswerState, RESET);
-      store.set(flashcardsState, RESET);
-      store.set(suggestedFlashcardsState, RESET);
       store.set(suggestionsForYouState, RESET);
       store.set(learningState, RESET);
       await store.set(userState, RESET);

@@ -55,12 +55,19 @@ export type AnswerGate = {
   origin: string;
   /** Holds back the answer to the next request with this method and path (without the query). */
   hold(method: string, path: string): HeldAnswer;
+  /**
+   * The next `times` requests with this method and path fail: "down" answers 503 without passing them
+   * on (the backend never sees them), "lost" passes them on and cuts the connection once the backend
+   * has answered (the backend applied them, the app hears nothing).
+   */
+  fail(method: string, path: string, how: 'down' | 'lost', times?: number): void;
   close(): Promise<void>;
 };
 
 export async function startAnswerGate(upstreamOrigin: string): Promise<AnswerGate> {
   const upstream = new URL(upstreamOrigin);
   const holds: Hold[] = [];
+  const failures: { method: string; path: string; how: 'down' | 'lost'; left: number }[] = [];
 
   const server = http.createServer((request, response) => {
     const chunks: Buffer[] = [];
@@ -69,6 +76,15 @@ export async function startAnswerGate(upstreamOrigin: string): Promise<AnswerGat
       const path = (request.url ?? '/').split('?')[0];
       const hold = holds.find((h) => !h.taken && h.method === request.method && h.path === path);
       if (hold) hold.taken = true;
+      const failure = failures.find(
+        (f) => f.left > 0 && f.method === request.method && f.path === path,
+      );
+      if (failure) failure.left -= 1;
+      if (failure?.how === 'down') {
+        response.writeHead(503, { 'content-type': 'application/json' });
+        response.end('{"error":"down"}');
+        return;
+      }
       const forward = http.request(
         {
           host: upstream.hostname,
@@ -84,6 +100,10 @@ export async function startAnswerGate(upstreamOrigin: string): Promise<AnswerGat
             if (hold) {
               hold.held.arrive();
               await hold.held.gate;
+            }
+            if (failure?.how === 'lost') {
+              response.destroy();
+              return;
             }
             response.writeHead(answer.statusCode ?? 502, answer.headers);
             response.end(Buffer.concat(body));
@@ -112,6 +132,9 @@ export async function startAnswerGate(upstreamOrigin: string): Promise<AnswerGat
       const held = { arrived, release, gate, arrive: () => arrive() };
       holds.push({ method, path, taken: false, held });
       return held;
+    },
+    fail(method, path, how, times = 1) {
+      failures.push({ method, path, how, left: times });
     },
     close: () =>
       new Promise<void>((resolve) => {

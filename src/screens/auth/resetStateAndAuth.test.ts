@@ -16,7 +16,9 @@ import {
   translationScreenState,
 } from '../../state/translationState';
 import { defaultUserRecord } from '../../state/userRecord';
-import { userActivityState, userState } from '../../state/userState';
+import { userActivityState } from '../../state/queries/activity';
+import { queryClientOf } from '../../state/queries/queryClient';
+import { userState } from '../../state/userState';
 import {
   apiTokenState,
   globalApplicationLanguageSelectedState,
@@ -63,11 +65,13 @@ describe('resetStateAndAuth', () => {
       });
       await store.set(userState, { email: 'ola@example.com', nativeLanguage: 'pl' });
       await store.set(globalApplicationLanguageSelectedState, 'de');
-      store.set(flashcardsState, [card]);
-      store.set(suggestedFlashcardsState, [card]);
+      // What the server-data layer cached for the account.
+      const cache = queryClientOf(store);
+      cache.setQueryData(['auth0|7', 'collection', 'pl', 'de'], [card]);
+      cache.setQueryData(['auth0|7', 'suggestions', 'pl', 'de'], [card]);
+      cache.setQueryData(['auth0|7', 'activity'], { '0': true, weekly_goal: 3 });
       store.set(suggestionsForYouState, [card]);
       store.set(learningState, { learnedCount: 3, dontKnowCount: 1 });
-      store.set(userActivityState, { '0': true, weekly_goal: 3 } as never);
       store.set(translationScreenState, {
         word: 'Haus',
         sourceLanguage: 'pl',
@@ -95,6 +99,9 @@ describe('resetStateAndAuth', () => {
       expect(store.get(suggestionsForYouState)).toEqual([]);
       expect(store.get(learningState)).toEqual({ learnedCount: 0, dontKnowCount: 0 });
       expect(store.get(userActivityState)).toBeNull();
+      expect(
+        cache.getQueryCache().findAll({ predicate: (q) => q.state.data !== undefined }),
+      ).toEqual([]);
       expect(store.get(translationScreenState)).toEqual(EMPTY_TRANSLATION_QUERY);
       expect(store.get(translationListState)).toEqual([]);
       expect(store.get(latestFlashcardAddedForDifferentLanguage)).toBeNull();

@@ -10,15 +10,14 @@ import { useCallback } from 'react';
 import { navigationRef } from '../../app/navigationRef';
 import { Analytics } from '../../services/analytics';
 import {
-  flashcardsState,
   latestFlashcardAddedForDifferentLanguage,
   learningState,
-  suggestedFlashcardsState,
   suggestionsForYouState,
 } from '../../state/flashcardState';
 import type { Store } from '../../state/jotaiStore';
+import { forgetServerData } from '../../state/queries/serverList';
 import { translationListState, translationScreenState } from '../../state/translationState';
-import { userActivityState, userState } from '../../state/userState';
+import { userState } from '../../state/userState';
 import { apiTokenState } from '../../storage/persistedState';
 import type { TokenRecord } from '../../storage/tokenRecord';
 
@@ -142,12 +141,10 @@ export async function resetStateAndAuth(store: Store): Promise<void> {
   showSecurityScreensOnly();
   keepSignedInScreensClosed();
 
-  store.set(flashcardsState, RESET);
-  store.set(suggestedFlashcardsState, RESET);
+  forgetServerData(store);
   store.set(suggestionsForYouState, RESET);
   store.set(learningState, RESET);
   const userReset = store.set(userState, RESET);
-  store.set(userActivityState, RESET);
   // The next account on this device must not see this one's words either.
   store.set(translationScreenState, RESET);
   store.set(translationListState, RESET);

@@ -6,6 +6,7 @@ import { createStore } from 'jotai';
 import type * as BackendModule from '../../api/backendApi';
 import type * as IdentityModule from '../../api/identity';
 import type * as FlashcardStateModule from '../../state/flashcardState';
+import type * as ServerListModule from '../../state/queries/serverList';
 import type * as UserStateModule from '../../state/userState';
 import { getLocale } from '../../i18n/i18n';
 import { load, STORAGE_KEY } from '../../storage/storage';
@@ -18,6 +19,7 @@ let signIn: typeof SignInModule;
 let identity: typeof IdentityModule;
 let backend: typeof BackendModule;
 let cards: typeof FlashcardStateModule;
+let lists: typeof ServerListModule;
 let users: typeof UserStateModule;
 let reset: typeof ResetModule;
 let accounts = 0;
@@ -29,11 +31,19 @@ beforeAll(async () => {
   identity = require('../../api/identity');
   backend = require('../../api/backendApi');
   cards = require('../../state/flashcardState');
+  lists = require('../../state/queries/serverList');
   users = require('../../state/userState');
   reset = require('./resetStateAndAuth');
 }, 30_000);
 
 afterAll(() => server.close());
+
+async function until(check: () => boolean): Promise<void> {
+  for (let waited = 0; !check(); waited += 10) {
+    if (waited > 3000) throw new Error('timed out waiting for the state');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -160,8 +170,9 @@ describe('after a sign-out the next user', () => {
       languageOfNativeWord: 'pl',
     });
     expect(saved.ok).toBe(true);
-    store.set(cards.flashcardsState, await store.get(cards.fetchFlashcards));
-    expect(store.get(cards.flashcardsState)).toHaveLength(1);
+    store.sub(cards.flashcardsState, () => {});
+    store.set(lists.serverDataWantedState, true);
+    await until(() => store.get(cards.flashcardsState)?.length === 1);
 
     await reset.resetStateAndAuth(store);
     expect(store.get(cards.flashcardsState)).toBeNull();
@@ -173,6 +184,8 @@ describe('after a sign-out the next user', () => {
     expect(await store.get(users.userState)).toMatchObject({ email: second.email });
     expect(store.get(cards.flashcardsState)).toBeNull();
     // What the dashboard will load is the second user's collection only.
-    expect(await store.get(cards.fetchFlashcards)).toEqual([]);
+    store.set(lists.serverDataWantedState, true);
+    await until(() => store.get(cards.flashcardsState) !== null);
+    expect(store.get(cards.flashcardsState)).toEqual([]);
   });
 });

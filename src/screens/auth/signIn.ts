@@ -4,7 +4,6 @@
 import { atom } from 'jotai';
 
 import type { ApiSuccess } from '../../api/apiProblem';
-import { defaultApiState } from '../../api/backendApi';
 import type { Credentials } from '../../api/identity';
 import type { ServerUser } from '../../api/types';
 import type { ErrorScreenParams } from '../../app/types';
@@ -17,6 +16,8 @@ import {
   trackMixpanelEvent,
 } from '../../services/analytics';
 import type { Store } from '../../state/jotaiStore';
+import { sendWaitingAnswers } from '../../state/queries/answers';
+import { fetchCurrentUser } from '../../state/queries/user';
 import { createUserOperations } from '../../state/userOperations';
 import type { UserRecord } from '../../state/userRecord';
 import { userState } from '../../state/userState';
@@ -123,7 +124,7 @@ export async function profileStep(
   host: string,
 ): Promise<ProfileOutcome> {
   try {
-    const response: ApiSuccess<ServerUser> = await store.get(defaultApiState).fetchUser();
+    const response: ApiSuccess<ServerUser> = await fetchCurrentUser(store);
     console.log(kind === 'mail' ? 'in login fetch' : 'in social fetch');
     const user = response.data;
     const operations = createUserOperations(store);
@@ -131,6 +132,8 @@ export async function profileStep(
       await identifyMixpanelUser(response);
       if (kind !== 'mail') trackMixpanelEvent(analyticsEvents.SUCCESSFUL_LOGIN, { source: kind });
       await operations.saveUserData(user);
+      // This account's writes left waiting at an earlier sign-out go now.
+      void sendWaitingAnswers(store);
       return { to: 'dashboard' };
     }
     if (kind === 'mail') {

@@ -1,32 +1,25 @@
 // What the dashboard loads: each time it gains the focus the user (and through the user record the
-// collection and the suggestions) and the activity; the answers of the three queries taken over into
-// the cells that every other screen reads. The first focus after a returning-user start takes the user
+// collection and the suggestions) and the activity, as queries of the server-data layer whose cells
+// every other screen reads. The first focus after a returning-user start takes the user
 // that start fetched; an unchanged user record leaves the collection and suggestions as they are.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { RESET, loadable } from 'jotai/utils';
-import type { Loadable } from 'jotai/vanilla/utils/loadable';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { RESET } from 'jotai/utils';
 import { useCallback, useEffect, useState } from 'react';
 
-import { defaultApiState } from '../../api/backendApi';
 import {
-  fetchFlashcards,
-  fetchSuggestedFlashcards,
+  collectionQueryState,
   learningState,
-  suggestedFlashcardsState,
-  takeOverFetchedFlashcards,
+  suggestionsQueryState,
 } from '../../state/flashcardState';
+import { activityQueryState } from '../../state/queries/activity';
+import { serverDataWantedState } from '../../state/queries/serverList';
+import { AccountChangedError, fetchCurrentUser } from '../../state/queries/user';
 import { useFlashcardOperations } from '../../state/useFlashcardOperations';
 import { useUserOperations } from '../../state/useUserOperations';
-import { startUserAnswerState, userActivityQuery, userActivityState } from '../../state/userState';
+import { startUserAnswerState } from '../../state/userState';
 import { offersAfterFocus } from './dashboardRules';
 import type { AnyRouteNavigation } from '../../app/types';
-
-const collectionQuery = loadable(fetchFlashcards);
-const suggestionQuery = loadable(fetchSuggestedFlashcards);
-const activityQuery = loadable(userActivityQuery);
-/** What the queries read as until the first focus: a dashboard drawn ahead asks for nothing. */
-const notAskedYet = atom<Loadable<never>>({ state: 'loading' });
 
 /** The backend refused the tokens even after refreshing them: only a restart helps. */
 export function isRejectedTokens(error: unknown): boolean {
@@ -47,24 +40,18 @@ export function useDashboardLoading() {
   // The queries are read from the first focus on: a dashboard drawn before it is shown (while the start
   // restores the session) sends nothing, and its first focus asks for the activity once.
   const [focusedOnce, setFocusedOnce] = useState(false);
-  const collection = useAtomValue(focusedOnce ? collectionQuery : notAskedYet);
-  const suggestions = useAtomValue(focusedOnce ? suggestionQuery : notAskedYet);
-  const activity = useAtomValue(focusedOnce ? activityQuery : notAskedYet);
-  // The three query states when the body was pulled: the indicator shows until any of them changes.
-  const [pulledAt, setPulledAt] = useState<readonly unknown[] | null>(null);
-  const refreshing =
-    pulledAt !== null &&
-    pulledAt[0] === collection &&
-    pulledAt[1] === suggestions &&
-    pulledAt[2] === activity;
-  const takeOver = useSetAtom(takeOverFetchedFlashcards);
-  const setSuggested = useSetAtom(suggestedFlashcardsState);
-  const setActivity = useSetAtom(userActivityState);
+  const setWanted = useSetAtom(serverDataWantedState);
+  const collection = useAtomValue(collectionQueryState);
+  // Read here too, so that each focus asks for them whatever else is drawn.
+  useAtomValue(suggestionsQueryState);
+  useAtomValue(activityQueryState);
+  const [refreshing, setRefreshing] = useState(false);
 
   useFocusEffect(
     useCallback(() => {
       store.set(learningState, RESET);
-      refreshUserActivity();
+      void refreshUserActivity();
+      setWanted(true);
       setFocusedOnce(true);
       let active = true;
       void (async () => {
@@ -72,16 +59,18 @@ export function useDashboardLoading() {
           // The first focus after a returning-user start takes the user that start just fetched.
           const handedOver = store.get(startUserAnswerState);
           if (handedOver) store.set(startUserAnswerState, null);
-          const response = handedOver ?? (await store.get(defaultApiState).fetchUser());
+          const response = handedOver ?? (await fetchCurrentUser(store));
           await saveUserData(response.data);
-          // A user record equal to the stored one sets nothing off: a later focus reloads the lists
-          // itself (with a changed record the same reload is already under way and shares its requests).
-          if (!handedOver) refreshFlashcards();
+          // A later focus reads the lists again (a changed record has already set off the read of its
+          // own pair, which this one joins).
+          if (!handedOver) void refreshFlashcards();
           if (!active) return;
           // By name, so the main stack pushes each one over the last: the last stands on top.
           for (const offer of offersAfterFocus(response.data, new Date()))
             navigation.navigate(offer);
         } catch (error) {
+          // Signed out (or in as someone else) while the user was on its way: nothing to show.
+          if (error instanceof AccountChangedError) return;
           navigation.navigate(
             'ErrorScreen',
             isRejectedTokens(error)
@@ -96,26 +85,21 @@ export function useDashboardLoading() {
       return () => {
         active = false;
       };
-    }, [store, navigation, saveUserData, refreshUserActivity, refreshFlashcards]),
+    }, [store, navigation, saveUserData, refreshUserActivity, refreshFlashcards, setWanted]),
   );
 
+  // A failed read of the collection shows the error screen (the tiles keep what they held).
+  const { isError, errorUpdateCount } = collection;
   useEffect(() => {
-    if (collection.state === 'hasData') takeOver(collection.data);
-    else if (collection.state === 'hasError') navigation.navigate('ErrorScreen', undefined);
-  }, [collection, takeOver, navigation]);
-
-  useEffect(() => {
-    if (suggestions.state === 'hasData') setSuggested(suggestions.data);
-  }, [suggestions, setSuggested]);
-
-  useEffect(() => {
-    if (activity.state === 'hasData') setActivity(activity.data);
-  }, [activity, setActivity]);
+    if (isError) navigation.navigate('ErrorScreen', undefined);
+  }, [isError, errorUpdateCount, navigation]);
 
   const refresh = useCallback(() => {
-    setPulledAt([collection, suggestions, activity]);
-    refreshFlashcards();
-  }, [refreshFlashcards, collection, suggestions, activity]);
+    setRefreshing(true);
+    void Promise.all([refreshFlashcards(), refreshUserActivity()]).finally(() =>
+      setRefreshing(false),
+    );
+  }, [refreshFlashcards, refreshUserActivity]);
 
   return { refreshing, refresh, focusedOnce };
 }

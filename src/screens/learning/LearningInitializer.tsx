@@ -4,9 +4,9 @@ import { useStore } from 'jotai';
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { defaultApiState } from '../../api/backendApi';
 import type { Flashcard } from '../../api/types';
 import type { LearningStackParamList, AnyRouteNavigation } from '../../app/types';
+import { fetchDeck } from '../../state/queries/deck';
 import { userState } from '../../state/userState';
 import { globalApplicationLanguageSelectedState } from '../../storage/persistedState';
 import { colors } from '../../ui/theme';
@@ -59,13 +59,13 @@ export function LearningInitializer({ navigation, route }: Props) {
       try {
         const { nativeLanguage } = await store.get(userState);
         const learningLanguage = await store.get(globalApplicationLanguageSelectedState);
-        const result = await store.get(defaultApiState).getFlashcardsToLearn({
+        const cards = await fetchDeck(store, {
           nativeLanguage: nativeLanguage ?? '',
           learningLanguage: learningLanguage ?? '',
         });
-        deck.current = result.data;
+        deck.current = cards;
         pending.current = false;
-        routeOn(result.data);
+        routeOn(cards);
       } catch {
         // A deck that could not be fetched is not an empty one: the error screen stays until the user
         // acts, and coming back here asks again.

@@ -9,7 +9,7 @@ import type { Flashcard } from '../../api/types';
 import { useTranslate } from '../../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
 import { getLearnedFlashcards, learningState } from '../../state/flashcardState';
-import { useFlashcardOperations } from '../../state/useFlashcardOperations';
+import { answerCard } from '../../state/queries/answers';
 import { useUserOperations } from '../../state/useUserOperations';
 import { IconCloseContainer } from '../../ui/IconCloseContainer';
 import { images } from '../../ui/images';
@@ -22,7 +22,6 @@ import {
   levelAfterKnow,
   sessionProgress,
 } from './learningRules';
-import { sendAnswer } from './sendAnswer';
 import { SingleCard } from './SingleCard';
 import { toTabs } from './toTabs';
 import { WaitingAnswersMark } from './WaitingAnswersMark';
@@ -120,7 +119,6 @@ export function LearningSwiper({ navigation, route }: Props) {
   const learned = useAtomValue(getLearnedFlashcards)?.length ?? 0;
   const tally = useAtomValue(learningState);
   const reduceMotion = useReducedMotion();
-  const { learnFlashcard, updateFlashcard } = useFlashcardOperations();
   const { saveCompletedLearningSession, refreshUserActivity } = useUserOperations();
 
   const [top, setTop] = useState(0);
@@ -190,7 +188,7 @@ export function LearningSwiper({ navigation, route }: Props) {
 
   const finish = useCallback(async () => {
     await saveCompletedLearningSession();
-    refreshUserActivity();
+    void refreshUserActivity();
     setTimeout(openSummary, SUMMARY_DELAY_MS);
   }, [saveCompletedLearningSession, refreshUserActivity, openSummary]);
 
@@ -213,15 +211,13 @@ export function LearningSwiper({ navigation, route }: Props) {
       if (!leave(index, 'right')) return false;
       const card = deck[index]!;
       // An answer that meets no network waits to be sent, and counts as given.
-      sendAnswer(store, 'know', card, levelAfterKnow(card.knowledgeLevel), () =>
-        learnFlashcard(card).then((after) => after.knowledgeLevel ?? 0),
-      ).then((level) => {
+      answerCard(store, { kind: 'know', card, levelAfter: levelAfterKnow }).then((level) => {
         settle(index, { ...card, knowledgeLevel: level });
         count('learnedCount');
       }, fail);
       return true;
     },
-    [leave, learnFlashcard, deck, count, fail, settle, store],
+    [leave, deck, count, fail, settle, store],
   );
 
   const dontKnowPress = useCallback(
@@ -233,16 +229,18 @@ export function LearningSwiper({ navigation, route }: Props) {
         count('dontKnowCount');
         return true;
       }
-      const lowered = { ...card, knowledgeLevel: lower };
-      sendAnswer(store, 'dontKnow', card, lower, () =>
-        updateFlashcard(lowered).then(() => lower),
-      ).then(() => {
-        settle(index, lowered);
+      // Only the level changes: the card's words stay as the backend has them.
+      answerCard(store, {
+        kind: 'dontKnow',
+        card,
+        levelAfter: (level) => levelAfterDontKnow(level) ?? level,
+      }).then((level) => {
+        settle(index, { ...card, knowledgeLevel: level });
         count('dontKnowCount');
       }, fail);
       return true;
     },
-    [leave, updateFlashcard, deck, count, fail, settle, store],
+    [leave, deck, count, fail, settle, store],
   );
 
   const gone = useCallback(

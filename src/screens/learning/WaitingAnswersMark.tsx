@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '../../i18n/i18n';
-import { waitingAnswersState } from '../../state/answerQueueRunner';
+import { waitingAnswersState } from '../../state/queries/answers';
 import { StyledText } from '../../ui/StyledText';
 import { colors, radii, spacing, type } from '../../ui/theme';
 

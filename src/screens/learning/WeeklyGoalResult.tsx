@@ -1,31 +1,13 @@
-import { useAtomValue, useSetAtom } from 'jotai';
-import { unwrap } from 'jotai/utils';
-import { useEffect, useMemo } from 'react';
+import { useAtomValue } from 'jotai';
+import { useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
-import { userActivityQuery, userActivityState } from '../../state/userState';
+import { userActivityState } from '../../state/queries/activity';
 import { images } from '../../ui/images';
 import { StyledText } from '../../ui/StyledText';
 import { colors, radii, sizes, spacing, type } from '../../ui/theme';
 import { isoWeekday, weekCells } from './learningRules';
-
-// The query's latest answer, or null while the first one is on its way.
-const fetchedActivity = unwrap(userActivityQuery, () => null);
-
-/**
- * The week's activity. The record is the shared one; a fresh answer of the activity query is copied into
- * it here as well, so the result redraws after a refresh whichever screen asked for it.
- */
-function useActivityRecord() {
-  const activity = useAtomValue(userActivityState);
-  const fetched = useAtomValue(fetchedActivity);
-  const setActivity = useSetAtom(userActivityState);
-  useEffect(() => {
-    if (fetched) setActivity(fetched);
-  }, [fetched, setActivity]);
-  return activity;
-}
 
 /**
  * One day: its check box and short name. Screen readers hear a read-only check box named by the day,
@@ -57,7 +39,7 @@ export function Activity({ isActive, name }: { isActive: boolean; name: MessageK
 /** The weekly goal: seven day cells, Monday first, and the weekly streak. */
 export function WeeklyGoalResult() {
   const translate = useTranslate();
-  const activity = useActivityRecord();
+  const activity = useAtomValue(userActivityState);
   // Recomputed when the record changes, with the device's weekday at that moment.
   const cells = useMemo(() => weekCells(activity, isoWeekday(new Date().getDay())), [activity]);
   return (

@@ -1,0 +1,73 @@
+// The week's activity as a query keyed by the account; the cell the screens read shows today as a day of
+// learning while a session finished today waits in the outbox.
+import { atom } from 'jotai';
+import { RESET } from 'jotai/utils';
+import { atomWithQuery } from 'jotai-tanstack-query';
+
+import { defaultApiState } from '../../api/backendApi';
+import type { ActivityRecord } from '../../api/types';
+import type { Store } from '../jotaiStore';
+import { currentAccount, loadedAccountState } from './account';
+import { activityWaitsTodayState } from './answers';
+import { queryClientOf, queryClientState } from './queryClient';
+import { serverDataWantedState } from './serverList';
+
+/** What a failed activity read yields: no day of learning, no goal. */
+export const EMPTY_ACTIVITY: ActivityRecord = Object.freeze({
+  '0': false,
+  '1': false,
+  '2': false,
+  '3': false,
+  '4': false,
+  '5': false,
+  '6': false,
+  weekly_goal: 0,
+});
+
+export const activityKey = (account: string) => [account, 'activity'];
+
+export const activityQueryState = atomWithQuery(
+  (get) => {
+    const account = get(loadedAccountState);
+    const api = get(defaultApiState);
+    return {
+      queryKey: account ? activityKey(account) : [null, 'activity'],
+      queryFn: async (): Promise<ActivityRecord> => {
+        try {
+          const result = await api.getUserActivity();
+          if (result.ok) {
+            console.log('Fetched activity');
+            return result.data;
+          }
+        } catch {
+          // Counted as a failed read.
+        }
+        return { ...EMPTY_ACTIVITY };
+      },
+      enabled: get(serverDataWantedState) && account !== null,
+    };
+  },
+  (get) => get(queryClientState),
+);
+activityQueryState.debugLabel = 'activityQuery';
+
+/** What the profile and the session summary show; null until the first answer. */
+export const userActivityState = atom(
+  (get): ActivityRecord | null => {
+    const data = get(activityQueryState).data ?? null;
+    return data && get(activityWaitsTodayState) ? { ...data, '0': true } : data;
+  },
+  // RESET does nothing: another account's activity lives under another key.
+  (_get, _set, _reset: typeof RESET) => undefined,
+);
+userActivityState.debugLabel = 'userActivityState';
+
+/** Reads the activity again; a read in flight was asked for before a session that may have ended since. */
+export async function refreshActivity(store: Store): Promise<void> {
+  const account = await currentAccount(store);
+  if (!account) return;
+  await queryClientOf(store).invalidateQueries(
+    { queryKey: activityKey(account) },
+    { cancelRefetch: true },
+  );
+}

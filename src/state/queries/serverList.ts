@@ -1,0 +1,139 @@
+// The two card lists of a language pair (the collection and the suggestions) as queries: the key holds the
+// account, the list and the pair; the cells the screens read are atoms over them. A write to a list first
+// cancels the reads of it in flight (their answers were asked for before the write and would undo it),
+// then changes the cached answer, and reads again what a cancelled read was fetching.
+import type { QueryKey } from '@tanstack/query-core';
+import { atom, type Getter } from 'jotai';
+import { RESET } from 'jotai/utils';
+import { atomWithQuery } from 'jotai-tanstack-query';
+
+import { defaultApiState, type BackendApi, type LanguagePair } from '../../api/backendApi';
+import type { Flashcard } from '../../api/types';
+import { loadedSelectedLanguage, loadedUserState } from '../loadedState';
+import type { Store } from '../jotaiStore';
+import { currentAccount, loadedAccountState } from './account';
+import { queryClientOf, queryClientState } from './queryClient';
+
+export type ListName = 'collection' | 'suggestions';
+
+export const listKey = (account: string, list: ListName, pair: LanguagePair): QueryKey => [
+  account,
+  list,
+  pair.nativeLanguage,
+  pair.learningLanguage,
+];
+
+/**
+ * Set on the dashboard's first focus: until then nothing is fetched (a dashboard drawn ahead, while the
+ * start restores the session, asks for nothing). Cleared at sign-out.
+ */
+export const serverDataWantedState = atom(false);
+serverDataWantedState.debugLabel = 'serverDataWantedState';
+
+/** The pair the dashboard works on: the user's native language and the selected learning language. */
+export const dashboardPairState = atom((get): LanguagePair | null => {
+  const nativeLanguage = get(loadedUserState)?.nativeLanguage ?? '';
+  const learningLanguage = get(loadedSelectedLanguage) ?? '';
+  return nativeLanguage && learningLanguage ? { nativeLanguage, learningLanguage } : null;
+});
+
+type Fetch = (api: BackendApi, pair: LanguagePair) => Promise<Flashcard[]>;
+
+/** The query of one list for the dashboard's pair, and the cell over it the screens read and write. */
+export function serverList(list: ListName, fetch: Fetch) {
+  const options = (get: Getter) => {
+    const account = get(loadedAccountState);
+    const pair = get(dashboardPairState);
+    const api = get(defaultApiState);
+    return {
+      queryKey: account && pair ? listKey(account, list, pair) : [account, list, null],
+      queryFn: () => (pair ? fetch(api, pair) : Promise.resolve([])),
+      enabled: get(serverDataWantedState) && account !== null && pair !== null,
+    };
+  };
+  const query = atomWithQuery(options, (get) => get(queryClientState));
+  query.debugLabel = `${list}Query`;
+
+  /**
+   * The list of the dashboard's pair: null until its first answer; an empty list without a pair to ask
+   * for. A failed read keeps the list it held.
+   */
+  const cell = atom(
+    (get): Flashcard[] | null => {
+      if (get(serverDataWantedState) && get(loadedAccountState) && !get(dashboardPairState))
+        return [];
+      return get(query).data ?? null;
+    },
+    // RESET does nothing: a list of another account or pair lives under another key.
+    (get, _set, change: Change | typeof RESET) => {
+      if (change === RESET) return;
+      const account = get(loadedAccountState);
+      const pair = get(dashboardPairState);
+      if (!account || !pair) return;
+      void changeList(get(queryClientState), account, list, change, pair);
+    },
+  );
+  cell.debugLabel = `${list}State`;
+  return { query, cell };
+}
+
+type Change = Flashcard[] | null | ((cards: Flashcard[] | null) => Flashcard[] | null);
+
+/**
+ * Changes the cached list of `pair` (every pair of the account without one): reads of it in flight are
+ * cancelled first and sent again once the change is in.
+ */
+export async function changeList(
+  client: ReturnType<typeof queryClientOf>,
+  account: string,
+  list: ListName,
+  change: Change,
+  pair?: LanguagePair,
+): Promise<void> {
+  const queryKey = pair ? listKey(account, list, pair) : [account, list];
+  const cancelled = client
+    .getQueryCache()
+    .findAll({ queryKey, fetchStatus: 'fetching' })
+    .map((q) => q.queryKey);
+  await client.cancelQueries({ queryKey });
+  const apply = (cards: Flashcard[] | undefined) =>
+    (typeof change === 'function' ? change(cards ?? null) : change) ?? undefined;
+  // The list of one pair takes the change even before its first answer (a card saved from the
+  // translation tab is there when the dashboard opens); without a pair, only lists read already.
+  if (pair) client.setQueryData<Flashcard[]>(queryKey, apply);
+  else client.setQueriesData<Flashcard[]>({ queryKey }, (cards) => cards && apply(cards));
+  for (const key of cancelled) void client.refetchQueries({ queryKey: key, exact: true });
+}
+
+/** `changeList` for the signed-in account. */
+export async function changeListOf(
+  store: Store,
+  list: ListName,
+  change: Change,
+  pair?: LanguagePair,
+): Promise<void> {
+  const account = await currentAccount(store);
+  if (account) await changeList(queryClientOf(store), account, list, change, pair);
+}
+
+/** Reads the dashboard's lists again (a read in flight for the same account and pair is joined). */
+export async function refreshLists(store: Store, lists: readonly ListName[]): Promise<void> {
+  const account = await currentAccount(store);
+  if (!account) return;
+  const client = queryClientOf(store);
+  await Promise.all(
+    lists.map((list) =>
+      client.invalidateQueries({ queryKey: [account, list] }, { cancelRefetch: false }),
+    ),
+  );
+}
+
+/**
+ * Sign-out: every cached answer is forgotten (the next account must not see this one's words, nor this
+ * one keep them in memory) and nothing is fetched again before the dashboard's next first focus. The
+ * outbox stays: its entries wait for their account's next sign-in.
+ */
+export function forgetServerData(store: Store): void {
+  store.set(serverDataWantedState, false);
+  queryClientOf(store).clear();
+}
