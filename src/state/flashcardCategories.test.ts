@@ -43,6 +43,8 @@ describe('categories', () => {
 
   it('the derived values have no value before the collection is loaded, then keep its order', () => {
     const store = createStore();
+    // Read as the screens read it.
+    store.sub(flashcardsState, () => {});
     const derived = [
       getAllFlashcards,
       getNotKnownFlashcards,

@@ -96,8 +96,12 @@ const savedCards = () =>
 /** A store whose user is the signed-in account (native Polish, learning German). */
 async function storeForAccount() {
   const store = createStore();
+  // Read as the screens read them, once the account and the pair they are kept under are known.
+  store.sub(cells.flashcardsState, () => {});
+  store.sub(cells.suggestedFlashcardsState, () => {});
   await store.set(user.userState, { nativeLanguage: 'pl', languagesToLearn: ['de'] });
   await store.set(persisted.globalApplicationLanguageSelectedState, 'de');
+  await new Promise((resolve) => setTimeout(resolve, 0));
   store.set(cells.flashcardsState, []);
   return store;
 }

@@ -20,6 +20,8 @@ const suggestion: Flashcard = {
 async function storeWith(selected: string | null) {
   await AsyncStorage.clear();
   const store = createStore();
+  // Read as the screens read it.
+  store.sub(suggestedFlashcardsState, () => {});
   await store.set(globalApplicationLanguageSelectedState, selected);
   store.set(translationScreenState, { word: 'Haus', sourceLanguage: 'de', targetLanguage: 'en' });
   store.set(suggestedFlashcardsState, [suggestion]);

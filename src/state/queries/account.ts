@@ -5,6 +5,7 @@ import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 
 import { apiTokenState } from '../../storage/persistedState';
+import { loadTokenRecord } from '../../storage/storage';
 import type { TokenRecord } from '../../storage/tokenRecord';
 import type { Store } from '../jotaiStore';
 
@@ -43,4 +44,9 @@ accountState.debugLabel = 'accountState';
 /** The same, null until the token record has been read. */
 export const loadedAccountState = unwrap(accountState, (previous) => previous ?? null);
 
-export const currentAccount = (store: Store): Promise<string | null> => store.get(accountState);
+/**
+ * The account whose tokens the next request carries: read from storage, as the backend client reads
+ * them for every request.
+ */
+export const currentAccount = async (_store?: Store): Promise<string | null> =>
+  accountOf(await loadTokenRecord());

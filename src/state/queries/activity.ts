@@ -4,7 +4,7 @@ import { atom } from 'jotai';
 import { RESET } from 'jotai/utils';
 import { atomWithQuery } from 'jotai-tanstack-query';
 
-import { defaultApiState } from '../../api/backendApi';
+import { getBackendApi } from '../../api/backendApi';
 import type { ActivityRecord } from '../../api/types';
 import type { Store } from '../jotaiStore';
 import { currentAccount, loadedAccountState } from './account';
@@ -29,12 +29,11 @@ export const activityKey = (account: string) => [account, 'activity'];
 export const activityQueryState = atomWithQuery(
   (get) => {
     const account = get(loadedAccountState);
-    const api = get(defaultApiState);
     return {
       queryKey: account ? activityKey(account) : [null, 'activity'],
       queryFn: async (): Promise<ActivityRecord> => {
         try {
-          const result = await api.getUserActivity();
+          const result = await getBackendApi().getUserActivity();
           if (result.ok) {
             console.log('Fetched activity');
             return result.data;

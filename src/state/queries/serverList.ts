@@ -7,7 +7,7 @@ import { atom, type Getter } from 'jotai';
 import { RESET } from 'jotai/utils';
 import { atomWithQuery } from 'jotai-tanstack-query';
 
-import { defaultApiState, type BackendApi, type LanguagePair } from '../../api/backendApi';
+import { getBackendApi, type BackendApi, type LanguagePair } from '../../api/backendApi';
 import type { Flashcard } from '../../api/types';
 import { loadedSelectedLanguage, loadedUserState } from '../loadedState';
 import type { Store } from '../jotaiStore';
@@ -41,13 +41,19 @@ type Fetch = (api: BackendApi, pair: LanguagePair) => Promise<Flashcard[]>;
 
 /** The query of one list for the dashboard's pair, and the cell over it the screens read and write. */
 export function serverList(list: ListName, fetch: Fetch) {
+  /** The key of the list the dashboard's pair reads now (a placeholder until both are known). */
+  const currentKey = (get: Getter): QueryKey => {
+    const account = get(loadedAccountState);
+    const pair = get(dashboardPairState);
+    return account && pair ? listKey(account, list, pair) : [account, list, null];
+  };
   const options = (get: Getter) => {
     const account = get(loadedAccountState);
     const pair = get(dashboardPairState);
-    const api = get(defaultApiState);
     return {
-      queryKey: account && pair ? listKey(account, list, pair) : [account, list, null],
-      queryFn: () => (pair ? fetch(api, pair) : Promise.resolve([])),
+      queryKey: currentKey(get),
+      // The client is taken when the read leaves, not when the cell is first drawn.
+      queryFn: () => (pair ? fetch(getBackendApi(), pair) : Promise.resolve([])),
       enabled: get(serverDataWantedState) && account !== null && pair !== null,
     };
   };
@@ -64,13 +70,19 @@ export function serverList(list: ListName, fetch: Fetch) {
         return [];
       return get(query).data ?? null;
     },
-    // RESET does nothing: a list of another account or pair lives under another key.
+    // RESET forgets the list read for the pair now, without reading it again: the screens show "..."
+    // until the next read (a list of another account or pair lives under another key anyway).
     (get, _set, change: Change | typeof RESET) => {
-      if (change === RESET) return;
-      const account = get(loadedAccountState);
-      const pair = get(dashboardPairState);
-      if (!account || !pair) return;
-      void changeList(get(queryClientState), account, list, change, pair);
+      const client = get(queryClientState);
+      const key = currentKey(get);
+      if (change !== RESET) {
+        void changeList(client, key, change, true);
+        return;
+      }
+      const query = client.getQueryCache().find({ queryKey: key, exact: true });
+      if (!query) return;
+      void query.cancel({ silent: true });
+      query.setState({ data: undefined, status: 'pending', dataUpdatedAt: 0, isInvalidated: true });
     },
   );
   cell.debugLabel = `${list}State`;
@@ -85,22 +97,21 @@ type Change = Flashcard[] | null | ((cards: Flashcard[] | null) => Flashcard[] |
  */
 export async function changeList(
   client: ReturnType<typeof queryClientOf>,
-  account: string,
-  list: ListName,
+  queryKey: QueryKey,
   change: Change,
-  pair?: LanguagePair,
+  exact: boolean,
 ): Promise<void> {
-  const queryKey = pair ? listKey(account, list, pair) : [account, list];
   const cancelled = client
     .getQueryCache()
-    .findAll({ queryKey, fetchStatus: 'fetching' })
+    .findAll({ queryKey, exact, fetchStatus: 'fetching' })
     .map((q) => q.queryKey);
-  await client.cancelQueries({ queryKey });
+  // Without a read in flight the change is in at once (a cell read right after a write shows it).
+  if (cancelled.length > 0) await client.cancelQueries({ queryKey, exact });
   const apply = (cards: Flashcard[] | undefined) =>
     (typeof change === 'function' ? change(cards ?? null) : change) ?? undefined;
   // The list of one pair takes the change even before its first answer (a card saved from the
   // translation tab is there when the dashboard opens); without a pair, only lists read already.
-  if (pair) client.setQueryData<Flashcard[]>(queryKey, apply);
+  if (exact) client.setQueryData<Flashcard[]>(queryKey, apply);
   else client.setQueriesData<Flashcard[]>({ queryKey }, (cards) => cards && apply(cards));
   for (const key of cancelled) void client.refetchQueries({ queryKey: key, exact: true });
 }
@@ -113,7 +124,9 @@ export async function changeListOf(
   pair?: LanguagePair,
 ): Promise<void> {
   const account = await currentAccount(store);
-  if (account) await changeList(queryClientOf(store), account, list, change, pair);
+  if (!account) return;
+  const queryKey = pair ? listKey(account, list, pair) : [account, list];
+  await changeList(queryClientOf(store), queryKey, change, pair !== undefined);
 }
 
 /** Reads the dashboard's lists again (a read in flight for the same account and pair is joined). */
