@@ -61,19 +61,23 @@ export type AnswerGate = {
    * has answered (the backend applied them, the app hears nothing).
    */
   fail(method: string, path: string, how: 'down' | 'lost', times?: number): void;
+  /** Every request that came through, oldest first, with its headers. */
+  readonly requests: readonly { method: string; path: string; headers: http.IncomingHttpHeaders }[];
   close(): Promise<void>;
 };
 
 export async function startAnswerGate(upstreamOrigin: string): Promise<AnswerGate> {
   const upstream = new URL(upstreamOrigin);
   const holds: Hold[] = [];
+  const requests: { method: string; path: string; headers: http.IncomingHttpHeaders }[] = [];
   const failures: { method: string; path: string; how: 'down' | 'lost'; left: number }[] = [];
 
   const server = http.createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
-      const path = (request.url ?? '/').split('?')[0];
+      const path = (request.url ?? '/').split('?')[0] ?? '/';
+      requests.push({ method: request.method ?? '', path, headers: request.headers });
       const hold = holds.find((h) => !h.taken && h.method === request.method && h.path === path);
       if (hold) hold.taken = true;
       const failure = failures.find(
@@ -133,6 +137,7 @@ export async function startAnswerGate(upstreamOrigin: string): Promise<AnswerGat
       holds.push({ method, path, taken: false, held });
       return held;
     },
+    requests,
     fail(method, path, how, times = 1) {
       failures.push({ method, path, how, left: times });
     },

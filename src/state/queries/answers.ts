@@ -127,6 +127,8 @@ function scheduleRetry(store: Store): void {
     retryTimer = null;
     void sendWaitingAnswers(store);
   }, retryIn);
+  // Where timers can be let go of (Node), a waiting retry does not keep the process alive.
+  (retryTimer as { unref?: () => void }).unref?.();
   retryIn = Math.min(retryIn * 2, LAST_RETRY_MS);
 }
 
@@ -227,6 +229,9 @@ async function send(store: Store): Promise<void> {
     let sent: Sent | null = null;
     if (entry.kind === 'activity') {
       sent = await sendActivityEntry(api, entry);
+    } else if (replayStep(entry, levels.get(entry.cardId)) === 'applied') {
+      // An earlier send reached the backend: the lists show the level it gave.
+      await showLevel(store, entry.cardId, entry.to);
     } else if (replayStep(entry, levels.get(entry.cardId)) === 'send') {
       sent = await sendAnswerEntry(api, entry);
       if (sent.outcome === 'sent') {

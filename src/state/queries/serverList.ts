@@ -4,12 +4,13 @@
 // then changes the cached answer, and reads again what a cancelled read was fetching.
 import type { QueryKey } from '@tanstack/query-core';
 import { atom, type Getter } from 'jotai';
-import { RESET } from 'jotai/utils';
+import { RESET, unwrap } from 'jotai/utils';
 import { atomWithQuery } from 'jotai-tanstack-query';
 
 import { getBackendApi, type BackendApi, type LanguagePair } from '../../api/backendApi';
 import type { Flashcard } from '../../api/types';
-import { loadedSelectedLanguage, loadedUserState } from '../loadedState';
+import { globalApplicationLanguageSelectedState } from '../../storage/persistedState';
+import { userState } from '../userState';
 import type { Store } from '../jotaiStore';
 import { currentAccount, loadedAccountState } from './account';
 import { queryClientOf, queryClientState } from './queryClient';
@@ -30,12 +31,30 @@ export const listKey = (account: string, list: ListName, pair: LanguagePair): Qu
 export const serverDataWantedState = atom(false);
 serverDataWantedState.debugLabel = 'serverDataWantedState';
 
-/** The pair the dashboard works on: the user's native language and the selected learning language. */
-export const dashboardPairState = atom((get): LanguagePair | null => {
-  const nativeLanguage = get(loadedUserState)?.nativeLanguage ?? '';
-  const learningLanguage = get(loadedSelectedLanguage) ?? '';
-  return nativeLanguage && learningLanguage ? { nativeLanguage, learningLanguage } : null;
+const LOADING = Symbol('loading');
+const userOrLoading = unwrap(userState, (previous) => previous ?? LOADING);
+const selectedOrLoading = unwrap(
+  globalApplicationLanguageSelectedState,
+  (previous) => previous ?? LOADING,
+);
+
+/**
+ * The pair the dashboard works on: the user's native language and the selected learning language; null
+ * while either is read from storage, 'none' when the user has no pair to learn.
+ */
+export const dashboardPairState = atom((get): LanguagePair | 'none' | null => {
+  const user = get(userOrLoading);
+  const selected = get(selectedOrLoading);
+  if (user === LOADING || selected === LOADING) return null;
+  const nativeLanguage = user.nativeLanguage ?? '';
+  const learningLanguage = selected ?? '';
+  return nativeLanguage && learningLanguage ? { nativeLanguage, learningLanguage } : 'none';
 });
+
+const pairOf = (get: Getter): LanguagePair | null => {
+  const pair = get(dashboardPairState);
+  return typeof pair === 'object' ? pair : null;
+};
 
 type Fetch = (api: BackendApi, pair: LanguagePair) => Promise<Flashcard[]>;
 
@@ -44,12 +63,12 @@ export function serverList(list: ListName, fetch: Fetch) {
   /** The key of the list the dashboard's pair reads now (a placeholder until both are known). */
   const currentKey = (get: Getter): QueryKey => {
     const account = get(loadedAccountState);
-    const pair = get(dashboardPairState);
+    const pair = pairOf(get);
     return account && pair ? listKey(account, list, pair) : [account, list, null];
   };
   const options = (get: Getter) => {
     const account = get(loadedAccountState);
-    const pair = get(dashboardPairState);
+    const pair = pairOf(get);
     return {
       queryKey: currentKey(get),
       // The client is taken when the read leaves, not when the cell is first drawn.
@@ -66,7 +85,8 @@ export function serverList(list: ListName, fetch: Fetch) {
    */
   const cell = atom(
     (get): Flashcard[] | null => {
-      if (get(serverDataWantedState) && get(loadedAccountState) && !get(dashboardPairState))
+      // Without a language to learn there is nothing to read: an empty list.
+      if (get(serverDataWantedState) && get(loadedAccountState) && get(dashboardPairState) === 'none')
         return [];
       return get(query).data ?? null;
     },
