@@ -86,7 +86,11 @@ export function serverList(list: ListName, fetch: Fetch) {
   const cell = atom(
     (get): Flashcard[] | null => {
       // Without a language to learn there is nothing to read: an empty list.
-      if (get(serverDataWantedState) && get(loadedAccountState) && get(dashboardPairState) === 'none')
+      if (
+        get(serverDataWantedState) &&
+        get(loadedAccountState) &&
+        get(dashboardPairState) === 'none'
+      )
         return [];
       return get(query).data ?? null;
     },
