@@ -21,7 +21,7 @@ import { answerCard, backendCards, expectSummaryLine, seedLearner } from './lear
 
 const TOKEN_PATH = '/identity/oauth/token';
 const USER_PATH = '/api/v1/user';
-const ANSWERS_KEY = 'lexaro_storage_answers';
+const ANSWERS_KEY = 'lexaro_storage_outbox';
 const HOUR = 3_600_000;
 /** Chromium's console line for a request the test cut off. */
 const CUT_OFF = /net::ERR_(INTERNET_DISCONNECTED|CONNECTION_RESET)/;

@@ -1,0 +1,83 @@
+// The outbox of waiting answers across two tabs of one browser, against the development server: both tabs
+// start again once the network is back, and each answer is applied once.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page, Route } from 'playwright-core';
+
+import { browserSuite, expectEventually, readStorage, settle, shown, visible } from './fixture';
+import { answerCard, backendCards, expectSummaryLine, seedLearner } from './learningHelpers';
+
+const OUTBOX_KEY = 'lexaro_storage_outbox';
+/** Chromium's console line for a request the test cut off. */
+const CUT_OFF = /net::ERR_INTERNET_DISCONNECTED/;
+
+describe('waiting answers in two tabs', { timeout: 180_000 }, () => {
+  const suite = browserSuite();
+
+  const isAnswer = (route: Route) => {
+    const request = route.request();
+    const { pathname } = new URL(request.url());
+    return (
+      (request.method() === 'PUT' && pathname === '/api/v1/flashcards/learn') ||
+      (request.method() === 'PATCH' && /^\/api\/v1\/flashcards\/\d+$/.test(pathname))
+    );
+  };
+
+  async function startWriting(page: Page): Promise<void> {
+    await shown(page, 'StartLearningRightNow').click();
+    await visible(page, 'LearningOptions');
+    await shown(page, 'LearningOptions.writing').click();
+    await visible(page, 'LearningSwiper');
+  }
+
+  it('answers that failed in one tab, with a second tab open, are applied once when the network is back to both', async () => {
+    suite.expectError(CUT_OFF, { optional: true });
+    const learner = await seedLearner(suite.app, [
+      { original_word: 'Haus', translated_word: 'house', knowledge_level: 0 },
+      { original_word: 'Baum', translated_word: 'tree', knowledge_level: 3 },
+      { original_word: 'Katze', translated_word: 'cat', knowledge_level: 0 },
+    ]);
+    const cards = backendCards(suite.app, learner.userId);
+    const levels = () => backendCards(suite.app, learner.userId).map((c) => c.knowledge_level);
+    let down = true;
+    const first = await suite.signedIn({
+      account: learner,
+      beforeStart: (start) =>
+        start.route('**/api/v1/flashcards/**', (route) =>
+          down && isAnswer(route) ? route.abort('internetdisconnected') : route.continue(),
+        ),
+    });
+    await startWriting(first.page);
+    // The backend deals the cards by level, then by id.
+    const dealt = [...cards].sort((a, b) => a.knowledge_level - b.knowledge_level || a.id - b.id);
+    for (const card of dealt) await answerCard(first.page, card, true);
+    await expectSummaryLine(first.page, '3 / 3 words you knew');
+    await expectEventually(async () => {
+      const waiting = JSON.parse((await readStorage(first.page, OUTBOX_KEY)) ?? '[]') as unknown[];
+      assert.equal(waiting.length, 3);
+    });
+
+    // A second tab of the same browser, its own start held until the network is back.
+    const second = await first.context.newPage();
+    await second.route('**/api/v1/flashcards/**', (route) =>
+      down && isAnswer(route) ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await second.goto(suite.app.origin);
+    await visible(second, 'Dashboard');
+    assert.deepEqual(levels(), [0, 3, 0]);
+
+    // The network is back; both tabs start again at once.
+    down = false;
+    await Promise.all([first.page.reload(), second.reload()]);
+    await Promise.all([visible(first.page, 'Dashboard'), visible(second, 'Dashboard')]);
+    await expectEventually(() => assert.deepEqual(levels(), [1, 4, 1]));
+    await expectEventually(async () => {
+      for (const page of [first.page, second])
+        assert.equal(await readStorage(page, OUTBOX_KEY), '[]');
+    });
+    await settle(first.page);
+    await settle(second);
+    assert.deepEqual(levels(), [1, 4, 1]);
+  });
+});
