@@ -20,6 +20,7 @@ import {
   suggestionsForYouState,
 } from './flashcardState';
 import type { Store } from './jotaiStore';
+import { runMutation } from './queries/queryClient';
 import { changeListOf, refreshLists } from './queries/serverList';
 import { userState } from './userState';
 
@@ -93,12 +94,16 @@ export function createFlashcardOperations(store: Store) {
     /** Saves a word pair, its native side in the user's native language. */
     async saveFlashcard(card: NewFlashcard): Promise<void> {
       const { nativeLanguage } = await store.get(userState);
-      const result = await answered(() =>
-        api().saveFlashcard(withNativeSide(card, nativeLanguage)),
+      await runMutation(
+        store,
+        'saveFlashcard',
+        () => answered(() => api().saveFlashcard(withNativeSide(card, nativeLanguage))),
+        async (result) => {
+          const saved = toFlashcard(result.data);
+          // The backend answers an existing card when the same pair is saved again: not added twice.
+          await keep(saved, (cards) => withCard(cards, saved));
+        },
       );
-      const saved = toFlashcard(result.data);
-      // The backend answers an existing card when the same pair is saved again: it is not added twice.
-      await keep(saved, (cards) => withCard(cards, saved));
     },
 
     /** Raises the card's level; a known card is returned as it is, without a request. */
@@ -111,46 +116,68 @@ export function createFlashcardOperations(store: Store) {
       }
       const { id } = card;
       if (id === null) throw new Error(FAILURE_TEXT);
-      const result = await answered(() => api().learnFlashcard(id));
-      const learned = result.data;
-      await changeCollection(
-        (cards) =>
-          cards?.map((entry) =>
-            entry.id === learned.id ? { ...entry, knowledgeLevel: learned.knowledge_level } : entry,
-          ) ?? null,
+      const result = await runMutation(
+        store,
+        'learnFlashcard',
+        () => answered(() => api().learnFlashcard(id)),
+        ({ data: learned }) =>
+          changeCollection(
+            (cards) =>
+              cards?.map((entry) =>
+                entry.id === learned.id
+                  ? { ...entry, knowledgeLevel: learned.knowledge_level }
+                  : entry,
+              ) ?? null,
+          ),
       );
-      return toFlashcard(learned);
+      return toFlashcard(result.data);
     },
 
     /** Stores changed fields of a card. */
     async updateFlashcard(card: Flashcard): Promise<void> {
-      const result = await api()
-        .updateFlashcard(card)
-        .catch((): ApiResult<never> => ({ ok: false, problem: 'UNKNOWN_ERROR' }));
-      console.log('updated flashcard', describeResponse(result));
-      if (!result.ok) throw new OperationFailure(result);
-      const updated = toFlashcard(result.data);
-      await keep(
-        updated,
-        (cards) => cards?.map((entry) => (entry.id === updated.id ? updated : entry)) ?? null,
+      await runMutation(
+        store,
+        'updateFlashcard',
+        async () => {
+          const result = await api()
+            .updateFlashcard(card)
+            .catch((): ApiResult<never> => ({ ok: false, problem: 'UNKNOWN_ERROR' }));
+          console.log('updated flashcard', describeResponse(result));
+          if (!result.ok) throw new OperationFailure(result);
+          return toFlashcard(result.data);
+        },
+        (updated) =>
+          keep(
+            updated,
+            (cards) => cards?.map((entry) => (entry.id === updated.id ? updated : entry)) ?? null,
+          ),
       );
     },
 
     async deleteFlashcard(id: number): Promise<void> {
-      await answered(() => api().deleteFlashcard(id));
-      await changeCollection((cards) => cards?.filter((entry) => entry.id !== id) ?? null);
+      await runMutation(
+        store,
+        'deleteFlashcard',
+        () => answered(() => api().deleteFlashcard(id)),
+        () => changeCollection((cards) => cards?.filter((entry) => entry.id !== id) ?? null),
+      );
       // A card of another language is not in the collection: the screens that keep one hear of it.
       store.set(deletedFlashcardState, { id });
     },
 
     /** Deletes a suggestion; both suggestion lists lose every entry that shares one of its words. */
     async deleteSuggestion(suggestion: Flashcard): Promise<void> {
-      await answered(() => api().deleteSuggestion(suggestion));
       const { translatedWord, originalWord } = suggestion;
-      await changeListOf(
+      await runMutation(
         store,
-        'suggestions',
-        (entries) => entries && withoutSharedWords(entries, translatedWord, originalWord),
+        'deleteSuggestion',
+        () => answered(() => api().deleteSuggestion(suggestion)),
+        () =>
+          changeListOf(
+            store,
+            'suggestions',
+            (entries) => entries && withoutSharedWords(entries, translatedWord, originalWord),
+          ),
       );
       store.set(suggestionsForYouState, (entries) =>
         withoutSharedWords(entries, translatedWord, originalWord),

@@ -1,7 +1,6 @@
 // The operations on the user record and the activity.
 import { RESET } from 'jotai/utils';
 
-import { defaultApiState } from '../api/backendApi';
 import type { ServerUser } from '../api/types';
 import { getLocale, setLocale } from '../i18n/i18n';
 import { globalApplicationLanguageSelectedState } from '../storage/persistedState';
@@ -11,6 +10,7 @@ import type { Store } from './jotaiStore';
 import { refreshActivity } from './queries/activity';
 import { recordActivity } from './queries/answers';
 import { forgetServerData } from './queries/serverList';
+import { saveUserSettings } from './queries/user';
 import { translationScreenState } from './translationState';
 import {
   localeForUser,
@@ -71,7 +71,7 @@ export function createUserOperations(store: Store) {
     ): Promise<{ before: UserRecord; after: UserRecord }> {
       const before = await store.get(userState);
       const after = change(before);
-      await store.get(defaultApiState).updateUserMobileSettings(after);
+      await saveUserSettings(store, after);
       await store.set(userState, after);
       return { before, after };
     },

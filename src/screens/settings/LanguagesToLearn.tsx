@@ -2,10 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 
-import { getBackendApi } from '../../api/backendApi';
 import type { SettingsStackParamList } from '../../app/types';
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { sortedAndTranslateAllLanguages } from '../../state/languages';
+import { saveUserMainData } from '../../state/queries/user';
 import { userState } from '../../state/userState';
 import { BlueButton } from '../../ui/BlueButton';
 import { SilverButton } from '../../ui/SilverButton';
@@ -75,7 +75,7 @@ function LanguagesToLearnEditor({
       const user = await store.get(userState);
       const record = { ...user, languagesToLearn: chosen };
       try {
-        await getBackendApi().updateUserMainData({
+        await saveUserMainData(store, {
           nativeLanguage: record.nativeLanguage ?? null,
           languagesToLearn: chosen,
           weeklyGoal: record.weeklyGoal ?? null,

@@ -2,10 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 
-import { getBackendApi } from '../../api/backendApi';
 import type { SettingsStackParamList } from '../../app/types';
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { sortedAndTranslateAllLanguages } from '../../state/languages';
+import { saveUserMainData } from '../../state/queries/user';
 import { userState } from '../../state/userState';
 import { BlueButton } from '../../ui/BlueButton';
 import { SingleLanguage } from '../../ui/SingleLanguage';
@@ -57,7 +57,7 @@ function NativeLanguageEditor({ oldNative }: { oldNative: string }) {
       }
       const changed = { ...user, nativeLanguage: chosen };
       try {
-        await getBackendApi().updateUserMainData({
+        await saveUserMainData(store, {
           nativeLanguage: chosen,
           languagesToLearn: changed.languagesToLearn ?? null,
           weeklyGoal: changed.weeklyGoal ?? null,

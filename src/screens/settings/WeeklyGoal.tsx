@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 
-import { getBackendApi } from '../../api/backendApi';
 import type { SettingsStackParamList } from '../../app/types';
+import { saveUserMainData } from '../../state/queries/user';
 import { userState } from '../../state/userState';
 import { BlueButton } from '../../ui/BlueButton';
 import { SingleGoal } from '../../ui/SingleGoal';
@@ -42,7 +42,7 @@ function WeeklyGoalEditor({ initialGoal }: { initialGoal: number }) {
       }
       const changed = { ...user, weeklyGoal: chosen };
       try {
-        await getBackendApi().updateUserMainData({
+        await saveUserMainData(store, {
           nativeLanguage: changed.nativeLanguage ?? null,
           languagesToLearn: changed.languagesToLearn ?? null,
           weeklyGoal: chosen,

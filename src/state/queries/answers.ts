@@ -28,7 +28,10 @@ import {
   type FailureKind,
   type OutboxEntry,
 } from './outbox';
+import { runMutation } from './queryClient';
 import { changeListOf } from './serverList';
+
+const noop = (): void => undefined;
 
 export const OUTBOX_STORAGE_KEY = 'lexaro_storage_outbox';
 /** Where an older build kept its answers, with the cards' words: read once, then removed. */
@@ -228,16 +231,19 @@ async function send(store: Store): Promise<void> {
     if ((await currentAccount(store)) !== account) return;
     let sent: Sent | null = null;
     if (entry.kind === 'activity') {
-      sent = await sendActivityEntry(api, entry);
+      sent = await runMutation(store, 'activity', () => sendActivityEntry(api, entry), noop);
     } else if (replayStep(entry, levels.get(entry.cardId)) === 'applied') {
       // An earlier send reached the backend: the lists show the level it gave.
       await showLevel(store, entry.cardId, entry.to);
     } else if (replayStep(entry, levels.get(entry.cardId)) === 'send') {
-      sent = await sendAnswerEntry(api, entry);
-      if (sent.outcome === 'sent') {
-        levels = new Map(levels).set(entry.cardId, sent.level);
-        await showLevel(store, entry.cardId, sent.level);
-      }
+      sent = await runMutation(
+        store,
+        'answer',
+        () => sendAnswerEntry(api, entry),
+        (answer) =>
+          answer.outcome === 'sent' ? showLevel(store, entry.cardId, answer.level) : noop(),
+      );
+      if (sent.outcome === 'sent') levels = new Map(levels).set(entry.cardId, sent.level);
     }
     if (sent?.outcome === 'network') {
       scheduleRetry(store);
@@ -309,11 +315,13 @@ export async function answerCard(
     await keep(store, entry);
     return entry.to;
   }
-  const sent = await sendAnswerEntry(api, entry);
-  if (sent.outcome === 'sent') {
-    await showLevel(store, id, sent.level);
-    return sent.level;
-  }
+  const sent = await runMutation(
+    store,
+    'answer',
+    () => sendAnswerEntry(api, entry),
+    (answer) => (answer.outcome === 'sent' ? showLevel(store, id, answer.level) : noop()),
+  );
+  if (sent.outcome === 'sent') return sent.level;
   if (sent.outcome === 'refusal') throw new Error('Error');
   await keep(store, entry);
   return entry.to;
@@ -330,7 +338,12 @@ export async function recordActivity(store: Store, activityType: string): Promis
     activityType,
     at: Date.now(),
   };
-  const sent = await sendActivityEntry(store.get(defaultApiState), entry);
+  const sent = await runMutation(
+    store,
+    'activity',
+    () => sendActivityEntry(store.get(defaultApiState), entry),
+    noop,
+  );
   if (sent.outcome === 'network') await keep(store, entry);
   else if (sent.outcome === 'refusal') console.log('learning session activity error');
 }

@@ -1,7 +1,7 @@
 // The one cache of server data: every backend read is a query of this client, keyed by the account first
 // and then by what the answer depends on. One client per state store (the app has one store; each test
 // makes its own), so the atoms and the operations that take the store share it.
-import { notifyManager, QueryClient } from '@tanstack/query-core';
+import { MutationObserver, notifyManager, QueryClient } from '@tanstack/query-core';
 import { atom, type Getter } from 'jotai';
 
 import type { Store } from '../jotaiStore';
@@ -36,3 +36,23 @@ queryClientState.debugPrivate = true;
 
 export const queryClientOf = (store: Store | { get: Getter }): QueryClient =>
   store.get(queryClientState);
+
+/**
+ * Runs a write as a mutation of the store's client: `send` makes the request (and fails as the request
+ * failed), `apply` changes the cached answers with its result before the promise settles.
+ */
+export function runMutation<T>(
+  store: Store,
+  name: string,
+  send: () => Promise<T>,
+  apply: (answer: T) => Promise<void> | void,
+): Promise<T> {
+  const observer = new MutationObserver<T, unknown, void>(queryClientOf(store), {
+    mutationKey: [name],
+    mutationFn: send,
+    onSuccess: async (answer) => {
+      await apply(answer);
+    },
+  });
+  return observer.mutate();
+}
