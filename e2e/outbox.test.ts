@@ -5,7 +5,17 @@ import { describe, it } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { browserSuite, expectEventually, readStorage, settle, shown, visible } from './fixture';
+import { typeInto } from './accountPages';
+import {
+  browserSuite,
+  expectEventually,
+  openAddress,
+  readStorage,
+  settle,
+  shown,
+  visible,
+} from './fixture';
+import type { Account } from './harness';
 import { answerCard, backendCards, expectSummaryLine, seedLearner } from './learningHelpers';
 
 const OUTBOX_KEY = 'lexaro_storage_outbox';
@@ -79,5 +89,59 @@ describe('waiting answers in two tabs', { timeout: 180_000 }, () => {
     await settle(first.page);
     await settle(second);
     assert.deepEqual(levels(), [1, 4, 1]);
+  });
+
+  async function signOut(page: Page): Promise<void> {
+    await openAddress(page, '/settings');
+    await visible(page, 'Settings');
+    await shown(page, 'Settings.logout').click();
+    await visible(page, 'Login');
+  }
+
+  async function logIn(page: Page, account: Account): Promise<void> {
+    await typeInto(page, 'Inputs.email', account.email);
+    await typeInto(page, 'Inputs.password', account.password);
+    await shown(page, 'Inputs.button').click();
+    await visible(page, 'Dashboard');
+  }
+
+  it("an account's answer left waiting at sign-out holds no words, waits while another account is signed in and goes at its own next sign-in", async () => {
+    suite.expectError(CUT_OFF, { optional: true });
+    const first = await seedLearner(suite.app, [
+      { original_word: 'Haus', translated_word: 'house', knowledge_level: 1 },
+    ]);
+    const second = await suite.account({ nativeLanguage: 'de' });
+    const [card] = backendCards(suite.app, first.userId);
+    let down = true;
+    const { page } = await suite.signedIn({
+      account: first,
+      beforeStart: (start) =>
+        start.route('**/api/v1/flashcards/**', (route) =>
+          down && isAnswer(route) ? route.abort('internetdisconnected') : route.continue(),
+        ),
+    });
+    await startWriting(page);
+    await answerCard(page, card!, true);
+    await expectSummaryLine(page, '1 / 1 words you knew');
+    const waiting = async () =>
+      JSON.parse((await readStorage(page, OUTBOX_KEY)) ?? '[]') as Record<string, unknown>[];
+    await expectEventually(async () => assert.equal((await waiting()).length, 1));
+    assert.doesNotMatch((await readStorage(page, OUTBOX_KEY)) ?? '', /Haus|house/);
+
+    await signOut(page);
+    await logIn(page, second);
+    await settle(page);
+    assert.equal((await waiting()).length, 1);
+
+    await signOut(page);
+    down = false;
+    await logIn(page, first);
+    await expectEventually(() =>
+      assert.deepEqual(
+        backendCards(suite.app, first.userId).map((c) => c.knowledge_level),
+        [2],
+      ),
+    );
+    await expectEventually(async () => assert.deepEqual(await waiting(), []));
   });
 });
