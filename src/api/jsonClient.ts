@@ -6,7 +6,7 @@ import type { ApiResponse, ApisauceConfig, ApisauceInstance, HEADERS } from 'api
 import type { AxiosError, AxiosRequestConfig } from 'axios';
 
 import { lazyModule } from '../lazyModule';
-import { toApiResult, type ApiResult } from './apiProblem';
+import { apiFailure, toApiResult, type ApiResult } from './apiProblem';
 
 /** The HTTP library, fetched with the first request of any client. */
 const apisauce = lazyModule(() => import('apisauce'));
@@ -162,6 +162,6 @@ export async function send<T = unknown>(call: Answer): Promise<ApiResult<T>> {
   try {
     return toApiResult<T>(await call);
   } catch {
-    return { ok: false, problem: 'UNKNOWN_ERROR' };
+    return apiFailure('UNKNOWN_ERROR');
   }
 }
