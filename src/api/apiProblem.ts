@@ -68,6 +68,24 @@ export function failureKind(problem: ProblemCode | null | undefined, status?: nu
   }
 }
 
+/** The library's classification that stands for a kind, for a failure that did not come from it. */
+export function problemOf(kind: FailureKind): ProblemCode {
+  switch (kind) {
+    case 'refused':
+      return 'CLIENT_ERROR';
+    case 'unreachable':
+      return 'NETWORK_ERROR';
+    case 'timed-out':
+      return 'TIMEOUT_ERROR';
+    case 'server':
+      return 'SERVER_ERROR';
+    case 'bad-data':
+      return 'BAD_DATA';
+    default:
+      return 'UNKNOWN_ERROR';
+  }
+}
+
 /** Whether a failure of this kind and status may pass by itself (see `ApiFailure.temporary`). */
 export function isTemporary(kind: FailureKind, status?: number): boolean {
   if (kind === 'refused') return status === 429;
