@@ -1,5 +1,5 @@
 import { apiFailure, isRejectedTokens, toApiResult, type ProblemCode } from './apiProblem';
-import { parseJsonBody } from './jsonClient';
+import { parseJsonBody, parseJsonOrText } from './jsonClient';
 import { singleFlight } from './singleFlight';
 
 it('keeps only ok, status, problem and data of an apisauce response', () => {
@@ -70,6 +70,15 @@ describe('parseJsonBody', () => {
     ['<html>', notJson],
   ])('%p reads as %p', (text, value) => {
     expect(parseJsonBody(text)).toEqual(value);
+  });
+
+  it.each([
+    ['{"a":1}', { a: 1 }],
+    ['', null],
+    ['We have sent you an e-mail.', 'We have sent you an e-mail.'],
+    ['<html>', '<html>'],
+  ])('%p reads as %p where text answers are kept', (text, value) => {
+    expect(parseJsonOrText(text)).toEqual(value);
   });
 
   it('marks a body that is not JSON with a value no JSON text gives', () => {
