@@ -46,7 +46,10 @@ export type ApiFailure = {
 export type ApiResult<T = unknown> = ApiSuccess<T> | ApiFailure;
 
 /** The kind of a failure from its status, when an answer came, else from the library's problem. */
-export function failureKind(problem: ProblemCode | null | undefined, status?: number): FailureKind {
+export function kindOfFailure(
+  problem: ProblemCode | null | undefined,
+  status?: number,
+): FailureKind {
   if (problem === 'BAD_DATA') return 'bad-data';
   if (typeof status === 'number') {
     if (status === 408) return 'timed-out';
@@ -94,7 +97,7 @@ export function isTemporary(kind: FailureKind, status?: number): boolean {
 
 /** The failure of the given problem and status; `data` is kept when there is one. */
 export function apiFailure(problem: ProblemCode, status?: number, data?: unknown): ApiFailure {
-  const kind = failureKind(problem, status);
+  const kind = kindOfFailure(problem, status);
   const failure: ApiFailure = {
     ok: false,
     kind,

@@ -9,7 +9,7 @@ import { loadTokenRecord, save, STORAGE_KEY } from '../storage/storage';
 import type { TokenRecord } from '../storage/tokenRecord';
 import { isRecord } from '../storage/isRecord';
 import {
-  failureKind,
+  kindOfFailure,
   isTemporary,
   problemOf,
   type ApiFailure,
@@ -120,7 +120,7 @@ export class IdentityError extends Error {
     this.name = text(b.name) ?? this.error;
     this.error_description = description;
     if (status !== undefined) this.status = status;
-    this.kind = status === undefined ? localKind(this.error) : failureKind(null, status);
+    this.kind = status === undefined ? localKind(this.error) : kindOfFailure(null, status);
   }
 }
 
