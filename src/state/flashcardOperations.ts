@@ -4,6 +4,7 @@
 // leaves the cells as they were.
 import { FAILURE_TEXT, defaultApiState } from '../api/backendApi';
 import {
+  apiFailure,
   describeResponse,
   type ApiFailure,
   type ApiResult,
@@ -123,7 +124,7 @@ export function createFlashcardOperations(store: Store) {
     async updateFlashcard(card: Flashcard): Promise<void> {
       const result = await api()
         .updateFlashcard(card)
-        .catch((): ApiResult<never> => ({ ok: false, problem: 'UNKNOWN_ERROR' }));
+        .catch((): ApiResult<never> => apiFailure('UNKNOWN_ERROR'));
       console.log('updated flashcard', describeResponse(result));
       if (!result.ok) throw new OperationFailure(result);
       const updated = toFlashcard(result.data);

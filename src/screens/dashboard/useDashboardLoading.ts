@@ -8,6 +8,7 @@ import { RESET, loadable } from 'jotai/utils';
 import type { Loadable } from 'jotai/vanilla/utils/loadable';
 import { useCallback, useEffect, useState } from 'react';
 
+import { isRejectedTokens } from '../../api/apiProblem';
 import { defaultApiState } from '../../api/backendApi';
 import {
   fetchFlashcards,
@@ -27,13 +28,6 @@ const suggestionQuery = loadable(fetchSuggestedFlashcards);
 const activityQuery = loadable(userActivityQuery);
 /** What the queries read as until the first focus: a dashboard drawn ahead asks for nothing. */
 const notAskedYet = atom<Loadable<never>>({ state: 'loading' });
-
-/** The backend refused the tokens even after refreshing them: only a restart helps. */
-export function isRejectedTokens(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const { status, problem } = error as { status?: unknown; problem?: unknown };
-  return status === 401 && problem === 'CLIENT_ERROR';
-}
 
 /**
  * Runs the dashboard's loading; answers the pull-to-refresh indicator and its start, and whether the
