@@ -1,5 +1,6 @@
-// What the backend's routes share: the store, the identity provider, the clock, the free word
-// packages, the dictionary, and the rules that turn lookups into suggestions.
+// What the backend's routes share: the store, the identity provider, the clock, the answers
+// applied once per Idempotency-Key, the free word packages, the dictionary, and the rules that
+// turn lookups into suggestions.
 import type { Db } from '../db';
 import type { Identity } from '../identity/plugin';
 import type { SpeechPoolOptions } from '../speech/pool';
@@ -10,12 +11,16 @@ import {
   packageKeyOfCode,
   type PackageLibrary,
 } from './packages';
+import { createIdempotency } from './idempotency';
+import { createScheduler } from './scheduling';
 import { createStore, type UserRecord } from './store';
 
 export type BackendOptions = {
   packages?: PackageLibrary;
   now?: () => number;
   speech?: SpeechPoolOptions;
+  /** The desired retention of the memory model that chooses the sessions. */
+  retention?: number;
 };
 
 type Dictionary = ReturnType<typeof loadDictionary>;
@@ -23,7 +28,7 @@ type Dictionary = ReturnType<typeof loadDictionary>;
 export type BackendContext = ReturnType<typeof createBackendContext>;
 
 export function createBackendContext(db: Db, identity: Identity, options: BackendOptions = {}) {
-  const store = createStore(db);
+  const store = createStore(db, { scheduler: createScheduler(options.retention) });
   const packages = options.packages ?? createPackageLibrary();
   const now = options.now ?? Date.now;
   let dictionary: Dictionary | null = null;
@@ -73,6 +78,7 @@ export function createBackendContext(db: Db, identity: Identity, options: Backen
     identity,
     store,
     now,
+    idempotency: createIdempotency(db, now),
     speech: options.speech,
     dict,
     suggestFromLookup,
