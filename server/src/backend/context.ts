@@ -13,6 +13,7 @@ import {
 } from './packages';
 import { createIdempotency } from './idempotency';
 import { createScheduler } from './scheduling';
+import { createSessions } from './sessions';
 import { createStore, type UserRecord } from './store';
 
 export type BackendOptions = {
@@ -79,6 +80,7 @@ export function createBackendContext(db: Db, identity: Identity, options: Backen
     store,
     now,
     idempotency: createIdempotency(db, now),
+    sessions: createSessions(db, store),
     speech: options.speech,
     dict,
     suggestFromLookup,

@@ -13,7 +13,7 @@ import type { FlashcardRow } from './store';
 export const SESSION_SIZE = 20;
 
 export function flashcardRoutes(ctx: BackendContext): FastifyPluginAsync {
-  const { store, now, idempotency } = ctx;
+  const { store, now, idempotency, sessions } = ctx;
 
   return async (base) => {
     const app = base.withTypeProvider<ZodTypeProvider>();
@@ -55,13 +55,7 @@ export function flashcardRoutes(ctx: BackendContext): FastifyPluginAsync {
       const user = userOf(req);
       const q = req.query;
       return {
-        data: store.flashcardsToLearn(
-          user.id,
-          q.active_language,
-          q.learning_language,
-          SESSION_SIZE,
-          now(),
-        ),
+        data: sessions.next(user.id, q.active_language, q.learning_language, SESSION_SIZE, now()),
       };
     });
 

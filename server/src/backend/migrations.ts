@@ -114,4 +114,15 @@ export const backendMigrations: Migration[] = [
       CREATE INDEX backend_idempotency_keys_by_age ON backend_idempotency_keys (at);
     `,
   },
+  {
+    // The last session each user was given, to count the answers the app does not send.
+    name: 'backend-005-served-decks',
+    sql: `
+      CREATE TABLE backend_served_decks (
+        user_id INTEGER PRIMARY KEY REFERENCES backend_users(user_id) ON DELETE CASCADE,
+        served_at INTEGER NOT NULL,
+        cards TEXT NOT NULL
+      );
+    `,
+  },
 ];

@@ -564,6 +564,11 @@ export function createStore(db: Db, options: StoreOptions = {}) {
     /** The card's memory state; null for a card never reviewed or not the user's. */
     memoryOf,
 
+    /** Counts an answer the app does not send (unsentAnswers.ts); the level stays. */
+    reviewFlashcard(userId: number, id: number, at: number, grade: Grade): void {
+      if (s.card.get(id, userId)) review(userId, id, at, grade);
+    },
+
     hasForeignWord(userId: number, native: string, foreign: string, word: string): boolean {
       return s.cardWithForeignWord.get(userId, native, foreign, word) !== undefined;
     },
