@@ -71,6 +71,11 @@ export function createLearner(words: number, random: () => number, model: Learne
       return knew;
     },
 
+    /** Words the learner has seen at least once. */
+    seen(): number {
+      return memory.filter((word) => word.lastSeen !== null).length;
+    },
+
     /** Words the learner would recall at `now`, as an expected number. */
     expectedRecalled(now: number): number {
       let sum = 0;

@@ -33,7 +33,7 @@ const ORDER_NAMES: Record<Order, string> = {
   new: `memory model (FSRS, retention ${DEFAULT_RETENTION})`,
 };
 
-type Run = { recalled: number[]; answered: number; sent: number };
+type Run = { recalled: number[]; answered: number; right: number; sent: number; met: number };
 
 /** Other learners, to see how much the result owes to the model's choices. */
 const VARIANTS: [name: string, model: LearnerModel][] = [
@@ -63,7 +63,7 @@ function simulate(order: Order, seed: number, model: LearnerModel): Run {
     const wordOf = new Map(ids.map((id, i) => [id, i]));
     const random = createRandom(seed);
     const learner = createLearner(WORDS, createRandom(seed * 7919 + 1), model);
-    const run: Run = { recalled: [], answered: 0, sent: 0 };
+    const run: Run = { recalled: [], answered: 0, right: 0, sent: 0, met: 0 };
 
     for (let day = 1; day <= DAYS; day++) {
       let now = START + (day - 1) * DAY_MS + (8 + 14 * random()) * 3_600_000;
@@ -75,6 +75,7 @@ function simulate(order: Order, seed: number, model: LearnerModel): Run {
         now += 15_000;
         const knew = learner.answer(wordOf.get(card.id)!, now);
         run.answered += 1;
+        if (knew) run.right += 1;
         if (knew && card.knowledge_level < 6) {
           store.learnFlashcard(USER, card.id, now);
           run.sent += 1;
@@ -88,6 +89,7 @@ function simulate(order: Order, seed: number, model: LearnerModel): Run {
         run.recalled.push(learner.expectedRecalled(START + day * DAY_MS));
       }
     }
+    run.met = learner.seen();
     return run;
   } finally {
     db.close();
@@ -128,8 +130,17 @@ function main() {
     ...MEASURED_DAYS.map((_, i) => cell(runs[order].map((r) => r.recalled[i]!))),
     cell(runs[order].map((r) => r.answered)),
     cell(runs[order].map((r) => r.sent)),
+    cell(runs[order].map((r) => (100 * r.right) / r.answered)),
+    cell(runs[order].map((r) => r.met)),
   ]);
-  const header = ['order', ...MEASURED_DAYS.map((d) => `day ${d}`), 'cards answered', 'sent'];
+  const header = [
+    'order',
+    ...MEASURED_DAYS.map((d) => `day ${d}`),
+    'cards answered',
+    'answers sent',
+    '% "I knew"',
+    'words met',
+  ];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
   const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i]!)).join('  ');
   console.log(line(header));
