@@ -235,3 +235,19 @@ describe('an answer sent again with its Idempotency-Key', () => {
     assert.equal(await level(user, id), 2);
   });
 });
+
+describe('the Idempotency-Key header from the browser build on another allowed origin', () => {
+  it('is allowed by the preflight', async () => {
+    const res = await fetch(`${t.base}/api/v1/flashcards/learn`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'authorization,content-type,idempotency-key',
+      },
+    });
+    assert.ok(res.status < 300, `preflight answered ${res.status}`);
+    assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(res.headers.get('access-control-allow-headers') ?? '', /idempotency-key/i);
+  });
+});

@@ -1,4 +1,8 @@
 import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { LEARNING_SESSION_COMPLETED } from './activity';
@@ -112,4 +116,36 @@ describe('answers the app does not send', () => {
       assert.equal(store.memoryOf(user.id, known)!.reviews, before.known.reviews + 1);
     });
   }
+});
+
+describe('a database that cannot take a write now', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexaro-sessions-'));
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('still gives the next session', async () => {
+    const file = path.join(dir, 'dev.sqlite');
+    const locked = await startTestServer({ databaseFile: file });
+    try {
+      const user = await locked.user();
+      const saved = await locked.call(user, 'POST', '/api/v1/flashcards', {
+        original_word: 'kot',
+        translated_word: 'cat',
+        source: 'pl',
+        target: 'en',
+        example: null,
+      });
+      const other = new Database(file);
+      other.exec('BEGIN IMMEDIATE');
+      try {
+        const deck = await locked.call(user, 'GET', `/api/v1/flashcards/learn${PAIR}`);
+        assert.equal(deck.status, 200);
+        assert.deepEqual(deck.body.data, [saved.body]);
+      } finally {
+        other.exec('ROLLBACK');
+        other.close();
+      }
+    } finally {
+      await locked.close();
+    }
+  });
 });

@@ -7,6 +7,7 @@
 // `learningSessionCompleted`), its cards at those levels that got no answer were answered in the
 // one way that sends nothing, and count as such a review at the time of the completion.
 import type { Db } from '../db';
+import { databaseRetryAfter } from '../serverErrors';
 import { LEARNING_SESSION_COMPLETED } from './activity';
 import type { BackendStore, FlashcardRow } from './store';
 
@@ -67,19 +68,29 @@ export function createSessions(db: Db, store: BackendStore) {
     }
   }
 
+  const nextAndKeep = db.transaction(
+    (userId: number, source: string, target: string, limit: number, now: number) => {
+      settleLast(userId);
+      const deck: FlashcardRow[] = store.flashcardsToLearn(userId, source, target, limit, now);
+      const cards: ServedCard[] = deck.map((card) => [card.id, card.knowledge_level]);
+      s.keep.run(userId, now, JSON.stringify(cards));
+      return deck;
+    },
+  );
+
   return {
     /**
      * The cards of the next session (store.flashcardsToLearn), after counting the unsent answers
-     * of the last one; the session is kept until the next.
+     * of the last one; the session is kept until the next. A database that cannot take the
+     * write now (locked, full, read-only) still gives the deck, uncounted and unkept.
      */
-    next: db.transaction(
-      (userId: number, source: string, target: string, limit: number, now: number) => {
-        settleLast(userId);
-        const deck: FlashcardRow[] = store.flashcardsToLearn(userId, source, target, limit, now);
-        const cards: ServedCard[] = deck.map((card) => [card.id, card.knowledge_level]);
-        s.keep.run(userId, now, JSON.stringify(cards));
-        return deck;
-      },
-    ),
+    next(userId: number, source: string, target: string, limit: number, now: number) {
+      try {
+        return nextAndKeep(userId, source, target, limit, now);
+      } catch (error) {
+        if (databaseRetryAfter(error) === null) throw error;
+        return store.flashcardsToLearn(userId, source, target, limit, now);
+      }
+    },
   };
 }
