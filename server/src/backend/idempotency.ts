@@ -54,14 +54,14 @@ export function createIdempotency(db: Db, now: () => number) {
   };
 
   /**
-   * Runs `apply` (synchronous: the key is looked up, the request applied and the key stored in
-   * one transaction), or answers what it answered the first time the key came. Failures are not
-   * remembered: a refused request is looked at afresh when it comes again.
+   * Runs `apply` in a transaction (synchronous: the key is looked up, the request applied and the
+   * key stored together), or answers what it answered the first time the key came. Failures are
+   * not remembered: a refused request is looked at afresh when it comes again.
    */
   function once(req: FastifyRequest, reply: FastifyReply, apply: () => Applied): unknown {
     const key = keyOf(req);
     if (key === null) {
-      const result = apply();
+      const result = db.transaction(apply)();
       reply.code(result.status);
       return result.body;
     }

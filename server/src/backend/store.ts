@@ -496,29 +496,27 @@ export function createStore(db: Db, options: StoreOptions = {}) {
      * Changes a card. A lower level is a "don't know" (a review that forgets); any other change
      * leaves the memory state as it is.
      */
-    updateFlashcard: db.transaction(
-      (userId: number, id: number, patch: FlashcardPatch, now: number) => {
-        const current = s.card.get(id, userId);
-        if (!current) return null;
-        invalidate(userId);
-        const next = { ...current, ...patch };
-        const seen =
-          patch.knowledge_level !== undefined && patch.knowledge_level !== current.knowledge_level;
-        s.updateCard.run(
-          next.original_word,
-          next.translated_word,
-          next.source,
-          next.target,
-          next.example,
-          next.knowledge_level,
-          seen ? now : null,
-          id,
-          userId,
-        );
-        if (next.knowledge_level < current.knowledge_level) review(userId, id, now, 'again');
-        return s.card.get(id, userId)!;
-      },
-    ),
+    updateFlashcard(userId: number, id: number, patch: FlashcardPatch, now: number) {
+      const current = s.card.get(id, userId);
+      if (!current) return null;
+      invalidate(userId);
+      const next = { ...current, ...patch };
+      const seen =
+        patch.knowledge_level !== undefined && patch.knowledge_level !== current.knowledge_level;
+      s.updateCard.run(
+        next.original_word,
+        next.translated_word,
+        next.source,
+        next.target,
+        next.example,
+        next.knowledge_level,
+        seen ? now : null,
+        id,
+        userId,
+      );
+      if (next.knowledge_level < current.knowledge_level) review(userId, id, now, 'again');
+      return s.card.get(id, userId)!;
+    },
 
     deleteFlashcard(userId: number, id: number): boolean {
       invalidate(userId);
@@ -554,17 +552,17 @@ export function createStore(db: Db, options: StoreOptions = {}) {
     },
 
     /** "I knew": one level up (at most 6), stamped as seen, and a review that recalls. */
-    learnFlashcard: db.transaction((userId: number, id: number, now: number) => {
+    learnFlashcard(userId: number, id: number, now: number): FlashcardRow | null {
       invalidate(userId);
       if (s.learn.run(now, id, userId).changes === 0) return null;
       review(userId, id, now, 'good');
       return s.card.get(id, userId)!;
-    }),
+    },
 
     /** The card's memory state; null for a card never reviewed or not the user's. */
     memoryOf,
 
-    /** Counts an answer the app does not send (unsentAnswers.ts); the level stays. */
+    /** Counts an answer the app does not send (sessions.ts); the level stays. */
     reviewFlashcard(userId: number, id: number, at: number, grade: Grade): void {
       if (s.card.get(id, userId)) review(userId, id, at, grade);
     },
