@@ -107,7 +107,7 @@ describe('learning', () => {
       .run(stability, last, last + interval * DAY, id);
   }
 
-  it('brings the due cards first, the least recalled first, then new cards; never those not due', async () => {
+  it('brings the due cards first, the least recalled first, then new cards, then the others', async () => {
     const user = await t.user();
     const [fading, forgotten, fresh, notDue, newer, newest] = await Promise.all(
       ['a', 'b', 'c', 'd', 'e', 'f'].map(async (w) => (await save(user, `${w}-pl`, `${w}-en`)).id),
@@ -116,7 +116,7 @@ describe('learning', () => {
     remember(forgotten!, 2, 10, 2); // 5 stabilities ago
     remember(fresh!, 30, 31, 30); // just due
     remember(notDue!, 4, 1, 4);
-    assert.deepEqual(await deck(user), [forgotten, fading, fresh, newer, newest]);
+    assert.deepEqual(await deck(user), [forgotten, fading, fresh, newer, newest, notDue]);
     const mapped = (await t.call(user, 'GET', `/api/v1/flashcards/learn${PAIR}`)).body.data[0];
     assert.deepEqual(Object.keys(mapped).sort(), [
       'example',

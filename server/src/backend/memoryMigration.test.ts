@@ -94,10 +94,11 @@ describe('cards saved before the memory model', () => {
     };
     const deck = await t.call(user, 'GET', `/api/v1/flashcards/learn${PAIR}`);
     assert.equal(deck.status, 200);
-    // 20 days against the stability of two "I knew" falls below 30 days against that of three.
+    // Due: 20 days against the stability of two "I knew" falls below 30 days against that of
+    // three. Then the new card, then the known one, not due.
     assert.deepEqual(
       deck.body.data.map((c: { id: number }) => c.id),
-      [ids.neverStamped, ids.seenLongAgo, ids.fresh],
+      [ids.neverStamped, ids.seenLongAgo, ids.fresh, ids.knownYesterday],
     );
 
     // An answer replaces the derived state; a restart derives nothing again.

@@ -75,8 +75,12 @@ const MEMORY_COLUMNS = `memory_stability AS stability, memory_difficulty AS diff
 
 type MemoryRow = { [K in keyof MemoryState]: MemoryState[K] | null };
 
-/** Predicted recall falls as the time since the last review grows against the stability. */
-const FORGETTING = '(@now - memory_last_review) * 1.0 / memory_stability DESC, id';
+/**
+ * Lowest predicted recall first: recall falls as the time since the last review grows against the
+ * stability; of cards alike, the less stable one first (it will be forgotten sooner).
+ */
+const FORGETTING =
+  '(@now - memory_last_review) * 1.0 / memory_stability DESC, memory_stability, id';
 
 function parseJson<T>(text: string | null): T | null {
   return text === null ? null : (JSON.parse(text) as T);
@@ -223,13 +227,12 @@ export function createStore(db: Db, options: StoreOptions = {}) {
       `SELECT ${CARD_COLUMNS} FROM backend_flashcards
        WHERE user_id = ? AND source = ? AND target = ? AND memory_due IS NULL ORDER BY id LIMIT ?`,
     ),
-    leastRecalled: db.prepare<
-      { user: number; source: string; target: string; now: number; limit: number },
+    notDueToLearn: db.prepare<
+      { user: number; source: string; target: string; now: number; dueBy: number; limit: number },
       FlashcardRow
     >(
       `SELECT ${CARD_COLUMNS} FROM backend_flashcards
-       WHERE user_id = @user AND source = @source AND target = @target
-         AND memory_due IS NOT NULL
+       WHERE user_id = @user AND source = @source AND target = @target AND memory_due > @dueBy
        ORDER BY ${FORGETTING} LIMIT @limit`,
     ),
     toLearn: db.prepare<[number, string, string, number], FlashcardRow>(
@@ -525,7 +528,8 @@ export function createStore(db: Db, options: StoreOptions = {}) {
 
     /**
      * The next session: the cards due, the lowest predicted recall first; then new cards in
-     * saving order; when none is due and none is new, the cards of lowest predicted recall.
+     * saving order; then, to fill the session, the other cards, lowest predicted recall first
+     * (so a session is never empty while the pair holds cards, and a new word does not shrink it).
      */
     flashcardsToLearn(
       userId: number,
@@ -534,12 +538,13 @@ export function createStore(db: Db, options: StoreOptions = {}) {
       limit: number,
       now: number,
     ): FlashcardRow[] {
-      const pair = { user: userId, source, target, now, limit };
-      const due = s.dueToLearn.all({ ...pair, dueBy: now + DUE_LEAD_MS });
-      const fresh =
-        due.length < limit ? s.newToLearn.all(userId, source, target, limit - due.length) : [];
-      if (due.length + fresh.length > 0) return [...due, ...fresh];
-      return s.leastRecalled.all(pair);
+      const pair = { user: userId, source, target, now, dueBy: now + DUE_LEAD_MS };
+      const deck = s.dueToLearn.all({ ...pair, limit });
+      if (deck.length < limit)
+        deck.push(...s.newToLearn.all(userId, source, target, limit - deck.length));
+      if (deck.length < limit)
+        deck.push(...s.notDueToLearn.all({ ...pair, limit: limit - deck.length }));
+      return deck;
     },
 
     /**
