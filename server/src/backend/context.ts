@@ -1,6 +1,6 @@
-// What the backend's routes share: the store, the identity provider, the clock, the answers
-// applied once per Idempotency-Key, the free word packages, the dictionary, and the rules that
-// turn lookups into suggestions.
+// What the backend's routes share: the store, the identity provider, the clock, the sessions
+// the memory model chooses, the answers applied once per Idempotency-Key, the free word
+// packages, the dictionary, and the rules that turn lookups into suggestions.
 import type { Db } from '../db';
 import type { Identity } from '../identity/plugin';
 import type { SpeechPoolOptions } from '../speech/pool';
