@@ -63,6 +63,7 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
       queueLimit: config.speechQueue,
       perUserLimit: config.speechPerUser,
     },
+    retention: config.desiredRetention,
   });
   // Slow clients: a request must arrive within its time-outs (then 408). Node checks them every
   // `connectionsCheckingInterval` and only reads these settings when the server is made.

@@ -1,6 +1,8 @@
 // Settings of the development server, read from the environment with defaults for one machine.
 import path from 'node:path';
 
+import { DEFAULT_RETENTION } from './backend/scheduling';
+
 export type ServerConfig = {
   port: number;
   host: string;
@@ -50,6 +52,8 @@ export type ServerConfig = {
   headersTimeoutMs: number;
   /** Requests one client address may have under way whose body has not fully arrived. */
   halfOpenPerAddress: number;
+  /** Share of words a learner should still recall when the sessions bring them back (0 to 1). */
+  desiredRetention: number;
   /**
    * Tests only (never read from the environment): `issueTokensForTest` may hand out access tokens that
    * have already expired, so a test reaches the refresh paths without waiting out a lifetime.
@@ -120,12 +124,24 @@ export const CONFIG_HELP: [name: string, meaning: string, fallback: string][] = 
     'connections of one client address whose request has not fully arrived (then 503)',
     '64',
   ],
+  [
+    'DESIRED_RETENTION',
+    'share of words still recalled when a session brings them back (between 0 and 1)',
+    '0.9',
+  ],
 ];
 
 function intSetting(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   if (!Number.isInteger(n) || n <= 0) throw new Error(`not a positive whole number: ${value}`);
+  return n;
+}
+
+function shareSetting(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!(n > 0 && n < 1)) throw new Error(`not a number between 0 and 1: ${value}`);
   return n;
 }
 
@@ -186,6 +202,7 @@ export function loadConfig(
     requestTimeoutMs: intSetting(env.REQUEST_TIMEOUT, 30) * 1000,
     headersTimeoutMs: intSetting(env.HEADERS_TIMEOUT, 10) * 1000,
     halfOpenPerAddress: intSetting(env.HALF_OPEN_PER_ADDRESS, 64),
+    desiredRetention: shareSetting(env.DESIRED_RETENTION, DEFAULT_RETENTION),
     expiredTestTokens: false,
   };
   const merged = { ...config, ...overrides };

@@ -15,7 +15,7 @@ import { ApiError } from './errors';
 import * as schema from './schemas';
 
 export function activityRoutes(ctx: BackendContext): FastifyPluginAsync {
-  const { store, now } = ctx;
+  const { store, now, idempotency } = ctx;
 
   return async (base) => {
     const app = base.withTypeProvider<ZodTypeProvider>();
@@ -23,10 +23,14 @@ export function activityRoutes(ctx: BackendContext): FastifyPluginAsync {
     app.post('/v1/user/activity', { schema: { body: schema.activityBody } }, async (req, reply) => {
       const user = userOf(req);
       const body = req.body;
-      const at = now();
-      store.addActivity(user.id, body.activityType, at);
-      reply.code(201);
-      return { activity_type: body.activityType, inserted_at: new Date(at).toISOString() };
+      return idempotency.once(req, reply, () => {
+        const at = now();
+        store.addActivity(user.id, body.activityType, at);
+        return {
+          status: 201,
+          body: { activity_type: body.activityType, inserted_at: new Date(at).toISOString() },
+        };
+      });
     });
 
     app.get('/v1/user/activity', { schema: { querystring: schema.activityQuery } }, async (req) => {

@@ -1,5 +1,12 @@
 // Prepared statements of the backend tables. Every query is scoped to one user id.
 import type { Db } from '../db';
+import {
+  createScheduler,
+  DUE_LEAD_MS,
+  type Grade,
+  type MemoryState,
+  type Scheduler,
+} from './scheduling';
 
 export type FlashcardRow = {
   id: number;
@@ -62,6 +69,19 @@ export type SuggestionKey = {
 
 const CARD_COLUMNS = 'id, original_word, translated_word, source, target, example, knowledge_level';
 
+const MEMORY_COLUMNS = `memory_stability AS stability, memory_difficulty AS difficulty,
+  memory_due AS due, memory_last_review AS last_review, memory_reviews AS reviews,
+  memory_lapses AS lapses, memory_state AS state`;
+
+type MemoryRow = { [K in keyof MemoryState]: MemoryState[K] | null };
+
+/**
+ * Lowest predicted recall first: recall falls as the time since the last review grows against the
+ * stability; of cards alike, the less stable one first (it will be forgotten sooner).
+ */
+const FORGETTING =
+  '(@now - memory_last_review) * 1.0 / memory_stability DESC, memory_stability, id';
+
 function parseJson<T>(text: string | null): T | null {
   return text === null ? null : (JSON.parse(text) as T);
 }
@@ -90,7 +110,10 @@ const CACHED_PAIRS_PER_USER = 16;
 /** Cards read and serialised at a time when a list is built; the event loop is free in between. */
 const LIST_PAGE = 200;
 
-export function createStore(db: Db) {
+export type StoreOptions = { scheduler?: Scheduler };
+
+export function createStore(db: Db, options: StoreOptions = {}) {
+  const scheduler = options.scheduler ?? createScheduler();
   // The collection list is the busiest read and changes only through this store, so its JSON is
   // kept per user and language pair and dropped on every change of that user's cards.
   const listCache = new Map<number, Map<string, Buffer>>();
@@ -175,6 +198,43 @@ export function createStore(db: Db) {
        WHERE id = ? AND user_id = ?`,
     ),
     deleteCard: db.prepare('DELETE FROM backend_flashcards WHERE id = ? AND user_id = ?'),
+    memory: db.prepare<[number, number], MemoryRow>(
+      `SELECT ${MEMORY_COLUMNS} FROM backend_flashcards WHERE id = ? AND user_id = ?`,
+    ),
+    setMemory: db.prepare<[MemoryState & { id: number; user: number }]>(
+      `UPDATE backend_flashcards SET memory_stability = @stability,
+         memory_difficulty = @difficulty, memory_due = @due, memory_last_review = @last_review,
+         memory_reviews = @reviews, memory_lapses = @lapses, memory_state = @state
+       WHERE id = @id AND user_id = @user`,
+    ),
+    // Cards saved before the memory model came, at a level above 0: a state from the level.
+    memoryFromLevel: db.prepare<[MemoryState & { interval: number; level: number }]>(
+      `UPDATE backend_flashcards SET memory_stability = @stability,
+         memory_difficulty = @difficulty, memory_last_review = COALESCE(last_seen_at, inserted_at),
+         memory_due = COALESCE(last_seen_at, inserted_at) + @interval, memory_reviews = @reviews,
+         memory_lapses = @lapses, memory_state = @state
+       WHERE memory_due IS NULL AND knowledge_level = @level`,
+    ),
+    dueToLearn: db.prepare<
+      { user: number; source: string; target: string; now: number; dueBy: number; limit: number },
+      FlashcardRow
+    >(
+      `SELECT ${CARD_COLUMNS} FROM backend_flashcards
+       WHERE user_id = @user AND source = @source AND target = @target AND memory_due <= @dueBy
+       ORDER BY ${FORGETTING} LIMIT @limit`,
+    ),
+    newToLearn: db.prepare<[number, string, string, number], FlashcardRow>(
+      `SELECT ${CARD_COLUMNS} FROM backend_flashcards
+       WHERE user_id = ? AND source = ? AND target = ? AND memory_due IS NULL ORDER BY id LIMIT ?`,
+    ),
+    notDueToLearn: db.prepare<
+      { user: number; source: string; target: string; now: number; dueBy: number; limit: number },
+      FlashcardRow
+    >(
+      `SELECT ${CARD_COLUMNS} FROM backend_flashcards
+       WHERE user_id = @user AND source = @source AND target = @target AND memory_due > @dueBy
+       ORDER BY ${FORGETTING} LIMIT @limit`,
+    ),
     toLearn: db.prepare<[number, string, string, number], FlashcardRow>(
       `SELECT ${CARD_COLUMNS} FROM backend_flashcards
        WHERE user_id = ? AND source = ? AND target = ? AND knowledge_level < 6
@@ -224,6 +284,24 @@ export function createStore(db: Db) {
     ),
   };
 
+  db.transaction(() => {
+    for (let level = 1; level <= 6; level++) {
+      const start = scheduler.fromLevel(level, 0)!;
+      s.memoryFromLevel.run({ ...start, interval: start.due - start.last_review, level });
+    }
+  })();
+
+  function memoryOf(userId: number, id: number): MemoryState | null {
+    const row = s.memory.get(id, userId);
+    return row && row.due !== null ? (row as MemoryState) : null;
+  }
+
+  /** Counts an answer to the card as a review at `now`. */
+  function review(userId: number, id: number, now: number, grade: Grade) {
+    const next = scheduler.review(memoryOf(userId, id), now, grade);
+    s.setMemory.run({ ...next, id, user: userId });
+  }
+
   function user(userId: number): UserRecord | null {
     const row = s.userById.get(userId);
     return row ? toUserRecord(row) : null;
@@ -251,7 +329,11 @@ export function createStore(db: Db) {
       card.knowledge_level ?? 0,
       now,
     );
-    return s.card.get(Number(info.lastInsertRowid), userId)!;
+    const id = Number(info.lastInsertRowid);
+    // A card that comes at a level has a history: its state is derived from the level.
+    const memory = scheduler.fromLevel(card.knowledge_level ?? 0, now);
+    if (memory) s.setMemory.run({ ...memory, id, user: userId });
+    return s.card.get(id, userId)!;
   }
 
   return {
@@ -413,6 +495,10 @@ export function createStore(db: Db) {
       return added;
     }),
 
+    /**
+     * Changes a card. A lower level is a "don't know" (a review that forgets); any other change
+     * leaves the memory state as it is.
+     */
     updateFlashcard(userId: number, id: number, patch: FlashcardPatch, now: number) {
       const current = s.card.get(id, userId);
       if (!current) return null;
@@ -431,6 +517,7 @@ export function createStore(db: Db) {
         id,
         userId,
       );
+      if (next.knowledge_level < current.knowledge_level) review(userId, id, now, 'again');
       return s.card.get(id, userId)!;
     },
 
@@ -439,16 +526,50 @@ export function createStore(db: Db) {
       return s.deleteCard.run(id, userId).changes > 0;
     },
 
-    /** The next session: lowest level first, then the longest unseen; known cards only when nothing else is left. */
-    flashcardsToLearn(userId: number, source: string, target: string, limit: number) {
+    /**
+     * The next session: the cards due, the lowest predicted recall first; then new cards in
+     * saving order; then, to fill the session, the other cards, lowest predicted recall first
+     * (so a session is never empty while the pair holds cards, and a new word does not shrink it).
+     */
+    flashcardsToLearn(
+      userId: number,
+      source: string,
+      target: string,
+      limit: number,
+      now: number,
+    ): FlashcardRow[] {
+      const pair = { user: userId, source, target, now, dueBy: now + DUE_LEAD_MS };
+      const deck = s.dueToLearn.all({ ...pair, limit });
+      if (deck.length < limit)
+        deck.push(...s.newToLearn.all(userId, source, target, limit - deck.length));
+      if (deck.length < limit)
+        deck.push(...s.notDueToLearn.all({ ...pair, limit: limit - deck.length }));
+      return deck;
+    },
+
+    /**
+     * The order before the memory model: lowest level first, then the longest unseen; known cards
+     * only when nothing else is left. Kept to compare with (`npm run bench:memory`).
+     */
+    flashcardsToLearnByLevel(userId: number, source: string, target: string, limit: number) {
       const open = s.toLearn.all(userId, source, target, limit);
       return open.length > 0 ? open : s.knownToLearn.all(userId, source, target, limit);
     },
 
+    /** "I knew": one level up (at most 6), stamped as seen, and a review that recalls. */
     learnFlashcard(userId: number, id: number, now: number): FlashcardRow | null {
       invalidate(userId);
       if (s.learn.run(now, id, userId).changes === 0) return null;
+      review(userId, id, now, 'good');
       return s.card.get(id, userId)!;
+    },
+
+    /** The card's memory state; null for a card never reviewed or not the user's. */
+    memoryOf,
+
+    /** Counts an answer the app does not send (sessions.ts); the level stays. */
+    reviewFlashcard(userId: number, id: number, at: number, grade: Grade): void {
+      if (s.card.get(id, userId)) review(userId, id, at, grade);
     },
 
     hasForeignWord(userId: number, native: string, foreign: string, word: string): boolean {
