@@ -111,5 +111,6 @@ for (const [name, instant] of INSTANTS) {
 
 console.log(`\n| instant (${ZONE}) | ${parts.join(' | ')} |`);
 console.log(`|---|${parts.map(() => '---').join('|')}|`);
-for (const row of rows) console.log(`| ${row.instant} | ${parts.map((part) => row[part]).join(' | ')} |`);
+for (const row of rows)
+  console.log(`| ${row.instant} | ${parts.map((part) => row[part]).join(' | ')} |`);
 process.exit(rows.every((row) => parts.every((part) => row[part] === 'pass')) ? 0 : 1);
