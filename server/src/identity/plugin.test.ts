@@ -531,11 +531,11 @@ describe('identity provider', () => {
       email: 'backend@example.com',
       connection: REALM,
     });
-    assert.equal(s.identity.checkPassword(id, 'secret1'), true);
-    assert.equal(s.identity.checkPassword(id, 'secret2'), false);
-    assert.throws(() => s.identity.setPassword(id, '12345'), { name: 'PasswordStrengthError' });
-    s.identity.setPassword(id, 'secret2');
-    assert.equal(s.identity.checkPassword(id, 'secret2'), true);
+    assert.equal(await s.identity.checkPassword(id, 'secret1'), true);
+    assert.equal(await s.identity.checkPassword(id, 'secret2'), false);
+    await assert.rejects(s.identity.setPassword(id, '12345'), { name: 'PasswordStrengthError' });
+    await s.identity.setPassword(id, 'secret2');
+    assert.equal(await s.identity.checkPassword(id, 'secret2'), true);
     assert.equal((await login(s, 'backend@example.com', 'secret2')).status, 200);
   });
 
@@ -638,6 +638,26 @@ describe('social sign-in with PKCE', () => {
     );
     assert.notEqual(appleUser?.userId, user.userId, 'each connection has its own accounts');
     assert.equal(appleUser?.sub, `apple|${appleUser?.userId}`);
+  });
+
+  test('a code used a second time ends the session its first use began', async () => {
+    const { location } = await decide('continue', { email: 'twice.code@example.com' });
+    const code = codeOf(location);
+    const first = await exchange(code);
+    assert.equal(first.status, 200);
+    const auth = { authorization: `Bearer ${first.body.access_token}` };
+    assert.equal((await s.call('/identity/userinfo', { headers: auth })).status, 200);
+    assert.equal((await exchange(code)).status, 403);
+    // The first use may have been the thief's: its tokens stop working at once.
+    assert.equal((await s.call('/identity/userinfo', { headers: auth })).status, 401);
+    const refresh = await s.call('/identity/oauth/token', {
+      form: {
+        grant_type: 'refresh_token',
+        client_id: s.config.identityClientId,
+        refresh_token: first.body.refresh_token,
+      },
+    });
+    assert.equal(refresh.status, 403);
   });
 
   test('a wrong verifier or redirect address spends the code without tokens', async () => {
