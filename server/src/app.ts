@@ -4,11 +4,13 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
+import net from 'node:net';
 
 import { analyticsMigrations, analyticsPlugin } from './analytics/plugin';
 import { backendMigrations, createBackend, type Backend } from './backend/plugin';
 import { ApiError, errorBody, schemaMessage } from './backend/errors';
 import type { ServerConfig } from './config';
+import { guardConnections } from './connections';
 import { createBusyBackoff, openDatabase, type Db } from './db';
 import { guardHalfOpenRequests } from './halfOpen';
 import { createIdentity, identityMigrations, type Identity } from './identity/plugin';
@@ -31,9 +33,15 @@ function allowedHosts(publicOrigin: string): Set<string> {
   return hosts;
 }
 
-/** The host name of a Host header ("localhost:8080" → "localhost"); "" when there is none. */
+/** A Host header: a name or an IPv4 or bracketed IPv6 address, and an optional port. */
+const HOST_HEADER = /^(?:[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+/**
+ * The host name of a Host header ("localhost:8080" → "localhost"); "" when there is none or it
+ * is not a plain host and port ("evil.example@localhost" names a user, not a host).
+ */
 function hostnameOf(header: string | undefined): string {
-  if (!header) return '';
+  if (!header || !HOST_HEADER.test(header)) return '';
   try {
     return new URL(`http://${header}`).hostname;
   } catch {
@@ -47,7 +55,15 @@ export type Server = {
   identity: Identity;
   backend: Backend;
   close(): Promise<void>;
+  /**
+   * Stops taking connections and lets the requests under way finish (answered with `Connection:
+   * close`) for at most `timeoutMs`; then closes what is still open, and the services.
+   */
+  shutdown(timeoutMs: number): Promise<void>;
 };
+
+/** Milliseconds a stopping server still reads requests already sent on kept-alive connections. */
+const QUIET_MS = 500;
 
 export async function buildServer(config: ServerConfig): Promise<Server> {
   const db = openDatabase(config.databaseFile, [
@@ -75,7 +91,13 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
     logger: false,
     bodyLimit: BODY_LIMIT,
     requestTimeout: timeouts.requestTimeout,
+    // A client that got its answer and stays silent holds its socket this long, no longer.
+    keepAliveTimeout: config.keepAliveTimeoutMs,
     http: timeouts,
+  });
+  guardConnections(app, {
+    maxConnections: config.maxConnections,
+    perAddress: config.connectionsPerAddress,
   });
   guardHalfOpenRequests(app, config.halfOpenPerAddress);
   // The database closes last: onClose hooks of the root run after those of the services.
@@ -181,11 +203,34 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
     );
   }
 
+  async function shutdown(timeoutMs: number): Promise<void> {
+    closing = true;
+    const server = app.server;
+    // No new connections; the callback comes once every open one has closed. (The HTTP
+    // server's own close() would also close at once the kept-alive connections that look idle,
+    // though a request may be on its way on them: its client would see the connection reset.)
+    const drained = new Promise<void>((resolve) => {
+      if (!server.listening) resolve();
+      else net.Server.prototype.close.call(server, () => resolve());
+    });
+    // After a quiet moment, connections between requests close; answers given from now on say
+    // `Connection: close`, and those begun before end on a connection that is closed once idle.
+    const deadline = setTimeout(() => server.closeAllConnections(), timeoutMs);
+    await new Promise((resolve) => setTimeout(resolve, Math.min(QUIET_MS, timeoutMs)));
+    server.closeIdleConnections();
+    const sweep = setInterval(() => server.closeIdleConnections(), 100);
+    await drained;
+    clearInterval(sweep);
+    clearTimeout(deadline);
+    await app.close();
+  }
+
   return {
     app,
     db,
     identity,
     backend,
     close: () => app.close(),
+    shutdown,
   };
 }

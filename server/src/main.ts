@@ -36,12 +36,17 @@ async function main() {
     }
   }
 
+  // The first signal stops taking requests and gives those under way SHUTDOWN_TIMEOUT; a second
+  // one (Ctrl-C pressed again) exits at once.
   let closing = false;
   const stop = (signal: string) => {
-    if (closing) return;
+    if (closing) {
+      process.stdout.write(`${signal} again: exiting now\n`);
+      process.exit(1);
+    }
     closing = true;
-    process.stdout.write(`${signal}: closing the server\n`);
-    server.close().then(
+    process.stdout.write(`${signal}: closing the server (again to exit at once)\n`);
+    server.shutdown(config.shutdownTimeoutMs).then(
       () => process.exit(0),
       (error: unknown) => {
         process.stderr.write(`closing failed: ${String(error)}\n`);

@@ -62,7 +62,11 @@ export function userRoutes(ctx: BackendContext): FastifyPluginAsync {
       }
       if (check === 'wrong') throw new ApiError(403, 'the current password is wrong');
       // Every other session of the account ends; the caller's own stays signed in.
-      await identity.setPassword(user.id, body.newPassword, bearerToken(req.headers.authorization) ?? '');
+      await identity.setPassword(
+        user.id,
+        body.newPassword,
+        bearerToken(req.headers.authorization) ?? '',
+      );
       return { changed: true };
     });
 

@@ -613,6 +613,20 @@ describe('social sign-in with PKCE', () => {
     assert.ok(page.text.includes('&quot;&gt;&lt;script&gt;'));
   });
 
+  test('every page forbids framing and type guessing', async () => {
+    const query = new URLSearchParams(authorizeFields());
+    const pages = [
+      await s.call(`/identity/authorize?${query}`),
+      await s.call('/identity/reset?ticket=not-a-ticket'),
+    ];
+    for (const page of pages) {
+      assert.match(page.headers.get('content-type') ?? '', /text\/html/);
+      assert.equal(page.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(page.headers.get('x-frame-options'), 'DENY');
+      assert.match(page.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
+    }
+  });
+
   test('continue signs in with a code that only the right verifier can use, once', async () => {
     const { answer, location } = await decide('continue', { email: 'gina@example.com' });
     assert.equal(answer.status, 303);

@@ -108,7 +108,8 @@ export function tokenRoutes(ctx: IdentityContext): FastifyPluginAsync {
     const successor = unusedSuccessor(row, req.refresh_token, now);
     const withinLeeway =
       row.rotated_at !== null && now - row.rotated_at < config.refreshReuseLeeway;
-    const newest = successor ?? (withinLeeway ? newestSuccessor(row, req.refresh_token, now) : null);
+    const newest =
+      successor ?? (withinLeeway ? newestSuccessor(row, req.refresh_token, now) : null);
     if (newest === null) {
       store.revokeFamily(row.family);
       return null;
