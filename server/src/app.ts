@@ -63,7 +63,7 @@ export type Server = {
 };
 
 /** Milliseconds a stopping server still reads requests already sent on kept-alive connections. */
-const QUIET_MS = 500;
+const QUIET_MS = 1000;
 
 export async function buildServer(config: ServerConfig): Promise<Server> {
   const db = openDatabase(config.databaseFile, [
