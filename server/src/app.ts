@@ -11,7 +11,7 @@ import { backendMigrations, createBackend, type Backend } from './backend/plugin
 import { ApiError, errorBody, schemaMessage } from './backend/errors';
 import type { ServerConfig } from './config';
 import { guardConnections } from './connections';
-import { createBusyBackoff, openDatabase, type Db } from './db';
+import { createBusyBackoff, openDatabase, watchDatabaseFile, type Db } from './db';
 import { guardHalfOpenRequests } from './halfOpen';
 import { createIdentity, identityMigrations, type Identity } from './identity/plugin';
 import { createSharedLimit } from './rateLimit';
@@ -132,6 +132,25 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
       return reply.code(421).send(errorBody(421, 'unknown host'));
     }
   });
+
+  // The database file removed or replaced under the running server: writes would be lost, so
+  // every service answers 503 instead. A write looks at the file itself first.
+  if (config.databaseFile !== ':memory:') {
+    const file = config.databaseFile;
+    const check = watchDatabaseFile(file, () => {
+      process.stderr.write(
+        `The database ${file} was removed or replaced while the server ran: requests are refused (503). Restart the server.\n`,
+      );
+    });
+    app.addHook('onClose', async () => check.stop());
+    app.addHook('onRequest', async (req) => {
+      if (!SERVICE_PATH.test(pathOf(req.url))) return;
+      const writes = req.method !== 'GET' && req.method !== 'HEAD' && req.method !== 'OPTIONS';
+      if (check.gone(writes)) {
+        throw new ServiceBusy('the database file was removed or replaced; restart the server', 30);
+      }
+    });
+  }
 
   if (config.logRequests) {
     // One line per request; never the query string, headers or body (tokens, passwords).

@@ -15,6 +15,11 @@ function printHelp() {
   );
 }
 
+// A log that cannot be written (a full disk, a file-size limit on a redirected stderr) must not
+// stop the server: the lines are lost, the requests are not.
+process.stdout.on('error', () => {});
+process.stderr.on('error', () => {});
+
 async function main() {
   if (process.argv.includes('--help') || process.argv.includes('-h')) {
     printHelp();

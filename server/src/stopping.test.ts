@@ -34,6 +34,7 @@ async function startMain(env: Record<string, string>): Promise<Started> {
       DATABASE_FILE: path.join(dir, 'dev.sqlite'),
       WEB_ROOT: '',
       LOG_REQUESTS: '0',
+      NODE_ENV: 'development',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -80,38 +81,47 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 describe('stopping', () => {
-  test('one SIGTERM answers the requests under way on kept-alive connections, then exits', { timeout: 30_000 }, async () => {
-    // A long keep-alive time: the exit must not wait for it.
-    const s = await startMain({ KEEP_ALIVE_TIMEOUT: '120', SHUTDOWN_TIMEOUT: '10' });
-    const conns = await Promise.all(Array.from({ length: 60 }, () => connect(s.port)));
-    // Each connection has had one answer and is kept alive.
-    for (const conn of conns) conn.socket.write(whole(s.port));
-    await until(() => conns.every((c) => c.answers().length === 1));
-    // Requests under way as the stop begins: half-sent ones, whole ones just before, and whole
-    // ones on their way on an idle kept-alive connection just after.
-    const halfSent = conns.slice(0, 20);
-    const justAfter = conns.slice(40);
-    for (const conn of halfSent) conn.socket.write(head(s.port, BATCH.length) + BATCH.slice(0, 4));
-    for (const conn of conns.slice(20, 40)) conn.socket.write(whole(s.port));
-    s.child.kill('SIGTERM');
-    await until(() => s.output().includes('closing the server'));
-    for (const conn of justAfter) conn.socket.write(whole(s.port));
-    for (const conn of halfSent) conn.socket.write(BATCH.slice(4));
-    assert.equal(await s.exited, 0, s.output());
-    for (const conn of conns) {
-      assert.equal(conn.error(), null);
-      assert.deepEqual(conn.answers(), [200, 200]);
-    }
-  });
+  test(
+    'one SIGTERM answers the requests under way on kept-alive connections, then exits',
+    { timeout: 30_000 },
+    async () => {
+      // A long keep-alive time: the exit must not wait for it.
+      const s = await startMain({ KEEP_ALIVE_TIMEOUT: '120', SHUTDOWN_TIMEOUT: '10' });
+      const conns = await Promise.all(Array.from({ length: 60 }, () => connect(s.port)));
+      // Each connection has had one answer and is kept alive.
+      for (const conn of conns) conn.socket.write(whole(s.port));
+      await until(() => conns.every((c) => c.answers().length === 1));
+      // Requests under way as the stop begins: half-sent ones, whole ones just before, and whole
+      // ones on their way on an idle kept-alive connection just after.
+      const halfSent = conns.slice(0, 20);
+      const justAfter = conns.slice(40);
+      for (const conn of halfSent)
+        conn.socket.write(head(s.port, BATCH.length) + BATCH.slice(0, 4));
+      for (const conn of conns.slice(20, 40)) conn.socket.write(whole(s.port));
+      s.child.kill('SIGTERM');
+      await until(() => s.output().includes('closing the server'));
+      for (const conn of justAfter) conn.socket.write(whole(s.port));
+      for (const conn of halfSent) conn.socket.write(BATCH.slice(4));
+      assert.equal(await s.exited, 0, s.output());
+      for (const conn of conns) {
+        assert.equal(conn.error(), null);
+        assert.deepEqual(conn.answers(), [200, 200]);
+      }
+    },
+  );
 
-  test('requests that do not finish in SHUTDOWN_TIMEOUT are closed, and the server exits', { timeout: 30_000 }, async () => {
-    const s = await startMain({ SHUTDOWN_TIMEOUT: '1', REQUEST_TIMEOUT: '120' });
-    const conn = await connect(s.port);
-    conn.socket.write(head(s.port, 1000));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    s.child.kill('SIGTERM');
-    assert.equal(await s.exited, 0, s.output());
-  });
+  test(
+    'requests that do not finish in SHUTDOWN_TIMEOUT are closed, and the server exits',
+    { timeout: 30_000 },
+    async () => {
+      const s = await startMain({ SHUTDOWN_TIMEOUT: '1', REQUEST_TIMEOUT: '120' });
+      const conn = await connect(s.port);
+      conn.socket.write(head(s.port, 1000));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      s.child.kill('SIGTERM');
+      assert.equal(await s.exited, 0, s.output());
+    },
+  );
 
   test('a second signal exits at once', { timeout: 30_000 }, async () => {
     const s = await startMain({ SHUTDOWN_TIMEOUT: '600', REQUEST_TIMEOUT: '600' });
