@@ -79,6 +79,8 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
       queueLimit: config.speechQueue,
       perUserLimit: config.speechPerUser,
     },
+    listCacheBytes: config.listCacheBytes,
+    activityPerDay: config.activityPerDay,
   });
   // Slow clients: a request must arrive within its time-outs (then 408). Node checks them every
   // `connectionsCheckingInterval` and only reads these settings when the server is made.

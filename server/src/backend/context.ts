@@ -16,14 +16,21 @@ export type BackendOptions = {
   packages?: PackageLibrary;
   now?: () => number;
   speech?: SpeechPoolOptions;
+  /** Bytes of finished collection lists kept in memory. */
+  listCacheBytes?: number;
+  /** Activity entries one user may post in 24 hours. */
+  activityPerDay?: number;
 };
+
+/** Activity entries one user may post in 24 hours, unless the options say otherwise. */
+export const ACTIVITY_PER_DAY = 100;
 
 type Dictionary = ReturnType<typeof loadDictionary>;
 
 export type BackendContext = ReturnType<typeof createBackendContext>;
 
 export function createBackendContext(db: Db, identity: Identity, options: BackendOptions = {}) {
-  const store = createStore(db);
+  const store = createStore(db, { listCacheBytes: options.listCacheBytes });
   const packages = options.packages ?? createPackageLibrary();
   const now = options.now ?? Date.now;
   let dictionary: Dictionary | null = null;
@@ -74,6 +81,7 @@ export function createBackendContext(db: Db, identity: Identity, options: Backen
     store,
     now,
     speech: options.speech,
+    activityPerDay: options.activityPerDay ?? ACTIVITY_PER_DAY,
     dict,
     suggestFromLookup,
     addPackages,
