@@ -209,7 +209,10 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
 
   await app.register(identity.plugin, { prefix: '/identity' });
   // One limit of anonymous writes per client address, over the log server and the sink.
-  const sinkLimit = createSharedLimit(config.sinkRateLimit);
+  const sinkLimit = createSharedLimit(config.sinkRateLimit, {
+    itemsPerAddress: config.sinkItemRateLimit,
+    total: config.sinkTotalRateLimit,
+  });
   await app.register(logPlugin(db, config, sinkLimit), { prefix: '/log' });
   await app.register(analyticsPlugin(db, config, sinkLimit), { prefix: '/analytics' });
   await app.register(backend.plugin, { prefix: '/api' });
