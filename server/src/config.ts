@@ -17,7 +17,11 @@ export type ServerConfig = {
   identityAudience: string;
   /** Requests a minute per client address to /identity/oauth/token and /identity/dbconnections/*. */
   identityRateLimit: number;
-  /** Seconds during which a just-rotated refresh token may be used again (parallel refreshes). */
+  /**
+   * Seconds during which a just-rotated refresh token whose successor was used since still gets
+   * the newest token of its family (parallel refreshes). A reuse while the successor was never
+   * used gets that successor at any time (a lost answer).
+   */
   refreshReuseLeeway: number;
   demoEmail: string;
   /** Null when no demo account is to be made (production without DEMO_PASSWORD). */
@@ -93,7 +97,7 @@ export const CONFIG_HELP: [name: string, meaning: string, fallback: string][] = 
   ['IDENTITY_RATE_LIMIT', 'token and sign-up requests a minute per client address', '60'],
   [
     'REFRESH_REUSE_LEEWAY',
-    'seconds a rotated refresh token still works (parallel refreshes); later reuse revokes its family',
+    'seconds a rotated refresh token gets the newest of its family after further rotations (parallel refreshes); a retry whose successor was never used always gets it',
     '10',
   ],
   ['DEMO_EMAIL', 'demo account seeded into an empty database', 'demo@lexaro.dev'],
