@@ -14,7 +14,8 @@ export type ConnectionLimits = {
   perAddress: number;
 };
 
-function refusal(message: string): string {
+/** A whole 503 answer, with `Retry-After: 5`, to write to a connection before closing it. */
+export function refusal(message: string): string {
   const body = JSON.stringify({ statusCode: 503, error: 'Service Unavailable', message });
   return (
     'HTTP/1.1 503 Service Unavailable\r\nRetry-After: 5\r\nConnection: close\r\n' +
