@@ -14,6 +14,8 @@ import type { BackendContext } from './context';
 import { ApiError } from './errors';
 import * as schema from './schemas';
 
+const DAY_MS = 86_400_000;
+
 export function activityRoutes(ctx: BackendContext): FastifyPluginAsync {
   const { store, now, idempotency } = ctx;
 
@@ -25,6 +27,11 @@ export function activityRoutes(ctx: BackendContext): FastifyPluginAsync {
       const body = req.body;
       return idempotency.once(req, reply, () => {
         const at = now();
+        // A learning day needs a few entries: a flood of them would only fill the table.
+        if (store.activityCountSince(user.id, at - DAY_MS) >= ctx.activityPerDay) {
+          reply.header('retry-after', '3600');
+          throw new ApiError(429, 'too many activity entries today');
+        }
         store.addActivity(user.id, body.activityType, at);
         return {
           status: 201,

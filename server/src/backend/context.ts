@@ -22,14 +22,24 @@ export type BackendOptions = {
   speech?: SpeechPoolOptions;
   /** The desired retention of the memory model that chooses the sessions. */
   retention?: number;
+  /** Bytes of finished collection lists kept in memory. */
+  listCacheBytes?: number;
+  /** Activity entries one user may post in 24 hours. */
+  activityPerDay?: number;
 };
+
+/** Activity entries one user may post in 24 hours, unless the options say otherwise. */
+export const ACTIVITY_PER_DAY = 100;
 
 type Dictionary = ReturnType<typeof loadDictionary>;
 
 export type BackendContext = ReturnType<typeof createBackendContext>;
 
 export function createBackendContext(db: Db, identity: Identity, options: BackendOptions = {}) {
-  const store = createStore(db, { scheduler: createScheduler(options.retention) });
+  const store = createStore(db, {
+    scheduler: createScheduler(options.retention),
+    listCacheBytes: options.listCacheBytes,
+  });
   const packages = options.packages ?? createPackageLibrary();
   const now = options.now ?? Date.now;
   let dictionary: Dictionary | null = null;
@@ -82,6 +92,7 @@ export function createBackendContext(db: Db, identity: Identity, options: Backen
     idempotency: createIdempotency(db, now),
     sessions: createSessions(db, store),
     speech: options.speech,
+    activityPerDay: options.activityPerDay ?? ACTIVITY_PER_DAY,
     dict,
     suggestFromLookup,
     addPackages,

@@ -102,37 +102,76 @@ function toUserRecord(row: UserRow): UserRecord {
 
 export type BackendStore = ReturnType<typeof createStore>;
 
-/** Users whose serialised collections are kept; beyond that the cache starts afresh. */
-const CACHED_USERS = 500;
+/** Bytes of serialised lists kept over all users, unless the store is told otherwise. */
+export const LIST_CACHE_BYTES = 64 * 1024 * 1024;
+
 /** Language pairs whose lists are kept per user; any pair can be asked for, so this is bounded too. */
 const CACHED_PAIRS_PER_USER = 16;
+/** Bytes an entry of the list cache costs besides its JSON (keys, maps, the buffer's object). */
+const ENTRY_OVERHEAD = 256;
+
+const QUARTER_HOUR_MS = 15 * 60_000;
 
 /** Cards read and serialised at a time when a list is built; the event loop is free in between. */
 const LIST_PAGE = 200;
 
-export type StoreOptions = { scheduler?: Scheduler };
+export type StoreOptions = {
+  scheduler?: Scheduler;
+  /** Bytes of finished collection lists kept; the least recently read go first. */
+  listCacheBytes?: number;
+};
 
 export function createStore(db: Db, options: StoreOptions = {}) {
   const scheduler = options.scheduler ?? createScheduler();
   // The collection list is the busiest read and changes only through this store, so its JSON is
-  // kept per user and language pair and dropped on every change of that user's cards.
-  const listCache = new Map<number, Map<string, Buffer>>();
+  // kept per user and language pair and dropped on every change of that user's cards. What is
+  // kept is bounded in bytes: the lists read longest ago go first, and a list larger than the
+  // whole budget is not kept at all.
+  const maxCachedBytes = options.listCacheBytes ?? LIST_CACHE_BYTES;
+  /** Lists by user and pair, the least recently read first. */
+  const listCache = new Map<string, { userId: number; json: Buffer }>();
+  const userLists = new Map<number, Set<string>>();
+  let cachedBytes = 0;
+  const cacheKey = (userId: number, pair: string) => `${userId}\u0001${pair}`;
+  function forgetList(key: string) {
+    const entry = listCache.get(key);
+    if (!entry) return;
+    listCache.delete(key);
+    cachedBytes -= entry.json.length + ENTRY_OVERHEAD;
+    const keys = userLists.get(entry.userId);
+    keys?.delete(key);
+    if (keys?.size === 0) userLists.delete(entry.userId);
+  }
+  function cachedList(userId: number, pair: string): Buffer | undefined {
+    const key = cacheKey(userId, pair);
+    const entry = listCache.get(key);
+    if (!entry) return undefined;
+    listCache.delete(key);
+    listCache.set(key, entry);
+    const keys = userLists.get(userId);
+    keys?.delete(key);
+    keys?.add(key);
+    return entry.json;
+  }
   // Bumped on every change of a user's cards: a list built across a change is not kept.
   const versions = new Map<number, number>();
   const invalidate = (userId: number) => {
-    listCache.delete(userId);
+    for (const key of [...(userLists.get(userId) ?? [])]) forgetList(key);
     versions.set(userId, (versions.get(userId) ?? 0) + 1);
   };
 
-  function keepList(userId: number, key: string, json: Buffer) {
-    let perUser = listCache.get(userId);
-    if (!perUser) {
-      if (listCache.size >= CACHED_USERS) listCache.clear();
-      perUser = new Map();
-      listCache.set(userId, perUser);
-    }
-    if (perUser.size >= CACHED_PAIRS_PER_USER) perUser.clear();
-    perUser.set(key, json);
+  function keepList(userId: number, pair: string, json: Buffer) {
+    if (json.length + ENTRY_OVERHEAD > maxCachedBytes) return;
+    const key = cacheKey(userId, pair);
+    forgetList(key);
+    let keys = userLists.get(userId);
+    if (!keys) userLists.set(userId, (keys = new Set()));
+    // The user's pair read longest ago makes room for this one.
+    if (keys.size >= CACHED_PAIRS_PER_USER) forgetList(keys.values().next().value as string);
+    listCache.set(key, { userId, json });
+    cachedBytes += json.length + ENTRY_OVERHEAD;
+    keys.add(key);
+    while (cachedBytes > maxCachedBytes) forgetList(listCache.keys().next().value as string);
   }
 
   const s = {
@@ -267,8 +306,14 @@ export function createStore(db: Db, options: StoreOptions = {}) {
     insertActivity: db.prepare(
       'INSERT INTO backend_activity (user_id, activity_type, at) VALUES (?, ?, ?)',
     ),
-    activityTimes: db.prepare<[number, string], { at: number }>(
-      'SELECT at FROM backend_activity WHERE user_id = ? AND activity_type = ? ORDER BY at',
+    // Every zone's days begin on a quarter hour, so one instant per quarter hour with activity
+    // gives the same days as every entry: what a day costs is bounded, however many were posted.
+    activityTimes: db.prepare<[{ user: number; type: string; step: number }], { at: number }>(
+      `SELECT DISTINCT CAST(at / @step AS INTEGER) * @step AS at FROM backend_activity
+       WHERE user_id = @user AND activity_type = @type ORDER BY at`,
+    ),
+    activitySince: db.prepare<[number, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM backend_activity WHERE user_id = ? AND at > ?',
     ),
 
     markPackage: db.prepare(
@@ -405,7 +450,7 @@ export function createStore(db: Db, options: StoreOptions = {}) {
       level?: number,
     ): Buffer | AsyncGenerator<Buffer> {
       const key = `${source}\u0000${target}`;
-      const cached = level === undefined ? listCache.get(userId)?.get(key) : undefined;
+      const cached = level === undefined ? cachedList(userId, key) : undefined;
       if (cached !== undefined) return cached;
       const version = versions.get(userId) ?? 0;
       const page = (after: number) =>
@@ -424,10 +469,14 @@ export function createStore(db: Db, options: StoreOptions = {}) {
         return json;
       }
       return (async function* pages() {
-        const parts: Buffer[] = [];
+        // The pieces are gathered to be kept, while they fit in the budget.
+        let parts: Buffer[] | null = level === undefined ? [] : null;
+        let bytes = 0;
         const part = (text: string) => {
           const buffer = Buffer.from(text);
-          parts.push(buffer);
+          bytes += buffer.length;
+          if (bytes > maxCachedBytes) parts = null;
+          parts?.push(buffer);
           return buffer;
         };
         let rows = first;
@@ -438,17 +487,18 @@ export function createStore(db: Db, options: StoreOptions = {}) {
           if (rows.length > 0) yield part(`,${JSON.stringify(rows).slice(1, -1)}`);
         }
         yield part(']}');
-        if (level === undefined && (versions.get(userId) ?? 0) === version) {
+        if (parts !== null && (versions.get(userId) ?? 0) === version) {
           keepList(userId, key, Buffer.concat(parts));
         }
       })();
     },
 
-    /** How many serialised lists are kept (for tests). */
+    /** How many serialised lists are kept, and their bytes (for tests). */
     cachedListCount(): number {
-      let count = 0;
-      for (const perUser of listCache.values()) count += perUser.size;
-      return count;
+      return listCache.size;
+    },
+    cachedListBytes(): number {
+      return cachedBytes;
     },
 
     flashcard(userId: number, id: number): FlashcardRow | null {
@@ -608,8 +658,16 @@ export function createStore(db: Db, options: StoreOptions = {}) {
       s.insertActivity.run(userId, type, at);
     },
 
+    /** Activity entries of the user (of every type) after `since`. */
+    activityCountSince(userId: number, since: number): number {
+      return s.activitySince.get(userId, since)?.n ?? 0;
+    },
+
+    /** The instants of the user's activity of a type, to the quarter hour, each once. */
     activityTimes(userId: number, type: string): number[] {
-      return s.activityTimes.all(userId, type).map((row) => row.at);
+      return s.activityTimes
+        .all({ user: userId, type, step: QUARTER_HOUR_MS })
+        .map((row) => row.at);
     },
 
     /** True the first time a package is recorded for the user. */
