@@ -101,10 +101,7 @@ describe('an answer sent again with its Idempotency-Key', () => {
     assert.equal(first.status, 201);
     assert.equal(again.status, 201);
     assert.deepEqual(again.body, first.body);
-    assert.equal(
-      t.server.backend.store.activityTimes(user.id, LEARNING_SESSION_COMPLETED).length,
-      1,
-    );
+    assert.equal(t.server.backend.store.activityCountSince(user.id, 0), 1);
   });
 
   it('is applied every time without the header, as before', async () => {
@@ -118,10 +115,7 @@ describe('an answer sent again with its Idempotency-Key', () => {
     }
     assert.equal(await level(user, id), 2);
     assert.equal(memory(user, id)!.reviews, 2);
-    assert.equal(
-      t.server.backend.store.activityTimes(user.id, LEARNING_SESSION_COMPLETED).length,
-      2,
-    );
+    assert.equal(t.server.backend.store.activityCountSince(user.id, 0), 2);
   });
 
   it('belongs to its account: the same key from another account is applied for that account', async () => {
