@@ -1,3 +1,6 @@
+// TEST_NOW moves the clock of every test file to that instant (see scripts/testClock.ts).
+import './scripts/testClock';
+
 // Native modules that cannot run under jest are replaced at the module edge.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

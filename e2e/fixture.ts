@@ -55,6 +55,7 @@ import { after, afterEach, before } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { pageClockScript, testClockOffset } from '../scripts/testClock';
 import type { ServerConfig } from '../server/src/config';
 import {
   createAccount,
@@ -219,10 +220,16 @@ export function browserSuite(options: { server?: Partial<ServerConfig> } = {}): 
       viewport: { width: 390, height: 844 },
       ...(pageOptions.locale ? { locale: pageOptions.locale } : {}),
       ...(pageOptions.reducedMotion ? { reducedMotion: 'reduce' as const } : {}),
+      // The device's time zone: TZ when the run names one (the sweep of instants does), else the machine's.
+      ...(process.env.TZ ? { timezoneId: process.env.TZ } : {}),
     });
     contexts.push(context);
     context.setDefaultTimeout(WAIT);
     await presetStorage(context, pageOptions.storage ?? {});
+    // With TEST_NOW the page's clock is moved as this process's is: both read the same instant.
+    const clockOffset = testClockOffset();
+    if (clockOffset !== null)
+      await context.addInitScript({ content: pageClockScript(clockOffset) });
     const watched = new WeakSet<Page>();
     context.on('page', (page) => watch(page, watched));
     const page = await context.newPage();

@@ -15,12 +15,15 @@ import {
   visible,
 } from './fixture';
 import {
-  addSessionDay,
+  activeDaysOfLastSeven,
+  addSessionOn,
   answerCard,
   backendCards,
   expectSessionFill,
   expectSummaryLine,
+  dayOfWeek,
   openLearning,
+  pageToday,
   seedLearner,
   type SeededCard,
 } from './learningHelpers';
@@ -207,21 +210,23 @@ describe('learning sessions in the browser', { timeout: 300_000 }, () => {
     );
   });
 
-  it('the summary shows the weekly goal reached after enough days', async () => {
+  it("the summary counts last week's reached goal as a streak of one", async () => {
     const learner = await seedLearner(suite.app, TWO_CARDS.slice(0, 1));
-    addSessionDay(suite.app, learner.userId, 1);
-    addSessionDay(suite.app, learner.userId, 2);
+    // Monday, Tuesday and Wednesday of last week: the goal of three reached there. The current week holds
+    // today's session only, which neither counts nor breaks the run, whatever day of the week today is.
+    const lastWeek = [0, 1, 2].map((weekday) => dayOfWeek(1, weekday));
+    for (const day of lastWeek) addSessionOn(suite.app, learner.userId, day);
     const [first] = backendCards(suite.app, learner.userId) as [SeededCard];
     const { page } = await openLearning(suite, learner);
     await startMode(page, 'flashcards');
     await answerCard(page, first, true);
     await visible(page, 'LearningSwiperSummary');
-    // Today, yesterday and the day before: three days of a goal of three.
+    const active = activeDaysOfLastSeven([...lastWeek, pageToday()]);
     await expectEventually(async () =>
       assert.equal(
         await page.locator('[data-testid="Activity.active"]').filter({ visible: true }).count(),
-        3,
-        'three active days',
+        active,
+        `${active} active days of the last seven`,
       ),
     );
     await expectText(page, 'WeeklyGoalResult.streak', '1');

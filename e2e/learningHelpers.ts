@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { addDays, lastSevenDays, localDay, weekStart } from '../server/src/backend/activity';
 import type { BrowserSuite, Session } from './fixture';
 import {
   byTestId,
@@ -68,6 +69,39 @@ export function addSessionDay(app: WebApp, userId: number, daysAgo: number) {
     'learningSessionCompleted',
     Date.now() - daysAgo * 24 * 3600 * 1000,
   );
+}
+
+/** The time zone the test pages run in: TZ when the run names one, else the machine's. */
+export function pageTimeZone(): string {
+  return process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/**
+ * Days relative to the week that holds now, in the pages' time zone: `weekday` 0 is Monday, 6 Sunday,
+ * `weeksAgo` 0 the current week. Weeks run Monday to Sunday, so "yesterday" is last week on a Monday.
+ */
+export function dayOfWeek(weeksAgo: number, weekday: number): string {
+  return addDays(weekStart(pageToday()), weekday - 7 * weeksAgo);
+}
+
+/** Records a completed session on `day` ("YYYY-MM-DD"), at noon UTC, which is that day in every zone within ±11 h. */
+export function addSessionOn(app: WebApp, userId: number, day: string) {
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  app.server.backend.store.addActivity(
+    userId,
+    'learningSessionCompleted',
+    Date.UTC(year, month - 1, date, 12),
+  );
+}
+
+/** Today in the pages' time zone ("YYYY-MM-DD"). */
+export function pageToday(): string {
+  return localDay(Date.now(), pageTimeZone());
+}
+
+/** How many of the last seven days, today included, are among `days` (all in the pages' time zone). */
+export function activeDaysOfLastSeven(days: string[]): number {
+  return Object.values(lastSevenDays(new Set(days), pageToday())).filter(Boolean).length;
 }
 
 /** Opens the app as the user and starts a session from the dashboard's learn-now button. */

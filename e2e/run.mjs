@@ -99,8 +99,20 @@ const tests = named.length
 const concurrency = Math.max(2, Math.floor(os.cpus().length / 2));
 console.log(`e2e: ${tests.length} file(s) with ${chromium}, ${concurrency} at a time`);
 process.exit(
-  run('node', ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...tests], {
-    ...process.env,
-    CHROMIUM_PATH: chromium,
-  }),
+  run(
+    'node',
+    [
+      '--import',
+      'tsx',
+      '--import',
+      './scripts/testClock.ts',
+      '--test',
+      `--test-concurrency=${concurrency}`,
+      ...tests,
+    ],
+    {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+    },
+  ),
 );

@@ -32,7 +32,15 @@ if (files.length === 0) {
 }
 const result = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', ...process.argv.slice(2), ...files],
+  [
+    '--import',
+    'tsx',
+    '--import',
+    './scripts/testClock.ts',
+    '--test',
+    ...process.argv.slice(2),
+    ...files,
+  ],
   { cwd: root, stdio: 'inherit', env: { ...process.env, LOG_REQUESTS: '0' } },
 );
 process.exit(result.status ?? 1);

@@ -222,6 +222,10 @@ describe('host names', () => {
         [`evil.example:${port}`, 421],
         ['localhost.evil.example', 421],
         ['127.0.0.1.nip.io', 421],
+        // A user name before the host is not a host: the URL parser would read "localhost".
+        [`evil.example@localhost:${port}`, 421],
+        ['evil.example@localhost', 421],
+        ['localhost/evil', 421],
         // Node's HTTP server itself refuses an HTTP/1.1 request without one.
         [null, 400],
       ];

@@ -4,12 +4,14 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
+import net from 'node:net';
 
 import { analyticsMigrations, analyticsPlugin } from './analytics/plugin';
 import { backendMigrations, createBackend, type Backend } from './backend/plugin';
 import { ApiError, errorBody, schemaMessage } from './backend/errors';
 import type { ServerConfig } from './config';
-import { createBusyBackoff, openDatabase, type Db } from './db';
+import { guardConnections } from './connections';
+import { createBusyBackoff, openDatabase, watchDatabaseFile, type Db } from './db';
 import { guardHalfOpenRequests } from './halfOpen';
 import { createIdentity, identityMigrations, type Identity } from './identity/plugin';
 import { createSharedLimit } from './rateLimit';
@@ -31,9 +33,15 @@ function allowedHosts(publicOrigin: string): Set<string> {
   return hosts;
 }
 
-/** The host name of a Host header ("localhost:8080" → "localhost"); "" when there is none. */
+/** A Host header: a name or an IPv4 or bracketed IPv6 address, and an optional port. */
+const HOST_HEADER = /^(?:[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+/**
+ * The host name of a Host header ("localhost:8080" → "localhost"); "" when there is none or it
+ * is not a plain host and port ("evil.example@localhost" names a user, not a host).
+ */
 function hostnameOf(header: string | undefined): string {
-  if (!header) return '';
+  if (!header || !HOST_HEADER.test(header)) return '';
   try {
     return new URL(`http://${header}`).hostname;
   } catch {
@@ -47,7 +55,15 @@ export type Server = {
   identity: Identity;
   backend: Backend;
   close(): Promise<void>;
+  /**
+   * Stops taking connections and lets the requests under way finish (answered with `Connection:
+   * close`) for at most `timeoutMs`; then closes what is still open, and the services.
+   */
+  shutdown(timeoutMs: number): Promise<void>;
 };
+
+/** Milliseconds a stopping server still reads requests already sent on kept-alive connections. */
+const QUIET_MS = 1000;
 
 export async function buildServer(config: ServerConfig): Promise<Server> {
   const db = openDatabase(config.databaseFile, [
@@ -63,6 +79,9 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
       queueLimit: config.speechQueue,
       perUserLimit: config.speechPerUser,
     },
+    retention: config.desiredRetention,
+    listCacheBytes: config.listCacheBytes,
+    activityPerDay: config.activityPerDay,
   });
   // Slow clients: a request must arrive within its time-outs (then 408). Node checks them every
   // `connectionsCheckingInterval` and only reads these settings when the server is made.
@@ -75,7 +94,13 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
     logger: false,
     bodyLimit: BODY_LIMIT,
     requestTimeout: timeouts.requestTimeout,
+    // A client that got its answer and stays silent holds its socket this long, no longer.
+    keepAliveTimeout: config.keepAliveTimeoutMs,
     http: timeouts,
+  });
+  guardConnections(app, {
+    maxConnections: config.maxConnections,
+    perAddress: config.connectionsPerAddress,
   });
   guardHalfOpenRequests(app, config.halfOpenPerAddress);
   // The database closes last: onClose hooks of the root run after those of the services.
@@ -110,6 +135,25 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
       return reply.code(421).send(errorBody(421, 'unknown host'));
     }
   });
+
+  // The database file removed or replaced under the running server: writes would be lost, so
+  // every service answers 503 instead. A write looks at the file itself first.
+  if (config.databaseFile !== ':memory:') {
+    const file = config.databaseFile;
+    const check = watchDatabaseFile(file, () => {
+      process.stderr.write(
+        `The database ${file} was removed or replaced while the server ran: requests are refused (503). Restart the server.\n`,
+      );
+    });
+    app.addHook('onClose', async () => check.stop());
+    app.addHook('onRequest', async (req) => {
+      if (!SERVICE_PATH.test(pathOf(req.url))) return;
+      const writes = req.method !== 'GET' && req.method !== 'HEAD' && req.method !== 'OPTIONS';
+      if (check.gone(writes)) {
+        throw new ServiceBusy('the database file was removed or replaced; restart the server', 30);
+      }
+    });
+  }
 
   if (config.logRequests) {
     // One line per request; never the query string, headers or body (tokens, passwords).
@@ -166,7 +210,10 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
 
   await app.register(identity.plugin, { prefix: '/identity' });
   // One limit of anonymous writes per client address, over the log server and the sink.
-  const sinkLimit = createSharedLimit(config.sinkRateLimit);
+  const sinkLimit = createSharedLimit(config.sinkRateLimit, {
+    itemsPerAddress: config.sinkItemRateLimit,
+    total: config.sinkTotalRateLimit,
+  });
   await app.register(logPlugin(db, config, sinkLimit), { prefix: '/log' });
   await app.register(analyticsPlugin(db, config, sinkLimit), { prefix: '/analytics' });
   await app.register(backend.plugin, { prefix: '/api' });
@@ -181,11 +228,34 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
     );
   }
 
+  async function shutdown(timeoutMs: number): Promise<void> {
+    closing = true;
+    const server = app.server;
+    // No new connections; the callback comes once every open one has closed. (The HTTP
+    // server's own close() would also close at once the kept-alive connections that look idle,
+    // though a request may be on its way on them: its client would see the connection reset.)
+    const drained = new Promise<void>((resolve) => {
+      if (!server.listening) resolve();
+      else net.Server.prototype.close.call(server, () => resolve());
+    });
+    // After a quiet moment, connections between requests close; answers given from now on say
+    // `Connection: close`, and those begun before end on a connection that is closed once idle.
+    const deadline = setTimeout(() => server.closeAllConnections(), timeoutMs);
+    await new Promise((resolve) => setTimeout(resolve, Math.min(QUIET_MS, timeoutMs)));
+    server.closeIdleConnections();
+    const sweep = setInterval(() => server.closeIdleConnections(), 100);
+    await drained;
+    clearInterval(sweep);
+    clearTimeout(deadline);
+    await app.close();
+  }
+
   return {
     app,
     db,
     identity,
     backend,
     close: () => app.close(),
+    shutdown,
   };
 }

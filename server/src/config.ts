@@ -1,6 +1,8 @@
 // Settings of the development server, read from the environment with defaults for one machine.
 import path from 'node:path';
 
+import { DEFAULT_RETENTION } from './backend/scheduling';
+
 export type ServerConfig = {
   port: number;
   host: string;
@@ -17,7 +19,11 @@ export type ServerConfig = {
   identityAudience: string;
   /** Requests a minute per client address to /identity/oauth/token and /identity/dbconnections/*. */
   identityRateLimit: number;
-  /** Seconds during which a just-rotated refresh token may be used again (parallel refreshes). */
+  /**
+   * Seconds during which a just-rotated refresh token whose successor was used since still gets
+   * the newest token of its family (parallel refreshes). A reuse while the successor was never
+   * used gets that successor at any time (a lost answer).
+   */
   refreshReuseLeeway: number;
   demoEmail: string;
   /** Null when no demo account is to be made (production without DEMO_PASSWORD). */
@@ -50,6 +56,25 @@ export type ServerConfig = {
   headersTimeoutMs: number;
   /** Requests one client address may have under way whose body has not fully arrived. */
   halfOpenPerAddress: number;
+  /** Share of words a learner should still recall when the sessions bring them back (0 to 1). */
+  desiredRetention: number;
+  /** Open connections of all clients together (then idle ones close), and of one address. */
+  maxConnections: number;
+  connectionsPerAddress: number;
+  /** Milliseconds a kept-alive connection may wait for its next request. */
+  keepAliveTimeoutMs: number;
+  /** Milliseconds a stop (SIGTERM, Ctrl-C) gives the requests under way before it closes them. */
+  shutdownTimeoutMs: number;
+  /** Bytes of finished collection lists kept in memory, over all users. */
+  listCacheBytes: number;
+  /** Activity entries one user may post in 24 hours (then 429). */
+  activityPerDay: number;
+  /** Items one analytics batch may hold (then 413). */
+  sinkMaxBatch: number;
+  /** Analytics items a minute per client address (then 429). */
+  sinkItemRateLimit: number;
+  /** Anonymous writes a minute from all client addresses together (then 503). */
+  sinkTotalRateLimit: number;
   /**
    * Tests only (never read from the environment): `issueTokensForTest` may hand out access tokens that
    * have already expired, so a test reaches the refresh paths without waiting out a lifetime.
@@ -76,7 +101,7 @@ export const CONFIG_HELP: [name: string, meaning: string, fallback: string][] = 
   ['IDENTITY_RATE_LIMIT', 'token and sign-up requests a minute per client address', '60'],
   [
     'REFRESH_REUSE_LEEWAY',
-    'seconds a rotated refresh token still works (parallel refreshes); later reuse revokes its family',
+    'seconds a rotated refresh token gets the newest of its family after further rotations (parallel refreshes); a retry whose successor was never used always gets it',
     '10',
   ],
   ['DEMO_EMAIL', 'demo account seeded into an empty database', 'demo@lexaro.dev'],
@@ -120,12 +145,45 @@ export const CONFIG_HELP: [name: string, meaning: string, fallback: string][] = 
     'connections of one client address whose request has not fully arrived (then 503)',
     '64',
   ],
+  [
+    'DESIRED_RETENTION',
+    'share of words still recalled when a session brings them back (between 0 and 1)',
+    '0.9',
+  ],
+  [
+    'MAX_CONNECTIONS',
+    'open connections of all clients together; past it the longest idle ones close',
+    '4096',
+  ],
+  ['CONNECTIONS_PER_ADDRESS', 'open connections of one client address (then 503)', '256'],
+  ['KEEP_ALIVE_TIMEOUT', 'seconds a kept-alive connection may wait for its next request', '5'],
+  [
+    'SHUTDOWN_TIMEOUT',
+    'seconds a stop (SIGTERM, Ctrl-C) gives the requests under way; a second signal exits at once',
+    '5',
+  ],
+  ['LIST_CACHE_BYTES', 'bytes of finished collection lists kept in memory', '67108864'],
+  ['ACTIVITY_PER_DAY', 'activity entries one user may post in 24 hours (then 429)', '100'],
+  ['SINK_MAX_BATCH', 'items one analytics batch may hold (then 413)', '50'],
+  ['SINK_ITEM_RATE_LIMIT', 'analytics items a minute per client address (then 429)', '3000'],
+  [
+    'SINK_TOTAL_RATE_LIMIT',
+    'analytics batches and log reports a minute from all addresses together (then 503)',
+    '12000',
+  ],
 ];
 
 function intSetting(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   if (!Number.isInteger(n) || n <= 0) throw new Error(`not a positive whole number: ${value}`);
+  return n;
+}
+
+function shareSetting(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!(n > 0 && n < 1)) throw new Error(`not a number between 0 and 1: ${value}`);
   return n;
 }
 
@@ -186,6 +244,16 @@ export function loadConfig(
     requestTimeoutMs: intSetting(env.REQUEST_TIMEOUT, 30) * 1000,
     headersTimeoutMs: intSetting(env.HEADERS_TIMEOUT, 10) * 1000,
     halfOpenPerAddress: intSetting(env.HALF_OPEN_PER_ADDRESS, 64),
+    desiredRetention: shareSetting(env.DESIRED_RETENTION, DEFAULT_RETENTION),
+    maxConnections: intSetting(env.MAX_CONNECTIONS, 4096),
+    connectionsPerAddress: intSetting(env.CONNECTIONS_PER_ADDRESS, 256),
+    keepAliveTimeoutMs: intSetting(env.KEEP_ALIVE_TIMEOUT, 5) * 1000,
+    shutdownTimeoutMs: secondsSetting(env.SHUTDOWN_TIMEOUT, 5) * 1000,
+    listCacheBytes: intSetting(env.LIST_CACHE_BYTES, 64 * 1024 * 1024),
+    activityPerDay: intSetting(env.ACTIVITY_PER_DAY, 100),
+    sinkMaxBatch: intSetting(env.SINK_MAX_BATCH, 50),
+    sinkItemRateLimit: intSetting(env.SINK_ITEM_RATE_LIMIT, 3000),
+    sinkTotalRateLimit: intSetting(env.SINK_TOTAL_RATE_LIMIT, 12000),
     expiredTestTokens: false,
   };
   const merged = { ...config, ...overrides };

@@ -66,9 +66,20 @@ function checkWritable(db: Db, file: string): void {
   }
 }
 
+/** Error codes of a file or folder that cannot be made or opened for writing. */
+const CANNOT_OPEN = /^(SQLITE_CANTOPEN|SQLITE_READONLY|SQLITE_PERM|EACCES|EPERM|EROFS)/;
+
 export function openDatabase(file: string, migrations: Migration[]): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
+  let db: Db;
+  try {
+    if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+    db = new Database(file);
+  } catch (error) {
+    // A new file in a folder the server may not write (or make) is a setting to fix too.
+    const code = (error as { code?: string }).code ?? '';
+    if (CANNOT_OPEN.test(code)) throw new UnwritableDatabase(file, code);
+    throw error;
+  }
   // At start a writer of another process is waited for longer than by a request.
   db.pragma(`busy_timeout = ${START_BUSY_WAIT_MS}`);
   if (file !== ':memory:') checkWritable(db, file);
@@ -97,4 +108,56 @@ export function migrate(db: Db, migrations: Migration[]): void {
       record.run(step.name, new Date().toISOString());
     })();
   }
+}
+
+/** Milliseconds between two looks at the database file (besides a watch of its folder). */
+const FILE_CHECK_MS = 1000;
+
+function identityOf(file: string): string | null {
+  try {
+    const stat = fs.statSync(file);
+    return `${stat.dev}:${stat.ino}`;
+  } catch {
+    return null;
+  }
+}
+
+export type DatabaseFileCheck = {
+  /** True once the file was removed or replaced; `now` looks at the file first. */
+  gone(now?: boolean): boolean;
+  stop(): void;
+};
+
+/**
+ * Watches that the database file is still the one the server opened. Removed or replaced (by
+ * `rm`, or `mv` of another file onto it), the server would go on writing to the open, unlinked
+ * file: every write acknowledged and lost at the next start. `onGone` is called once.
+ */
+export function watchDatabaseFile(file: string, onGone: () => void): DatabaseFileCheck {
+  const opened = identityOf(file);
+  let gone = false;
+  const look = () => {
+    if (gone || identityOf(file) === opened) return;
+    gone = true;
+    onGone();
+  };
+  const timer = setInterval(look, FILE_CHECK_MS);
+  timer.unref();
+  let watcher: fs.FSWatcher | null = null;
+  try {
+    watcher = fs.watch(path.dirname(file), { persistent: false }, look);
+    watcher.on('error', () => {});
+  } catch {
+    // No watch on this file system: the timer looks.
+  }
+  return {
+    gone(now = false) {
+      if (now) look();
+      return gone;
+    },
+    stop() {
+      clearInterval(timer);
+      watcher?.close();
+    },
+  };
 }

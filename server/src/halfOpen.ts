@@ -5,17 +5,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 
+import { refusal, refuseConnection } from './connections';
+
 const REFUSED = {
   statusCode: 503,
   error: 'Service Unavailable',
   message: 'too many unfinished requests from this address',
 };
-const REFUSED_TEXT = JSON.stringify(REFUSED);
 /** The answer written straight to a connection refused before it has sent anything. */
-const REFUSAL =
-  'HTTP/1.1 503 Service Unavailable\r\nRetry-After: 5\r\nConnection: close\r\n' +
-  `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(REFUSED_TEXT)}\r\n\r\n` +
-  REFUSED_TEXT;
+const REFUSAL = refusal(REFUSED.message);
 
 export function guardHalfOpenRequests(app: FastifyInstance, perAddress: number): void {
   const counts = new Map<string, number>();
@@ -45,9 +43,7 @@ export function guardHalfOpenRequests(app: FastifyInstance, perAddress: number):
   // slow); a kept-alive one counts again from the headers of its next request.
   app.server.on('connection', (socket: Socket) => {
     socket.once('close', () => release(socket));
-    if (!hold(socket)) {
-      socket.end(REFUSAL, () => socket.destroy());
-    }
+    if (!hold(socket)) refuseConnection(socket, REFUSAL);
   });
 
   const done = async (req: FastifyRequest) => release(req.raw.socket);

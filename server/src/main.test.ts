@@ -140,62 +140,71 @@ function othersCanReach(dir: string): boolean {
 }
 
 describe('the database file', () => {
-  test('one the server cannot write stops the start with a message instead of failing later', async (t) => {
-    const asRoot = process.getuid?.() === 0;
-    if (asRoot && !othersCanReach(root)) {
-      t.skip('as root the server runs as another user here, who cannot reach this checkout');
-      return;
-    }
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexaro-readonly-'));
-    const file = path.join(dir, 'dev.sqlite');
-    try {
-      // A database of this server, left read-only: as root (who writes any file) the server
-      // runs as another user.
-      openDatabase(file, [
-        ...identityMigrations,
-        ...logMigrations,
-        ...analyticsMigrations,
-        ...backendMigrations,
-      ]).close();
-      fs.chmodSync(dir, asRoot ? 0o755 : 0o555);
-      fs.chmodSync(file, 0o444);
-      const port = await freePort();
-      const child: ChildProcess = spawn(
-        process.execPath,
-        ['--import', 'tsx', 'server/src/main.ts'],
-        {
-          cwd: root,
-          env: {
-            PATH: process.env.PATH ?? '',
-            PORT: String(port),
-            DATABASE_FILE: file,
-            WEB_ROOT: '',
-            LOG_REQUESTS: '0',
-            NODE_ENV: 'development',
+  // A database of this server left read-only, and a new file in a folder the server may not
+  // write: as root (who writes any file) the server runs as another user.
+  const cases: [name: string, makeFile: boolean][] = [
+    ['a read-only database file', true],
+    ['a new file in a read-only folder', false],
+  ];
+  for (const [name, makeFile] of cases) {
+    test(`${name} stops the start with a message instead of failing later`, async (t) => {
+      const asRoot = process.getuid?.() === 0;
+      if (asRoot && !othersCanReach(root)) {
+        t.skip('as root the server runs as another user here, who cannot reach this checkout');
+        return;
+      }
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexaro-readonly-'));
+      const file = path.join(dir, 'dev.sqlite');
+      try {
+        if (makeFile) {
+          openDatabase(file, [
+            ...identityMigrations,
+            ...logMigrations,
+            ...analyticsMigrations,
+            ...backendMigrations,
+          ]).close();
+          fs.chmodSync(file, 0o444);
+        }
+        fs.chmodSync(dir, asRoot ? 0o755 : 0o555);
+        const port = await freePort();
+        const child: ChildProcess = spawn(
+          process.execPath,
+          ['--import', 'tsx', 'server/src/main.ts'],
+          {
+            cwd: root,
+            env: {
+              PATH: process.env.PATH ?? '',
+              PORT: String(port),
+              DATABASE_FILE: file,
+              WEB_ROOT: '',
+              LOG_REQUESTS: '0',
+              NODE_ENV: 'development',
+            },
+            stdio: ['ignore', 'pipe', 'pipe'],
+            uid: asRoot ? 65534 : undefined,
+            gid: asRoot ? 65534 : undefined,
           },
-          stdio: ['ignore', 'pipe', 'pipe'],
-          uid: asRoot ? 65534 : undefined,
-          gid: asRoot ? 65534 : undefined,
-        },
-      );
-      let out = '';
-      child.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
-      child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
-      const code = await new Promise<number | null>((resolve) => {
-        child.on('exit', resolve);
-        const timer = setInterval(() => {
-          if (child.exitCode !== null || !out.includes('Lexaro is running')) return;
-          clearInterval(timer);
-          child.kill('SIGTERM');
-        }, 50);
-        child.on('exit', () => clearInterval(timer));
-      });
-      assert.equal(code, 1, out);
-      assert.match(out, /cannot be written/);
-      assert.ok(!out.includes('Lexaro is running'), out);
-    } finally {
-      fs.chmodSync(dir, 0o755);
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  });
+        );
+        let out = '';
+        child.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+        child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+        const code = await new Promise<number | null>((resolve) => {
+          child.on('exit', resolve);
+          const timer = setInterval(() => {
+            if (child.exitCode !== null || !out.includes('Lexaro is running')) return;
+            clearInterval(timer);
+            child.kill('SIGTERM');
+          }, 50);
+          child.on('exit', () => clearInterval(timer));
+        });
+        assert.equal(code, 1, out);
+        assert.match(out, /^Lexaro cannot start: the database .* cannot be written/m);
+        assert.ok(!out.includes('Lexaro is running'), out);
+        assert.ok(!/^\s+at /m.test(out), `no stack trace: ${out}`);
+      } finally {
+        fs.chmodSync(dir, 0o755);
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
 });

@@ -15,6 +15,11 @@ function printHelp() {
   );
 }
 
+// A log that cannot be written (a full disk, a file-size limit on a redirected stderr) must not
+// stop the server: the lines are lost, the requests are not.
+process.stdout.on('error', () => {});
+process.stderr.on('error', () => {});
+
 async function main() {
   if (process.argv.includes('--help') || process.argv.includes('-h')) {
     printHelp();
@@ -36,12 +41,17 @@ async function main() {
     }
   }
 
+  // The first signal stops taking requests and gives those under way SHUTDOWN_TIMEOUT; a second
+  // one (Ctrl-C pressed again) exits at once.
   let closing = false;
   const stop = (signal: string) => {
-    if (closing) return;
+    if (closing) {
+      process.stdout.write(`${signal} again: exiting now\n`);
+      process.exit(1);
+    }
     closing = true;
-    process.stdout.write(`${signal}: closing the server\n`);
-    server.close().then(
+    process.stdout.write(`${signal}: closing the server (again to exit at once)\n`);
+    server.shutdown(config.shutdownTimeoutMs).then(
       () => process.exit(0),
       (error: unknown) => {
         process.stderr.write(`closing failed: ${String(error)}\n`);

@@ -9,32 +9,61 @@ import rateLimit, {
 } from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 
+import { ServiceBusy } from './serverErrors';
+
 const MINUTE_MS = 60_000;
 /** Client addresses counted at once by a shared limit; beyond that the oldest are forgotten. */
 const COUNTED_ADDRESSES = 10_000;
 
 type Window = { count: number; startedAt: number };
 
-/** A limit a minute per client address that every route given it counts against together. */
-export type SharedLimit = { max: number; store: FastifyRateLimitStoreCtor };
-
-export function createSharedLimit(max: number): SharedLimit {
-  // One counter per client address, for every route of every service that uses the limit.
+/**
+ * Counts per key in windows of `timeWindow` milliseconds. Beyond `COUNTED_ADDRESSES` keys the
+ * oldest windows are forgotten.
+ */
+function createWindowCounter() {
   const windows = new Map<string, Window>();
+  return (key: string, n: number, timeWindow = MINUTE_MS) => {
+    const now = Date.now();
+    let window = windows.get(key);
+    if (!window || window.startedAt + timeWindow <= now) {
+      window = { count: 0, startedAt: now };
+      windows.delete(key);
+      windows.set(key, window);
+      while (windows.size > COUNTED_ADDRESSES) {
+        windows.delete(windows.keys().next().value as string);
+      }
+    }
+    window.count += n;
+    return { current: window.count, ttl: window.startedAt + timeWindow - now };
+  };
+}
+
+/**
+ * A limit a minute per client address that every route given it counts against together, with
+ * the items those requests carry counted per address too, and the requests of every address
+ * together: one client cannot send much, and many clients cannot send much more.
+ */
+export type SharedLimit = {
+  max: number;
+  store: FastifyRateLimitStoreCtor;
+  /** Counts `n` items of a request of `address`; false when that is over the address's share. */
+  takeItems(address: string, n: number): boolean;
+  /** Route hook: refuses with 503 when every address together is over the total a minute. */
+  admit(): Promise<void>;
+};
+
+export function createSharedLimit(
+  max: number,
+  options: { itemsPerAddress?: number; total?: number } = {},
+): SharedLimit {
+  // One counter per client address, for every route of every service that uses the limit.
+  const requests = createWindowCounter();
+  const items = createWindowCounter();
+  const all = createWindowCounter();
   class SharedStore implements FastifyRateLimitStore {
     incr(key: string, done: Parameters<FastifyRateLimitStore['incr']>[1], timeWindow: number) {
-      const now = Date.now();
-      let window = windows.get(key);
-      if (!window || window.startedAt + timeWindow <= now) {
-        window = { count: 0, startedAt: now };
-        windows.delete(key);
-        windows.set(key, window);
-        while (windows.size > COUNTED_ADDRESSES) {
-          windows.delete(windows.keys().next().value as string);
-        }
-      }
-      window.count += 1;
-      done(null, { current: window.count, ttl: window.startedAt + timeWindow - now });
+      done(null, requests(key, 1, timeWindow));
     }
 
     /** Every route gets the same counters. */
@@ -42,7 +71,20 @@ export function createSharedLimit(max: number): SharedLimit {
       return this;
     }
   }
-  return { max, store: SharedStore };
+  return {
+    max,
+    store: SharedStore,
+    takeItems: (address, n) => items(address, n).current <= (options.itemsPerAddress ?? Infinity),
+    async admit() {
+      const { current, ttl } = all('', 1);
+      if (current > (options.total ?? Infinity)) {
+        throw new ServiceBusy(
+          'too many anonymous writes; try again shortly',
+          Math.ceil(ttl / 1000),
+        );
+      }
+    },
+  };
 }
 
 /**

@@ -26,7 +26,7 @@ describe('demo account', () => {
       password: 'demo-password',
     });
     assert.equal(isDatabaseEmpty(t.server.db), false);
-    assert.ok(t.server.identity.checkPassword(id, 'demo-password'));
+    assert.ok(await t.server.identity.checkPassword(id, 'demo-password'));
     const tokens = t.server.identity.issueTokensForTest(id);
     const demo = {
       id,

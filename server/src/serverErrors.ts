@@ -31,9 +31,10 @@ export class ServiceBusy extends Error {
 }
 
 // SQLite result codes of a database that cannot take a write now: another connection holds the
-// lock, the disk is full, or the file (or its folder) cannot be written.
+// lock, the disk is full, the file (or its folder) cannot be written, or writing it failed (a
+// file-size limit, EFBIG, is a "disk I/O error").
 const LOCKED = /^SQLITE_(BUSY|LOCKED)/;
-const UNWRITABLE = /^SQLITE_(FULL|READONLY)/;
+const UNWRITABLE = /^SQLITE_(FULL|READONLY|IOERR|CANTOPEN)/;
 
 /** True when another connection holds the lock the statement waited for in vain. */
 export function isDatabaseLocked(error: unknown): boolean {

@@ -183,3 +183,49 @@ describe('anonymous writes', () => {
     }
   });
 });
+
+describe('analytics items', () => {
+  const batch = (n: number) => Array.from({ length: n }, (_, i) => ({ event: `e${i}` }));
+
+  test('a batch holds at most SINK_MAX_BATCH items', async () => {
+    const s = await startTestServer();
+    try {
+      assert.equal((await s.call('/analytics/track/', { form: form(batch(50)) })).status, 200);
+      const big = await s.call('/analytics/track/', { form: form(batch(51)) });
+      assert.equal(big.status, 413);
+      assert.deepEqual(big.body, { error: 'batch too large' });
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('are counted per client address, not only the batches', async () => {
+    const s = await startTestServer({ sinkItemRateLimit: 100 });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        statuses.push((await s.call('/analytics/track/', { form: form(batch(50)) })).status);
+      }
+      assert.deepEqual(statuses, [200, 200, 429]);
+      const url = `${s.base}/analytics/track/`;
+      assert.equal(await postFrom('127.0.0.2', url, batch(50)), 200, 'another address');
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('from every address together are limited a minute (then 503)', async () => {
+    const s = await startTestServer({ sinkTotalRateLimit: 4 });
+    try {
+      const url = `${s.base}/analytics/track/`;
+      const statuses: number[] = [];
+      for (let i = 2; i < 8; i++) statuses.push(await postFrom(`127.0.0.${i}`, url, batch(1)));
+      assert.deepEqual(statuses, [200, 200, 200, 200, 503, 503]);
+      const log = await s.call('/log/tracklog', { json: { data: 'report', user_mail: 'a@b.co' } });
+      assert.equal(log.status, 503, 'the log server shares the total');
+      assert.ok(Number(log.headers.get('retry-after')) > 0);
+    } finally {
+      await s.close();
+    }
+  });
+});

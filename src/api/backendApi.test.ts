@@ -161,6 +161,7 @@ describe('operations', () => {
       result: (response, { session }) =>
         expect(response).toEqual({
           ok: true,
+          kind: 'ok',
           status: 200,
           problem: null,
           data: expect.objectContaining({
@@ -574,6 +575,8 @@ describe('request hook', () => {
     expect(tap.to('/identity/oauth/token')).toHaveLength(0);
     expect(result).toEqual({
       ok: false,
+      kind: 'refused',
+      temporary: false,
       status: 401,
       problem: 'CLIENT_ERROR',
       data: expect.anything(),
@@ -787,12 +790,27 @@ describe('refresh on 401', () => {
     afterEach(() => jest.useRealTimers());
 
     it.each([
-      { provider: 'cannot be reached', problem: 'NETWORK_ERROR', status: undefined },
-      { provider: 'answers 503 with an HTML page', problem: 'SERVER_ERROR', status: 503 },
-      { provider: 'does not answer in time', problem: 'TIMEOUT_ERROR', status: undefined },
+      {
+        provider: 'cannot be reached',
+        kind: 'unreachable',
+        problem: 'NETWORK_ERROR',
+        status: undefined,
+      },
+      {
+        provider: 'answers 503 with an HTML page',
+        kind: 'server',
+        problem: 'SERVER_ERROR',
+        status: 503,
+      },
+      {
+        provider: 'does not answer in time',
+        kind: 'timed-out',
+        problem: 'TIMEOUT_ERROR',
+        status: undefined,
+      },
     ])(
-      'when the provider $provider, the request fails with $problem and the tokens stay',
-      async ({ provider, problem, status }) => {
+      'when the provider $provider, the request fails as $kind and the tokens stay',
+      async ({ provider, kind, problem, status }) => {
         await signIn();
         const before = await load(STORAGE_KEY);
         // The backend rejects the access token; the provider misbehaves as the row says.
@@ -827,7 +845,7 @@ describe('refresh on 401', () => {
         const user = await settled(() => api.fetchUser().catch((e: unknown) => e));
 
         for (const failure of [activity, user]) {
-          expect(failure).toEqual({ ok: false, status, problem });
+          expect(failure).toEqual({ ok: false, kind, temporary: true, status, problem });
         }
         expect(await load(STORAGE_KEY)).toEqual(before);
       },
@@ -897,11 +915,17 @@ describe('bad answers', () => {
   afterAll(() => new Promise<void>((resolve) => broken.close(() => resolve())));
 
   it.each([
-    { answer: '/html-ok', status: 200, problem: 'BAD_DATA' },
-    { answer: '/html-error', status: 502, problem: 'SERVER_ERROR' },
-    { answer: '/cut-off', status: 200, problem: 'BAD_DATA' },
-    { answer: '/wrong-shape', status: 200, problem: 'BAD_DATA', userIsObject: true },
-    { answer: '/hang-up', status: undefined, problem: expect.any(String) },
+    { answer: '/html-ok', status: 200, kind: 'bad-data', problem: 'BAD_DATA' },
+    { answer: '/html-error', status: 502, kind: 'server', problem: 'SERVER_ERROR' },
+    { answer: '/cut-off', status: 200, kind: 'bad-data', problem: 'BAD_DATA' },
+    {
+      answer: '/wrong-shape',
+      status: 200,
+      kind: 'bad-data',
+      problem: 'BAD_DATA',
+      userIsObject: true,
+    },
+    { answer: '/hang-up', status: undefined, kind: 'unreachable', problem: expect.any(String) },
   ])('$answer gives a failed response, not an exception', async (row) => {
     await signIn();
     setConfig({ apiUrl: `${brokenOrigin}${row.answer}/` });
@@ -909,7 +933,7 @@ describe('bad answers', () => {
 
     const cards = await api.getFlashcards({ nativeLanguage: 'pl', learningLanguage: 'en' });
 
-    expect(cards).toMatchObject({ ok: false, problem: row.problem });
+    expect(cards).toMatchObject({ ok: false, kind: row.kind, problem: row.problem });
     expect(cards.status).toBe(row.status);
     if (!row.userIsObject) {
       await expect(api.fetchUser()).rejects.toMatchObject({ ok: false, status: row.status });
@@ -952,7 +976,11 @@ describe('time-out', () => {
     expect(settled).toBe(false);
     jest.advanceTimersByTime(1);
 
-    await expect(pending).resolves.toMatchObject({ ok: false, problem: 'TIMEOUT_ERROR' });
+    await expect(pending).resolves.toMatchObject({
+      ok: false,
+      kind: 'timed-out',
+      problem: 'TIMEOUT_ERROR',
+    });
   });
 });
 

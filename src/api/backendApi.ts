@@ -7,14 +7,24 @@ import { config } from '../config';
 import { lazyModule } from '../lazyModule';
 import { isRecord } from '../storage/isRecord';
 import {
+  apiFailure,
   badData,
   describeResponse,
   withData,
-  type ApiFailure,
   type ApiResult,
   type ApiSuccess,
 } from './apiProblem';
 import { backendAnswered } from './backendReachable';
+import {
+  FAILURE_TEXT,
+  alwaysOk,
+  dataOrFailure,
+  raised,
+  raisedAsText,
+  reported,
+  withResponse,
+  type WithResponse,
+} from './contracts';
 import { refreshTokenAndStoreNewData } from './identity';
 import { createJsonClient, send } from './jsonClient';
 import {
@@ -42,13 +52,12 @@ import type {
 
 export const REQUEST_TIMEOUT_MS = 10_000;
 
-/** The failure of `getFlashcardsToLearn` and `deleteAccount`. */
-export const FAILURE_TEXT = 'Error';
+// The text `getFlashcardsToLearn` and `deleteAccount` raise; the store operations raise it too.
+export { FAILURE_TEXT };
 
 export type LanguagePair = { nativeLanguage: LanguageKey; learningLanguage: LanguageKey };
 
-export type TranslationsResult =
-  { ok: true; data: Flashcard[] } | { ok: false; response: ApiFailure };
+export type TranslationsResult = WithResponse<Flashcard[]>;
 
 export type PasswordChange = { email: string; newPassword: string; oldPassword: string };
 
@@ -74,7 +83,7 @@ async function checkedBody<T>(
   try {
     checks = await loading;
   } catch {
-    return { ok: false, problem: 'NETWORK_ERROR' };
+    return apiFailure('NETWORK_ERROR');
   }
   const value = check(checks)(result.data);
   return value === null ? badData(result) : withData(result, value);
@@ -142,6 +151,8 @@ export function create() {
     return checked.ok ? withData(checked, checked.data.map(mapping)) : checked;
   }
 
+  // Each operation sends its request, checks the answer where the app reads it, and ends in the one
+  // contract of `contracts.ts` that its callers rely on.
   return {
     async searchForTranslations(
       query: TranslationQuery,
@@ -155,31 +166,32 @@ export function create() {
           target: query.targetLanguage,
         }),
       );
-      if (!result.ok) return { ok: false, response: result };
+      if (!result.ok) return withResponse(result);
       const translations = toTranslations(result.data, query, exact);
-      if (!translations) return { ok: false, response: badData(result) };
-      return { ok: true, data: translations };
+      return withResponse(translations ? withData(result, translations) : badData(result));
     },
 
     async getAudio(word: string, language: LanguageKey): Promise<ApiResult<{ audio: string }>> {
       const result = await send(api.post('v1/translator/text2speech', { word, source: language }));
-      if (!result.ok) return result;
+      if (!result.ok) return reported(result);
       const answer = result.data;
-      return isRecord(answer) && typeof answer.audio === 'string'
-        ? (result as ApiSuccess<{ audio: string }>)
-        : badData(result);
+      return reported(
+        isRecord(answer) && typeof answer.audio === 'string'
+          ? (result as ApiSuccess<{ audio: string }>)
+          : badData(result),
+      );
     },
 
-    getFlashcards(
+    async getFlashcards(
       pair: LanguagePair & { knowledgeLevel?: number },
     ): Promise<ApiResult<Flashcard[]>> {
       const extra =
         pair.knowledgeLevel === undefined ? {} : { knowledge_level: pair.knowledgeLevel };
-      return cardList('v1/flashcards', pair, toFlashcard, extra);
+      return reported(await cardList('v1/flashcards', pair, toFlashcard, extra));
     },
 
-    fetchSuggestedFlashcards(pair: LanguagePair): Promise<ApiResult<Flashcard[]>> {
-      return cardList('v1/flashcards/suggested', pair, toSuggestion);
+    async fetchSuggestedFlashcards(pair: LanguagePair): Promise<ApiResult<Flashcard[]>> {
+      return reported(await cardList('v1/flashcards/suggested', pair, toSuggestion));
     },
 
     async saveFlashcard(card: NewFlashcard): Promise<ApiResult<ServerFlashcard>> {
@@ -187,38 +199,42 @@ export function create() {
         await send(api.post('v1/flashcards', newFlashcardBody(card))),
       );
       console.log('saved flashcard', describeResponse(result));
-      return result;
+      return reported(result);
     },
 
     async getFlashcardsToLearn(pair: LanguagePair): Promise<ApiSuccess<Flashcard[]>> {
-      const result = await cardList('v1/flashcards/learn', pair, toFlashcard);
-      if (!result.ok) throw new Error(FAILURE_TEXT);
-      return result;
+      return raisedAsText(await cardList('v1/flashcards/learn', pair, toFlashcard));
     },
 
     async updateFlashcard(card: Flashcard): Promise<ApiResult<ServerFlashcard>> {
-      return expectObject<ServerFlashcard>(
-        await send(api.patch(`v1/flashcards/${pathId(card.id)}`, flashcardUpdateBody(card))),
+      return reported(
+        expectObject<ServerFlashcard>(
+          await send(api.patch(`v1/flashcards/${pathId(card.id)}`, flashcardUpdateBody(card))),
+        ),
       );
     },
 
     async deleteFlashcard(id: number): Promise<ApiResult> {
       console.log(`deleting flashcard${id}`);
-      return send(api.delete(`v1/flashcards/${pathId(id)}`));
+      return reported(await send(api.delete(`v1/flashcards/${pathId(id)}`)));
     },
 
     async deleteSuggestion(suggestion: Flashcard): Promise<ApiResult> {
-      return send(
-        api.delete('v1/flashcards/suggested', {}, { data: suggestionDeletionBody(suggestion) }),
+      return reported(
+        await send(
+          api.delete('v1/flashcards/suggested', {}, { data: suggestionDeletionBody(suggestion) }),
+        ),
       );
     },
 
     /** `idempotencyKey`: the same on every resend of one answer, so the backend applies it once. */
     async learnFlashcard(id: number, idempotencyKey?: string): Promise<ApiResult<ServerFlashcard>> {
       console.log(`learning flashcard ${id}`);
-      return expectObject<ServerFlashcard>(
-        await send(
-          api.put('v1/flashcards/learn', { flashcard_id: id }, idempotent(idempotencyKey)),
+      return reported(
+        expectObject<ServerFlashcard>(
+          await send(
+            api.put('v1/flashcards/learn', { flashcard_id: id }, idempotent(idempotencyKey)),
+          ),
         ),
       );
     },
@@ -229,12 +245,14 @@ export function create() {
       level: number,
       idempotencyKey?: string,
     ): Promise<ApiResult<ServerFlashcard>> {
-      return expectObject<ServerFlashcard>(
-        await send(
-          api.patch(
-            `v1/flashcards/${pathId(id)}`,
-            { knowledge_level: level },
-            idempotent(idempotencyKey),
+      return reported(
+        expectObject<ServerFlashcard>(
+          await send(
+            api.patch(
+              `v1/flashcards/${pathId(id)}`,
+              { knowledge_level: level },
+              idempotent(idempotencyKey),
+            ),
           ),
         ),
       );
@@ -247,74 +265,70 @@ export function create() {
         (checks) => checks.checkUser,
       );
       console.log('updated user', describeResponse(result));
-      if (!result.ok) throw result;
-      return result.data;
+      return raised(result).data;
     },
 
     /** Sends the onboarding answers unchanged; raises the failed response. */
     async updateUserDetails(details: Record<string, unknown>): Promise<unknown> {
-      const result = await send(api.patch('v1/user/details', details));
-      if (!result.ok) throw result;
+      const data = raised(await send(api.patch('v1/user/details', details))).data;
       console.log('updated user details');
-      return result.data;
+      return data;
     },
 
     /** The response itself; raises the failed response. */
     async fetchUser(): Promise<ApiSuccess<ServerUser>> {
       const result = await checkedBody(send(api.get('v1/user')), (checks) => checks.checkUser);
-      if (!result.ok) {
-        console.log('response fetch user failed', describeResponse(result));
-        throw result;
-      }
       // Status and problem only: the profile holds the address and the first-run answers.
-      console.log('response fetch user', describeResponse(result));
-      return result;
+      if (!result.ok) console.log('response fetch user failed', describeResponse(result));
+      else console.log('response fetch user', describeResponse(result));
+      return raised(result);
     },
 
+    /** The answer's data; raises the text "Error". */
     async deleteAccount(): Promise<unknown> {
       const result = await send(api.delete('v1/user'));
       console.log(describeResponse(result));
-      if (!result.ok) throw new Error(FAILURE_TEXT);
-      return result.data;
+      return raisedAsText(result).data;
     },
 
     /** The answer's data, or the failed response as it came (this one does not raise). */
     async changePassword({ email, newPassword, oldPassword }: PasswordChange): Promise<unknown> {
       const result = await send(api.put('v1/user/password', { email, newPassword, oldPassword }));
       console.log(describeResponse(result));
-      return result.ok ? result.data : result;
+      return dataOrFailure(result);
     },
 
     async getUserActivity(): Promise<ApiResult<ActivityRecord>> {
-      return checkedBody(send(api.get('v1/user/activity')), (checks) => checks.checkActivity);
+      return reported(
+        await checkedBody(send(api.get('v1/user/activity')), (checks) => checks.checkActivity),
+      );
     },
 
     /** Raises the failed response. */
     async addActivity(activityType: string, idempotencyKey?: string): Promise<ApiSuccess<unknown>> {
-      const result = await send(
-        api.post('v1/user/activity', { activityType }, idempotent(idempotencyKey)),
+      return raised(
+        await send(api.post('v1/user/activity', { activityType }, idempotent(idempotencyKey))),
       );
-      if (!result.ok) throw result;
-      return result;
     },
 
     /** Sends only the settings the record holds; raises the failed response. */
     async updateUserMobileSettings(user: {
       mobileSettings?: Partial<MobileSettings> | null;
     }): Promise<unknown> {
-      const result = await send(
-        api.post('v1/user/settings?app=mobile', mobileSettingsBody(user.mobileSettings)),
-      );
-      if (!result.ok) throw result;
+      const data = raised(
+        await send(
+          api.post('v1/user/settings?app=mobile', mobileSettingsBody(user.mobileSettings)),
+        ),
+      ).data;
       console.log('updated user settings');
-      return result.data;
+      return data;
     },
 
     /** Always reports success. */
     async sendEmail(): Promise<{ ok: true }> {
       const result = await send(api.post('v1/send/email?type=extension'));
       console.log('send email response', describeResponse(result));
-      return { ok: true };
+      return alwaysOk(result);
     },
 
     /** Fetches the HTTP library ahead of the first request (a start does this during its pause). */

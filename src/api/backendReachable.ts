@@ -1,5 +1,5 @@
 // Tells who wants to know that the backend answers again: every successful response of the backend
-// client. The waiting answers (`answerQueueRunner.ts`) are sent on it.
+// client. The waiting writes of the outbox (`src/state/queries/answers.ts`) are sent on it.
 const listeners = new Set<() => void>();
 
 /** Calls `listener` after each successful backend response; returns the way to stop. */

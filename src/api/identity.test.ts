@@ -208,6 +208,7 @@ describe('login', () => {
     const failure = await identity.login('a@example.com', PASSWORD).catch((e: unknown) => e);
     expect(failure).toMatchObject({
       error: 'network_error',
+      kind: 'unreachable',
       error_description: expect.any(String),
     });
   });
@@ -326,7 +327,8 @@ describe('refreshTokenAndStoreNewData', () => {
     const nodeFetch = globalThis.fetch;
     jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
       const answer = await nodeFetch(input, init);
-      if (!String(input).endsWith('/oauth/token')) return answer;
+      const url = input instanceof Request ? input.url : String(input);
+      if (!url.endsWith('/oauth/token')) return answer;
       const { refresh_token: _dropped, ...rest } = (await answer.json()) as Record<string, unknown>;
       return new Response(JSON.stringify(rest), { status: answer.status });
     });

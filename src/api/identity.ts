@@ -8,7 +8,15 @@ import { analyticsEvents, trackMixpanelEvent } from '../services/analytics';
 import { loadTokenRecord, save, STORAGE_KEY } from '../storage/storage';
 import type { TokenRecord } from '../storage/tokenRecord';
 import { isRecord } from '../storage/isRecord';
-import type { ProblemCode } from './apiProblem';
+import {
+  kindOfFailure,
+  isTemporary,
+  problemOf,
+  type ApiFailure,
+  type FailureKind,
+  type ProblemCode,
+} from './apiProblem';
+import { createJsonClient, send, type JsonClient } from './jsonClient';
 import { socialSessionModule, type SocialSession } from './socialSessionModule';
 
 export const DATABASE_CONNECTION = 'Username-Password-Authentication';
@@ -61,6 +69,22 @@ export const failureCodes = {
   noCredentials: 'invalid_response',
 } as const;
 
+/** The kind of a failure that came with no answer of the provider, by its code. */
+function localKind(code: string): FailureKind {
+  switch (code) {
+    case failureCodes.unreachable:
+      return 'unreachable';
+    case failureCodes.timedOut:
+      return 'timed-out';
+    case failureCodes.noCredentials:
+      return 'bad-data';
+    case failureCodes.noTokens:
+      return 'refused';
+    default:
+      return 'unknown';
+  }
+}
+
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value.slice(0, ERROR_TEXT_LIMIT) : undefined;
 }
@@ -79,6 +103,8 @@ export class IdentityError extends Error {
   readonly error_description: string;
   /** The HTTP status of the provider's answer; absent when no answer came. */
   readonly status?: number;
+  /** What went wrong, as for any call of the app (see `FailureKind`). */
+  readonly kind: FailureKind;
 
   constructor(body: unknown, status?: number) {
     const b = isRecord(body) ? body : {};
@@ -94,6 +120,7 @@ export class IdentityError extends Error {
     this.name = text(b.name) ?? this.error;
     this.error_description = description;
     if (status !== undefined) this.status = status;
+    this.kind = status === undefined ? localKind(this.error) : kindOfFailure(null, status);
   }
 }
 
@@ -105,66 +132,50 @@ export class IdentityError extends Error {
  */
 export function refreshFailure(error: unknown): { problem: ProblemCode; status?: number } | null {
   if (!(error instanceof IdentityError)) return { problem: 'UNKNOWN_ERROR' };
-  const { status } = error;
-  if (status === undefined) {
-    switch (error.error) {
-      case failureCodes.noTokens:
-        return null;
-      case failureCodes.unreachable:
-        return { problem: 'NETWORK_ERROR' };
-      case failureCodes.timedOut:
-        return { problem: 'TIMEOUT_ERROR' };
-      case failureCodes.noCredentials:
-        return { problem: 'BAD_DATA' };
-      default:
-        return { problem: 'UNKNOWN_ERROR' };
-    }
-  }
+  const { kind, status } = error;
   // A request time-out or a rate limit is no verdict on the tokens.
-  if (status === 408) return { problem: 'TIMEOUT_ERROR', status };
-  if (status === 429) return { problem: 'CLIENT_ERROR', status };
-  if (status >= 400 && status < 500) return null;
-  if (status >= 500 && status < 600) return { problem: 'SERVER_ERROR', status };
-  return { problem: 'UNKNOWN_ERROR', status };
+  if (kind === 'refused' && !isTemporary(kind, status)) return null;
+  const failure: { problem: ProblemCode; status?: number } = { problem: problemOf(kind) };
+  if (status !== undefined) failure.status = status;
+  return failure;
 }
 
 function providerBase(): string {
   return identityUrl('');
 }
 
+let providerClient: JsonClient | null = null;
+
+/**
+ * The provider's client: the app's one JSON client, without the backend's tokens, with the provider's
+ * plain-text answers kept as text. Paths are sent as whole addresses, so a changed setting applies at once.
+ */
+function provider(): JsonClient {
+  providerClient ??= createJsonClient({
+    baseURL: '',
+    timeout: PROVIDER_TIMEOUT_MS,
+    textBodies: true,
+  });
+  return providerClient;
+}
+
+/** The provider's failure as the error the operations raise: its answer, or what kept it from coming. */
+function identityFailure(failure: ApiFailure): IdentityError {
+  if (failure.status !== undefined) return new IdentityError(failure.data, failure.status);
+  const timedOut = failure.kind === 'timed-out';
+  return new IdentityError({
+    error: timedOut ? failureCodes.timedOut : failureCodes.unreachable,
+    error_description: timedOut
+      ? 'The identity provider did not answer in time.'
+      : 'The identity provider could not be reached.',
+  });
+}
+
 /** One request to the provider: JSON in, JSON (or the provider's plain text) out. */
 async function postToProvider(path: string, body: ProviderBody): Promise<unknown> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), PROVIDER_TIMEOUT_MS);
-  let response: Response;
-  let raw: string;
-  try {
-    response = await fetch(identityUrl(path), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify(body),
-      signal: controller.signal,
-    });
-    raw = await response.text();
-  } catch (cause) {
-    const timedOut = controller.signal.aborted;
-    throw new IdentityError({
-      error: timedOut ? failureCodes.timedOut : failureCodes.unreachable,
-      error_description: timedOut
-        ? 'The identity provider did not answer in time.'
-        : `The identity provider could not be reached: ${cause instanceof Error ? cause.message : String(cause)}`,
-    });
-  } finally {
-    clearTimeout(timer);
-  }
-  let parsed: unknown = raw;
-  try {
-    parsed = raw.trim() === '' ? null : (JSON.parse(raw) as unknown);
-  } catch {
-    // The provider answers some calls in plain text.
-  }
-  if (!response.ok) throw new IdentityError(parsed, response.status);
-  return parsed;
+  const result = await send(provider().post(identityUrl(path), body));
+  if (!result.ok) throw identityFailure(result);
+  return result.data;
 }
 
 function toCredentials(answer: unknown): Credentials {

@@ -6,7 +6,7 @@ import type { ApiResponse, ApisauceConfig, ApisauceInstance, HEADERS } from 'api
 import type { AxiosError, AxiosRequestConfig } from 'axios';
 
 import { lazyModule } from '../lazyModule';
-import { toApiResult, type ApiResult } from './apiProblem';
+import { apiFailure, toApiResult, type ApiResult } from './apiProblem';
 
 /** The HTTP library, fetched with the first request of any client. */
 const apisauce = lazyModule(() => import('apisauce'));
@@ -28,6 +28,12 @@ export function parseJsonBody(data: unknown): unknown {
   }
 }
 
+/** Like `parseJsonBody`, but text that is not JSON is kept as it came. */
+export function parseJsonOrText(data: unknown): unknown {
+  const parsed = parseJsonBody(data);
+  return parsed === NOT_JSON ? data : parsed;
+}
+
 export type JsonClientOptions = {
   baseURL: string;
   headers?: HEADERS;
@@ -35,6 +41,11 @@ export type JsonClientOptions = {
   timeout?: number;
   /** Runs once on the apisauce instance when it is made, before it sends anything (hooks, transforms). */
   setUp?: (api: ApisauceInstance) => void;
+  /**
+   * Keeps an answer that is not JSON as its text instead of failing it (the identity provider answers
+   * some calls in plain text); by default such an answer is a failure, even with a success status.
+   */
+  textBodies?: boolean;
 };
 
 type Answer = Promise<ApiResponse<unknown>>;
@@ -58,11 +69,15 @@ export type JsonClient = {
 
 type Create = (config: ApisauceConfig) => ApisauceInstance;
 
-function makeInstance(create: Create, options: ApisauceConfig): ApisauceInstance {
+function makeInstance(
+  create: Create,
+  options: ApisauceConfig,
+  textBodies: boolean,
+): ApisauceInstance {
   const api = create({
     ...options,
     // Our own parser: an HTML error page or a cut-off body must not pass for a success.
-    transformResponse: [parseJsonBody],
+    transformResponse: [textBodies ? parseJsonOrText : parseJsonBody],
   });
   api.addResponseTransform((response) => {
     const mutable = response as { ok: boolean; problem: string | null; data: unknown };
@@ -89,6 +104,7 @@ export function createJsonClient({
   headers,
   timeout = 0,
   setUp,
+  textBodies = false,
 }: JsonClientOptions): JsonClient {
   // The headers until the instance exists; it starts with them and keeps its own from then on.
   const early: HEADERS = { ...LIBRARY_HEADERS, ...headers };
@@ -98,7 +114,7 @@ export function createJsonClient({
   function load(): Promise<ApisauceInstance> {
     loading ??= apisauce.load().then(
       ({ create }) => {
-        const api = makeInstance(create, { baseURL, headers: { ...early }, timeout });
+        const api = makeInstance(create, { baseURL, headers: { ...early }, timeout }, textBodies);
         setUp?.(api);
         instance = api;
         return api;
@@ -142,6 +158,6 @@ export async function send<T = unknown>(call: Answer): Promise<ApiResult<T>> {
   try {
     return toApiResult<T>(await call);
   } catch {
-    return { ok: false, problem: 'UNKNOWN_ERROR' };
+    return apiFailure('UNKNOWN_ERROR');
   }
 }

@@ -3,6 +3,7 @@ import { atom } from 'jotai';
 
 import { config } from '../config';
 import { describeResponse } from './apiProblem';
+import { okOnly } from './contracts';
 import { createJsonClient, send } from './jsonClient';
 
 /** E-mail type codes the log server knows. */
@@ -21,8 +22,7 @@ export function createErrorLogApi() {
 
   return {
     async addErrorLog(text: string, userMail: string): Promise<{ ok: boolean }> {
-      const result = await send(api.post('tracklog', { data: text, user_mail: userMail }));
-      return { ok: result.ok };
+      return okOnly(await send(api.post('tracklog', { data: text, user_mail: userMail })));
     },
 
     async sendEmailWithType({ email, language, type }: EmailRequest): Promise<{ ok: boolean }> {
@@ -30,7 +30,7 @@ export function createErrorLogApi() {
       console.log('invitation e-mail', type);
       const result = await send(api.post('email-send', body));
       console.log(describeResponse(result));
-      return { ok: result.ok };
+      return okOnly(result);
     },
   };
 }

@@ -27,52 +27,10 @@ export type NewFlashcard = {
   example?: string | null;
 };
 
-/** One flashcard or suggestion as the backend sends it. */
-export type ServerFlashcard = {
-  id: number;
-  original_word: string;
-  translated_word: string;
-  source: LanguageKey;
-  target: LanguageKey;
-  example: string | null;
-  knowledge_level: number;
-};
-
-export type ServerMobileSettings = {
-  app_language?: string;
-  native_to_foreign?: boolean | null;
-  notifications_allowed?: boolean | null;
-  rejection_reasons?: string[];
-  mail_about_extension_sent?: boolean;
-  entry_package_level?: string[] | null;
-  mail_about_interview?: boolean | null;
-};
-
-/** The backend's user (`fetchUser`, `updateUserMainData`). */
-export type ServerUser = {
-  id: number;
-  email: string;
-  native_language: LanguageKey | null;
-  learning_languages: LanguageKey[] | null;
-  weekly_goal: number | null;
-  apps: { extension: boolean; mobile: boolean } | null;
-  mobile_settings: ServerMobileSettings | null;
-  inserted_at: string;
-  [field: string]: unknown;
-};
-
-/** The week's activity: "0" is today, each further key one day earlier. */
-export type ActivityRecord = {
-  '0': boolean;
-  '1': boolean;
-  '2': boolean;
-  '3': boolean;
-  '4': boolean;
-  '5': boolean;
-  '6': boolean;
-  weekly_goal: number;
-  weekly_streak?: number;
-};
+// The backend's records (`ServerFlashcard`, `ServerMobileSettings`, `ServerUser`, `ActivityRecord`) are
+// the types of their checks in `schemas.ts`, named here too so that their readers find them with the
+// app's own records. Types only: nothing of the checks' library comes with them.
+export type { ActivityRecord, ServerFlashcard, ServerMobileSettings, ServerUser } from './schemas';
 
 /** The app settings the backend keeps per account, in the app's names. */
 export type MobileSettings = {

@@ -3,6 +3,7 @@
 // server received.
 import { createStore } from 'jotai';
 
+import { apiFailure, type ProblemCode } from '../api/apiProblem';
 import type * as IdentityModule from '../api/identity';
 import type * as AnalyticsModule from '../services/analytics';
 import type * as ReturningUserModule from './returningUser';
@@ -156,17 +157,17 @@ describe('pure rules', () => {
     expect(returningUser.isProfileComplete(user as never)).toBe(complete);
   });
 
-  it.each<[string, { problem: string; status?: number }, boolean]>([
-    ['a 401 after the one refresh', { problem: 'CLIENT_ERROR', status: 401 }, true],
-    ['a 403', { problem: 'CLIENT_ERROR', status: 403 }, true],
-    ['a 408 request time-out', { problem: 'CLIENT_ERROR', status: 408 }, false],
-    ['a 429 rate limit', { problem: 'CLIENT_ERROR', status: 429 }, false],
-    ['a 503', { problem: 'SERVER_ERROR', status: 503 }, false],
-    ['no connection', { problem: 'NETWORK_ERROR' }, false],
-    ['a time-out', { problem: 'TIMEOUT_ERROR' }, false],
-    ['an answer that does not fit', { problem: 'BAD_DATA', status: 200 }, false],
-  ])('a user fetch failing with %s is a refusal: %s', (_case, failure, refusal) => {
-    expect(returningUser.isRefusal(failure as never)).toBe(refusal);
+  it.each<[string, ProblemCode, number | undefined, boolean]>([
+    ['a 401 after the one refresh', 'CLIENT_ERROR', 401, true],
+    ['a 403', 'CLIENT_ERROR', 403, true],
+    ['a 408 request time-out', 'CLIENT_ERROR', 408, false],
+    ['a 429 rate limit', 'CLIENT_ERROR', 429, false],
+    ['a 503', 'SERVER_ERROR', 503, false],
+    ['no connection', 'NETWORK_ERROR', undefined, false],
+    ['a time-out', 'TIMEOUT_ERROR', undefined, false],
+    ['an answer that does not fit', 'BAD_DATA', 200, false],
+  ])('a user fetch failing with %s is a refusal: %s', (_case, problem, status, refusal) => {
+    expect(returningUser.isRefusal(apiFailure(problem, status))).toBe(refusal);
   });
 
   it('a refreshed record keeps the marker and the social mark, absent or not', () => {

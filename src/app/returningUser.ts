@@ -1,7 +1,7 @@
 // The start of a user whose stored token record holds an access token: refresh an expired token, fetch the
 // user, and choose between the dashboard and login. Plain functions over a Jotai store, so the start runs
 // (and is tested) outside React; `Initial` only navigates to the exit and hides the launch screen.
-import type { ApiFailure, ApiSuccess } from '../api/apiProblem';
+import { isApiFailure, type ApiFailure, type ApiSuccess } from '../api/apiProblem';
 import {
   refreshAccessToken,
   refreshedTokenRecord,
@@ -61,16 +61,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * Whether a failed user fetch is the backend's verdict on the tokens: a client error after the backend
  * client's one refresh (408 and 429 say nothing about the tokens). Anything else may pass with the network.
  */
-export function isRefusal(failure: Pick<ApiFailure, 'problem' | 'status'>): boolean {
-  const { status } = failure;
-  return (
-    failure.problem === 'CLIENT_ERROR' &&
-    typeof status === 'number' &&
-    status >= 400 &&
-    status < 500 &&
-    status !== 408 &&
-    status !== 429
-  );
+export function isRefusal(failure: Pick<ApiFailure, 'kind' | 'temporary'>): boolean {
+  return failure.kind === 'refused' && !failure.temporary;
 }
 
 /**
@@ -141,8 +133,4 @@ async function fetchUserAndChoose(
   // The dashboard's first focus takes this answer instead of asking for the same user again.
   store.set(startUserAnswerState, response);
   return 'dashboard';
-}
-
-function isApiFailure(value: unknown): value is ApiFailure {
-  return typeof value === 'object' && value !== null && (value as ApiFailure).ok === false;
 }

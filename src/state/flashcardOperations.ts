@@ -5,6 +5,7 @@
 // and leaves the lists as they were.
 import { FAILURE_TEXT, defaultApiState } from '../api/backendApi';
 import {
+  apiFailure,
   describeResponse,
   type ApiFailure,
   type ApiResult,
@@ -141,7 +142,7 @@ export function createFlashcardOperations(store: Store) {
         async () => {
           const result = await api()
             .updateFlashcard(card)
-            .catch((): ApiResult<never> => ({ ok: false, problem: 'UNKNOWN_ERROR' }));
+            .catch((): ApiResult<never> => apiFailure('UNKNOWN_ERROR'));
           console.log('updated flashcard', describeResponse(result));
           if (!result.ok) throw new OperationFailure(result);
           return toFlashcard(result.data);

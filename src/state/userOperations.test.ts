@@ -63,7 +63,8 @@ describe('saveUserData', () => {
     async (before, native, appLanguage, after) => {
       setLocale(before);
       const store = createStore();
-      const settings = appLanguage === undefined ? null : { app_language: appLanguage };
+      const settings =
+        appLanguage === undefined ? null : ({ app_language: appLanguage } as ServerMobileSettings);
       await createUserOperations(store).saveUserData(
         serverUser({ native_language: native, mobile_settings: settings }),
       );

@@ -1,4 +1,4 @@
-import type { ServerUser } from '../api/types';
+import type { ServerMobileSettings, ServerUser } from '../api/types';
 import {
   localeForUser,
   parseUserRecord,
@@ -32,7 +32,8 @@ describe('localeForUser', () => {
   ])('%s', (_case, locale, native, appLanguage, expected) => {
     const user = serverUser({
       native_language: native,
-      mobile_settings: appLanguage === undefined ? null : { app_language: appLanguage },
+      mobile_settings:
+        appLanguage === undefined ? null : ({ app_language: appLanguage } as ServerMobileSettings),
     });
     expect(localeForUser(locale, user)).toBe(expected);
   });
@@ -93,7 +94,7 @@ describe('userRecordFromServer', () => {
     [undefined, null],
   ])('mail_about_interview %p gives %p', (sent, expected) => {
     const record = userRecordFromServer(
-      serverUser({ mobile_settings: { mail_about_interview: sent } }),
+      serverUser({ mobile_settings: { mail_about_interview: sent } as ServerMobileSettings }),
       'en',
     );
     expect(record.mobileSettings?.mailAboutInterview).toBe(expected);

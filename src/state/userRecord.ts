@@ -3,7 +3,8 @@
 import type { LanguageKey, ServerUser } from '../api/types';
 import { isRecord } from '../storage/isRecord';
 
-export type UserApps = { extension: boolean; mobile: boolean };
+/** Whether the account uses each app; null when the backend did not say. */
+export type UserApps = { extension: boolean | null; mobile: boolean | null };
 
 /** The app settings the backend keeps per account, as the user record holds them. */
 export type UserMobileSettings = {
@@ -79,7 +80,10 @@ const SETTINGS_CHECKS: { [K in keyof UserMobileSettings]: Check } = {
 };
 
 const RECORD_CHECKS: { [K in Exclude<keyof UserRecord, 'mobileSettings'>]: Check } = {
-  apps: (v) => isRecord(v) && isBoolean(v.extension) && isBoolean(v.mobile),
+  apps: (v) =>
+    isRecord(v) &&
+    (v.extension === null || isBoolean(v.extension)) &&
+    (v.mobile === null || isBoolean(v.mobile)),
   nativeLanguage: isText,
   languagesToLearn: isTextList,
   weeklyGoal: isNumber,

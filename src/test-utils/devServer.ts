@@ -186,7 +186,8 @@ export function tapNetwork(
       json,
     };
     // Not enumerable, so that it stays out of the requests a failed expectation prints.
-    Object.defineProperty(wire, 'signal', { value: init?.signal, enumerable: false });
+    const signal = init?.signal ?? (input instanceof Request ? input.signal : undefined);
+    Object.defineProperty(wire, 'signal', { value: signal, enumerable: false });
     requests.push(wire);
     const send = () => original(input, init);
     return answer ? answer(wire, send) : send();

@@ -183,6 +183,14 @@ export function analyticsPlugin(
       if (items === null) {
         return reply.code(400).type('application/json').send({ error: 'unreadable batch' });
       }
+      // The client sends at most 50 items a batch; a larger one would hold the event loop.
+      if (items.length > config.sinkMaxBatch) {
+        return reply.code(413).type('application/json').send({ error: 'batch too large' });
+      }
+      if (!sinkLimit.takeItems(request.ip, items.length)) {
+        reply.header('retry-after', '60');
+        return reply.code(429).type('application/json').send({ error: 'too many requests' });
+      }
       const rejected = kind === 'track' ? storeEvents(items) : storeUpdates(kind, items);
       // The client reads the body as JSON: 1 when every item was taken, 0 when some were not.
       return reply.type('application/json').send(rejected === 0 ? '1' : '0');
@@ -214,10 +222,11 @@ export function analyticsPlugin(
       })),
     );
 
-    // Anyone can write here: batches are limited per client address (together with the log
-    // server), rows and bytes kept are capped.
+    // Anyone can write here: batches and their items are limited per client address (batches
+    // together with the log server), and the writes of all addresses together; rows and bytes
+    // kept are capped.
     await registerRateLimit(app, sinkLimit);
-    const limited = { config: limitedRoute(sinkLimit.max) };
+    const limited = { config: limitedRoute(sinkLimit.max), onRequest: sinkLimit.admit };
 
     for (const kind of ['track', 'engage', 'groups'] as const) {
       for (const path of [`/${kind}`, `/${kind}/`]) {

@@ -14,8 +14,10 @@ import type { BackendContext } from './context';
 import { ApiError } from './errors';
 import * as schema from './schemas';
 
+const DAY_MS = 86_400_000;
+
 export function activityRoutes(ctx: BackendContext): FastifyPluginAsync {
-  const { store, now } = ctx;
+  const { store, now, idempotency } = ctx;
 
   return async (base) => {
     const app = base.withTypeProvider<ZodTypeProvider>();
@@ -23,10 +25,19 @@ export function activityRoutes(ctx: BackendContext): FastifyPluginAsync {
     app.post('/v1/user/activity', { schema: { body: schema.activityBody } }, async (req, reply) => {
       const user = userOf(req);
       const body = req.body;
-      const at = now();
-      store.addActivity(user.id, body.activityType, at);
-      reply.code(201);
-      return { activity_type: body.activityType, inserted_at: new Date(at).toISOString() };
+      return idempotency.once(req, reply, () => {
+        const at = now();
+        // A learning day needs a few entries: a flood of them would only fill the table.
+        if (store.activityCountSince(user.id, at - DAY_MS) >= ctx.activityPerDay) {
+          reply.header('retry-after', '3600');
+          throw new ApiError(429, 'too many activity entries today');
+        }
+        store.addActivity(user.id, body.activityType, at);
+        return {
+          status: 201,
+          body: { activity_type: body.activityType, inserted_at: new Date(at).toISOString() },
+        };
+      });
     });
 
     app.get('/v1/user/activity', { schema: { querystring: schema.activityQuery } }, async (req) => {

@@ -1,4 +1,5 @@
-// What the backend's routes share: the store, the identity provider, the clock, the free word
+// What the backend's routes share: the store, the identity provider, the clock, the sessions
+// the memory model chooses, the answers applied once per Idempotency-Key, the free word
 // packages, the dictionary, and the rules that turn lookups into suggestions.
 import type { Db } from '../db';
 import type { Identity } from '../identity/plugin';
@@ -10,20 +11,35 @@ import {
   packageKeyOfCode,
   type PackageLibrary,
 } from './packages';
+import { createIdempotency } from './idempotency';
+import { createScheduler } from './scheduling';
+import { createSessions } from './sessions';
 import { createStore, type UserRecord } from './store';
 
 export type BackendOptions = {
   packages?: PackageLibrary;
   now?: () => number;
   speech?: SpeechPoolOptions;
+  /** The desired retention of the memory model that chooses the sessions. */
+  retention?: number;
+  /** Bytes of finished collection lists kept in memory. */
+  listCacheBytes?: number;
+  /** Activity entries one user may post in 24 hours. */
+  activityPerDay?: number;
 };
+
+/** Activity entries one user may post in 24 hours, unless the options say otherwise. */
+export const ACTIVITY_PER_DAY = 100;
 
 type Dictionary = ReturnType<typeof loadDictionary>;
 
 export type BackendContext = ReturnType<typeof createBackendContext>;
 
 export function createBackendContext(db: Db, identity: Identity, options: BackendOptions = {}) {
-  const store = createStore(db);
+  const store = createStore(db, {
+    scheduler: createScheduler(options.retention),
+    listCacheBytes: options.listCacheBytes,
+  });
   const packages = options.packages ?? createPackageLibrary();
   const now = options.now ?? Date.now;
   let dictionary: Dictionary | null = null;
@@ -73,7 +89,10 @@ export function createBackendContext(db: Db, identity: Identity, options: Backen
     identity,
     store,
     now,
+    idempotency: createIdempotency(db, now),
+    sessions: createSessions(db, store),
     speech: options.speech,
+    activityPerDay: options.activityPerDay ?? ACTIVITY_PER_DAY,
     dict,
     suggestFromLookup,
     addPackages,

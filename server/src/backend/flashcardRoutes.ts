@@ -13,7 +13,7 @@ import type { FlashcardRow } from './store';
 export const SESSION_SIZE = 20;
 
 export function flashcardRoutes(ctx: BackendContext): FastifyPluginAsync {
-  const { store, now } = ctx;
+  const { store, now, idempotency, sessions } = ctx;
 
   return async (base) => {
     const app = base.withTypeProvider<ZodTypeProvider>();
@@ -55,21 +55,18 @@ export function flashcardRoutes(ctx: BackendContext): FastifyPluginAsync {
       const user = userOf(req);
       const q = req.query;
       return {
-        data: store.flashcardsToLearn(
-          user.id,
-          q.active_language,
-          q.learning_language,
-          SESSION_SIZE,
-        ),
+        data: sessions.next(user.id, q.active_language, q.learning_language, SESSION_SIZE, now()),
       };
     });
 
-    app.put('/v1/flashcards/learn', { schema: { body: schema.learnBody } }, async (req) => {
+    app.put('/v1/flashcards/learn', { schema: { body: schema.learnBody } }, async (req, reply) => {
       const user = userOf(req);
       const body = req.body;
-      const card = store.learnFlashcard(user.id, body.flashcard_id, now());
-      if (!card) throw new ApiError(404, 'no such flashcard');
-      return card;
+      return idempotency.once(req, reply, () => {
+        const card = store.learnFlashcard(user.id, body.flashcard_id, now());
+        if (!card) throw new ApiError(404, 'no such flashcard');
+        return { status: 200, body: card };
+      });
     });
 
     app.get(
@@ -95,7 +92,7 @@ export function flashcardRoutes(ctx: BackendContext): FastifyPluginAsync {
     app.patch(
       '/v1/flashcards/:id',
       { schema: { params: schema.idParams, body: schema.flashcardPatchBody } },
-      async (req) => {
+      async (req, reply) => {
         const user = userOf(req);
         const { id } = req.params;
         const body = req.body;
@@ -104,9 +101,11 @@ export function flashcardRoutes(ctx: BackendContext): FastifyPluginAsync {
           if (value !== undefined) (patch as Record<string, unknown>)[key] = value;
         }
         if (body.example === '') patch.example = null;
-        const card = store.updateFlashcard(user.id, id, patch, now());
-        if (!card) throw new ApiError(404, 'no such flashcard');
-        return card;
+        return idempotency.once(req, reply, () => {
+          const card = store.updateFlashcard(user.id, id, patch, now());
+          if (!card) throw new ApiError(404, 'no such flashcard');
+          return { status: 200, body: card };
+        });
       },
     );
 

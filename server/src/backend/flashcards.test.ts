@@ -91,59 +91,106 @@ describe('flashcards', () => {
 });
 
 describe('learning', () => {
-  it('picks up to 20 cards, lowest level first, then the longest unseen, known cards last', async () => {
-    const user = await t.user();
-    const ids: number[] = [];
-    for (let i = 0; i < 25; i++) ids.push((await save(user, `słowo${i}`, `word${i}`)).id);
-    // Cards 0-4 known, 5-9 at level 2, the rest new.
-    for (let i = 0; i < 10; i++) {
-      await t.call(user, 'PATCH', `/api/v1/flashcards/${ids[i]}`, {
-        knowledge_level: i < 5 ? 6 : 2,
-      });
-    }
-    const deck = (await t.call(user, 'GET', `/api/v1/flashcards/learn${PAIR}`)).body.data;
-    assert.equal(deck.length, 20);
-    assert.deepEqual(
-      deck.map((c: { id: number }) => c.id),
-      [...ids.slice(10), ...ids.slice(5, 10)],
-    );
+  const DAY = 86_400_000;
+  const ids = (res: { body: { data: { id: number }[] } }) => res.body.data.map((c) => c.id);
+  const deck = async (user: TestUser) =>
+    ids(await t.call(user, 'GET', `/api/v1/flashcards/learn${PAIR}`));
+  /** Gives a card the memory of a past review: `stability` days, reviewed `ago` days back. */
+  function remember(id: number, stability: number, ago: number, interval: number) {
+    const last = Date.now() - ago * DAY;
+    t.server.db
+      .prepare(
+        `UPDATE backend_flashcards SET memory_stability = ?, memory_difficulty = 5,
+           memory_last_review = ?, memory_due = ?, memory_reviews = 2, memory_state = 2
+         WHERE id = ?`,
+      )
+      .run(stability, last, last + interval * DAY, id);
+  }
 
-    // Learning card 10 raises it to 1 and stamps it seen: card 11..24 come before it now.
+  it('brings the due cards first, the least recalled first, then new cards, then the others', async () => {
+    const user = await t.user();
+    const [fading, forgotten, fresh, notDue, newer, newest] = await Promise.all(
+      ['a', 'b', 'c', 'd', 'e', 'f'].map(async (w) => (await save(user, `${w}-pl`, `${w}-en`)).id),
+    );
+    remember(fading!, 10, 12, 10); // 1.2 stabilities ago
+    remember(forgotten!, 2, 10, 2); // 5 stabilities ago
+    remember(fresh!, 30, 31, 30); // just due
+    remember(notDue!, 4, 1, 4);
+    assert.deepEqual(await deck(user), [forgotten, fading, fresh, newer, newest, notDue]);
+    const mapped = (await t.call(user, 'GET', `/api/v1/flashcards/learn${PAIR}`)).body.data[0];
+    assert.deepEqual(Object.keys(mapped).sort(), [
+      'example',
+      'id',
+      'knowledge_level',
+      'original_word',
+      'source',
+      'target',
+      'translated_word',
+    ]);
+  });
+
+  it('takes 20 cards, new ones in saving order, and an answered card waits until it is due', async () => {
+    const user = await t.user();
+    const saved: number[] = [];
+    for (let i = 0; i < 25; i++) saved.push((await save(user, `słowo${i}`, `word${i}`)).id);
+    assert.deepEqual(await deck(user), saved.slice(0, 20));
     const learned = await t.call(user, 'PUT', '/api/v1/flashcards/learn', {
-      flashcard_id: ids[10],
+      flashcard_id: saved[0],
     });
     assert.equal(learned.status, 200);
     assert.equal(learned.body.knowledge_level, 1);
-    assert.equal(learned.body.id, ids[10]);
-    const next = (await t.call(user, 'GET', `/api/v1/flashcards/learn${PAIR}`)).body.data;
-    assert.deepEqual(
-      next.map((c: { id: number }) => c.id),
-      [...ids.slice(11), ids[10], ...ids.slice(5, 10)],
-    );
+    assert.deepEqual(await deck(user), saved.slice(1, 21));
   });
 
-  it('keeps the last-seen time when an edit leaves the level as it is', async () => {
+  it('offers the least recalled cards when none is due and none is new', async () => {
     const user = await t.user();
-    const seen = await save(user, 'ryba', 'fish');
-    const unseen = await save(user, 'ptak', 'bird');
-    // Seen once and back at level 0: it comes after the card never seen.
-    await t.call(user, 'PUT', '/api/v1/flashcards/learn', { flashcard_id: seen.id });
-    await t.call(user, 'PATCH', `/api/v1/flashcards/${seen.id}`, { knowledge_level: 0 });
-    const deck = async () =>
-      (await t.call(user, 'GET', `/api/v1/flashcards/learn${PAIR}`)).body.data.map(
-        (c: { id: number }) => c.id,
-      );
-    assert.deepEqual(await deck(), [unseen.id, seen.id]);
-    const edited = await t.call(user, 'PATCH', `/api/v1/flashcards/${seen.id}`, {
-      ...seen,
-      translated_word: 'a fish',
-      knowledge_level: 0,
-    });
-    assert.equal(edited.status, 200);
-    assert.deepEqual(await deck(), [unseen.id, seen.id]);
+    const [weak, strong, middle] = await Promise.all(
+      ['x', 'y', 'z'].map(async (w) => (await save(user, `${w}-pl`, `${w}-en`)).id),
+    );
+    remember(weak!, 3, 1, 3);
+    remember(strong!, 50, 1, 50);
+    remember(middle!, 10, 2, 10);
+    assert.deepEqual(await deck(user), [weak, middle, strong]);
   });
 
-  it('stops raising at level 6 and offers known cards only when nothing else is left', async () => {
+  it('counts "I knew" and a lower level as reviews; other edits keep the memory state', async () => {
+    const user = await t.user();
+    const card = await save(user, 'ryba', 'fish');
+    const store = t.server.backend.store;
+    assert.equal(store.memoryOf(user.id, card.id), null, 'a new card has no memory state');
+    const before = Date.now();
+    for (let i = 0; i < 3; i++) {
+      await t.call(user, 'PUT', '/api/v1/flashcards/learn', { flashcard_id: card.id });
+    }
+    const known = store.memoryOf(user.id, card.id)!;
+    assert.equal(known.reviews, 3);
+    assert.equal(known.lapses, 0);
+    assert.ok(known.last_review >= before && known.last_review <= Date.now());
+    assert.ok(known.due - known.last_review >= DAY, 'due a day later at the earliest');
+
+    // Words, an example and a level raised by hand: the same memory.
+    for (const patch of [
+      { translated_word: 'a fish', example: 'A fish swims.' },
+      { knowledge_level: 5 },
+      { knowledge_level: 5, original_word: 'rybka' },
+    ]) {
+      const res = await t.call(user, 'PATCH', `/api/v1/flashcards/${card.id}`, patch);
+      assert.equal(res.status, 200);
+      assert.deepEqual(store.memoryOf(user.id, card.id), known, JSON.stringify(patch));
+    }
+
+    const lowered = await t.call(user, 'PATCH', `/api/v1/flashcards/${card.id}`, {
+      knowledge_level: 4,
+    });
+    assert.equal(lowered.body.knowledge_level, 4, 'the level the app asked for');
+    const forgot = store.memoryOf(user.id, card.id)!;
+    assert.equal(forgot.reviews, 4);
+    assert.equal(forgot.lapses, 1);
+    assert.ok(forgot.stability < known.stability, 'forgetting lowers the stability');
+    assert.ok(forgot.due < known.due);
+  });
+
+  it('stops raising at level 6 and never offers an empty deck while the pair holds cards', async () => {
     const user = await t.user();
     const card = await save(user, 'tak', 'yes');
     let level = 0;

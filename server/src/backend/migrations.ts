@@ -81,4 +81,48 @@ export const backendMigrations: Migration[] = [
         ON backend_flashcards (user_id, source, target, translated_word, original_word);
     `,
   },
+  {
+    // Each card's memory state, written by every answer (scheduling.ts). A card with no
+    // `memory_due` has never been reviewed; cards saved before get a state derived from their
+    // level and last change when the server starts (store.ts).
+    name: 'backend-003-flashcard-memory',
+    sql: `
+      ALTER TABLE backend_flashcards ADD COLUMN memory_stability REAL;
+      ALTER TABLE backend_flashcards ADD COLUMN memory_difficulty REAL;
+      ALTER TABLE backend_flashcards ADD COLUMN memory_due INTEGER;
+      ALTER TABLE backend_flashcards ADD COLUMN memory_last_review INTEGER;
+      ALTER TABLE backend_flashcards ADD COLUMN memory_reviews INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE backend_flashcards ADD COLUMN memory_lapses INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE backend_flashcards ADD COLUMN memory_state INTEGER;
+      CREATE INDEX backend_flashcards_by_due
+        ON backend_flashcards (user_id, source, target, memory_due, id);
+    `,
+  },
+  {
+    // Answers sent with an Idempotency-Key: a repeated key gets the first answer again.
+    name: 'backend-004-idempotency-keys',
+    sql: `
+      CREATE TABLE backend_idempotency_keys (
+        user_id INTEGER NOT NULL REFERENCES backend_users(user_id) ON DELETE CASCADE,
+        key TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        body TEXT NOT NULL,
+        at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, key)
+      );
+      CREATE INDEX backend_idempotency_keys_by_age ON backend_idempotency_keys (at);
+    `,
+  },
+  {
+    // The last session each user was given, to count the answers the app does not send.
+    name: 'backend-005-served-decks',
+    sql: `
+      CREATE TABLE backend_served_decks (
+        user_id INTEGER PRIMARY KEY REFERENCES backend_users(user_id) ON DELETE CASCADE,
+        served_at INTEGER NOT NULL,
+        cards TEXT NOT NULL
+      );
+    `,
+  },
 ];

@@ -1,5 +1,12 @@
 // Prepared statements of the backend tables. Every query is scoped to one user id.
 import type { Db } from '../db';
+import {
+  createScheduler,
+  DUE_LEAD_MS,
+  type Grade,
+  type MemoryState,
+  type Scheduler,
+} from './scheduling';
 
 export type FlashcardRow = {
   id: number;
@@ -62,6 +69,19 @@ export type SuggestionKey = {
 
 const CARD_COLUMNS = 'id, original_word, translated_word, source, target, example, knowledge_level';
 
+const MEMORY_COLUMNS = `memory_stability AS stability, memory_difficulty AS difficulty,
+  memory_due AS due, memory_last_review AS last_review, memory_reviews AS reviews,
+  memory_lapses AS lapses, memory_state AS state`;
+
+type MemoryRow = { [K in keyof MemoryState]: MemoryState[K] | null };
+
+/**
+ * Lowest predicted recall first: recall falls as the time since the last review grows against the
+ * stability; of cards alike, the less stable one first (it will be forgotten sooner).
+ */
+const FORGETTING =
+  '(@now - memory_last_review) * 1.0 / memory_stability DESC, memory_stability, id';
+
 function parseJson<T>(text: string | null): T | null {
   return text === null ? null : (JSON.parse(text) as T);
 }
@@ -82,34 +102,76 @@ function toUserRecord(row: UserRow): UserRecord {
 
 export type BackendStore = ReturnType<typeof createStore>;
 
-/** Users whose serialised collections are kept; beyond that the cache starts afresh. */
-const CACHED_USERS = 500;
+/** Bytes of serialised lists kept over all users, unless the store is told otherwise. */
+export const LIST_CACHE_BYTES = 64 * 1024 * 1024;
+
 /** Language pairs whose lists are kept per user; any pair can be asked for, so this is bounded too. */
 const CACHED_PAIRS_PER_USER = 16;
+/** Bytes an entry of the list cache costs besides its JSON (keys, maps, the buffer's object). */
+const ENTRY_OVERHEAD = 256;
+
+const QUARTER_HOUR_MS = 15 * 60_000;
 
 /** Cards read and serialised at a time when a list is built; the event loop is free in between. */
 const LIST_PAGE = 200;
 
-export function createStore(db: Db) {
+export type StoreOptions = {
+  scheduler?: Scheduler;
+  /** Bytes of finished collection lists kept; the least recently read go first. */
+  listCacheBytes?: number;
+};
+
+export function createStore(db: Db, options: StoreOptions = {}) {
+  const scheduler = options.scheduler ?? createScheduler();
   // The collection list is the busiest read and changes only through this store, so its JSON is
-  // kept per user and language pair and dropped on every change of that user's cards.
-  const listCache = new Map<number, Map<string, Buffer>>();
+  // kept per user and language pair and dropped on every change of that user's cards. What is
+  // kept is bounded in bytes: the lists read longest ago go first, and a list larger than the
+  // whole budget is not kept at all.
+  const maxCachedBytes = options.listCacheBytes ?? LIST_CACHE_BYTES;
+  /** Lists by user and pair, the least recently read first. */
+  const listCache = new Map<string, { userId: number; json: Buffer }>();
+  const userLists = new Map<number, Set<string>>();
+  let cachedBytes = 0;
+  const cacheKey = (userId: number, pair: string) => `${userId}\u0001${pair}`;
+  function forgetList(key: string) {
+    const entry = listCache.get(key);
+    if (!entry) return;
+    listCache.delete(key);
+    cachedBytes -= entry.json.length + ENTRY_OVERHEAD;
+    const keys = userLists.get(entry.userId);
+    keys?.delete(key);
+    if (keys?.size === 0) userLists.delete(entry.userId);
+  }
+  function cachedList(userId: number, pair: string): Buffer | undefined {
+    const key = cacheKey(userId, pair);
+    const entry = listCache.get(key);
+    if (!entry) return undefined;
+    listCache.delete(key);
+    listCache.set(key, entry);
+    const keys = userLists.get(userId);
+    keys?.delete(key);
+    keys?.add(key);
+    return entry.json;
+  }
   // Bumped on every change of a user's cards: a list built across a change is not kept.
   const versions = new Map<number, number>();
   const invalidate = (userId: number) => {
-    listCache.delete(userId);
+    for (const key of [...(userLists.get(userId) ?? [])]) forgetList(key);
     versions.set(userId, (versions.get(userId) ?? 0) + 1);
   };
 
-  function keepList(userId: number, key: string, json: Buffer) {
-    let perUser = listCache.get(userId);
-    if (!perUser) {
-      if (listCache.size >= CACHED_USERS) listCache.clear();
-      perUser = new Map();
-      listCache.set(userId, perUser);
-    }
-    if (perUser.size >= CACHED_PAIRS_PER_USER) perUser.clear();
-    perUser.set(key, json);
+  function keepList(userId: number, pair: string, json: Buffer) {
+    if (json.length + ENTRY_OVERHEAD > maxCachedBytes) return;
+    const key = cacheKey(userId, pair);
+    forgetList(key);
+    let keys = userLists.get(userId);
+    if (!keys) userLists.set(userId, (keys = new Set()));
+    // The user's pair read longest ago makes room for this one.
+    if (keys.size >= CACHED_PAIRS_PER_USER) forgetList(keys.values().next().value as string);
+    listCache.set(key, { userId, json });
+    cachedBytes += json.length + ENTRY_OVERHEAD;
+    keys.add(key);
+    while (cachedBytes > maxCachedBytes) forgetList(listCache.keys().next().value as string);
   }
 
   const s = {
@@ -175,6 +237,43 @@ export function createStore(db: Db) {
        WHERE id = ? AND user_id = ?`,
     ),
     deleteCard: db.prepare('DELETE FROM backend_flashcards WHERE id = ? AND user_id = ?'),
+    memory: db.prepare<[number, number], MemoryRow>(
+      `SELECT ${MEMORY_COLUMNS} FROM backend_flashcards WHERE id = ? AND user_id = ?`,
+    ),
+    setMemory: db.prepare<[MemoryState & { id: number; user: number }]>(
+      `UPDATE backend_flashcards SET memory_stability = @stability,
+         memory_difficulty = @difficulty, memory_due = @due, memory_last_review = @last_review,
+         memory_reviews = @reviews, memory_lapses = @lapses, memory_state = @state
+       WHERE id = @id AND user_id = @user`,
+    ),
+    // Cards saved before the memory model came, at a level above 0: a state from the level.
+    memoryFromLevel: db.prepare<[MemoryState & { interval: number; level: number }]>(
+      `UPDATE backend_flashcards SET memory_stability = @stability,
+         memory_difficulty = @difficulty, memory_last_review = COALESCE(last_seen_at, inserted_at),
+         memory_due = COALESCE(last_seen_at, inserted_at) + @interval, memory_reviews = @reviews,
+         memory_lapses = @lapses, memory_state = @state
+       WHERE memory_due IS NULL AND knowledge_level = @level`,
+    ),
+    dueToLearn: db.prepare<
+      { user: number; source: string; target: string; now: number; dueBy: number; limit: number },
+      FlashcardRow
+    >(
+      `SELECT ${CARD_COLUMNS} FROM backend_flashcards
+       WHERE user_id = @user AND source = @source AND target = @target AND memory_due <= @dueBy
+       ORDER BY ${FORGETTING} LIMIT @limit`,
+    ),
+    newToLearn: db.prepare<[number, string, string, number], FlashcardRow>(
+      `SELECT ${CARD_COLUMNS} FROM backend_flashcards
+       WHERE user_id = ? AND source = ? AND target = ? AND memory_due IS NULL ORDER BY id LIMIT ?`,
+    ),
+    notDueToLearn: db.prepare<
+      { user: number; source: string; target: string; now: number; dueBy: number; limit: number },
+      FlashcardRow
+    >(
+      `SELECT ${CARD_COLUMNS} FROM backend_flashcards
+       WHERE user_id = @user AND source = @source AND target = @target AND memory_due > @dueBy
+       ORDER BY ${FORGETTING} LIMIT @limit`,
+    ),
     toLearn: db.prepare<[number, string, string, number], FlashcardRow>(
       `SELECT ${CARD_COLUMNS} FROM backend_flashcards
        WHERE user_id = ? AND source = ? AND target = ? AND knowledge_level < 6
@@ -207,8 +306,14 @@ export function createStore(db: Db) {
     insertActivity: db.prepare(
       'INSERT INTO backend_activity (user_id, activity_type, at) VALUES (?, ?, ?)',
     ),
-    activityTimes: db.prepare<[number, string], { at: number }>(
-      'SELECT at FROM backend_activity WHERE user_id = ? AND activity_type = ? ORDER BY at',
+    // Every zone's days begin on a quarter hour, so one instant per quarter hour with activity
+    // gives the same days as every entry: what a day costs is bounded, however many were posted.
+    activityTimes: db.prepare<[{ user: number; type: string; step: number }], { at: number }>(
+      `SELECT DISTINCT CAST(at / @step AS INTEGER) * @step AS at FROM backend_activity
+       WHERE user_id = @user AND activity_type = @type ORDER BY at`,
+    ),
+    activitySince: db.prepare<[number, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM backend_activity WHERE user_id = ? AND at > ?',
     ),
 
     markPackage: db.prepare(
@@ -223,6 +328,24 @@ export function createStore(db: Db) {
       'SELECT type, email, language FROM backend_email_outbox WHERE user_id = ? ORDER BY id',
     ),
   };
+
+  db.transaction(() => {
+    for (let level = 1; level <= 6; level++) {
+      const start = scheduler.fromLevel(level, 0)!;
+      s.memoryFromLevel.run({ ...start, interval: start.due - start.last_review, level });
+    }
+  })();
+
+  function memoryOf(userId: number, id: number): MemoryState | null {
+    const row = s.memory.get(id, userId);
+    return row && row.due !== null ? (row as MemoryState) : null;
+  }
+
+  /** Counts an answer to the card as a review at `now`. */
+  function review(userId: number, id: number, now: number, grade: Grade) {
+    const next = scheduler.review(memoryOf(userId, id), now, grade);
+    s.setMemory.run({ ...next, id, user: userId });
+  }
 
   function user(userId: number): UserRecord | null {
     const row = s.userById.get(userId);
@@ -251,7 +374,11 @@ export function createStore(db: Db) {
       card.knowledge_level ?? 0,
       now,
     );
-    return s.card.get(Number(info.lastInsertRowid), userId)!;
+    const id = Number(info.lastInsertRowid);
+    // A card that comes at a level has a history: its state is derived from the level.
+    const memory = scheduler.fromLevel(card.knowledge_level ?? 0, now);
+    if (memory) s.setMemory.run({ ...memory, id, user: userId });
+    return s.card.get(id, userId)!;
   }
 
   return {
@@ -323,7 +450,7 @@ export function createStore(db: Db) {
       level?: number,
     ): Buffer | AsyncGenerator<Buffer> {
       const key = `${source}\u0000${target}`;
-      const cached = level === undefined ? listCache.get(userId)?.get(key) : undefined;
+      const cached = level === undefined ? cachedList(userId, key) : undefined;
       if (cached !== undefined) return cached;
       const version = versions.get(userId) ?? 0;
       const page = (after: number) =>
@@ -342,10 +469,14 @@ export function createStore(db: Db) {
         return json;
       }
       return (async function* pages() {
-        const parts: Buffer[] = [];
+        // The pieces are gathered to be kept, while they fit in the budget.
+        let parts: Buffer[] | null = level === undefined ? [] : null;
+        let bytes = 0;
         const part = (text: string) => {
           const buffer = Buffer.from(text);
-          parts.push(buffer);
+          bytes += buffer.length;
+          if (bytes > maxCachedBytes) parts = null;
+          parts?.push(buffer);
           return buffer;
         };
         let rows = first;
@@ -356,17 +487,18 @@ export function createStore(db: Db) {
           if (rows.length > 0) yield part(`,${JSON.stringify(rows).slice(1, -1)}`);
         }
         yield part(']}');
-        if (level === undefined && (versions.get(userId) ?? 0) === version) {
+        if (parts !== null && (versions.get(userId) ?? 0) === version) {
           keepList(userId, key, Buffer.concat(parts));
         }
       })();
     },
 
-    /** How many serialised lists are kept (for tests). */
+    /** How many serialised lists are kept, and their bytes (for tests). */
     cachedListCount(): number {
-      let count = 0;
-      for (const perUser of listCache.values()) count += perUser.size;
-      return count;
+      return listCache.size;
+    },
+    cachedListBytes(): number {
+      return cachedBytes;
     },
 
     flashcard(userId: number, id: number): FlashcardRow | null {
@@ -413,6 +545,10 @@ export function createStore(db: Db) {
       return added;
     }),
 
+    /**
+     * Changes a card. A lower level is a "don't know" (a review that forgets); any other change
+     * leaves the memory state as it is.
+     */
     updateFlashcard(userId: number, id: number, patch: FlashcardPatch, now: number) {
       const current = s.card.get(id, userId);
       if (!current) return null;
@@ -431,6 +567,7 @@ export function createStore(db: Db) {
         id,
         userId,
       );
+      if (next.knowledge_level < current.knowledge_level) review(userId, id, now, 'again');
       return s.card.get(id, userId)!;
     },
 
@@ -439,16 +576,50 @@ export function createStore(db: Db) {
       return s.deleteCard.run(id, userId).changes > 0;
     },
 
-    /** The next session: lowest level first, then the longest unseen; known cards only when nothing else is left. */
-    flashcardsToLearn(userId: number, source: string, target: string, limit: number) {
+    /**
+     * The next session: the cards due, the lowest predicted recall first; then new cards in
+     * saving order; then, to fill the session, the other cards, lowest predicted recall first
+     * (so a session is never empty while the pair holds cards, and a new word does not shrink it).
+     */
+    flashcardsToLearn(
+      userId: number,
+      source: string,
+      target: string,
+      limit: number,
+      now: number,
+    ): FlashcardRow[] {
+      const pair = { user: userId, source, target, now, dueBy: now + DUE_LEAD_MS };
+      const deck = s.dueToLearn.all({ ...pair, limit });
+      if (deck.length < limit)
+        deck.push(...s.newToLearn.all(userId, source, target, limit - deck.length));
+      if (deck.length < limit)
+        deck.push(...s.notDueToLearn.all({ ...pair, limit: limit - deck.length }));
+      return deck;
+    },
+
+    /**
+     * The order before the memory model: lowest level first, then the longest unseen; known cards
+     * only when nothing else is left. Kept to compare with (`npm run bench:memory`).
+     */
+    flashcardsToLearnByLevel(userId: number, source: string, target: string, limit: number) {
       const open = s.toLearn.all(userId, source, target, limit);
       return open.length > 0 ? open : s.knownToLearn.all(userId, source, target, limit);
     },
 
+    /** "I knew": one level up (at most 6), stamped as seen, and a review that recalls. */
     learnFlashcard(userId: number, id: number, now: number): FlashcardRow | null {
       invalidate(userId);
       if (s.learn.run(now, id, userId).changes === 0) return null;
+      review(userId, id, now, 'good');
       return s.card.get(id, userId)!;
+    },
+
+    /** The card's memory state; null for a card never reviewed or not the user's. */
+    memoryOf,
+
+    /** Counts an answer the app does not send (sessions.ts); the level stays. */
+    reviewFlashcard(userId: number, id: number, at: number, grade: Grade): void {
+      if (s.card.get(id, userId)) review(userId, id, at, grade);
     },
 
     hasForeignWord(userId: number, native: string, foreign: string, word: string): boolean {
@@ -487,8 +658,16 @@ export function createStore(db: Db) {
       s.insertActivity.run(userId, type, at);
     },
 
+    /** Activity entries of the user (of every type) after `since`. */
+    activityCountSince(userId: number, since: number): number {
+      return s.activitySince.get(userId, since)?.n ?? 0;
+    },
+
+    /** The instants of the user's activity of a type, to the quarter hour, each once. */
     activityTimes(userId: number, type: string): number[] {
-      return s.activityTimes.all(userId, type).map((row) => row.at);
+      return s.activityTimes
+        .all({ user: userId, type, step: QUARTER_HOUR_MS })
+        .map((row) => row.at);
     },
 
     /** True the first time a package is recorded for the user. */

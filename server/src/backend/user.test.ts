@@ -127,8 +127,8 @@ describe('password, e-mail and account deletion', () => {
       assert.equal(res.status, status, JSON.stringify(Object.keys(body)));
       assert.equal(typeof res.body, 'object');
     }
-    assert.ok(t.server.identity.checkPassword(user.id, 'new-password'));
-    assert.ok(!t.server.identity.checkPassword(user.id, user.password));
+    assert.ok(await t.server.identity.checkPassword(user.id, 'new-password'));
+    assert.ok(!(await t.server.identity.checkPassword(user.id, user.password)));
   });
 
   it('counts wrong current passwords like logins and blocks the account after ten', async () => {
@@ -145,7 +145,7 @@ describe('password, e-mail and account deletion', () => {
     assert.equal(tenth.body.statusCode, 429);
     // The right password no longer helps, here or at the login.
     assert.equal((await change(user.password)).status, 429);
-    assert.ok(!t.server.identity.checkPassword(user.id, 'taken-over'));
+    assert.ok(!(await t.server.identity.checkPassword(user.id, 'taken-over')));
     const login = await fetch(`${t.base}/identity/oauth/token`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -56,13 +56,17 @@ export function userRoutes(ctx: BackendContext): FastifyPluginAsync {
         throw new ApiError(403, 'the e-mail is not the account of this token');
       }
       // Counted like logins: guessing the current password here blocks the account as well.
-      const check = identity.confirmPassword(user.id, body.oldPassword);
+      const check = await identity.confirmPassword(user.id, body.oldPassword);
       if (check === 'blocked') {
         throw new ApiError(429, 'the account is blocked after too many wrong passwords');
       }
       if (check === 'wrong') throw new ApiError(403, 'the current password is wrong');
       // Every other session of the account ends; the caller's own stays signed in.
-      identity.setPassword(user.id, body.newPassword, bearerToken(req.headers.authorization) ?? '');
+      await identity.setPassword(
+        user.id,
+        body.newPassword,
+        bearerToken(req.headers.authorization) ?? '',
+      );
       return { changed: true };
     });
 

@@ -23,8 +23,6 @@ export const DEFAULT_SCOPE = 'openid';
 export const TEST_SCOPE = 'openid profile email offline_access';
 export const CANCELLED_DESCRIPTION = 'User cancelled the Auth';
 export const RESET_ANSWER = "We've just sent you an email to reset your password.";
-/** Unknown addresses whose failed logins are counted; beyond that the oldest are forgotten. */
-const COUNTED_UNKNOWN_ADDRESSES = 10_000;
 
 const PASSWORD_RULES = {
   rules: [
@@ -243,37 +241,30 @@ export function createIdentityContext(
     outbox.trim('e-mail');
   }
 
-  // Failed logins of addresses without a password account, counted like those of accounts so
-  // that the answers do not tell which addresses have one.
-  const unknownFailures = new Map<string, { failures: number; blockedAt: number | null }>();
-
-  function unknownAddressFailed(address: string, now: number): PasswordCheck {
-    let entry = unknownFailures.get(address);
-    if (entry?.blockedAt != null && entry.blockedAt + blockSeconds <= now) entry = undefined;
-    if (entry?.blockedAt != null) return 'blocked';
-    const failures = (entry?.failures ?? 0) + 1;
-    const next = { failures, blockedAt: failures >= LOCK_AFTER_FAILURES ? now : null };
-    unknownFailures.delete(address);
-    unknownFailures.set(address, next);
-    while (unknownFailures.size > COUNTED_UNKNOWN_ADDRESSES) {
-      unknownFailures.delete(unknownFailures.keys().next().value as string);
-    }
-    return next.blockedAt === null ? 'wrong' : 'now-blocked';
-  }
-
   /**
    * Checks a password typed for an account (or for an address without one): ten wrong ones in a
-   * row block it for `loginBlockMinutes`, during which no password is checked.
+   * row block it for `loginBlockMinutes`, during which no password is checked. Addresses without
+   * a password account are counted in the database the same way (by a hash of the address), so
+   * that neither the answers nor a restart tell which addresses have one.
    */
-  function checkLogin(user: UserRow | undefined, address: string, password: string): PasswordCheck {
+  async function checkLogin(
+    user: UserRow | undefined,
+    address: string,
+    password: string,
+  ): Promise<PasswordCheck> {
     const now = nowSeconds();
     if (!user?.password_hash) {
-      const blocked = unknownFailures.get(address)?.blockedAt;
-      if (blocked == null || blocked + blockSeconds <= now) spendPasswordCheck(password);
-      return unknownAddressFailed(address, now);
+      if (store.unknownLoginBlocked(address, now - blockSeconds)) return 'blocked';
+      await spendPasswordCheck(password);
+      return store.unknownLoginFailed(address, LOCK_AFTER_FAILURES, now, blockSeconds)
+        ? 'now-blocked'
+        : 'wrong';
     }
     if (user.blocked && !store.liftBlock(user.id, now - blockSeconds)) return 'blocked';
-    if (!verifyPassword(password, user.password_hash)) {
+    const right = await verifyPassword(password, user.password_hash);
+    // Other guesses may have been checked meanwhile: a block they set holds for this one too.
+    if (store.userById(user.id)?.blocked) return 'blocked';
+    if (!right) {
       if (store.loginFailed(user.id, LOCK_AFTER_FAILURES, now)) {
         mailResetLink(user, 'ACCOUNT_BLOCKED');
         return 'now-blocked';
@@ -287,14 +278,22 @@ export function createIdentityContext(
   /**
    * Sets a new password and, in the same transaction, ends every other login session of the
    * account (its refresh-token families except `keepFamily`) and spends its unused reset links.
+   * The hash is made first, off the event loop.
    */
-  const replacePassword = db.transaction(
-    (userId: number, password: string, keepFamily: string | null) => {
-      store.setPasswordHash(userId, hashPassword(password));
+  const replaceHashedPassword = db.transaction(
+    (userId: number, hash: string, keepFamily: string | null) => {
+      store.setPasswordHash(userId, hash);
       store.revokeUserFamilies(userId, keepFamily);
       store.useUserTickets(userId);
     },
   );
+  async function replacePassword(
+    userId: number,
+    password: string,
+    keepFamily: string | null,
+  ): Promise<void> {
+    replaceHashedPassword(userId, await hashPassword(password), keepFamily);
+  }
 
   /** Ends the login session a refresh token belongs to; unknown tokens change nothing. */
   function revokeSessionOf(refreshToken: string): void {
@@ -323,6 +322,7 @@ export function createIdentityContext(
     mailResetLink,
     checkLogin,
     replacePassword,
+    replaceHashedPassword,
     revokeSessionOf,
   };
 }

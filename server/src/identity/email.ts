@@ -1,5 +1,7 @@
 // The e-mail form the app itself checks before it signs anybody in or up, and the one spelling an
 // address is kept and looked up in.
+import unhomoglyph from 'unhomoglyph';
+
 import { INVISIBLE_CHARACTER, isWellFormedText } from '../text';
 
 const MARK = /\p{M}/u;
@@ -106,4 +108,19 @@ export function isWellFormedEmail(text: string): boolean {
 export function normalizeEmail(text: string): string {
   const folded = isWellFormedText(text) ? text.normalize('NFKC') : text;
   return folded.trim().toLowerCase();
+}
+
+/** A dot above on a letter that has a dot already ("i" + U+0307 is drawn as "i"). */
+const DOT_ON_DOTTED = /(\p{Soft_Dotted}\p{Mn}*)\u0307/gu;
+
+/**
+ * The form two addresses share when they look alike: Unicode's confusables skeleton (UTS #39,
+ * from the confusables data of the `unhomoglyph` package) of the case-folded address, with a dot
+ * above dropped where it sits on a dotted letter. "рау@x.pl" in Cyrillic, "pɑy@x.pl" and
+ * "pay@x.pl" share one, as do "ıstanbul", "i̇stanbul" and "istanbul", and "straße" and
+ * "strasse". Only compared, never shown: "m" becomes "rn".
+ */
+export function emailSkeleton(address: string): string {
+  const folded = address.normalize('NFD').toUpperCase().toLowerCase();
+  return unhomoglyph(folded).normalize('NFD').replace(DOT_ON_DOTTED, '$1');
 }

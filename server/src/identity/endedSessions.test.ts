@@ -126,29 +126,50 @@ describe('an ended session takes its access tokens along', () => {
     });
   }
 
-  test('a refresh token reused after the leeway ends the session of its family', async () => {
-    const email = 'reused@example.test';
-    const id = t.server.identity.createUser(email, 'first-pass');
-    const first = t.server.identity.issueTokensForTest(id);
-    // Rotated a while ago: the row says so.
-    const rotate = await post('/identity/oauth/token', {
+  const refresh = (token: string) =>
+    post('/identity/oauth/token', {
       grant_type: 'refresh_token',
       client_id: CLIENT,
-      refresh_token: first.refresh_token,
+      refresh_token: token,
     });
-    const next = (await rotate.json()) as Session;
-    assert.deepEqual(await answers(next), [200, 200]);
+  /** Makes every rotation of the account look an hour old, far past the reuse leeway. */
+  const ageRotations = (id: number) =>
     t.server.db
       .prepare(
         'UPDATE identity_refresh_tokens SET rotated_at = rotated_at - 3600 WHERE user_id = ?',
       )
       .run(id);
-    const replay = await post('/identity/oauth/token', {
-      grant_type: 'refresh_token',
-      client_id: CLIENT,
-      refresh_token: first.refresh_token,
-    });
+
+  test('a refresh token reused after its successor was used ends the session of its family', async () => {
+    const email = 'reused@example.test';
+    const id = t.server.identity.createUser(email, 'first-pass');
+    const first = t.server.identity.issueTokensForTest(id);
+    const next = (await (await refresh(first.refresh_token)).json()) as Session;
+    // The successor is used: the session goes on with its own successor.
+    const third = (await (await refresh(next.refresh_token)).json()) as Session;
+    assert.deepEqual(await answers(third), [200, 200]);
+    ageRotations(id);
+    const replay = await refresh(first.refresh_token);
     assert.equal(replay.status, 403);
-    assert.deepEqual(await answers(next), [401, 401]);
+    assert.deepEqual(await answers(third), [401, 401]);
+    assert.equal((await refresh(third.refresh_token)).status, 403);
+  });
+
+  test('a refresh whose answer was lost is answered with the same successor, however late', async () => {
+    const email = 'lost-reply@example.test';
+    const id = t.server.identity.createUser(email, 'first-pass');
+    const first = t.server.identity.issueTokensForTest(id);
+    // The rotation happened, but its answer never reached the app.
+    const lost = (await (await refresh(first.refresh_token)).json()) as Session;
+    ageRotations(id);
+    const retry = await refresh(first.refresh_token);
+    assert.equal(retry.status, 200);
+    const again = (await retry.json()) as Session;
+    assert.equal(again.refresh_token, lost.refresh_token);
+    assert.deepEqual(await answers(again), [200, 200]);
+    // The session goes on: the successor rotates as usual.
+    const later = await refresh(again.refresh_token);
+    assert.equal(later.status, 200);
+    assert.deepEqual(await answers((await later.json()) as Session), [200, 200]);
   });
 });

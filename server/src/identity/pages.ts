@@ -9,11 +9,16 @@ export function escapeHtml(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
-/** Headers for every page: no scripts, no framing, no referrer carrying a ticket. */
+/**
+ * Headers for every page: no scripts, no framing (also for browsers that only know the older
+ * header), no guessing of the type, no referrer carrying a ticket.
+ */
 export const PAGE_HEADERS = {
   'content-type': 'text/html; charset=utf-8',
   'content-security-policy':
     "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
   'referrer-policy': 'no-referrer',
   'cache-control': 'no-store',
 };

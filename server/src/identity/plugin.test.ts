@@ -531,11 +531,11 @@ describe('identity provider', () => {
       email: 'backend@example.com',
       connection: REALM,
     });
-    assert.equal(s.identity.checkPassword(id, 'secret1'), true);
-    assert.equal(s.identity.checkPassword(id, 'secret2'), false);
-    assert.throws(() => s.identity.setPassword(id, '12345'), { name: 'PasswordStrengthError' });
-    s.identity.setPassword(id, 'secret2');
-    assert.equal(s.identity.checkPassword(id, 'secret2'), true);
+    assert.equal(await s.identity.checkPassword(id, 'secret1'), true);
+    assert.equal(await s.identity.checkPassword(id, 'secret2'), false);
+    await assert.rejects(s.identity.setPassword(id, '12345'), { name: 'PasswordStrengthError' });
+    await s.identity.setPassword(id, 'secret2');
+    assert.equal(await s.identity.checkPassword(id, 'secret2'), true);
     assert.equal((await login(s, 'backend@example.com', 'secret2')).status, 200);
   });
 
@@ -613,6 +613,20 @@ describe('social sign-in with PKCE', () => {
     assert.ok(page.text.includes('&quot;&gt;&lt;script&gt;'));
   });
 
+  test('every page forbids framing and type guessing', async () => {
+    const query = new URLSearchParams(authorizeFields());
+    const pages = [
+      await s.call(`/identity/authorize?${query}`),
+      await s.call('/identity/reset?ticket=not-a-ticket'),
+    ];
+    for (const page of pages) {
+      assert.match(page.headers.get('content-type') ?? '', /text\/html/);
+      assert.equal(page.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(page.headers.get('x-frame-options'), 'DENY');
+      assert.match(page.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
+    }
+  });
+
   test('continue signs in with a code that only the right verifier can use, once', async () => {
     const { answer, location } = await decide('continue', { email: 'gina@example.com' });
     assert.equal(answer.status, 303);
@@ -638,6 +652,26 @@ describe('social sign-in with PKCE', () => {
     );
     assert.notEqual(appleUser?.userId, user.userId, 'each connection has its own accounts');
     assert.equal(appleUser?.sub, `apple|${appleUser?.userId}`);
+  });
+
+  test('a code used a second time ends the session its first use began', async () => {
+    const { location } = await decide('continue', { email: 'twice.code@example.com' });
+    const code = codeOf(location);
+    const first = await exchange(code);
+    assert.equal(first.status, 200);
+    const auth = { authorization: `Bearer ${first.body.access_token}` };
+    assert.equal((await s.call('/identity/userinfo', { headers: auth })).status, 200);
+    assert.equal((await exchange(code)).status, 403);
+    // The first use may have been the thief's: its tokens stop working at once.
+    assert.equal((await s.call('/identity/userinfo', { headers: auth })).status, 401);
+    const refresh = await s.call('/identity/oauth/token', {
+      form: {
+        grant_type: 'refresh_token',
+        client_id: s.config.identityClientId,
+        refresh_token: first.body.refresh_token,
+      },
+    });
+    assert.equal(refresh.status, 403);
   });
 
   test('a wrong verifier or redirect address spends the code without tokens', async () => {

@@ -21,7 +21,7 @@ import {
 import { isWellFormedEmail, normalizeEmail } from './email';
 import { sendProviderError } from './errors';
 import type { SigningKey } from './jwt';
-import { hashPassword, spendPasswordCheck, verifyPassword } from './passwords';
+import { hashPasswordAtStart, spendPasswordCheck, verifyPassword } from './passwords';
 import { sessionRoutes } from './sessionRoutes';
 import { signupRoutes } from './signupRoutes';
 import { socialRoutes } from './socialRoutes';
@@ -51,24 +51,27 @@ export type Identity = {
   plugin: FastifyPluginAsync;
   /** Checks the RS256 signature, issuer, audience and expiry; null for any token that fails. */
   verifyAccessToken(token: string): AccessTokenUser | null;
-  /** Creates an e-mail account; throws when the address is taken, malformed or the password weak. */
+  /**
+   * Creates an e-mail account (the demo seed at start, tests); throws when the address (or one
+   * that looks like it) is taken, malformed or the password weak. Hashes on the calling thread.
+   */
   createUser(email: string, password: string): number;
   findUserById(id: number): { id: number; email: string; connection: string } | null;
   /** True while the login session `sid` of the account has not ended. */
   isSessionLive(sid: string, userId: number): boolean;
-  checkPassword(userId: number, password: string): boolean;
+  checkPassword(userId: number, password: string): Promise<boolean>;
   /**
    * The check of a password that a signed-in user types to confirm a change: it counts as a login
    * attempt, so wrong passwords block the account after LOCK_AFTER_FAILURES in a row, and a blocked
    * account is refused without a check.
    */
-  confirmPassword(userId: number, password: string): 'ok' | 'wrong' | 'blocked';
+  confirmPassword(userId: number, password: string): Promise<'ok' | 'wrong' | 'blocked'>;
   /**
    * Sets a new password (and lifts a block). Every login session of the account ends, except the
    * one of `keepSessionOf` (the access token of the caller), and unused reset links stop working.
    * Throws for a password under 6 characters.
    */
-  setPassword(userId: number, password: string, keepSessionOf?: string): void;
+  setPassword(userId: number, password: string, keepSessionOf?: string): Promise<void>;
   /** Removes the account and revokes its refresh tokens. */
   deleteUser(userId: number): void;
   /**
@@ -106,34 +109,34 @@ export function createIdentity(
       const address = normalizeEmail(email);
       if (!isWellFormedEmail(address)) throw new Error('not a well-formed e-mail address');
       if (password.length < MIN_PASSWORD_LENGTH) throw new Error('the password is too weak');
-      if (store.userByEmail(DATABASE_CONNECTION, address)) {
+      if (store.lookAlikeTaken(DATABASE_CONNECTION, address)) {
         throw new Error('an account with this e-mail address exists');
       }
-      return store.insertUser(DATABASE_CONNECTION, address, hashPassword(password));
+      return store.insertUser(DATABASE_CONNECTION, address, hashPasswordAtStart(password));
     },
     findUserById(id) {
       const user = store.userById(id);
       return user ? { id: user.id, email: user.email, connection: user.connection } : null;
     },
     isSessionLive: (sid, userId) => store.isSessionLive(sid, userId),
-    checkPassword(userId, password) {
+    async checkPassword(userId, password) {
       const user = store.userById(userId);
       if (!user?.password_hash) {
-        spendPasswordCheck(password);
+        await spendPasswordCheck(password);
         return false;
       }
       return verifyPassword(password, user.password_hash);
     },
-    confirmPassword(userId, password) {
+    async confirmPassword(userId, password) {
       const user = store.userById(userId);
       if (!user?.password_hash) {
-        spendPasswordCheck(password);
+        await spendPasswordCheck(password);
         return 'wrong';
       }
-      const check = ctx.checkLogin(user, user.email, password);
+      const check = await ctx.checkLogin(user, user.email, password);
       return check === 'now-blocked' ? 'blocked' : check;
     },
-    setPassword(userId, password, keepSessionOf) {
+    async setPassword(userId, password, keepSessionOf) {
       if (password.length < MIN_PASSWORD_LENGTH) {
         throw Object.assign(new Error('the password is too weak'), {
           name: 'PasswordStrengthError',
@@ -141,7 +144,7 @@ export function createIdentity(
       }
       if (!store.userById(userId)) throw new Error('no such account');
       const keep = keepSessionOf ? ctx.sessionOf(keepSessionOf) : null;
-      ctx.replacePassword(userId, password, keep);
+      await ctx.replacePassword(userId, password, keep);
     },
     deleteUser(userId) {
       store.deleteUser(userId);

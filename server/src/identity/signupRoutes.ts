@@ -44,11 +44,19 @@ export function signupRoutes(ctx: IdentityContext): FastifyPluginAsync {
           });
         }
         ctx.checkPasswordStrength(req.password);
-        let id: number;
-        try {
-          id = store.insertUser(DATABASE_CONNECTION, email, hashPassword(req.password));
-        } catch (error) {
-          if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
+        const hash = await hashPassword(req.password);
+        // An address that looks like one of an account (the same letters of another script, a
+        // dotless i, "ß" for "ss") is as taken as the address itself.
+        const id = ctx.db.transaction(() => {
+          if (store.lookAlikeTaken(DATABASE_CONNECTION, email)) return null;
+          try {
+            return store.insertUser(DATABASE_CONNECTION, email, hash);
+          } catch (error) {
+            if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
+            return null;
+          }
+        })();
+        if (id === null) {
           throw dbError(400, {
             name: 'BadRequestError',
             code: 'invalid_signup',
@@ -106,9 +114,10 @@ export function signupRoutes(ctx: IdentityContext): FastifyPluginAsync {
             .send(resetPasswordPage({ action: 'reset', ticket: req.ticket, error: problem }));
         }
         // The link works once; the new password ends every session and every other link.
+        const hash = await hashPassword(req.password);
         const changed = ctx.db.transaction(() => {
           if (!store.useTicket(req.ticket)) return false;
-          ctx.replacePassword(userId, req.password, null);
+          ctx.replaceHashedPassword(userId, hash, null);
           return true;
         })();
         if (!changed) throw badRequest('html', EXPIRED_LINK);

@@ -3,6 +3,7 @@
 import crypto from 'node:crypto';
 
 import type { Db, Migration } from '../db';
+import { emailSkeleton } from './email';
 import { OUTBOX_TABLE_SQL } from '../log/outbox';
 
 export const DATABASE_CONNECTION = 'Username-Password-Authentication';
@@ -85,7 +86,31 @@ INSERT INTO identity_sessions (sid, user_id, ended, expires_at)
   FROM identity_refresh_tokens GROUP BY family;
 `,
   },
+  {
+    // Failed logins of addresses without an account, kept like those of accounts (by a hash of
+    // the address); the look-alike form of each address; codes kept once used, with the login
+    // session they began, so that a second use can end it.
+    name: 'identity-005-unknown-logins-skeletons-used-codes',
+    sql: `
+CREATE TABLE identity_unknown_logins (
+  address_hash TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  blocked_at INTEGER,
+  last_at INTEGER NOT NULL
+);
+CREATE INDEX identity_unknown_logins_last ON identity_unknown_logins (last_at);
+ALTER TABLE identity_users ADD COLUMN email_skeleton TEXT;
+CREATE INDEX identity_users_skeleton ON identity_users (connection, email_skeleton);
+ALTER TABLE identity_codes ADD COLUMN used INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE identity_codes ADD COLUMN family TEXT;
+`,
+  },
 ];
+
+/** Seconds a count of wrong passwords for an address without an account is kept after the last. */
+const UNKNOWN_LOGIN_KEPT_SECONDS = 86_400;
+/** Seconds a used authorization code is kept, so that a second use is known as one. */
+const USED_CODE_KEPT_SECONDS = 86_400;
 
 export type UserRow = {
   id: number;
@@ -113,6 +138,10 @@ export type RefreshRow = {
 };
 
 export type CodeRow = {
+  code_hash?: string;
+  used?: number;
+  /** The login session the first use of the code began. */
+  family?: string | null;
   user_id: number;
   client_id: string;
   redirect_uri: string;
@@ -170,7 +199,34 @@ export function createIdentityStore(db: Db) {
     userById: db.prepare('SELECT * FROM identity_users WHERE id = ?'),
     userByEmail: db.prepare('SELECT * FROM identity_users WHERE connection = ? AND email = ?'),
     insertUser: db.prepare(
-      'INSERT INTO identity_users (connection, email, password_hash, created_at) VALUES (?, ?, ?, ?)',
+      `INSERT INTO identity_users (connection, email, password_hash, created_at, email_skeleton)
+       VALUES (?, ?, ?, ?, ?)`,
+    ),
+    skeletonTaken: db.prepare(
+      'SELECT 1 FROM identity_users WHERE connection = ? AND email_skeleton = ? LIMIT 1',
+    ),
+    usersWithoutSkeleton: db.prepare(
+      'SELECT id, email FROM identity_users WHERE email_skeleton IS NULL',
+    ),
+    setSkeleton: db.prepare('UPDATE identity_users SET email_skeleton = ? WHERE id = ?'),
+    unknownLogin: db.prepare(
+      'SELECT failures, blocked_at FROM identity_unknown_logins WHERE address_hash = ?',
+    ),
+    unknownLoginFailed: db.prepare(
+      `INSERT INTO identity_unknown_logins (address_hash, failures, blocked_at, last_at)
+       VALUES (@hash, 1, CASE WHEN @limit <= 1 THEN @now END, @now)
+       ON CONFLICT (address_hash) DO UPDATE SET
+         failures = CASE WHEN blocked_at IS NOT NULL AND blocked_at <= @lapsed THEN 1
+                         ELSE failures + 1 END,
+         blocked_at = CASE WHEN blocked_at IS NOT NULL AND blocked_at <= @lapsed THEN NULL
+                           WHEN blocked_at IS NULL AND failures + 1 >= @limit THEN @now
+                           ELSE blocked_at END,
+         last_at = @now
+       RETURNING blocked_at`,
+    ),
+    forgetUnknownLogins: db.prepare(
+      `DELETE FROM identity_unknown_logins
+       WHERE last_at < @before AND (blocked_at IS NULL OR blocked_at <= @lapsed)`,
     ),
     setPassword: db.prepare(
       'UPDATE identity_users SET password_hash = ?, failed_logins = 0, blocked = 0, blocked_at = NULL WHERE id = ?',
@@ -229,7 +285,10 @@ export function createIdentityStore(db: Db) {
          (code_hash, user_id, client_id, redirect_uri, code_challenge, scope, audience, nonce, expires_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    takeCode: db.prepare('DELETE FROM identity_codes WHERE code_hash = ? RETURNING *'),
+    takeCode: db.prepare('UPDATE identity_codes SET used = 1 WHERE code_hash = ?'),
+    codeByHash: db.prepare('SELECT * FROM identity_codes WHERE code_hash = ?'),
+    setCodeFamily: db.prepare('UPDATE identity_codes SET family = ? WHERE code_hash = ?'),
+    forgetCodes: db.prepare('DELETE FROM identity_codes WHERE expires_at < ?'),
     insertTicket: db.prepare(
       'INSERT INTO identity_reset_tickets (ticket_hash, user_id, expires_at) VALUES (?, ?, ?)',
     ),
@@ -241,6 +300,14 @@ export function createIdentityStore(db: Db) {
     ),
   };
 
+  // Accounts made before look-alike forms were kept get theirs now, once.
+  const missing = q.usersWithoutSkeleton.all() as { id: number; email: string }[];
+  if (missing.length > 0) {
+    db.transaction(() => {
+      for (const user of missing) q.setSkeleton.run(emailSkeleton(user.email), user.id);
+    })();
+  }
+
   return {
     userById: (id: number) => q.userById.get(id) as UserRow | undefined,
     userByEmail: (connection: string, email: string) =>
@@ -248,8 +315,35 @@ export function createIdentityStore(db: Db) {
     /** Throws a SQLite constraint error when the address is taken in that connection. */
     insertUser: (connection: string, email: string, passwordHash: string | null): number =>
       Number(
-        q.insertUser.run(connection, email, passwordHash, new Date().toISOString()).lastInsertRowid,
+        q.insertUser.run(
+          connection,
+          email,
+          passwordHash,
+          new Date().toISOString(),
+          emailSkeleton(email),
+        ).lastInsertRowid,
       ),
+    /** True when an account of the connection has an address that looks the same as `email`. */
+    lookAlikeTaken: (connection: string, email: string): boolean =>
+      q.skeletonTaken.get(connection, emailSkeleton(email)) !== undefined,
+    /** True while the address without an account is blocked by a block begun after `lapsed`. */
+    unknownLoginBlocked(address: string, lapsed: number): boolean {
+      const row = q.unknownLogin.get(secretHash(address)) as
+        { failures: number; blocked_at: number | null } | undefined;
+      return row?.blocked_at != null && row.blocked_at > lapsed;
+    },
+    /**
+     * Counts a wrong password for an address without an account (a block that has lapsed starts
+     * the count afresh); returns whether the address is now blocked.
+     */
+    unknownLoginFailed(address: string, limit: number, now: number, blockSeconds: number): boolean {
+      const lapsed = now - blockSeconds;
+      q.forgetUnknownLogins.run({ before: now - UNKNOWN_LOGIN_KEPT_SECONDS, lapsed });
+      const row = q.unknownLoginFailed.get({ hash: secretHash(address), limit, now, lapsed }) as {
+        blocked_at: number | null;
+      };
+      return row.blocked_at === now;
+    },
     setPasswordHash: (id: number, hash: string) => void q.setPassword.run(hash, id),
     /** Counts a wrong password; returns whether the account is now blocked. */
     loginFailed: (id: number, limit: number, now: number): boolean => {
@@ -317,6 +411,7 @@ export function createIdentityStore(db: Db) {
 
     insertCode(row: CodeRow): string {
       const code = newSecret();
+      q.forgetCodes.run(nowSeconds() - USED_CODE_KEPT_SECONDS);
       q.insertCode.run(
         secretHash(code),
         row.user_id,
@@ -330,8 +425,21 @@ export function createIdentityStore(db: Db) {
       );
       return code;
     },
-    /** A code works once: it is removed by the first attempt to use it. */
-    takeCode: (code: string) => q.takeCode.get(secretHash(code)) as CodeRow | undefined,
+    /**
+     * A code works once: the first attempt to use it spends it. A spent code is still returned
+     * (with `used` 1), so that a second use can end the session its first use began.
+     */
+    takeCode(code: string): CodeRow | undefined {
+      const hash = secretHash(code);
+      return db.transaction(() => {
+        const row = q.codeByHash.get(hash) as CodeRow | undefined;
+        if (row && !row.used) q.takeCode.run(hash);
+        return row;
+      })();
+    },
+    /** Records the login session the first use of a code began. */
+    setCodeFamily: (code: string, family: string) =>
+      void q.setCodeFamily.run(family, secretHash(code)),
 
     insertTicket(userId: number, expiresAt: number): string {
       const ticket = newSecret();

@@ -55,7 +55,10 @@ export async function startTestServer(
   const app = Fastify();
   app.addHook('onClose', async () => db.close());
   await app.register(identity.plugin, { prefix: '/identity' });
-  const sinkLimit = createSharedLimit(config.sinkRateLimit);
+  const sinkLimit = createSharedLimit(config.sinkRateLimit, {
+    itemsPerAddress: config.sinkItemRateLimit,
+    total: config.sinkTotalRateLimit,
+  });
   await app.register(logPlugin(db, config, sinkLimit), { prefix: '/log' });
   await app.register(analyticsPlugin(db, config, sinkLimit), { prefix: '/analytics' });
   await app.listen({ host: '127.0.0.1', port: 0 });

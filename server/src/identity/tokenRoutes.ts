@@ -1,5 +1,6 @@
 // Token grants (password-realm, refresh token, PKCE code) and the revocation of refresh tokens.
 import type { FastifyPluginAsync } from 'fastify';
+import crypto from 'node:crypto';
 import type { z } from 'zod';
 
 import type { ZodTypeProvider } from '../routeSchemas';
@@ -41,7 +42,7 @@ function parse<T>(schema: z.ZodType<T>, value: unknown): T {
 export function tokenRoutes(ctx: IdentityContext): FastifyPluginAsync {
   const { store, config, clientId } = ctx;
 
-  function passwordRealmGrant(body: unknown) {
+  async function passwordRealmGrant(body: unknown) {
     const req = parse(passwordRealmBody, body);
     ctx.checkClient(req.client_id, 'oauth');
     if (req.realm !== DATABASE_CONNECTION) {
@@ -50,7 +51,7 @@ export function tokenRoutes(ctx: IdentityContext): FastifyPluginAsync {
     const audience = ctx.checkAudience(req.audience);
     const address = normalizeEmail(req.username);
     const user = store.userByEmail(DATABASE_CONNECTION, address);
-    const check = ctx.checkLogin(user, address, req.password);
+    const check = await ctx.checkLogin(user, address, req.password);
     if (check === 'blocked') throw oauthError(429, 'too_many_attempts', ACCOUNT_BLOCKED);
     if (check !== 'ok' || !user) throw oauthError(403, 'invalid_grant', WRONG_CREDENTIALS);
     return ctx.issueTokens(user, { scope: req.scope ?? DEFAULT_SCOPE, audience });
@@ -97,13 +98,18 @@ export function tokenRoutes(ctx: IdentityContext): FastifyPluginAsync {
       store.rotateRefreshToken(row.id, now, successor.id, sealSuccessor(req.refresh_token, next));
       return tokens;
     }
-    // A rotated token used again. Right after the rotation it is a second refresh the app started
-    // in parallel: it gets the newest live token of the family (following the successors, each
-    // unsealed with the token before it), so the family keeps one live token. Later it was most
-    // likely copied: the whole family ends.
+    // A rotated token used again. While its successor has never been used, the answer that
+    // carried the successor was most likely lost on the way (or the app refreshed twice at once):
+    // it gets that same successor, however late. Right after the rotation it may also be a second
+    // refresh the app started in parallel with one whose successor has rotated since: it gets the
+    // newest live token of the family (following the successors, each unsealed with the token
+    // before it), so the family keeps one live token. Otherwise it was most likely copied: the
+    // whole family ends.
+    const successor = unusedSuccessor(row, req.refresh_token, now);
     const withinLeeway =
       row.rotated_at !== null && now - row.rotated_at < config.refreshReuseLeeway;
-    const newest = withinLeeway ? newestSuccessor(row, req.refresh_token, now) : null;
+    const newest =
+      successor ?? (withinLeeway ? newestSuccessor(row, req.refresh_token, now) : null);
     if (newest === null) {
       store.revokeFamily(row.family);
       return null;
@@ -111,22 +117,50 @@ export function tokenRoutes(ctx: IdentityContext): FastifyPluginAsync {
     return ctx.issueTokens(user, { ...grant, refreshToken: newest });
   });
 
+  /** The successor of a rotated token while that successor has not been used itself. */
+  function unusedSuccessor(rotated: RefreshRow, token: string, now: number): string | null {
+    if (rotated.successor_id === null || rotated.successor_sealed === null) return null;
+    const next = store.refreshTokenById(rotated.successor_id);
+    if (!next || next.state !== 'active' || next.expires_at <= now) return null;
+    return unsealSuccessor(token, rotated.successor_sealed);
+  }
+
+  // One transaction: a code is spent by its first use, and a second use ends the session that
+  // the first one began (its tokens stop working), as a stolen code may have been the first. A
+  // refusal is returned, not thrown, so that the spending stays.
+  const spendCode = ctx.db.transaction((req: z.infer<typeof codeBody>) => {
+    const row = store.takeCode(req.code);
+    if (row?.used) {
+      if (row.family) store.revokeFamily(row.family);
+      return 'Invalid authorization code';
+    }
+    if (!row || row.expires_at <= nowSeconds() || row.client_id !== clientId) {
+      return 'Invalid authorization code';
+    }
+    if (row.redirect_uri !== req.redirect_uri) {
+      return 'The redirect_uri does not match the authorization.';
+    }
+    if (!sameText(pkceChallenge(req.code_verifier), row.code_challenge)) {
+      return 'Failed to verify code verifier';
+    }
+    const user = store.userById(row.user_id);
+    if (!user) return 'Invalid authorization code';
+    const family = crypto.randomUUID();
+    store.setCodeFamily(req.code, family);
+    return ctx.issueTokens(user, {
+      scope: row.scope,
+      audience: row.audience,
+      nonce: row.nonce,
+      family,
+    });
+  });
+
   function codeGrant(body: unknown) {
     const req = parse(codeBody, body);
     ctx.checkClient(req.client_id, 'oauth');
-    const row = store.takeCode(req.code);
-    if (!row || row.expires_at <= nowSeconds() || row.client_id !== clientId) {
-      throw oauthError(403, 'invalid_grant', 'Invalid authorization code');
-    }
-    if (row.redirect_uri !== req.redirect_uri) {
-      throw oauthError(403, 'invalid_grant', 'The redirect_uri does not match the authorization.');
-    }
-    if (!sameText(pkceChallenge(req.code_verifier), row.code_challenge)) {
-      throw oauthError(403, 'invalid_grant', 'Failed to verify code verifier');
-    }
-    const user = store.userById(row.user_id);
-    if (!user) throw oauthError(403, 'invalid_grant', 'Invalid authorization code');
-    return ctx.issueTokens(user, { scope: row.scope, audience: row.audience, nonce: row.nonce });
+    const answer = spendCode(req);
+    if (typeof answer === 'string') throw oauthError(403, 'invalid_grant', answer);
+    return answer;
   }
 
   return async (base) => {

@@ -70,17 +70,22 @@ export function logPlugin(
     // analytics sink), rows and bytes kept are capped.
     await registerRateLimit(app, sinkLimit);
     const limited = limitedRoute(sinkLimit.max);
+    const admit = sinkLimit.admit;
 
-    app.post('/tracklog', { schema: { body: trackLogBody }, config: limited }, async (request) => {
-      const body = request.body;
-      const id = outbox.add('tracklog', body.user_mail, body);
-      outbox.trim('tracklog');
-      return { ok: true, id };
-    });
+    app.post(
+      '/tracklog',
+      { schema: { body: trackLogBody }, config: limited, onRequest: admit },
+      async (request) => {
+        const body = request.body;
+        const id = outbox.add('tracklog', body.user_mail, body);
+        outbox.trim('tracklog');
+        return { ok: true, id };
+      },
+    );
 
     app.post(
       '/email-send',
-      { schema: { body: emailSendBody }, config: limited },
+      { schema: { body: emailSendBody }, config: limited, onRequest: admit },
       async (request) => {
         const body = request.body;
         const id = outbox.add('email-send', body.email, body);

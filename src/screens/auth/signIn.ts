@@ -3,7 +3,7 @@
 // error screen. Plain functions over a Jotai store; the screens only navigate to the outcome.
 import { atom } from 'jotai';
 
-import type { ApiSuccess } from '../../api/apiProblem';
+import { isRejectedTokens, type ApiSuccess } from '../../api/apiProblem';
 import type { Credentials } from '../../api/identity';
 import type { ServerUser } from '../../api/types';
 import type { ErrorScreenParams } from '../../app/types';
@@ -83,19 +83,13 @@ export type ProfileOutcome =
   | { to: 'onboarding'; newAccount: boolean }
   | { to: 'error'; params?: ErrorScreenParams; keepLoading: boolean };
 
-function isRestartFailure(failure: unknown): boolean {
-  if (typeof failure !== 'object' || failure === null) return false;
-  const { status, problem } = failure as { status?: unknown; problem?: unknown };
-  return status === 401 && problem === 'CLIENT_ERROR';
-}
-
 /** Where a failed profile step leads. `host` is the screen a provider sign-in started from. */
 export function profileFailureOutcome(
   failure: unknown,
   kind: SignInKind,
   host: string,
 ): ProfileOutcome {
-  if (isRestartFailure(failure)) {
+  if (isRejectedTokens(failure)) {
     return {
       to: 'error',
       params: {

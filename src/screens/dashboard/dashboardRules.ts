@@ -30,7 +30,7 @@ export function offersFreePackage(user: ServerUser): boolean {
 export function invitesToInterview(user: ServerUser, now: Date): boolean {
   const answer = user.mobile_settings?.mail_about_interview;
   if (answer !== null && answer !== undefined) return false;
-  const created = new Date(user.inserted_at);
+  const created = new Date(user.inserted_at ?? '');
   if (Number.isNaN(created.getTime())) return false;
   const due = new Date(created);
   due.setDate(due.getDate() + INTERVIEW_DUE_DAYS);

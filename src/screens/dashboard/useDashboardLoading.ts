@@ -7,6 +7,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { RESET } from 'jotai/utils';
 import { useCallback, useEffect, useState } from 'react';
 
+import { isRejectedTokens } from '../../api/apiProblem';
 import {
   collectionQueryState,
   learningState,
@@ -20,13 +21,6 @@ import { useUserOperations } from '../../state/useUserOperations';
 import { startUserAnswerState } from '../../state/userState';
 import { offersAfterFocus } from './dashboardRules';
 import type { AnyRouteNavigation } from '../../app/types';
-
-/** The backend refused the tokens even after refreshing them: only a restart helps. */
-export function isRejectedTokens(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const { status, problem } = error as { status?: unknown; problem?: unknown };
-  return status === 401 && problem === 'CLIENT_ERROR';
-}
 
 /**
  * Runs the dashboard's loading; answers the pull-to-refresh indicator and its start, and whether the
