@@ -144,4 +144,44 @@ describe('waiting answers in two tabs', { timeout: 180_000 }, () => {
     );
     await expectEventually(async () => assert.deepEqual(await waiting(), []));
   });
+
+  it('two sessions of the same cards while answers cannot be sent: the second goes on from the first, and both arrive', async () => {
+    suite.expectError(CUT_OFF, { optional: true });
+    const learner = await seedLearner(suite.app, [
+      { original_word: 'Haus', translated_word: 'house', knowledge_level: 1 },
+      { original_word: 'Baum', translated_word: 'tree', knowledge_level: 2 },
+    ]);
+    const cards = backendCards(suite.app, learner.userId);
+    const levels = () => backendCards(suite.app, learner.userId).map((c) => c.knowledge_level);
+    let down = true;
+    const { page } = await suite.signedIn({
+      account: learner,
+      beforeStart: (start) =>
+        start.route('**/api/v1/flashcards/**', (route) =>
+          down && isAnswer(route) ? route.abort('internetdisconnected') : route.continue(),
+        ),
+    });
+    await startWriting(page);
+    for (const card of cards) await answerCard(page, card, true);
+    await expectSummaryLine(page, '2 / 2 words you knew');
+
+    // "Repeat" starts from the levels the waiting answers give.
+    await shown(page, 'LearningSwiperSummary.repeat').click();
+    await visible(page, 'LearningOptions');
+    await shown(page, 'LearningOptions.writing').click();
+    await visible(page, 'LearningSwiper');
+    for (const card of cards) await answerCard(page, card, true);
+    await expectSummaryLine(page, '2 / 2 words you knew');
+    await expectEventually(async () => {
+      const waiting = JSON.parse((await readStorage(page, OUTBOX_KEY)) ?? '[]') as unknown[];
+      assert.equal(waiting.length, 4);
+    });
+    assert.deepEqual(levels(), [1, 2]);
+
+    down = false;
+    await page.reload();
+    await visible(page, 'Dashboard');
+    await expectEventually(() => assert.deepEqual(levels(), [3, 4]));
+    await expectEventually(async () => assert.equal(await readStorage(page, OUTBOX_KEY), '[]'));
+  });
 });
