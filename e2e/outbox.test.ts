@@ -184,4 +184,45 @@ describe('waiting answers in two tabs', { timeout: 180_000 }, () => {
     await expectEventually(() => assert.deepEqual(levels(), [3, 4]));
     await expectEventually(async () => assert.equal(await readStorage(page, OUTBOX_KEY), '[]'));
   });
+
+  it('a session finished while its activity cannot be sent shows today at once and is counted once sent', async () => {
+    suite.expectError(CUT_OFF, { optional: true });
+    const learner = await seedLearner(suite.app, [
+      { original_word: 'Haus', translated_word: 'house', knowledge_level: 1 },
+    ]);
+    const [card] = backendCards(suite.app, learner.userId);
+    const counted = () =>
+      suite.app.server.backend.store.activityTimes(learner.userId, 'learningSessionCompleted')
+        .length;
+    let down = true;
+    const { page } = await suite.signedIn({
+      account: learner,
+      beforeStart: (start) =>
+        start.route('**/api/v1/user/activity', (route) =>
+          down && route.request().method() === 'POST'
+            ? route.abort('internetdisconnected')
+            : route.continue(),
+        ),
+    });
+    await startWriting(page);
+    await answerCard(page, card!, true);
+    await expectSummaryLine(page, '1 / 1 words you knew');
+    await expectEventually(async () =>
+      assert.equal(
+        await page.locator('[data-testid="Activity.active"]').filter({ visible: true }).count(),
+        1,
+        'today active',
+      ),
+    );
+    await visible(page, 'WaitingAnswersMark');
+    assert.equal(counted(), 0);
+
+    down = false;
+    await page.reload();
+    await visible(page, 'Dashboard');
+    await expectEventually(() => assert.equal(counted(), 1));
+    await expectEventually(async () => assert.equal(await readStorage(page, OUTBOX_KEY), '[]'));
+    await settle(page);
+    assert.equal(counted(), 1);
+  });
 });
