@@ -225,4 +225,45 @@ describe('waiting answers in two tabs', { timeout: 180_000 }, () => {
     await settle(page);
     assert.equal(counted(), 1);
   });
+
+  it('a waiting "I didn\'t know" lowers the level only: an edit of the card saved meanwhile stays', async () => {
+    suite.expectError(CUT_OFF, { optional: true });
+    const learner = await seedLearner(suite.app, [
+      { original_word: 'Haus', translated_word: 'house', knowledge_level: 3 },
+    ]);
+    const [card] = backendCards(suite.app, learner.userId);
+    let down = true;
+    const { page } = await suite.signedIn({
+      account: learner,
+      beforeStart: (start) =>
+        start.route('**/api/v1/flashcards/**', (route) =>
+          down && isAnswer(route) ? route.abort('internetdisconnected') : route.continue(),
+        ),
+    });
+    await startWriting(page);
+    await answerCard(page, card!, false);
+    await expectSummaryLine(page, '0 / 1 words you knew');
+    await expectEventually(async () => {
+      const waiting = JSON.parse((await readStorage(page, OUTBOX_KEY)) ?? '[]') as unknown[];
+      assert.equal(waiting.length, 1);
+    });
+
+    // The card is edited (on another device, say) before the network is back.
+    suite.app.server.backend.store.updateFlashcard(
+      learner.userId,
+      card!.id,
+      { translated_word: 'home' },
+      Date.now(),
+    );
+    down = false;
+    await page.reload();
+    await visible(page, 'Dashboard');
+    await expectEventually(() =>
+      assert.deepEqual(
+        backendCards(suite.app, learner.userId).map((c) => [c.translated_word, c.knowledge_level]),
+        [['home', 2]],
+      ),
+    );
+    await expectEventually(async () => assert.equal(await readStorage(page, OUTBOX_KEY), '[]'));
+  });
 });
