@@ -90,10 +90,8 @@ export function useDashboardLoading() {
 
   const refresh = useCallback(() => {
     setRefreshing(true);
-    void Promise.all([refreshFlashcards(), refreshUserActivity()]).finally(() =>
-      setRefreshing(false),
-    );
-  }, [refreshFlashcards, refreshUserActivity]);
+    void refreshFlashcards().finally(() => setRefreshing(false));
+  }, [refreshFlashcards]);
 
   return { refreshing, refresh, focusedOnce };
 }

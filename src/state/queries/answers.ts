@@ -8,7 +8,7 @@ import { atom } from 'jotai';
 import { AppState } from 'react-native';
 import * as Crypto from 'expo-crypto';
 
-import { defaultApiState, type BackendApi } from '../../api/backendApi';
+import { FAILURE_TEXT, defaultApiState, type BackendApi } from '../../api/backendApi';
 import { onBackendAnswer } from '../../api/backendReachable';
 import type { Flashcard } from '../../api/types';
 import { load, remove, save } from '../../storage/storage';
@@ -296,7 +296,7 @@ export async function answerCard(
   const api = store.get(defaultApiState);
   const account = await currentAccount(store);
   const { id } = card;
-  if (id === null || !account) throw new Error('Error');
+  if (id === null || !account) throw new Error(FAILURE_TEXT);
   const entries = await changeTable(store);
   const from = startingLevel(entries, account, id, card.knowledgeLevel ?? 0);
   const entry: AnswerEntry = {
@@ -322,7 +322,7 @@ export async function answerCard(
     (answer) => (answer.outcome === 'sent' ? showLevel(store, id, answer.level) : noop()),
   );
   if (sent.outcome === 'sent') return sent.level;
-  if (sent.outcome === 'refusal') throw new Error('Error');
+  if (sent.outcome === 'refusal') throw new Error(FAILURE_TEXT);
   await keep(store, entry);
   return entry.to;
 }
