@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 
-import { defaultApiState } from '../../api/backendApi';
 import { AccountCreatedError, signUpAndAuthorize, type Credentials } from '../../api/identity';
 import type { SecurityStackParamList } from '../../app/types';
 import { getLocale } from '../../i18n/i18n';
@@ -11,6 +10,7 @@ import {
   identifyNewMixpanelUser,
   trackMixpanelEvent,
 } from '../../services/analytics';
+import { fetchCurrentUser } from '../../state/queries/user';
 import { userState } from '../../state/userState';
 import { AuthScreenLayout } from './AuthScreenLayout';
 import { failureText, signUpFormAnswer, signUpRefusal } from './authRules';
@@ -48,9 +48,7 @@ export function SignUp({ navigation }: Props) {
       return { kind: 'banner', message: 'auth.signUpError', block: false };
     // The profile fetch for analytics goes out only once the new tokens are stored.
     await storeSignInTokens(store, credentials);
-    store
-      .get(defaultApiState)
-      .fetchUser()
+    fetchCurrentUser(store)
       .then((response) => {
         void identifyNewMixpanelUser(response, 'email');
         trackMixpanelEvent(analyticsEvents.ACCOUNT_CREATED);

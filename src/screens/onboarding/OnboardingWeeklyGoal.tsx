@@ -8,6 +8,7 @@ import {
   setExternalUserId,
   showNotificationsNotActivatedAlert,
 } from '../../services/pushNotifications';
+import { fetchCurrentUser } from '../../state/queries/user';
 import { SingleGoal } from '../../ui/SingleGoal';
 import { SwitchToggle } from '../../ui/SwitchToggle';
 import { colors, spacing } from '../../ui/theme';
@@ -44,7 +45,7 @@ export function OnboardingWeeklyGoal() {
   /** The device is addressed by the account's e-mail; without the profile the user stays here. */
   const registerDevice = async (): Promise<boolean> => {
     try {
-      const { data } = await getBackendApi().fetchUser();
+      const { data } = await fetchCurrentUser(store);
       setExternalUserId(data.email);
       return true;
     } catch {
