@@ -273,3 +273,30 @@ it('a session finished while the activity cannot be sent counts today, and is se
   expect(store.get(userActivityState)?.['0']).toBe(true);
   expect(store.get(waitingAnswersState)).toBe(0);
 });
+
+it('answers an older build left waiting go for the account signed in, kept without their words', async () => {
+  const {
+    store,
+    cards: [card],
+    backendCard,
+  } = await signedIn([['dom', 'house', 2]]);
+  // The older build's queue: the whole card as shown, no account.
+  const oldCard = { ...card, knowledgeLevel: 2 };
+  await AsyncStorage.setItem(
+    'lexaro_storage_answers',
+    JSON.stringify([
+      { kind: 'know', card: oldCard, from: 2, to: 3 },
+      { kind: 'know', card: {} },
+    ]),
+  );
+  // The first send meets no network: the answer waits in the table, with ids and levels only.
+  gate.fail(...LEARN, 'down');
+  await sendWaitingAnswers(store);
+  expect(store.get(waitingAnswersState)).toBe(1);
+  expect(await AsyncStorage.getItem('lexaro_storage_answers')).toBeNull();
+  expect(await AsyncStorage.getItem(OUTBOX_STORAGE_KEY)).not.toMatch(/house|dom/);
+
+  await sendWaitingAnswers(store);
+  expect((await backendCard(card.id!)).knowledge_level).toBe(3);
+  expect(store.get(waitingAnswersState)).toBe(0);
+});

@@ -15,6 +15,7 @@ import { load, remove, save } from '../../storage/storage';
 import type { Store } from '../jotaiStore';
 import { currentAccount, loadedAccountState } from './account';
 import {
+  adoptOldQueue,
   failureKind,
   isAnswerEntry,
   parseOutbox,
@@ -34,7 +35,10 @@ import { changeListOf } from './serverList';
 const noop = (): void => undefined;
 
 export const OUTBOX_STORAGE_KEY = 'lexaro_storage_outbox';
-/** Where an older build kept its answers, with the cards' words: read once, then removed. */
+/**
+ * Where an older build kept its answers, with the cards' words: read once, its answers taken over by the
+ * signed-in account (ids and levels only), then removed.
+ */
 const OLD_QUEUE_STORAGE_KEY = 'lexaro_storage_answers';
 
 /** The first retry comes this long after a send met no network; each next one twice as late. */
@@ -97,7 +101,15 @@ function withLock<T>(name: string, task: () => Promise<T>): Promise<T> {
   return next;
 }
 
-let oldQueueDropped = false;
+/** The older build's waiting answers as entries of the signed-in account; none while no one is. */
+async function takeOverOldQueue(store: Store): Promise<AnswerEntry[] | null> {
+  const stored = await load(OLD_QUEUE_STORAGE_KEY).catch(() => null);
+  if (stored === null || stored === undefined) return null;
+  const account = await currentAccount(store);
+  // Signed out: the answers stay where they are until an account signs in on this device.
+  if (!account) return null;
+  return adoptOldQueue(stored, account, newEntryKey);
+}
 
 /** Reads the table from storage (another tab may have changed it), changes it and stores it. */
 function changeTable(
@@ -105,14 +117,14 @@ function changeTable(
   change: (entries: OutboxEntry[]) => OutboxEntry[] = (entries) => entries,
 ): Promise<OutboxEntry[]> {
   return withLock('lexaro-outbox-table', async () => {
-    if (!oldQueueDropped) {
-      oldQueueDropped = true;
-      await remove(OLD_QUEUE_STORAGE_KEY).catch(() => undefined);
-    }
-    const stored = parseOutbox(await load(OUTBOX_STORAGE_KEY).catch(() => null));
+    const adopted = await takeOverOldQueue(store);
+    const read = parseOutbox(await load(OUTBOX_STORAGE_KEY).catch(() => null));
+    const stored = adopted?.length ? [...adopted, ...read] : read;
     const next = change(stored);
     // A lost write loses the waiting entries only: nothing else lives under this key.
-    if (next !== stored) await save(OUTBOX_STORAGE_KEY, next).catch(() => false);
+    const saved = next === read || (await save(OUTBOX_STORAGE_KEY, next).catch(() => false));
+    // The older build's answers are let go of once they are in the table (or there were none).
+    if (adopted && saved) await remove(OLD_QUEUE_STORAGE_KEY).catch(() => undefined);
     store.set(outboxState, next);
     return next;
   });

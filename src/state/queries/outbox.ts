@@ -141,6 +141,29 @@ function parseEntry(value: unknown): OutboxEntry | null {
   return { key, account, kind, cardId, source, target, from, to };
 }
 
+/**
+ * The answers an older build left waiting (each with the whole card as shown), as entries of `account`:
+ * that build sent its queue with whichever tokens were stored, so the account signed in when this build
+ * first starts is the one that gave them. Only the ids and levels are kept; `newKey` gives each its key.
+ * Whatever is not such an answer is left out.
+ */
+export function adoptOldQueue(
+  stored: unknown,
+  account: string,
+  newKey: () => string,
+): AnswerEntry[] {
+  if (!Array.isArray(stored)) return [];
+  return stored.flatMap((value): AnswerEntry[] => {
+    if (!isRecord(value) || !isRecord(value.card)) return [];
+    const { kind, from, to } = value;
+    const { id, source, target } = value.card;
+    if (kind !== 'know' && kind !== 'dontKnow') return [];
+    if (!isLevel(id) || !isText(source) || !isText(target) || !isLevel(from) || !isLevel(to))
+      return [];
+    return [{ key: newKey(), account, kind, cardId: id, source, target, from, to }];
+  });
+}
+
 /** The stored table: anything unreadable counts as empty, an entry that is not one is left out. */
 export function parseOutbox(stored: unknown): OutboxEntry[] {
   if (!Array.isArray(stored)) return [];
