@@ -304,11 +304,20 @@ export function create() {
       );
     },
 
-    /** Raises the failed response. */
-    async addActivity(activityType: string, idempotencyKey?: string): Promise<ApiSuccess<unknown>> {
-      return raised(
-        await send(api.post('v1/user/activity', { activityType }, idempotent(idempotencyKey))),
-      );
+    /**
+     * Raises the failed response. `completedAt` (ms) is when the session was finished, sent along so that
+     * one that waited on the device counts on its own day.
+     */
+    async addActivity(
+      activityType: string,
+      idempotencyKey?: string,
+      completedAt?: number,
+    ): Promise<ApiSuccess<unknown>> {
+      const body =
+        completedAt === undefined
+          ? { activityType }
+          : { activityType, completedAt: new Date(completedAt).toISOString() };
+      return raised(await send(api.post('v1/user/activity', body, idempotent(idempotencyKey))));
     },
 
     /** Sends only the settings the record holds; raises the failed response. */

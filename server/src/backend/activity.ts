@@ -69,6 +69,24 @@ export function lastSevenDays(activeDays: ReadonlySet<string>, today: string): W
   return result;
 }
 
+/** How far back a session may say it was finished (an app that was offline for days sends it late). */
+export const COMPLETED_AT_WINDOW_MS = 7 * DAY_MS;
+/** A device clock this far ahead of the server's is still believed. */
+const CLOCK_SKEW_MS = 5 * 60_000;
+
+/**
+ * When a posted activity happened: the time the app says it finished the session (`completedAt`, ISO
+ * 8601), so a session sent late still counts on its own day, unless that time is no date, lies ahead of
+ * `now` beyond a small skew, or is older than the window; then, and without it, `now`.
+ */
+export function activityInstant(completedAt: string | undefined, now: number): number {
+  if (completedAt === undefined) return now;
+  const at = Date.parse(completedAt);
+  if (!Number.isFinite(at) || at > now + CLOCK_SKEW_MS || at < now - COMPLETED_AT_WINDOW_MS)
+    return now;
+  return Math.min(at, now);
+}
+
 /**
  * Consecutive weeks, back from the current one, whose active days reached `goal`. The current
  * week counts once it has reached the goal; while it has not, it neither counts nor breaks the run.

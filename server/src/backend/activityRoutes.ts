@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from '../routeSchemas';
 import {
   LEARNING_SESSION_COMPLETED,
+  activityInstant,
   canonicalTimeZone,
   lastSevenDays,
   localDay,
@@ -26,12 +27,13 @@ export function activityRoutes(ctx: BackendContext): FastifyPluginAsync {
       const user = userOf(req);
       const body = req.body;
       return idempotency.once(req, reply, () => {
-        const at = now();
+        const received = now();
         // A learning day needs a few entries: a flood of them would only fill the table.
-        if (store.activityCountSince(user.id, at - DAY_MS) >= ctx.activityPerDay) {
+        if (store.activityCountSince(user.id, received - DAY_MS) >= ctx.activityPerDay) {
           reply.header('retry-after', '3600');
           throw new ApiError(429, 'too many activity entries today');
         }
+        const at = activityInstant(body.completedAt, received);
         store.addActivity(user.id, body.activityType, at);
         return {
           status: 201,

@@ -24,6 +24,35 @@ describe('activity entries', () => {
     }
   });
 
+  it('count a session on the day the app says it was finished, within a week and not ahead', async () => {
+    const t = await startTestServer();
+    try {
+      const DAY = 86_400_000;
+      const cases: [what: string, completedAt: (now: number) => string | undefined, day: string][] =
+        [
+          ['two days ago', (now) => new Date(now - 2 * DAY).toISOString(), '2'],
+          ['without a time', () => undefined, '0'],
+          ['ahead of the server', (now) => new Date(now + 3 * DAY).toISOString(), '0'],
+          ['older than a week', (now) => new Date(now - 9 * DAY).toISOString(), '0'],
+          ['no date', () => 'yesterday', '0'],
+        ];
+      for (const [what, completedAt, day] of cases) {
+        const user = await t.user();
+        const at = completedAt(Date.now());
+        const posted = await t.call(user, 'POST', '/api/v1/user/activity', {
+          activityType: LEARNING_SESSION_COMPLETED,
+          ...(at === undefined ? {} : { completedAt: at }),
+        });
+        assert.equal(posted.status, 201, what);
+        const week = await t.call(user, 'GET', '/api/v1/user/activity?tz=UTC');
+        const active = Object.keys(week.body).filter((key) => week.body[key] === true);
+        assert.deepEqual(active, [day], what);
+      }
+    } finally {
+      await t.close();
+    }
+  });
+
   it('give the same week however many entries a day holds, in every time zone', async () => {
     const t = await startTestServer();
     try {

@@ -115,6 +115,10 @@ export const passwordBody = z.object({
 
 export const emailQuery = z.object({ type: z.enum(['extension', 'interview']) });
 
-export const activityBody = z.object({ activityType: text(64).pipe(z.string().min(1)) });
+export const activityBody = z.object({
+  activityType: text(64).pipe(z.string().min(1)),
+  /** When the session was finished (ISO 8601); a session sent late counts on that day. */
+  completedAt: text(40).optional(),
+});
 
 export const activityQuery = z.object({ tz: z.string().max(64).optional() });

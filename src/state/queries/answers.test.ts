@@ -265,10 +265,17 @@ it('a session finished while the activity cannot be sent counts today, and is se
   expect(store.get(waitingAnswersState)).toBe(1);
   expect(store.get(userActivityState)?.['0']).toBe(true);
 
+  const finishedAt = Date.now();
   await sendWaitingAnswers(store);
   const posts = sent('POST', '/api/v1/user/activity');
   expect(posts).toHaveLength(2);
   expect(posts[1]!.headers['idempotency-key']).toBe(posts[0]!.headers['idempotency-key']);
+  // Sent late, the session keeps the time it was finished at, so it counts on its own day.
+  const [row] = await server.db.all<{ at: number }>(
+    'SELECT at FROM backend_activity ORDER BY rowid DESC LIMIT 1',
+  );
+  expect(finishedAt - row!.at).toBeGreaterThanOrEqual(0);
+  expect(finishedAt - row!.at).toBeLessThan(60_000);
   await createUserOperations(store).refreshUserActivity();
   expect(store.get(userActivityState)?.['0']).toBe(true);
   expect(store.get(waitingAnswersState)).toBe(0);

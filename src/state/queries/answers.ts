@@ -188,7 +188,7 @@ async function sendAnswerEntry(api: BackendApi, entry: AnswerEntry): Promise<Sen
 
 async function sendActivityEntry(api: BackendApi, entry: ActivityEntry): Promise<Sent> {
   try {
-    await api.addActivity(entry.activityType, entry.key);
+    await api.addActivity(entry.activityType, entry.key, entry.at);
     return { outcome: 'sent', level: 0 };
   } catch (error) {
     return failed(error);
