@@ -52,19 +52,19 @@ const WORDS: Record<Language, { native: string; cards: [string, string][] }> = {
   },
 };
 
-/** The header title key of each route of the route table ('' for a header without a title). */
+/** The title key of each route of the route table: its header title, else its own title ('' for neither). */
 function headerKeys(): Map<string, string | undefined> {
   const routeTable = readFileSync(path.join(__dirname, '..', 'src', 'app', 'routes.ts'), 'utf8');
   const keys = new Map<string, string | undefined>();
   for (const [, name, body] of routeTable.matchAll(/^ {2}(\w+): \{([\s\S]*?)\},?$/gm)) {
-    keys.set(name!, /header: '([^']*)'/.exec(body!)?.[1]);
+    keys.set(name!, /header: '([^']+)'/.exec(body!)?.[1] ?? /\btitle: '([^']+)'/.exec(body!)?.[1]);
   }
   return keys;
 }
 
 const HEADER_KEYS = headerKeys();
 
-/** The browser tab's title a route should show: its header title, else "Lexaro". */
+/** The browser tab's title a route should show: its header title or title, else "Lexaro". */
 function expectedTitle(route: string, language: Language): string {
   const key = HEADER_KEYS.get(route);
   if (!key) return 'Lexaro';

@@ -35,7 +35,8 @@ export function SuggestionsForYou() {
   return (
     <View testID="SuggestionsForYou" style={styles.section}>
       <View style={styles.titleRow}>
-        <StyledText accessibilityRole="header" style={styles.title}>
+        {/* Under the greeting, the page's one main heading. */}
+        <StyledText accessibilityRole="header" aria-level={2} style={styles.title}>
           {translate('suggestions.forYou')}
         </StyledText>
         {section.length > 0 ? (

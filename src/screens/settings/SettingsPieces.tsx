@@ -7,7 +7,8 @@ import { colors, heights, radii, sizes, spacing, type } from '../../ui/theme';
 
 export function SectionHeader({ children }: { children: string }) {
   return (
-    <StyledText style={styles.section} accessibilityRole="header">
+    // Under the header's title, the page's one main heading.
+    <StyledText style={styles.section} accessibilityRole="header" aria-level={2}>
       {children}
     </StyledText>
   );
