@@ -162,6 +162,7 @@ export const en = {
     pickedNativeError: 'The native language cannot be currently chosen as a language for learning',
   },
   learningSwiper: {
+    playPronunciationOf: 'Play the pronunciation of ',
     sessionTitle: 'Learning session',
     summaryTitle: 'Session summary',
     answersWaiting: 'Answers waiting to be sent',
@@ -193,12 +194,17 @@ export const en = {
     optionRight: 'Right answer',
     optionWrong: 'Wrong answer',
   },
+  navigation: {
+    back: 'Back',
+  },
   tabs: {
     dashboard: 'Dashboard',
     translation: 'Translation',
     profile: 'Profile',
   },
   profile: {
+    dayLearned: 'session done',
+    dayNotLearned: 'no session',
     flashcards: 'words',
     know: 'You learned',
     weeklyGoal: 'Weekly goal',

@@ -165,6 +165,7 @@ export const pl: Catalogue = {
     pickedNativeError: 'Język ojczysty nie może być obecnie wybrany jako język do nauki',
   },
   learningSwiper: {
+    playPronunciationOf: 'Odtwórz wymowę słowa ',
     sessionTitle: 'Sesja nauki',
     summaryTitle: 'Podsumowanie sesji',
     answersWaiting: 'Odpowiedzi czekają na wysłanie',
@@ -196,12 +197,17 @@ export const pl: Catalogue = {
     optionRight: 'Poprawna odpowiedź',
     optionWrong: 'Błędna odpowiedź',
   },
+  navigation: {
+    back: 'Wstecz',
+  },
   tabs: {
     dashboard: 'Pulpit',
     translation: 'Tłumaczenie',
     profile: 'Profil',
   },
   profile: {
+    dayLearned: 'sesja zrobiona',
+    dayNotLearned: 'bez sesji',
     flashcards: 'słówek',
     know: 'Opanowane',
     weeklyGoal: 'Cel tygodniowy',

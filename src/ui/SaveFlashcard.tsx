@@ -13,6 +13,7 @@ import { FlashCardSaved } from './FlashCardSaved';
 import { images } from './images';
 import { useInFlight } from './useInFlight';
 import { openErrorScreen } from '../app/navigation/leaveScreen';
+import { tapTarget } from './theme';
 
 export type SaveFlashcardProps = {
   wordInForeignLanguage: string;
@@ -142,7 +143,7 @@ export function SaveFlashcard({
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center' },
+  button: tapTarget(24),
   picture: { width: 24, height: 24 },
   dimmed: { opacity: 0.4 },
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '../../ui/images';
 import { StyledText } from '../../ui/StyledText';
-import { colors, heights, radii, sizes, spacing, type } from '../../ui/theme';
+import { colors, heights, radii, sizes, spacing, type, tapTarget } from '../../ui/theme';
 
 export function SectionHeader({ children }: { children: string }) {
   return (
@@ -104,7 +104,8 @@ const styles = StyleSheet.create({
   flag: { marginRight: spacing.md },
   value: { ...type.field, fontWeight: '500', flex: 1 },
   arrow: { width: 16, height: 16, transform: [{ rotate: '-90deg' }] },
-  link: { alignSelf: 'flex-start', paddingVertical: spacing.xs },
+  // A whole tap target, one under the other (they would overlap if the margins gave the height back).
+  link: { minHeight: sizes.tapTarget, justifyContent: 'center', alignSelf: 'flex-start' },
   linkText: { ...type.body, fontWeight: '600', color: colors.malibuLight },
   danger: { color: colors.red },
 });
