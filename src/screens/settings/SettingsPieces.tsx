@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '../../ui/images';
 import { StyledText } from '../../ui/StyledText';
-import { colors, heights, radii, sizes, spacing, type, tapTarget } from '../../ui/theme';
+import { colors, heights, radii, sizes, spacing, type } from '../../ui/theme';
 
 export function SectionHeader({ children }: { children: string }) {
   return (
