@@ -88,7 +88,9 @@ async function smallTargets(page: Page): Promise<Omit<Finding, 'screen'>[]> {
   const targets = (await page.evaluate(`[...document.querySelectorAll(
       'a[href], button, input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"]')]
     .filter((node) => node.getClientRects().length > 0 && !node.closest('[inert], [aria-hidden="true"]')
-      && getComputedStyle(node).visibility !== 'hidden')
+      && getComputedStyle(node).visibility !== 'hidden'
+      // A link inside a sentence is sized by the sentence.
+      && getComputedStyle(node).display !== 'inline')
     .map((node) => { const box = node.getBoundingClientRect();
       return { id: node.getAttribute('data-testid') || node.getAttribute('aria-label') || node.tagName.toLowerCase(),
         width: Math.round(box.width), height: Math.round(box.height) }; })

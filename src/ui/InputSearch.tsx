@@ -71,7 +71,8 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: heights.control,
+    // The field inside the border is a whole control's height.
+    height: heights.control + 2,
     borderRadius: radii.medium,
     borderWidth: 1,
     borderColor: colors.fieldBorder,
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    height: heights.control - 2,
+    height: heights.control,
     marginLeft: spacing.xs,
     marginRight: spacing.xs,
     paddingVertical: 0,

@@ -125,7 +125,8 @@ export function SaveFlashcard({
 
   if (isSaved) return <FlashCardSaved />;
 
-  const label = translate('personalTranslation.addFlashcard');
+  // Named by its word: a list holds one such button a row.
+  const label = `${translate('personalTranslation.addFlashcard')}: ${wordInForeignLanguage}`;
   return (
     <Pressable
       onPress={deferred ? () => setIsSaved(true) : saveNow}

@@ -12,7 +12,7 @@ import {
 import { userState } from '../../state/userState';
 import { BlueClickableText } from '../../ui/BlueClickableText';
 import { StyledText } from '../../ui/StyledText';
-import { colors, spacing, type } from '../../ui/theme';
+import { colors, spacing, type, sizes } from '../../ui/theme';
 import { showsExtensionBanner } from '../translation/translationRules';
 import { emptySuggestionsText, nextSuggestionsForYou } from './dashboardRules';
 import { SuggestionRows } from './SuggestionRows';
@@ -90,6 +90,7 @@ function TextLink({
       accessibilityRole="link"
       accessibilityLabel={translate(label)}
       testID={testID}
+      style={styles.linkButton}
     >
       <BlueClickableText style={styles.link}>{translate(label)}</BlueClickableText>
     </Pressable>
@@ -110,6 +111,8 @@ const styles = StyleSheet.create({
     ...type.bodyLarge,
     fontWeight: '600',
   },
+  // A whole tap target; the title row keeps its height (the margins give back what it grew).
+  linkButton: { minHeight: sizes.tapTarget, justifyContent: 'center', marginVertical: -12 },
   link: {
     ...type.body,
   },
