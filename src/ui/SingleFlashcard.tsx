@@ -9,7 +9,7 @@ import { FlashcardProgress } from './FlashcardProgress';
 import { images } from './images';
 import { SaveFlashcard } from './SaveFlashcard';
 import { StyledText } from './StyledText';
-import { colors, radii, sizes, spacing, type, tapTarget } from './theme';
+import { colors, radii, sizes, spacing, type, tapTarget, tintWithMoreContrast } from './theme';
 
 export type SingleFlashcardProps = {
   /** The upper line; the word the pronunciation button speaks. */
@@ -187,5 +187,5 @@ const styles = StyleSheet.create({
   native: { ...type.caption, marginTop: spacing.xxs, color: colors.ebonyClay },
   end: { flexDirection: 'row', alignItems: 'center' },
   audio: { ...tapTarget(20), marginRight: spacing.lg - (44 - 20) / 2 },
-  audioPicture: { width: 20, height: 20 },
+  audioPicture: { width: 20, height: 20, ...tintWithMoreContrast(colors.malibuLight) },
 });

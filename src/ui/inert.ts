@@ -47,5 +47,7 @@ export function focusScreenStart(main: HTMLElement | null): void {
   ].filter(reachable);
   const target = headings.find((heading) => heading.tagName === 'H1') ?? headings[0] ?? main;
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  // A place to start from, not a control: no focus ring around a heading or the page.
+  target.style.outline = 'none';
   target.focus({ preventScroll: true });
 }

@@ -89,6 +89,14 @@ export function contrastMore(): boolean {
   return moreContrast;
 }
 
+/**
+ * A picture drawn in one colour (an icon), tinted `color` with more contrast; the brand's palette shows
+ * the picture's own colours.
+ */
+export function tintWithMoreContrast(color: string) {
+  return moreContrast ? { tintColor: color } : {};
+}
+
 /** The outline of a progress track: at 3:1 with more contrast, none in the brand's palette. */
 export function moreContrastTrack() {
   return moreContrast ? { borderWidth: 1, borderColor: colors.partOutline } : {};

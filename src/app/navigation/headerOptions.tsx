@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
   header: { backgroundColor: colors.white },
   title: { fontFamily: fontFaces.bold, fontSize: 13, color: colors.ebonyClay },
   // The chevron is 24×24.
-  back: tapTarget(24),
+  back: { ...tapTarget(24), marginLeft: 0 },
 });

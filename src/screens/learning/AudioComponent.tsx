@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-na
 import type { LanguageKey } from '../../api/types';
 import { usePronunciationPlayer } from './pronunciation';
 import { useTranslate } from '../../i18n/i18n';
-import { tapTarget } from '../../ui/theme';
+import { tapTarget, tintWithMoreContrast, colors } from '../../ui/theme';
 
 export type AudioComponentProps = {
   /** The word to speak. */
@@ -53,12 +53,13 @@ export function AudioComponent({
       testID={testID}
       style={styles.button}
     >
-      <Image source={image} />
+      <Image source={image} style={styles.picture} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   // The speaker is 20×20.
+  picture: tintWithMoreContrast(colors.malibuLight),
   button: { ...tapTarget(20), marginLeft: 16 - (44 - 20) / 2 },
 });

@@ -3,7 +3,7 @@ import { Image, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-n
 
 import { useTranslate } from '../../i18n/i18n';
 import { images } from '../../ui/images';
-import { sizes, spacing, tapTarget } from '../../ui/theme';
+import { sizes, spacing, tapTarget, tintWithMoreContrast, colors } from '../../ui/theme';
 import type { AnyRouteNavigation } from '../../app/types';
 
 /** The profile's settings button, at the top right. */
@@ -33,5 +33,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.massive + (Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0),
   },
   button: tapTarget(24),
-  picture: { width: 24, height: 24 },
+  picture: { width: 24, height: 24, ...tintWithMoreContrast(colors.ebonyClay) },
 });
