@@ -2,7 +2,7 @@
 // screens, the first-run questions, the dashboard, the lists, the editors, the translator, the profile,
 // the settings, the promotions and the word packages, and a learning session's card faces before and
 // after their verdict with its summary. Each audited screen also shows the interface language as the
-// page's lang and its header title (or "Lexaro") as the tab's title. Any critical or serious finding
+// page's lang, its title as the tab's title and at most one main heading. Any critical or serious finding
 // fails, and so do missing landmarks and empty headings; colour contrast fails only in the high-contrast
 // palette (the default colours are the brand's) and is reported otherwise. The tables land in e2e/artifacts/axe-<palette>-<language>.md.
 import assert from 'node:assert/strict';
@@ -103,6 +103,20 @@ export function axeTour(suite: BrowserSuite, palette: Palette): void {
       await page.waitForFunction(
         ([lang, title]) => document.documentElement.lang === lang && document.title === title,
         [language, expectedTitle(route, language)] as const,
+      );
+      // One main heading a screen (those of hidden cards and screens beneath do not count).
+      const mainHeadings = await page.evaluate(() =>
+        [...document.querySelectorAll('h1')]
+          .filter(
+            (node) =>
+              node.getClientRects().length > 0 &&
+              node.closest('[inert], [aria-hidden="true"]') === null,
+          )
+          .map((node) => node.textContent ?? ''),
+      );
+      assert.ok(
+        mainHeadings.length <= 1,
+        `${route}: main headings ${JSON.stringify(mainHeadings)}`,
       );
     });
     reports.set(name, [...(reports.get(name) ?? []), log]);

@@ -66,7 +66,13 @@ export function WeeklyGoalResult() {
           <Activity key={cell.name} isActive={cell.isActive} name={cell.name} />
         ))}
       </View>
-      <View style={styles.streak}>
+      {/* Read as one: the count is named by what it counts. */}
+      <View
+        style={styles.streak}
+        accessible
+        role="group"
+        accessibilityLabel={`${translate('profile.weeklyStreak')}: ${activity?.weekly_streak ?? ''}`}
+      >
         <View style={styles.streakRow}>
           <Image source={images.learned_blue} style={styles.streakPicture} />
           <StyledText style={styles.streakCount} testID="WeeklyGoalResult.streak">
