@@ -1,27 +1,24 @@
 // What is not shown is out of reach: a hidden tab, a screen beneath another, a card off the screen. In the
 // browser build such a part is `inert` (out of the Tab order, the accessibility tree and the pointer's
 // reach); on phones it is hidden from the screen reader.
-import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 /**
- * A ref for the view that holds the part, and the props hiding it from phones' screen readers while
- * `inert` is set.
+ * Props that take a part that is not shown (a screen not focused, a card beneath the top one, one on its
+ * way out, the face not turned up) out of reach: hidden from screen readers and, in the browser, from the
+ * pointer and the focus order (`inert`).
  */
-export function useInert<T>(inert: boolean) {
-  const ref = useRef<T>(null);
-  useEffect(() => {
-    const node = ref.current as unknown as HTMLElement | null;
-    if (Platform.OS === 'web' && node && 'inert' in node) node.inert = inert;
-  }, [inert]);
-  const hidden =
-    Platform.OS === 'web'
-      ? {}
-      : {
-          accessibilityElementsHidden: inert,
-          importantForAccessibility: inert ? ('no-hide-descendants' as const) : ('auto' as const),
-        };
-  return { ref, hidden };
+export function hiddenFromInput(hidden: boolean) {
+  return {
+    ref: (node: unknown) => {
+      if (Platform.OS === 'web' && node && typeof node === 'object' && 'inert' in node) {
+        (node as HTMLElement).inert = hidden;
+      }
+    },
+    'aria-hidden': hidden,
+    accessibilityElementsHidden: hidden,
+    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
+  };
 }
 
 /** The element can be reached: attached, drawn, and neither inert nor hidden from screen readers. */

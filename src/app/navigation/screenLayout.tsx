@@ -4,10 +4,10 @@
 // that is not the focused one (a hidden tab, a screen beneath another) is inert; one that gains the focus
 // takes the keyboard's focus to its heading when the focus was lost with the screen before.
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { focusScreenStart, useInert } from '../../ui/inert';
+import { focusScreenStart, hiddenFromInput } from '../../ui/inert';
 import { routes, type RouteEntry, type RouteName } from '../routes';
 import { useScreenFocusRules } from './screenFocus';
 
@@ -18,21 +18,28 @@ function FocusRules({ routeName, children }: { routeName: RouteName; children: R
 
 function Main({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  const { ref, hidden } = useInert<View>(!focused);
+  const hidden = hiddenFromInput(!focused);
+  const main = useRef<HTMLElement | null>(null);
   useFocusEffect(
     useCallback(() => {
       if (Platform.OS !== 'web' || typeof requestAnimationFrame === 'undefined') return;
       // Once the screen before has been hidden.
       let frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() =>
-          focusScreenStart(ref.current as unknown as HTMLElement | null),
-        );
+        frame = requestAnimationFrame(() => focusScreenStart(main.current));
       });
       return () => cancelAnimationFrame(frame);
-    }, [ref]),
+    }, []),
   );
   return (
-    <View ref={ref} role="main" style={styles.main} {...hidden}>
+    <View
+      {...hidden}
+      ref={(node: unknown) => {
+        hidden.ref(node);
+        main.current = node as HTMLElement | null;
+      }}
+      role="main"
+      style={styles.main}
+    >
       {children}
     </View>
   );
