@@ -235,12 +235,13 @@ export const type = {
  * margins giving back what it grew, so the drawing stays where it was.
  */
 export function tapTarget(width: number, height: number = width) {
-  const grow = (size: number) => Math.max(0, (sizes.tapTarget - size) / 2);
+  // What the box grew on each side, given back as a negative margin (0 for a control as big already).
+  const giveBack = (size: number) => Math.min(0, (size - sizes.tapTarget) / 2);
   return {
     minWidth: sizes.tapTarget,
     minHeight: sizes.tapTarget,
-    marginHorizontal: -grow(width),
-    marginVertical: -grow(height),
+    marginHorizontal: giveBack(width),
+    marginVertical: giveBack(height),
     alignItems: 'center',
     justifyContent: 'center',
   } as const;
