@@ -82,6 +82,22 @@ describe('the browser build from the keyboard', { timeout: 300_000 }, () => {
     await expectEventually(async () => assert.equal(await page.title(), en.auth.login));
   });
 
+  it('a refused sign-in keeps the focus on its button', async () => {
+    const { page } = await suite.signedOut();
+    await visible(page, 'Login');
+    // Nothing typed: the form refuses, and its button goes inactive under the focus.
+    await pressKey(page, 'Inputs.button', 'Enter');
+    await expectEventually(async () => {
+      assert.equal(
+        await byTestId(page, 'Inputs.button').first().getAttribute('aria-disabled'),
+        'true',
+      );
+      const now = await focused(page);
+      assert.ok(now.reachable, JSON.stringify(now));
+      assert.equal(now.id, 'Inputs.button');
+    });
+  });
+
   it('the links of the signed-in screens answer Enter, and the focus follows to each new screen', async () => {
     const { page } = await suite.signedIn({ extension: true });
     await visible(page, 'Dashboard');
