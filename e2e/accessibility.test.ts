@@ -64,16 +64,21 @@ describe('accessibility of the screens', { timeout: 600_000 }, () => {
     await untilAxNode(page, 'tab', 'Dashboard', (n) => n.properties.selected === true);
     await untilAxNode(page, 'tab', 'Profile', (n) => n.properties.selected === false);
 
-    // The week: seven check boxes named by their day, today's ticked.
+    // The week: a list of seven days, each named by its day and whether it had a session (today's
+    // did); no check boxes, which could not be operated.
     await shown(page, 'ProfileTab').click();
     await visible(page, 'Profile');
     const dayNames = ['Mon', 'Tu', 'Wed', 'Th', 'Fri', 'Sat', 'Sun'];
+    await untilAxNode(page, 'list', 'Weekly goal');
     await expectEventually(async () => {
-      const days = (await accessibilityTree(page)).filter(
-        (n) => n.role === 'checkbox' && dayNames.includes(n.name),
+      const tree = await accessibilityTree(page);
+      const days = tree.filter(
+        (n) => n.role === 'listitem' && dayNames.includes(n.name.split(':')[0]!),
       );
-      assert.deepEqual(days.map((n) => n.name).sort(), [...dayNames].sort());
-      assert.equal(days.filter((n) => n.properties.checked === 'true').length, 1);
+      assert.deepEqual(days.map((n) => n.name.split(':')[0]).sort(), [...dayNames].sort());
+      assert.equal(days.filter((n) => n.name.endsWith(': session done')).length, 1);
+      assert.equal(days.filter((n) => n.name.endsWith(': no session')).length, 6);
+      assert.equal(tree.filter((n) => n.role === 'checkbox').length, 0);
     });
 
     // A wrong pick: the picked option says it is wrong and the right one says so, in words.

@@ -2,7 +2,7 @@
 // screens, the first-run questions, the dashboard, the lists, the editors, the translator, the profile,
 // the settings, the promotions and the word packages, and a learning session's card faces before and
 // after their verdict with its summary. Each audited screen also shows the interface language as the
-// page's lang and its header title (or "Lexaro") as the tab's title. Any critical or serious finding
+// page's lang, its title as the tab's title and at most one main heading. Any critical or serious finding
 // fails, and so do missing landmarks and empty headings; colour contrast fails only in the high-contrast
 // palette (the default colours are the brand's) and is reported otherwise. The tables land in e2e/artifacts/axe-<palette>-<language>.md.
 import assert from 'node:assert/strict';
@@ -52,19 +52,19 @@ const WORDS: Record<Language, { native: string; cards: [string, string][] }> = {
   },
 };
 
-/** The header title key of each route of the route table ('' for a header without a title). */
+/** The title key of each route of the route table: its header title, else its own title ('' for neither). */
 function headerKeys(): Map<string, string | undefined> {
   const routeTable = readFileSync(path.join(__dirname, '..', 'src', 'app', 'routes.ts'), 'utf8');
   const keys = new Map<string, string | undefined>();
   for (const [, name, body] of routeTable.matchAll(/^ {2}(\w+): \{([\s\S]*?)\},?$/gm)) {
-    keys.set(name!, /header: '([^']*)'/.exec(body!)?.[1]);
+    keys.set(name!, /header: '([^']+)'/.exec(body!)?.[1] ?? /\btitle: '([^']+)'/.exec(body!)?.[1]);
   }
   return keys;
 }
 
 const HEADER_KEYS = headerKeys();
 
-/** The browser tab's title a route should show: its header title, else "Lexaro". */
+/** The browser tab's title a route should show: its header title or title, else "Lexaro". */
 function expectedTitle(route: string, language: Language): string {
   const key = HEADER_KEYS.get(route);
   if (!key) return 'Lexaro';
@@ -103,6 +103,20 @@ export function axeTour(suite: BrowserSuite, palette: Palette): void {
       await page.waitForFunction(
         ([lang, title]) => document.documentElement.lang === lang && document.title === title,
         [language, expectedTitle(route, language)] as const,
+      );
+      // One main heading a screen (those of hidden cards and screens beneath do not count).
+      const mainHeadings = await page.evaluate(() =>
+        [...document.querySelectorAll('h1')]
+          .filter(
+            (node) =>
+              node.getClientRects().length > 0 &&
+              node.closest('[inert], [aria-hidden="true"]') === null,
+          )
+          .map((node) => node.textContent ?? ''),
+      );
+      assert.ok(
+        mainHeadings.length <= 1,
+        `${route}: main headings ${JSON.stringify(mainHeadings)}`,
       );
     });
     reports.set(name, [...(reports.get(name) ?? []), log]);

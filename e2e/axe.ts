@@ -58,6 +58,13 @@ export async function audit(page: Page, screen: string): Promise<Finding[]> {
   const violations = await page.evaluate(async () => {
     const { violations } = await (window as AxeWindow).axe!.run(document, {
       resultTypes: ['violations'],
+      // WCAG 2.2 AA with the best practices; the size of tap targets and focusable parts hidden from
+      // screen readers always.
+      runOnly: {
+        type: 'tag',
+        values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'],
+      },
+      rules: { 'target-size': { enabled: true }, 'aria-hidden-focus': { enabled: true } },
     });
     return violations.map((v) => ({
       rule: v.id,
@@ -66,7 +73,42 @@ export async function audit(page: Page, screen: string): Promise<Finding[]> {
       targets: v.nodes.map((node) => node.target.map(String).join(' ')),
     }));
   });
-  return violations.map((v) => ({ screen, ...v }));
+  return [...violations, ...(await smallTargets(page))].map((v) => ({ screen, ...v }));
+}
+
+/** The least width and height of a tap target on every platform. */
+export const TAP_TARGET = 44;
+
+/**
+ * The controls a finger can reach that are smaller than 44×44 (axe's own rule asks for 24×24 only):
+ * a finding of the rule "tap-target-44" each, named by test id and size.
+ */
+async function smallTargets(page: Page): Promise<Omit<Finding, 'screen'>[]> {
+  // Written as text: the test runner's compiler would name inner functions with a helper the page lacks.
+  const targets = (await page.evaluate(`[...document.querySelectorAll(
+      'a[href], button, input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"]')]
+    .filter((node) => node.getClientRects().length > 0 && !node.closest('[inert], [aria-hidden="true"]')
+      && getComputedStyle(node).visibility !== 'hidden'
+      // A link inside a sentence is sized by the sentence.
+      && getComputedStyle(node).display !== 'inline')
+    .map((node) => { const box = node.getBoundingClientRect();
+      return { id: node.getAttribute('data-testid') || node.getAttribute('aria-label') || node.tagName.toLowerCase(),
+        width: Math.round(box.width), height: Math.round(box.height) }; })
+    .filter((t) => t.width < ${TAP_TARGET} || t.height < ${TAP_TARGET})`)) as {
+    id: string;
+    width: number;
+    height: number;
+  }[];
+  return targets.length === 0
+    ? []
+    : [
+        {
+          rule: 'tap-target-44',
+          impact: 'serious',
+          help: `Tap targets must be at least ${TAP_TARGET}×${TAP_TARGET}`,
+          targets: targets.map((t) => `${t.id} ${t.width}×${t.height}`),
+        },
+      ];
 }
 
 /** Rules of lower impact that fail all the same: landmarks and empty headings. */

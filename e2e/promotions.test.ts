@@ -156,14 +156,16 @@ describe('free word packages and promotions in the browser', { timeout: 300_000 
     await settle(page);
     assert.equal(updates(), 0);
 
-    // A switch hides the banner; another level of the same language replaces the first.
+    // A level's radio button hides the banner; another level of the same language replaces the first.
     await byTestId(page, 'SingleFreePackage.switch.de_a1_a2').click();
     await expectEventually(async () =>
       assert.equal(await byTestId(page, 'FlashcardFreePackage.error').count(), 0),
     );
     await byTestId(page, 'SingleFreePackage.switch.de_b1_b2').click();
     const checked = (key: string) =>
-      byTestId(page, `SingleFreePackage.switch.${key}`).locator('input').isChecked();
+      byTestId(page, `SingleFreePackage.switch.${key}`)
+        .getAttribute('aria-checked')
+        .then((value) => value === 'true');
     await expectEventually(async () => {
       assert.equal(await checked('de_a1_a2'), false);
       assert.equal(await checked('de_b1_b2'), true);

@@ -127,25 +127,66 @@ describe('settings in the browser', { timeout: 240_000 }, () => {
     await screenshot(page, 'settings-screen-polish');
   });
 
+  it('"Change password" opens its screen; "Invite friends" shares an invitation, or copies it with a notice', async () => {
+    const { page, email } = await openSettings();
+    await press(page, 'Settings.changePassword');
+    await visible(page, 'ChangePassword');
+    assert.equal(new URL(page.url()).searchParams.get('email'), email);
+    await page.goBack();
+    await visible(page, 'Settings');
+
+    // A browser with a share sheet: it gets the invitation and the app's address.
+    // Written as text: the test runner's compiler would name the inner function with a helper the page lacks.
+    await page.evaluate(`(() => {
+      window.shared = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: (data) => { window.shared.push(data); return Promise.resolve(); },
+      });
+    })()`);
+    await press(page, 'Settings.inviteFriends');
+    await expectEventually(async () =>
+      assert.deepEqual(
+        await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared),
+        [
+          {
+            title: 'Learning words with Lexaro',
+            text: 'Learn words with me on Lexaro: ',
+            url: `${new URL(page.url()).origin}/`,
+          },
+        ],
+      ),
+    );
+
+    // One without: the invitation is copied, and a notice says so.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    });
+    const notice = new Promise<string>((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept();
+      }),
+    );
+    await press(page, 'Settings.inviteFriends');
+    assert.equal(
+      await notice,
+      'The invitation link has been copied. Paste it in a message to your friends.',
+    );
+    assert.equal(
+      await page.evaluate(() => navigator.clipboard.readText()),
+      `Learn words with me on Lexaro: ${new URL(page.url()).origin}/`,
+    );
+    await visible(page, 'Settings');
+  });
+
   it('the direction switch sends native_to_foreign false and shows on; a refusal leaves it', async () => {
     const { page, backendUser } = await openSettings();
     const bodies: unknown[] = [];
     page.on('request', (request: Request) => {
       if (new URL(request.url()).pathname === SETTINGS_PATH) bodies.push(request.postDataJSON());
     });
-    // "Change password" and "Invite friends" only tell that the feature is coming.
-    for (const link of ['Settings.changePassword', 'Settings.inviteFriends']) {
-      const message = new Promise<string>((resolve) =>
-        page.once('dialog', (dialog) => {
-          resolve(dialog.message());
-          void dialog.accept();
-        }),
-      );
-      await press(page, link);
-      assert.equal(await message, 'This feature will be available soon');
-      await visible(page, 'Settings');
-    }
-
     await expectEventually(async () =>
       assert.equal(await switchOn(page, 'Settings.directionSwitch'), false),
     );

@@ -47,8 +47,8 @@ function startMetrics(): Metrics | null {
 }
 
 /**
- * The browser tab's title: the shown screen's header title, or "Lexaro" where it has none (never the
- * route's name).
+ * The browser tab's title: the shown screen's title (its header's, or the route table's for a screen
+ * whose header has none), or "Lexaro" where it has none (never the route's name).
  */
 const documentTitle = {
   formatter: (options: { title?: string } | undefined) => options?.title || 'Lexaro',

@@ -108,13 +108,17 @@ it.each([
 });
 
 it.each<[string[], { headerShown: boolean; gestureEnabled?: boolean; title?: string }]>([
-  [['SecurityScreens', 'Login'], { headerShown: false, gestureEnabled: true }],
-  [['SecurityScreens', 'ForgotPassword'], { headerShown: true, gestureEnabled: true, title: '' }],
+  // A screen whose header has no title still titles the browser tab.
+  [['SecurityScreens', 'Login'], { headerShown: false, gestureEnabled: true, title: 'Sign In' }],
+  [
+    ['SecurityScreens', 'ForgotPassword'],
+    { headerShown: true, gestureEnabled: true, title: 'Reset password' },
+  ],
   [['SecurityScreens', 'OnboardingWeeklyGoal'], { headerShown: true, gestureEnabled: true }],
-  [['MainScreens', 'Tabs', 'Profile'], { headerShown: false }],
+  [['MainScreens', 'Tabs', 'Profile'], { headerShown: false, title: 'Profile' }],
   [
     ['MainScreens', 'LearningScreens', 'LearningSwiper'],
-    { headerShown: false, gestureEnabled: false },
+    { headerShown: false, gestureEnabled: false, title: 'Learning session' },
   ],
   [['MainScreens', 'ExtensionPopup'], { headerShown: false, gestureEnabled: false }],
   [['MainScreens', 'InterviewInvitation'], { headerShown: false, gestureEnabled: false }],

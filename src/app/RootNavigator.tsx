@@ -13,6 +13,7 @@ import {
   screenComponent,
   screenRoutes,
 } from './navigation/lazyScreens';
+import { useTranslate } from '../i18n/i18n';
 import { screenLayout } from './navigation/screenLayout';
 import { setMainScreensShown } from './navigationRef';
 import {
@@ -36,16 +37,20 @@ type StackNavigator = typeof InnerStack;
 /** The screens of one stack navigator, with the options their table entries give. */
 function useStackScreens(stack: StackNavigator, navigator: NavigatorName) {
   const header = useStandardHeader();
+  const translate = useTranslate();
   return routesOf(navigator).map((name) => {
     const entry = routeEntry(name);
     const gestureEnabled = entry.swipeBack ?? defaultSwipeBack[navigator];
+    // The browser tab's title of a screen whose header has no title.
+    const title = entry.title ? { title: translate(entry.title) } : null;
     const options =
       entry.header !== undefined
         ? (props: { navigation: { goBack: () => void } }) => ({
             ...header(entry.header || undefined)(props),
+            ...title,
             gestureEnabled,
           })
-        : { headerShown: false, gestureEnabled };
+        : { headerShown: false, gestureEnabled, ...title };
     return entry.holds ? (
       <stack.Screen
         key={name}

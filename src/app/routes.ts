@@ -33,6 +33,8 @@ type RouteEntryBase = {
    * absent.
    */
   header?: MessageKey | '';
+  /** The browser tab's title key of a screen whose header has no title (or that has no header). */
+  title?: MessageKey;
   /** Swipe-back; the navigator's default when absent. */
   swipeBack?: boolean;
   /** The analytics event recorded each time the screen gains the focus. */
@@ -112,6 +114,7 @@ export const routes = {
 
   // The security stack: signing in and the first-run questions.
   Login: {
+    title: 'auth.login',
     in: 'Security',
     path: 'login',
     focusEvent: analyticsEvents.LOGIN_SCREEN,
@@ -121,6 +124,7 @@ export const routes = {
     screen: () => require('../screens/auth/Login').Login,
   },
   ForgotPassword: {
+    title: 'auth.resetPassword',
     in: 'Security',
     path: 'forgot-password',
     header: '',
@@ -128,6 +132,7 @@ export const routes = {
     screen: (): Later => import('../screens/auth/ForgotPassword').then((m) => m.ForgotPassword),
   },
   SignUp: {
+    title: 'auth.register',
     in: 'Security',
     path: 'sign-up',
     focusEvent: analyticsEvents.REGISTRATION_SCREEN,
@@ -353,6 +358,7 @@ export const routes = {
 
   // The tabs, drawn by the bottom tab bar; the first is shown first.
   Dashboard: {
+    title: 'tabs.dashboard',
     in: 'Tabs',
     path: 'dashboard',
     swipeBack: false,
@@ -362,6 +368,7 @@ export const routes = {
     screen: (): Later => import('../screens/dashboard/Dashboard').then((m) => m.Dashboard),
   },
   Translation: {
+    title: 'tabs.translation',
     in: 'Tabs',
     path: 'translation',
     focusEvent: analyticsEvents.TRANSLATOR_SCREEN,
@@ -369,6 +376,7 @@ export const routes = {
     screen: (): Later => import('../screens/translation/Translation').then((m) => m.Translation),
   },
   Profile: {
+    title: 'tabs.profile',
     in: 'Tabs',
     path: 'profile',
     focusEvent: analyticsEvents.USER_PROFILE_SCREEN,
@@ -396,6 +404,7 @@ export const routes = {
       import('../screens/learning/LearningOptions').then((m) => m.LearningOptions),
   },
   LearningSwiper: {
+    title: 'learningSwiper.sessionTitle',
     in: 'Learning',
     path: 'session',
     consumesBack: true,
@@ -403,6 +412,7 @@ export const routes = {
     screen: (): Later => import('../screens/learning/LearningSwiper').then((m) => m.LearningSwiper),
   },
   LearningSwiperSummary: {
+    title: 'learningSwiper.summaryTitle',
     in: 'Learning',
     path: 'summary',
     focusEvent: analyticsEvents.SUMMARY_SCREEN,
@@ -412,6 +422,7 @@ export const routes = {
       import('../screens/learning/LearningSwiperSummary').then((m) => m.LearningSwiperSummary),
   },
   EmptyLearningSwiper: {
+    title: 'learningSwiper.sessionTitle',
     in: 'Learning',
     path: 'empty',
     screen: (): Later =>
@@ -459,6 +470,7 @@ export const routes = {
     in: 'Settings',
     path: 'change-password',
     header: 'settingsScreen.changePassword',
+    params: params<{ email?: string } | undefined>(),
     screen: (): Later => import('../screens/auth/ChangePassword').then((m) => m.ChangePassword),
   },
   ReportError: {

@@ -127,6 +127,9 @@ export const en = {
     dontDeleteAccount: "No, I don't want to delete my account",
     learningSwitch: 'Learn flashcards from a foreign language into your native language',
     inviteFriends: 'Invite friends',
+    invitationText: 'Learn words with me on Lexaro: ',
+    invitationCopied: 'The invitation link has been copied. Paste it in a message to your friends.',
+    invitationTitle: 'Learning words with Lexaro',
     reportError: 'Report a bug in the app',
     weeklyGoalNotifications: 'Notifications related to the learning goal',
   },
@@ -159,6 +162,9 @@ export const en = {
     pickedNativeError: 'The native language cannot be currently chosen as a language for learning',
   },
   learningSwiper: {
+    playPronunciationOf: 'Play the pronunciation of ',
+    sessionTitle: 'Learning session',
+    summaryTitle: 'Session summary',
     answersWaiting: 'Answers waiting to be sent',
     know: 'I knew',
     dontKnow: "I didn't know",
@@ -188,12 +194,17 @@ export const en = {
     optionRight: 'Right answer',
     optionWrong: 'Wrong answer',
   },
+  navigation: {
+    back: 'Back',
+  },
   tabs: {
     dashboard: 'Dashboard',
     translation: 'Translation',
     profile: 'Profile',
   },
   profile: {
+    dayLearned: 'session done',
+    dayNotLearned: 'no session',
     flashcards: 'words',
     know: 'You learned',
     weeklyGoal: 'Weekly goal',

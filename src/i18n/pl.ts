@@ -130,6 +130,9 @@ export const pl: Catalogue = {
     dontDeleteAccount: 'Nie, nie chcę usuwać konta',
     learningSwitch: 'Ucz się fiszek z języka obcego na język ojczysty',
     inviteFriends: 'Zaproś znajomych',
+    invitationText: 'Ucz się ze mną słówek w Lexaro: ',
+    invitationCopied: 'Link z zaproszeniem został skopiowany. Wklej go w wiadomości do znajomych.',
+    invitationTitle: 'Nauka słówek z Lexaro',
     reportError: 'Zgłoś błąd w aplikacji',
     weeklyGoalNotifications: 'Powiadomienia związane z celem nauki',
   },
@@ -162,6 +165,9 @@ export const pl: Catalogue = {
     pickedNativeError: 'Język ojczysty nie może być obecnie wybrany jako język do nauki',
   },
   learningSwiper: {
+    playPronunciationOf: 'Odtwórz wymowę słowa ',
+    sessionTitle: 'Sesja nauki',
+    summaryTitle: 'Podsumowanie sesji',
     answersWaiting: 'Odpowiedzi czekają na wysłanie',
     know: 'Znam',
     dontKnow: 'Nie znam',
@@ -191,12 +197,17 @@ export const pl: Catalogue = {
     optionRight: 'Poprawna odpowiedź',
     optionWrong: 'Błędna odpowiedź',
   },
+  navigation: {
+    back: 'Wstecz',
+  },
   tabs: {
     dashboard: 'Pulpit',
     translation: 'Tłumaczenie',
     profile: 'Profil',
   },
   profile: {
+    dayLearned: 'sesja zrobiona',
+    dayNotLearned: 'bez sesji',
     flashcards: 'słówek',
     know: 'Opanowane',
     weeklyGoal: 'Cel tygodniowy',

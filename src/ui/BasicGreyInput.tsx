@@ -97,10 +97,15 @@ export function BasicGreyInput({
     setState(next);
   }, [isMainComponentValid]);
 
+  const errorShown = showsError(state);
+  // The message's id: screen readers hear it with the field, which says its input is not accepted.
+  const errorID = `${testID}.error`;
   return (
     <>
       <StyledTextInput
         {...textInputProps}
+        aria-invalid={errorShown}
+        aria-describedby={errorShown ? errorID : undefined}
         ref={inputRef ?? textInputProps?.ref}
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? placeholder}
@@ -125,8 +130,8 @@ export function BasicGreyInput({
           state.focused && styles.focused,
         ]}
       />
-      {showsError(state) ? (
-        <ErrorComponent testID={`${testID}.error`} message={errorMessage ?? ''} />
+      {errorShown ? (
+        <ErrorComponent testID={errorID} nativeID={errorID} message={errorMessage ?? ''} />
       ) : null}
     </>
   );
@@ -135,7 +140,7 @@ export function BasicGreyInput({
 const styles = StyleSheet.create({
   field: {
     borderWidth: 1,
-    borderColor: colors.linkWater,
+    borderColor: colors.fieldBorder,
     borderRadius: 8,
     backgroundColor: colors.linkWater,
     color: colors.grey,

@@ -52,6 +52,9 @@ export function BlueButton({
         accessibilityLabel={accessibilityLabel ?? text}
         disabled={inactive}
         accessibilityState={inactive ? { disabled: true } : undefined}
+        // An inactive button stays a stop of the keyboard: one that goes inactive under the focus (a
+        // refused form) keeps it.
+        tabIndex={0}
         testID={testID ?? `BlueButton.${title}`}
         style={({ pressed }) => [
           buttonStyles.bar,

@@ -6,12 +6,23 @@ import { colors } from './theme';
 export type ErrorComponentProps = {
   message: string;
   testID?: string;
+  /** The id the field it is about points at (its `aria-describedby`). */
+  nativeID?: string;
 };
 
 /** The message under a field whose input is not accepted. */
-export function ErrorComponent({ message, testID = 'ErrorComponent' }: ErrorComponentProps) {
+export function ErrorComponent({
+  message,
+  testID = 'ErrorComponent',
+  nativeID,
+}: ErrorComponentProps) {
   return (
-    <StyledText testID={testID} accessibilityLiveRegion="polite" style={styles.error}>
+    <StyledText
+      testID={testID}
+      nativeID={nativeID}
+      accessibilityLiveRegion="polite"
+      style={styles.error}
+    >
       {message}
     </StyledText>
   );

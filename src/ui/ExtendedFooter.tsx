@@ -83,6 +83,8 @@ const styles = StyleSheet.create({
   },
   // The press area reaches above and below the text (the browser build ignores hitSlop); the text stays put.
   skip: {
+    minHeight: sizes.tapTarget,
+    justifyContent: 'center',
     alignSelf: 'center',
     marginTop: sizes.screenInset - spacing.sm,
     marginBottom: -spacing.sm,

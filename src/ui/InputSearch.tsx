@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslate, type MessageKey } from '../i18n/i18n';
 import { images } from './images';
 import { StyledTextInput } from './StyledTextInput';
-import { colors, heights, radii, spacing, type } from './theme';
+import { colors, heights, radii, spacing, type, tapTarget } from './theme';
 
 /** The search fields take at most this many characters. */
 export const SEARCH_MAX_LENGTH = 40;
@@ -58,6 +58,7 @@ export function InputSearch({
           accessibilityRole="button"
           accessibilityLabel={translate('translationScreen.clearText')}
           testID={`${testID}.clear`}
+          style={styles.clearButton}
         >
           <Image source={images.blackIconClose20px} style={styles.clear} resizeMode="contain" />
         </Pressable>
@@ -70,10 +71,11 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: heights.control,
+    // The field inside the border is a whole control's height.
+    height: heights.control + 2,
     borderRadius: radii.medium,
     borderWidth: 1,
-    borderColor: colors.linkWater,
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.linkWater,
     paddingHorizontal: spacing.md,
   },
@@ -86,7 +88,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    height: heights.control - 2,
+    height: heights.control,
     marginLeft: spacing.xs,
     marginRight: spacing.xs,
     paddingVertical: 0,
@@ -95,6 +97,7 @@ const styles = StyleSheet.create({
     // The browser's own focus ring would hide the field's border colour.
     outlineStyle: 'none',
   } as object,
+  clearButton: tapTarget(spacing.xl),
   clear: {
     width: spacing.xl,
     height: spacing.xl,

@@ -13,6 +13,7 @@ import { FlashCardSaved } from './FlashCardSaved';
 import { images } from './images';
 import { useInFlight } from './useInFlight';
 import { openErrorScreen } from '../app/navigation/leaveScreen';
+import { tapTarget } from './theme';
 
 export type SaveFlashcardProps = {
   wordInForeignLanguage: string;
@@ -124,7 +125,8 @@ export function SaveFlashcard({
 
   if (isSaved) return <FlashCardSaved />;
 
-  const label = translate('personalTranslation.addFlashcard');
+  // Named by its word: a list holds one such button a row.
+  const label = `${translate('personalTranslation.addFlashcard')}: ${wordInForeignLanguage}`;
   return (
     <Pressable
       onPress={deferred ? () => setIsSaved(true) : saveNow}
@@ -142,7 +144,7 @@ export function SaveFlashcard({
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center' },
+  button: tapTarget(24),
   picture: { width: 24, height: 24 },
   dimmed: { opacity: 0.4 },
 });

@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { LanguageKey } from '../api/types';
+import { useTranslate } from '../i18n/i18n';
 import { usePronunciationPlayer } from '../screens/learning/pronunciation';
 import { FlashCardLearned } from './FlashCardLearned';
 import { FlashcardProgress } from './FlashcardProgress';
 import { images } from './images';
 import { SaveFlashcard } from './SaveFlashcard';
 import { StyledText } from './StyledText';
-import { colors, radii, sizes, spacing, type } from './theme';
+import { colors, radii, sizes, spacing, type, tapTarget, tintWithMoreContrast } from './theme';
 
 export type SingleFlashcardProps = {
   /** The upper line; the word the pronunciation button speaks. */
@@ -78,6 +79,7 @@ export function SingleFlashcard({
     setIsSaved(isAlreadySaved);
   }
   const play = usePronunciationPlayer();
+  const translate = useTranslate();
   const variant = rowVariant({ showScoredPoint, showProgress });
   const inert = variant === 'save' && isSuggestion && isSaved;
   const withAudio = variant === 'save' || showAudio;
@@ -133,7 +135,7 @@ export function SingleFlashcard({
             onPress={speak}
             hitSlop={variant === 'save' ? AUDIO_SLOP_SAVE_ROW : AUDIO_SLOP}
             accessibilityRole="button"
-            accessibilityLabel={wordInForeignLanguage}
+            accessibilityLabel={`${translate('learningSwiper.playPronunciationOf')}${wordInForeignLanguage}`}
             testID={`${testID}.audio`}
             style={styles.audio}
           >
@@ -184,6 +186,6 @@ const styles = StyleSheet.create({
   foreign: { ...type.body, fontWeight: '600' },
   native: { ...type.caption, marginTop: spacing.xxs, color: colors.ebonyClay },
   end: { flexDirection: 'row', alignItems: 'center' },
-  audio: { marginRight: spacing.lg },
-  audioPicture: { width: 20, height: 20 },
+  audio: { ...tapTarget(20), marginRight: spacing.lg - (44 - 20) / 2 },
+  audioPicture: { width: 20, height: 20, ...tintWithMoreContrast(colors.malibuLight) },
 });

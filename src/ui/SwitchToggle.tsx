@@ -1,8 +1,9 @@
+import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, Switch, View } from 'react-native';
 
 import { useTranslate, type MessageKey } from '../i18n/i18n';
 import { StyledText } from './StyledText';
-import { colors, spacing, type } from './theme';
+import { colors, sizes, spacing, type } from './theme';
 
 export type SwitchToggleProps = {
   /** Message key of the text beside the switch. */
@@ -24,10 +25,28 @@ export function SwitchToggle({
 }: SwitchToggleProps) {
   const translate = useTranslate();
   const text = translate(header);
+  const drawn = useRef<Switch>(null);
+  // The browser build's switch is an input laid over the drawn 40×20 track: it is stretched to a whole
+  // tap target around the track (the drawing stays as it is).
+  useEffect(() => {
+    // The browser build's switch hands its input to the ref.
+    const input = drawn.current as unknown as HTMLInputElement | null;
+    if (Platform.OS !== 'web' || !input?.style) return;
+    const grow = (size: number, length: number) => `${-Math.max(0, (size - length) / 2)}px`;
+    Object.assign(input.style, {
+      top: grow(sizes.tapTarget, SWITCH.height),
+      bottom: grow(sizes.tapTarget, SWITCH.height),
+      left: grow(sizes.tapTarget, SWITCH.width),
+      right: grow(sizes.tapTarget, SWITCH.width),
+      width: 'auto',
+      height: 'auto',
+    });
+  });
   return (
     <View style={styles.row} testID={testID ? `${testID}.row` : undefined}>
       <StyledText style={styles.text}>{text}</StyledText>
       <Switch
+        ref={drawn}
         value={value}
         onValueChange={onValueChange}
         disabled={disabled}
@@ -54,6 +73,9 @@ export function SwitchToggle({
     </View>
   );
 }
+
+/** The size the browser build draws a switch at. */
+const SWITCH = { width: 40, height: 20 };
 
 const styles = StyleSheet.create({
   row: {

@@ -24,6 +24,13 @@ const brandPalette = {
   green: '#3BB68A',
   lightGreen: '#E2F8EF',
   lightBlue: '#82B4FF',
+  /**
+   * Parts that are no text: the outline of a field, an empty day box, an inactive dot, the track of a
+   * progress bar. The brand draws them as light as the grounds; with more contrast they read at 3:1.
+   */
+  partOutline: '#D5DEF1',
+  /** The border of a text field: the field's own colour, so none shows but with more contrast. */
+  fieldBorder: '#F2F5FC',
 } as const;
 
 type Palette = Record<keyof typeof brandPalette, string>;
@@ -69,6 +76,30 @@ export const colors: Palette = { ...brandPalette };
 /** Switches the palette in use; style sheets made afterwards take its colours. */
 export function applyContrastPreference(more: boolean): void {
   Object.assign(colors, more ? highContrastPalette(brandPalette) : brandPalette);
+  moreContrast = more;
+}
+
+let moreContrast = false;
+
+/**
+ * The high-contrast palette is in use: pictures drawn in one colour (icons, empty boxes) are then tinted
+ * from it, as the brand's pictures keep their own light colours.
+ */
+export function contrastMore(): boolean {
+  return moreContrast;
+}
+
+/**
+ * A picture drawn in one colour (an icon), tinted `color` with more contrast; the brand's palette shows
+ * the picture's own colours.
+ */
+export function tintWithMoreContrast(color: string) {
+  return moreContrast ? { tintColor: color } : {};
+}
+
+/** The outline of a progress track: at 3:1 with more contrast, none in the brand's palette. */
+export function moreContrastTrack() {
+  return moreContrast ? { borderWidth: 1, borderColor: colors.partOutline } : {};
 }
 
 // The browser tells at once: the page's "prefers-contrast: more".
@@ -93,6 +124,8 @@ export const sizes = {
   listInset: 24,
   /** The pictures of the illustrated pages (error, empty deck, mail sent, rating, invitations). */
   illustration: { width: 343, height: 192 },
+  /** The least width and height of anything pressed (padding makes it up, never hitSlop alone). */
+  tapTarget: 44,
 } as const;
 
 /** Font face names, as registered by `useAppFonts`. */
@@ -195,3 +228,21 @@ export const type = {
   /** Small print, captions and field errors: 12 points. */
   caption: { fontSize: 12, lineHeight: 16 },
 } as const;
+
+/**
+ * The box of a control drawn smaller than a tap target (`width` × `height`): grown to at least 44×44
+ * around its content on every platform (hitSlop does not enlarge it in the browser), with negative
+ * margins giving back what it grew, so the drawing stays where it was.
+ */
+export function tapTarget(width: number, height: number = width) {
+  // What the box grew on each side, given back as a negative margin (0 for a control as big already).
+  const giveBack = (size: number) => Math.min(0, (size - sizes.tapTarget) / 2);
+  return {
+    minWidth: sizes.tapTarget,
+    minHeight: sizes.tapTarget,
+    marginHorizontal: giveBack(width),
+    marginVertical: giveBack(height),
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+}

@@ -1,7 +1,8 @@
 import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 
+import { useTranslate } from '../../i18n/i18n';
 import { images } from '../../ui/images';
-import { sizes } from '../../ui/theme';
+import { sizes, tapTarget } from '../../ui/theme';
 
 export type BackChevronProps = {
   /**
@@ -20,8 +21,9 @@ const HIT_SLOP = { top: 40, left: 40, bottom: 40, right: 60 } as const;
 export function BackChevron({
   onPress,
   testID = 'BackChevron',
-  accessibilityLabel = 'Back',
+  accessibilityLabel,
 }: BackChevronProps) {
+  const translate = useTranslate();
   if (!onPress) {
     return <Image source={images.headerBack} style={styles.plain} testID={testID} />;
   }
@@ -30,7 +32,7 @@ export function BackChevron({
       onPress={onPress}
       hitSlop={HIT_SLOP}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? translate('navigation.back')}
       testID={testID}
       style={styles.button}
     >
@@ -48,8 +50,10 @@ const styles = StyleSheet.create({
     marginTop: sizes.onboardingInset,
     ...iosLeft,
   },
+  // The chevron is 24×24.
   button: {
-    marginRight: sizes.onboardingInset,
+    ...tapTarget(24),
+    marginRight: sizes.onboardingInset - 10,
     ...iosLeft,
   },
 });

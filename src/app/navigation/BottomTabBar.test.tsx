@@ -1,5 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { images } from '../../ui/images';
 import { navigationRef } from '../navigationRef';
@@ -104,7 +105,8 @@ describe('BottomTabBar on its own', () => {
       const image = within(tab).UNSAFE_getByType(require('react-native').Image);
       expect(image.props.source).toBe(icon);
       // The plain icon sits 8 further left.
-      expect(image.props.style).toEqual(focused ? undefined : { left: -8 });
+      // The brand's palette tints no icon.
+      expect(StyleSheet.flatten(image.props.style)).toEqual(focused ? {} : { left: -8 });
     }
   });
 

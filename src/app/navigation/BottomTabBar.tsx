@@ -10,7 +10,7 @@ import {
 
 import { HorizontalLine } from '../../ui/HorizontalLine';
 import { images } from '../../ui/images';
-import { colors } from '../../ui/theme';
+import { colors, tintWithMoreContrast } from '../../ui/theme';
 import { StartLearningRightNow } from './StartLearningRightNow';
 
 /** Options of a tab: the navigator's own, and whether the learn-now button shows over the tab row. */
@@ -81,7 +81,7 @@ export function BottomTabBar({ state, descriptors, navigation }: BottomTabBarPro
               >
                 <Image
                   source={focused ? icons.active : icons.plain}
-                  style={focused ? undefined : styles.plainIcon}
+                  style={focused ? styles.activeIcon : styles.plainIcon}
                   testID={`${route.name}.icon.${focused ? 'active' : 'plain'}`}
                 />
               </Pressable>
@@ -97,5 +97,6 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white },
   row: { flexDirection: 'row', height: 86 },
   tab: { flex: 1, alignItems: 'center', paddingTop: 16 },
-  plainIcon: { left: -8 },
+  activeIcon: tintWithMoreContrast(colors.malibuLight),
+  plainIcon: { left: -8, ...tintWithMoreContrast(colors.blueBayoux) },
 });

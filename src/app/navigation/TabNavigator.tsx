@@ -35,9 +35,11 @@ export function TabNavigator() {
     >
       {routesOf('Tabs').map((name) => {
         const entry = routeEntry(name);
-        const options: TabScreenOptions = entry.showLearningButton
-          ? { showLearningButton: true }
-          : {};
+        const options: TabScreenOptions = {
+          ...(entry.showLearningButton ? { showLearningButton: true } : null),
+          // The browser tab's title (the tab row draws no labels).
+          ...(entry.title ? { title: translate(entry.title) } : null),
+        };
         return entry.holds ? null : (
           <Tab.Screen key={name} name={name} component={screenComponent(name)} options={options} />
         );

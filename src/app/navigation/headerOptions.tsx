@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
-import { colors, fontFaces } from '../../ui/theme';
+import { colors, fontFaces, tapTarget } from '../../ui/theme';
 import { BackChevron } from './BackChevron';
 import { NavigationHeader } from './NavigationHeader';
 
@@ -13,11 +13,12 @@ type HeaderNavigation = { goBack: () => void };
 
 /** The header's back button: the plain chevron inside a button that goes back. */
 export function HeaderBackButton({ onPress }: { onPress: () => void }) {
+  const translate = useTranslate();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={translate('navigation.back')}
       testID="HeaderBackButton"
       style={styles.back}
     >
@@ -63,5 +64,6 @@ export function useStandardHeader(): (
 const styles = StyleSheet.create({
   header: { backgroundColor: colors.white },
   title: { fontFamily: fontFaces.bold, fontSize: 13, color: colors.ebonyClay },
-  back: { justifyContent: 'center' },
+  // The chevron is 24×24.
+  back: { ...tapTarget(24), marginLeft: 0 },
 });

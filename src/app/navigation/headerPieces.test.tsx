@@ -38,7 +38,14 @@ describe('BackChevron', () => {
     render(<BackChevron onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Back' });
     expect(button.props.hitSlop).toEqual({ top: 40, left: 40, bottom: 40, right: 60 });
-    expect(StyleSheet.flatten(button.props.style)).toEqual({ marginRight: 24, marginLeft: 16 });
+    // A 44×44 box around the 24×24 chevron, whose margins give back what it grew.
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({
+      minWidth: 44,
+      minHeight: 44,
+      marginRight: 24 - 10,
+      marginLeft: 16,
+      marginVertical: -10,
+    });
     expect(screen.UNSAFE_getByType(Image).props.source).toBe(images.headerBack);
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -158,6 +158,8 @@ const styles = StyleSheet.create({
   field: { marginTop: spacing.xl },
   // The press area reaches above and below the text (the browser build ignores hitSlop); the text stays put.
   forgot: {
+    minHeight: sizes.tapTarget,
+    justifyContent: 'center',
     alignSelf: 'flex-end',
     marginTop: spacing.md - spacing.sm,
     marginBottom: -spacing.sm,

@@ -6,7 +6,7 @@ import { useTranslate } from '../../i18n/i18n';
 import { BlueButton } from '../../ui/BlueButton';
 import { BlueClickableText } from '../../ui/BlueClickableText';
 import { ModificationInput } from '../../ui/ModificationInput';
-import { spacing, type as typeScale } from '../../ui/theme';
+import { spacing, type as typeScale, sizes } from '../../ui/theme';
 import { ClickableOpenUrl } from './ClickableOpenUrl';
 import { MarketingFooter } from './MarketingFooter';
 import type { CredentialsForm } from './useCredentialsForm';
@@ -105,6 +105,8 @@ const styles = StyleSheet.create({
   gap: { height: spacing.lg },
   // The press area reaches above and below the text (the browser build ignores hitSlop); the text stays put.
   forgot: {
+    minHeight: sizes.tapTarget,
+    justifyContent: 'center',
     alignSelf: 'flex-end',
     marginTop: spacing.md - spacing.sm,
     marginBottom: -spacing.sm,

@@ -10,7 +10,7 @@ import { userState } from '../../state/userState';
 import { Header } from '../../ui/Header';
 import { images } from '../../ui/images';
 import { StyledText } from '../../ui/StyledText';
-import { colors, heights, radii, sizes, spacing, type } from '../../ui/theme';
+import { colors, heights, radii, sizes, spacing, type, tapTarget } from '../../ui/theme';
 import { FlagIcon } from './FlagIcon';
 import { FlashcardsCategories } from './FlashcardsCategories';
 import { SuggestionsForYou } from './SuggestionsForYou';
@@ -59,6 +59,7 @@ function SelectedLanguageToLearn() {
         accessibilityRole="button"
         accessibilityLabel={translate('selectLanguageDashboard.title')}
         testID="SelectedLanguageToLearn"
+        style={styles.flag}
       >
         <FlagIcon languageKey={language} size="dashboard" />
       </Pressable>
@@ -102,6 +103,8 @@ const styles = StyleSheet.create({
   inset: {
     paddingHorizontal: sizes.screenInset,
   },
+  // The flag is 36×24.
+  flag: { ...tapTarget(36, 24), marginHorizontal: 0, alignItems: 'flex-start' },
   flagPlace: {
     height: 24 + spacing.xxl,
     paddingTop: spacing.lg,

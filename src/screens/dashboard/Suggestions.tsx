@@ -24,7 +24,8 @@ export function Suggestions() {
       ) : (
         <View testID="Suggestions.empty" style={styles.empty}>
           <Image source={images.suggestions} style={styles.picture} resizeMode="contain" />
-          <StyledText accessibilityRole="header" style={styles.header}>
+          {/* Under the header's title, the page's one main heading. */}
+          <StyledText accessibilityRole="header" aria-level={2} style={styles.header}>
             {translate('suggestions.suggestionsUsed')}
           </StyledText>
           <StyledText style={styles.text}>

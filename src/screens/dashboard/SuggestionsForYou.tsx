@@ -12,7 +12,7 @@ import {
 import { userState } from '../../state/userState';
 import { BlueClickableText } from '../../ui/BlueClickableText';
 import { StyledText } from '../../ui/StyledText';
-import { colors, spacing, type } from '../../ui/theme';
+import { colors, spacing, type, sizes } from '../../ui/theme';
 import { showsExtensionBanner } from '../translation/translationRules';
 import { emptySuggestionsText, nextSuggestionsForYou } from './dashboardRules';
 import { SuggestionRows } from './SuggestionRows';
@@ -35,7 +35,8 @@ export function SuggestionsForYou() {
   return (
     <View testID="SuggestionsForYou" style={styles.section}>
       <View style={styles.titleRow}>
-        <StyledText accessibilityRole="header" style={styles.title}>
+        {/* Under the greeting, the page's one main heading. */}
+        <StyledText accessibilityRole="header" aria-level={2} style={styles.title}>
           {translate('suggestions.forYou')}
         </StyledText>
         {section.length > 0 ? (
@@ -89,6 +90,7 @@ function TextLink({
       accessibilityRole="link"
       accessibilityLabel={translate(label)}
       testID={testID}
+      style={styles.linkButton}
     >
       <BlueClickableText style={styles.link}>{translate(label)}</BlueClickableText>
     </Pressable>
@@ -109,6 +111,8 @@ const styles = StyleSheet.create({
     ...type.bodyLarge,
     fontWeight: '600',
   },
+  // A whole tap target; the title row keeps its height (the margins give back what it grew).
+  linkButton: { minHeight: sizes.tapTarget, justifyContent: 'center', marginVertical: -12 },
   link: {
     ...type.body,
   },

@@ -39,6 +39,7 @@ export function EditorBody({ testID, children, redButton, mainButton }: EditorBo
             accessibilityRole="button"
             accessibilityLabel={translate(redButton.label)}
             testID={redButton.testID}
+            style={styles.redButton}
           >
             <StyledText style={styles.red}>{translate(redButton.label)}</StyledText>
           </Pressable>
@@ -60,6 +61,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: sizes.screenInset,
     paddingTop: spacing.xxl,
   },
+  redButton: { minHeight: sizes.tapTarget, justifyContent: 'center' },
   red: {
     fontSize: 13,
     lineHeight: 20,

@@ -19,7 +19,8 @@ export function EmptyFlashcards({ image, label }: EmptyFlashcardsProps) {
       <HorizontalLine />
       <View style={styles.center}>
         <Image source={image} style={styles.picture} resizeMode="contain" />
-        <StyledText accessibilityRole="header" style={styles.header}>
+        {/* Under the list's header title, the page's one main heading. */}
+        <StyledText accessibilityRole="header" aria-level={2} style={styles.header}>
           {translate('emptyFlashcards.header')}
         </StyledText>
         <StyledText style={styles.text}>

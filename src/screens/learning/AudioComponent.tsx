@@ -2,6 +2,8 @@ import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-na
 
 import type { LanguageKey } from '../../api/types';
 import { usePronunciationPlayer } from './pronunciation';
+import { useTranslate } from '../../i18n/i18n';
+import { tapTarget, tintWithMoreContrast, colors } from '../../ui/theme';
 
 export type AudioComponentProps = {
   /** The word to speak. */
@@ -29,6 +31,7 @@ export function AudioComponent({
   accessibilityLabel,
 }: AudioComponentProps) {
   const play = usePronunciationPlayer();
+  const translate = useTranslate();
 
   const onPress = () => {
     void play({
@@ -44,15 +47,19 @@ export function AudioComponent({
       onPress={onPress}
       hitSlop={HIT_SLOP}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? word}
+      accessibilityLabel={
+        accessibilityLabel ?? `${translate('learningSwiper.playPronunciationOf')}${word}`
+      }
       testID={testID}
       style={styles.button}
     >
-      <Image source={image} />
+      <Image source={image} style={styles.picture} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { paddingLeft: 16 },
+  // The speaker is 20×20.
+  picture: tintWithMoreContrast(colors.malibuLight),
+  button: { ...tapTarget(20), marginLeft: 16 - (44 - 20) / 2 },
 });

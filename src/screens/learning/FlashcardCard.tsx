@@ -15,7 +15,8 @@ import {
   useCardSize,
   type CardFaceProps,
 } from './cardFace';
-import { hiddenFromInput, useWebKeys } from './useWebKeys';
+import { hiddenFromInput } from '../../ui/inert';
+import { useWebKeys } from './useWebKeys';
 import { handMoved, isSecondTap } from '../../ui/hands';
 
 /** The turn of the card. */

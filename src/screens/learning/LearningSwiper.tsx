@@ -26,7 +26,8 @@ import { SingleCard } from './SingleCard';
 import { toTabs } from './toTabs';
 import { WaitingAnswersMark } from './WaitingAnswersMark';
 import { useReducedMotion } from './useReducedMotion';
-import { releaseButtonFocus, hiddenFromInput, usePressHeldSince } from './useWebKeys';
+import { hiddenFromInput } from '../../ui/inert';
+import { releaseButtonFocus, usePressHeldSince } from './useWebKeys';
 import { useNavigation } from '@react-navigation/native';
 
 type Props = NativeStackScreenProps<LearningStackParamList, 'LearningSwiper'>;

@@ -91,6 +91,8 @@ const styles = StyleSheet.create({
   heading: { marginHorizontal: sizes.screenInset, marginBottom: spacing.lg },
   repeat: { marginTop: spacing.lg, marginBottom: spacing.lg },
   finish: {
+    minHeight: sizes.tapTarget,
+    justifyContent: 'center',
     alignSelf: 'center',
     marginBottom: Platform.OS === 'android' ? sizes.onboardingInset : sizes.onboardingInset + 16,
   },

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, heights, radii, spacing } from '../../ui/theme';
+import { colors, heights, radii, spacing, moreContrastTrack } from '../../ui/theme';
 
 /** A full-width bar filled from the left to `calculateWidth` per cent, named `label` for screen readers. */
 export function ProgressBar({
@@ -36,6 +36,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.linkWater,
     marginTop: spacing.lg,
     overflow: 'hidden',
+    ...moreContrastTrack(),
   },
   fill: {
     height: heights.progressBar,

@@ -3,7 +3,7 @@ import { Image, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-n
 
 import { useTranslate } from '../../i18n/i18n';
 import { images } from '../../ui/images';
-import { sizes, spacing } from '../../ui/theme';
+import { sizes, spacing, tapTarget, tintWithMoreContrast, colors } from '../../ui/theme';
 import type { AnyRouteNavigation } from '../../app/types';
 
 /** The profile's settings button, at the top right. */
@@ -18,6 +18,7 @@ export function Settings() {
         accessibilityRole="button"
         accessibilityLabel={translate('settingsScreen.title')}
         testID="Profile.settings"
+        style={styles.button}
       >
         <Image source={images.settings_icon} style={styles.picture} />
       </Pressable>
@@ -31,5 +32,6 @@ const styles = StyleSheet.create({
     marginHorizontal: sizes.screenInset,
     marginTop: spacing.massive + (Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0),
   },
-  picture: { width: 24, height: 24 },
+  button: tapTarget(24),
+  picture: { width: 24, height: 24, ...tintWithMoreContrast(colors.ebonyClay) },
 });

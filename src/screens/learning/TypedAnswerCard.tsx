@@ -16,7 +16,7 @@ import { FlashcardProgress } from '../../ui/FlashcardProgress';
 import { images } from '../../ui/images';
 import { ModificationInput } from '../../ui/ModificationInput';
 import { StyledText } from '../../ui/StyledText';
-import { colors, heights, radii, sizes, spacing, type } from '../../ui/theme';
+import { colors, heights, radii, sizes, spacing, type, tapTarget } from '../../ui/theme';
 import { AudioComponent } from './AudioComponent';
 import {
   cardStyles,
@@ -309,6 +309,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   primaryText: { ...type.bodyLarge, fontWeight: '600', color: colors.white },
-  link: { alignSelf: 'center', marginTop: spacing.lg, minHeight: 24, justifyContent: 'center' },
+  link: { ...tapTarget(89, 24), alignSelf: 'center', marginTop: spacing.lg - 10 },
   continue: { marginTop: 0, marginBottom: sizes.onboardingInset },
 });

@@ -6,12 +6,12 @@ import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { userActivityState } from '../../state/queries/activity';
 import { images } from '../../ui/images';
 import { StyledText } from '../../ui/StyledText';
-import { colors, radii, sizes, spacing, type } from '../../ui/theme';
+import { colors, contrastMore, radii, sizes, spacing, type } from '../../ui/theme';
 import { isoWeekday, weekCells } from './learningRules';
 
 /**
- * One day: its check box and short name. Screen readers hear a read-only check box named by the day,
- * ticked on a day with a session; it is no stop for the keyboard.
+ * One day: its box and short name. Screen readers hear an item of the week's list, the day and whether
+ * it had a session; it is no stop for the keyboard.
  */
 export function Activity({ isActive, name }: { isActive: boolean; name: MessageKey }) {
   const translate = useTranslate();
@@ -21,14 +21,12 @@ export function Activity({ isActive, name }: { isActive: boolean; name: MessageK
       testID={`Activity.${name.split('.')[1]}`}
       accessible
       focusable={false}
-      role="checkbox"
-      aria-checked={isActive}
-      aria-readonly
-      accessibilityLabel={translate(name)}
+      role="listitem"
+      accessibilityLabel={`${translate(name)}: ${translate(isActive ? 'profile.dayLearned' : 'profile.dayNotLearned')}`}
     >
       <Image
         source={isActive ? images.profile.checkbox_checked : images.profile.checkbox_unchecked}
-        style={styles.checkbox}
+        style={[styles.checkbox, !isActive && styles.emptyBox]}
         testID={isActive ? 'Activity.active' : 'Activity.inactive'}
       />
       <StyledText style={styles.dayName}>{translate(name)}</StyledText>
@@ -45,12 +43,18 @@ export function WeeklyGoalResult() {
   return (
     <View style={styles.frame} testID="WeeklyGoalResult">
       <StyledText style={styles.title}>{translate('profile.weeklyGoal')}</StyledText>
-      <View style={styles.days}>
+      <View style={styles.days} role="list" aria-label={translate('profile.weeklyGoal')}>
         {cells.map((cell) => (
           <Activity key={cell.name} isActive={cell.isActive} name={cell.name} />
         ))}
       </View>
-      <View style={styles.streak}>
+      {/* Read as one: the count is named by what it counts. */}
+      <View
+        style={styles.streak}
+        accessible
+        role="group"
+        accessibilityLabel={`${translate('profile.weeklyStreak')}: ${activity?.weekly_streak ?? ''}`}
+      >
         <View style={styles.streakRow}>
           <Image source={images.learned_blue} style={styles.streakPicture} />
           <StyledText style={styles.streakCount} testID="WeeklyGoalResult.streak">
@@ -75,6 +79,8 @@ const styles = StyleSheet.create({
   days: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.lg },
   day: { alignItems: 'center', flex: 1 },
   checkbox: { width: 24, height: 24 },
+  // With more contrast the empty box is drawn in the palette's outline colour (3:1).
+  emptyBox: contrastMore() ? { tintColor: colors.partOutline } : {},
   dayName: { fontSize: 11, lineHeight: 16, color: colors.blueBayoux, marginTop: spacing.xs },
   streak: { alignItems: 'center', marginTop: spacing.xxl },
   streakRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },

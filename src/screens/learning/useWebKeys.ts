@@ -71,21 +71,3 @@ export function usePressHeldSince(moment: unknown): boolean {
   }, [waiting]);
   return waiting;
 }
-
-/**
- * Props that hide a part of a card that is not shown (a card beneath the top one, one on its way out,
- * the face not turned up) from screen readers and, in the browser, from the pointer and the focus order
- * (`inert`).
- */
-export function hiddenFromInput(hidden: boolean) {
-  return {
-    ref: (node: unknown) => {
-      if (Platform.OS === 'web' && node && typeof node === 'object' && 'inert' in node) {
-        (node as HTMLElement).inert = hidden;
-      }
-    },
-    'aria-hidden': hidden,
-    accessibilityElementsHidden: hidden,
-    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
-  };
-}

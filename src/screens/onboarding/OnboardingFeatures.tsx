@@ -99,6 +99,7 @@ export function OnboardingFeatures() {
               key={feature.key}
               style={[styles.page, { width }]}
               testID={`OnboardingFeatures.card.${feature.key}`}
+              role="group"
               accessibilityLabel={pageLabel(page)}
               aria-hidden={page !== index}
             >
@@ -117,14 +118,13 @@ export function OnboardingFeatures() {
         {onboardingFeatures.map((feature, page) => {
           const backgroundColor = scrollX.interpolate({
             inputRange: [(page - 1) * width, page * width, (page + 1) * width],
-            outputRange: [colors.linkWaterLight, colors.malibuLight, colors.linkWaterLight],
+            outputRange: [colors.partOutline, colors.malibuLight, colors.partOutline],
             extrapolate: 'clamp',
           });
           return (
             <Pressable
               key={feature.key}
               onPress={() => showPage(page)}
-              hitSlop={spacing.xs}
               accessibilityRole="tab"
               aria-selected={page === index}
               accessibilityLabel={pageLabel(page)}
@@ -173,11 +173,16 @@ const styles = StyleSheet.create({
     color: colors.blueBayoux,
   },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.xl },
-  dotButton: { paddingVertical: spacing.xxs },
+  // A whole tap target around each dot, side by side.
+  dotButton: {
+    minWidth: sizes.tapTarget,
+    minHeight: sizes.tapTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dot: {
     width: DOT_SIZE,
     height: DOT_SIZE,
     borderRadius: DOT_SIZE / 2,
-    marginHorizontal: spacing.xxs,
   },
 });

@@ -7,6 +7,7 @@ import { Analytics, analyticsEvents, trackMixpanelEvent } from '../../services/a
 import { findLanguageNameByLanguageKey } from '../../state/languages';
 import { userState } from '../../state/userState';
 import { ExtendedFooter } from '../../ui/ExtendedFooter';
+import { ChoiceList } from '../../ui/ChoiceList';
 import { StyledText } from '../../ui/StyledText';
 import { colors, spacing, type } from '../../ui/theme';
 import { languageLevels } from './choices';
@@ -77,20 +78,24 @@ export function OnboardingLanguageLevel() {
     >
       {levels.map(({ language, level }) => {
         const name = findLanguageNameByLanguageKey(language);
+        const languageName = name ? translate(`languages.${name}`) : language;
         return (
           <View key={language} style={styles.block} testID={`OnboardingLanguageLevel.${language}`}>
-            <StyledText style={styles.language} accessibilityRole="header">
-              {name ? translate(`languages.${name}`) : language}
+            {/* Under the question, the page's one main heading. */}
+            <StyledText style={styles.language} accessibilityRole="header" aria-level={2}>
+              {languageName}
             </StyledText>
-            {languageLevels.map((row) => (
-              <SingleLanguageLevel
-                key={row.key}
-                level={row}
-                handleGoal={press}
-                selectedGoal={level}
-                languageShortcut={language}
-              />
-            ))}
+            <ChoiceList label={languageName}>
+              {languageLevels.map((row) => (
+                <SingleLanguageLevel
+                  key={row.key}
+                  level={row}
+                  handleGoal={press}
+                  selectedGoal={level}
+                  languageShortcut={language}
+                />
+              ))}
+            </ChoiceList>
           </View>
         );
       })}

@@ -60,6 +60,7 @@ export function OnboardingLanguagesToLearn() {
       testID="OnboardingLanguagesToLearn"
       onboardingStep={2}
       headline="onboardingScreen.whatLanguagesWouldYouLikeToLearn"
+      choices="several"
       error={valid ? null : 'onboardingScreen.languagesError'}
       footer={
         <OnboardingButton

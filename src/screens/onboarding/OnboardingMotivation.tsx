@@ -60,6 +60,7 @@ export function OnboardingMotivation() {
       testID="OnboardingMotivation"
       onboardingStep={3}
       headline="onboardingScreen.motivationHeader"
+      choices="several"
       error={valid ? null : 'onboardingScreen.motivationError'}
       footer={
         <OnboardingButton

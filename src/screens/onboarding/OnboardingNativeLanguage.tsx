@@ -45,6 +45,7 @@ export function OnboardingNativeLanguage() {
       testID="OnboardingNativeLanguage"
       onboardingStep={1}
       headline="onboardingScreen.whatIsYourNativeLanguage"
+      choices="one"
       error={valid ? null : 'onboardingScreen.nativeError'}
       footer={
         <OnboardingButton

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { MessageKey } from '../../i18n/i18n';
+import { useTranslate, type MessageKey } from '../../i18n/i18n';
+import { ChoiceList } from '../../ui/ChoiceList';
 import { ErrorInfoComponent } from '../../ui/ErrorInfoComponent';
 import { colors, sizes, spacing } from '../../ui/theme';
 import { Headline } from './Headline';
@@ -15,6 +16,8 @@ export type OnboardingStepProps = {
   /** The banner's message while the step is invalid; none while it is valid. */
   error?: MessageKey | null;
   children: ReactNode;
+  /** The rows are one choice named by the question: of one row, or of several. */
+  choices?: 'one' | 'several';
   /** The button or footer, kept under the scrolling list. */
   footer: ReactNode;
 };
@@ -26,8 +29,10 @@ export function OnboardingStep({
   headline,
   error,
   children,
+  choices,
   footer,
 }: OnboardingStepProps) {
+  const translate = useTranslate();
   return (
     <KeyboardAvoidingView
       testID={testID}
@@ -44,7 +49,13 @@ export function OnboardingStep({
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
       >
-        {children}
+        {choices ? (
+          <ChoiceList multiple={choices === 'several'} label={translate(headline)}>
+            {children}
+          </ChoiceList>
+        ) : (
+          children
+        )}
       </ScrollView>
       <View style={styles.footer}>{footer}</View>
     </KeyboardAvoidingView>

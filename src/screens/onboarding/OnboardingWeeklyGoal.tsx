@@ -81,6 +81,7 @@ export function OnboardingWeeklyGoal() {
       testID="OnboardingWeeklyGoal"
       onboardingStep={4}
       headline="onboardingScreen.chooseWeeklyGoal"
+      choices="one"
       error={valid ? null : 'onboardingScreen.weeklyGoalError'}
       footer={
         <View>

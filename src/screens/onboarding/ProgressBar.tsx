@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '../../i18n/i18n';
-import { colors, heights, radii } from '../../ui/theme';
+import { colors, heights, radii, contrastMore, moreContrastTrack } from '../../ui/theme';
 import { progressShare } from './onboardingRules';
 
 /** How far the questions have come: a rounded track filled from the left. */
@@ -30,6 +30,12 @@ const styles = StyleSheet.create({
     borderRadius: radii.round,
     backgroundColor: colors.linkWaterLighter,
     overflow: 'hidden',
+    ...moreContrastTrack(),
   },
-  fill: { height: '100%', borderRadius: radii.round, backgroundColor: colors.creamBrulee },
+  fill: {
+    height: '100%',
+    borderRadius: radii.round,
+    // The brand's yellow does not stand out from the track with more contrast.
+    backgroundColor: contrastMore() ? colors.malibuLight : colors.creamBrulee,
+  },
 });

@@ -115,6 +115,8 @@ const styles = StyleSheet.create({
   button: { marginBottom: spacing.lg },
   // The press area reaches above and below the text (the browser build ignores hitSlop); the text stays put.
   link: {
+    minHeight: sizes.tapTarget,
+    justifyContent: 'center',
     alignSelf: 'center',
     marginHorizontal: sizes.screenInset,
     marginTop: -spacing.sm,

@@ -63,6 +63,7 @@ function AppLanguageEditor({ initialLanguage }: { initialLanguage: string }) {
   return (
     <EditorFrame
       testID="AppLanguage"
+      choices={{ of: 'one', label: 'appLanguageScreen.title' }}
       saving={saving}
       footer={
         <BlueButton onPress={save} title="appLanguageScreen.button" testID="AppLanguage.save" />

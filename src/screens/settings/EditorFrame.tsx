@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { MessageKey } from '../../i18n/i18n';
+import { useTranslate, type MessageKey } from '../../i18n/i18n';
+import { ChoiceList } from '../../ui/ChoiceList';
 import { ErrorInfoComponent } from '../../ui/ErrorInfoComponent';
 import { HorizontalLine } from '../../ui/HorizontalLine';
 import { colors, sizes, spacing } from '../../ui/theme';
@@ -14,12 +15,22 @@ export type EditorFrameProps = {
   /** A save is under way. */
   saving?: boolean;
   children: ReactNode;
+  /** The rows are one choice named by the editor's title: of one row, or of several. */
+  choices?: { of: 'one' | 'several'; label: MessageKey };
   /** The button, kept under the scrolling body. */
   footer: ReactNode;
 };
 
 /** The body of every settings editor: a divider, the banner, the scrolling content and the button. */
-export function EditorFrame({ testID, error, saving, children, footer }: EditorFrameProps) {
+export function EditorFrame({
+  testID,
+  error,
+  saving,
+  children,
+  choices,
+  footer,
+}: EditorFrameProps) {
+  const translate = useTranslate();
   return (
     <View testID={testID} style={styles.root}>
       <HorizontalLine />
@@ -29,7 +40,13 @@ export function EditorFrame({ testID, error, saving, children, footer }: EditorF
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        {children}
+        {choices ? (
+          <ChoiceList multiple={choices.of === 'several'} label={translate(choices.label)}>
+            {children}
+          </ChoiceList>
+        ) : (
+          children
+        )}
       </ScrollView>
       {saving ? (
         <ActivityIndicator

@@ -94,6 +94,7 @@ function LanguagesToLearnEditor({
   return (
     <EditorFrame
       testID="LanguagesToLearn"
+      choices={{ of: 'several', label: 'languagesToLearnScreen.title' }}
       error={banner}
       saving={saving}
       footer={

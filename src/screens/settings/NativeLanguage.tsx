@@ -75,6 +75,7 @@ function NativeLanguageEditor({ oldNative }: { oldNative: string }) {
   return (
     <EditorFrame
       testID="NativeLanguage"
+      choices={{ of: 'one', label: 'nativeLanguageScreen.title' }}
       error={banner}
       saving={saving}
       footer={

@@ -3,11 +3,8 @@ import { loadable } from 'jotai/utils';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getLocale, useTranslate } from '../../i18n/i18n';
-import {
-  analyticsEvents,
-  trackMixpanelEvent,
-  type AnalyticsEventName,
-} from '../../services/analytics';
+import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
+import { invitationLink, shareInvitation } from '../../services/invitation';
 import { findAndTranslateLanguageNameByLanguageKey } from '../../state/languages';
 import type { UserRecord } from '../../state/userRecord';
 import { apiTokenState } from '../../storage/persistedState';
@@ -80,11 +77,21 @@ function SettingsBody({ user, social }: { user: UserRecord; social: string | nul
     );
   };
 
-  const featureNotReady = (event: AnalyticsEventName) => {
-    trackMixpanelEvent(event);
+  const inviteFriends = async () => {
+    trackMixpanelEvent(analyticsEvents.INVITE_FRIEND);
+    const outcome = await shareInvitation(
+      translate('settingsScreen.invitationTitle'),
+      translate('settingsScreen.invitationText'),
+    );
+    if (outcome === 'shared') return;
+    // Neither a share sheet nor a copy: the invitation is shown, to be copied by hand.
     showAlert(
-      translate('error.featureNotReady'),
-      undefined,
+      translate(
+        outcome === 'copied' ? 'settingsScreen.invitationCopied' : 'settingsScreen.invitationTitle',
+      ),
+      outcome === 'copied'
+        ? undefined
+        : `${translate('settingsScreen.invitationText')}${invitationLink()}`,
       translate('pushNotifications.confirm'),
     );
   };
@@ -145,7 +152,10 @@ function SettingsBody({ user, social }: { user: UserRecord; social: string | nul
             {social ? null : (
               <SettingsLink
                 text={translate('settingsScreen.changePassword')}
-                onPress={() => featureNotReady(analyticsEvents.CHANGE_PASSWORD)}
+                onPress={() => {
+                  trackMixpanelEvent(analyticsEvents.CHANGE_PASSWORD);
+                  navigation.navigate('ChangePassword', { email });
+                }}
                 testID="Settings.changePassword"
               />
             )}
@@ -197,7 +207,7 @@ function SettingsBody({ user, social }: { user: UserRecord; social: string | nul
       <View style={[styles.body, styles.links]}>
         <SettingsLink
           text={translate('settingsScreen.inviteFriends')}
-          onPress={() => featureNotReady(analyticsEvents.INVITE_FRIEND)}
+          onPress={() => void inviteFriends()}
           testID="Settings.inviteFriends"
         />
         <SettingsLink

@@ -7,7 +7,8 @@ import { colors, heights, radii, sizes, spacing, type } from '../../ui/theme';
 
 export function SectionHeader({ children }: { children: string }) {
   return (
-    <StyledText style={styles.section} accessibilityRole="header">
+    // Under the header's title, the page's one main heading.
+    <StyledText style={styles.section} accessibilityRole="header" aria-level={2}>
       {children}
     </StyledText>
   );
@@ -103,7 +104,8 @@ const styles = StyleSheet.create({
   flag: { marginRight: spacing.md },
   value: { ...type.field, fontWeight: '500', flex: 1 },
   arrow: { width: 16, height: 16, transform: [{ rotate: '-90deg' }] },
-  link: { alignSelf: 'flex-start', paddingVertical: spacing.xs },
+  // A whole tap target, one under the other (they would overlap if the margins gave the height back).
+  link: { minHeight: sizes.tapTarget, justifyContent: 'center', alignSelf: 'flex-start' },
   linkText: { ...type.body, fontWeight: '600', color: colors.malibuLight },
   danger: { color: colors.red },
 });

@@ -59,6 +59,7 @@ function WeeklyGoalEditor({ initialGoal }: { initialGoal: number }) {
   return (
     <EditorFrame
       testID="WeeklyGoal"
+      choices={{ of: 'one', label: 'weeklyGoalScreen.title' }}
       saving={saving}
       footer={
         <BlueButton

@@ -91,6 +91,7 @@ export function ToggleLanguages({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={translate('translationScreen.swapLanguages')}
       testID="ToggleLanguages"
+      style={styles.swapButton}
     >
       <Image source={images.two_side_arrow} style={styles.swap} resizeMode="contain" />
     </Pressable>
@@ -115,6 +116,8 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   selection: {
+    minHeight: sizes.tapTarget,
+    justifyContent: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     flexShrink: 1,
@@ -130,6 +133,7 @@ const styles = StyleSheet.create({
     height: spacing.md,
     marginLeft: spacing.xs,
   },
+  swapButton: { minHeight: sizes.tapTarget, justifyContent: 'center' },
   swap: {
     width: spacing.xxl,
     height: spacing.xxl,

@@ -15,6 +15,7 @@ import { ExtendedFooter } from '../../../ui/ExtendedFooter';
 import { HeaderText } from '../../../ui/HeaderText';
 import { IconCloseContainer } from '../../../ui/IconCloseContainer';
 import { images } from '../../../ui/images';
+import { ChoiceList } from '../../../ui/ChoiceList';
 import { StyledText } from '../../../ui/StyledText';
 import { colors, sizes, spacing, type } from '../../../ui/theme';
 import { useInFlight } from '../../../ui/useInFlight';
@@ -144,24 +145,26 @@ export function FlashcardFreePackage({ navigation, route }: Props) {
           return (
             <View key={choice.language} style={styles.section}>
               <StyledText style={styles.language}>{languageName}</StyledText>
-              {flashcardPackagesNaming.map((level, index) => {
-                const key = packageKey(choice.language, level.key);
-                return (
-                  <Fragment key={key}>
-                    {index > 0 && <View style={styles.gap} />}
-                    <SingleFreePackage
-                      packageKey={key}
-                      languageName={languageName}
-                      levelName={level.name}
-                      wordCount={getFlashcardsByLanguageAndLevel(key)?.length ?? 0}
-                      selected={choice.level === level.key}
-                      disabled={busy}
-                      onToggle={() => toggle(choice.language, level.key)}
-                      onOpen={() => openPreview(key)}
-                    />
-                  </Fragment>
-                );
-              })}
+              <ChoiceList label={languageName}>
+                {flashcardPackagesNaming.map((level, index) => {
+                  const key = packageKey(choice.language, level.key);
+                  return (
+                    <Fragment key={key}>
+                      {index > 0 && <View style={styles.gap} />}
+                      <SingleFreePackage
+                        packageKey={key}
+                        languageName={languageName}
+                        levelName={level.name}
+                        wordCount={getFlashcardsByLanguageAndLevel(key)?.length ?? 0}
+                        selected={choice.level === level.key}
+                        disabled={busy}
+                        onToggle={() => toggle(choice.language, level.key)}
+                        onOpen={() => openPreview(key)}
+                      />
+                    </Fragment>
+                  );
+                })}
+              </ChoiceList>
             </View>
           );
         })}

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getLocale, useTranslate, type MessageKey } from '../../../i18n/i18n';
+import { choiceState } from '../../../ui/choiceState';
 import { StyledText } from '../../../ui/StyledText';
-import { colors, radii, spacing, type } from '../../../ui/theme';
+import { colors, radii, sizes, spacing, type } from '../../../ui/theme';
 import { wordCountKey } from './freePackageRules';
 
 export type SingleFreePackageProps = {
@@ -21,7 +22,10 @@ export type SingleFreePackageProps = {
   disabled?: boolean;
 };
 
-/** One level of one language: its name and word count (opening the preview) and a switch to choose it. */
+/**
+ * One level of one language: its name and word count (opening the preview) and a radio button to choose
+ * it (one level a language, see `ChoiceList`); pressing the chosen one again lets it go.
+ */
 export function SingleFreePackage({
   packageKey,
   languageName,
@@ -52,17 +56,18 @@ export function SingleFreePackage({
           {words}
         </StyledText>
       </Pressable>
-      <Switch
-        value={selected}
-        onValueChange={onToggle}
+      <Pressable
+        onPress={onToggle}
         disabled={disabled}
-        trackColor={{ false: colors.linkWaterLighter, true: colors.malibuLight }}
-        thumbColor={colors.white}
-        {...{ activeThumbColor: colors.white }}
+        {...choiceState(false, selected)}
         accessibilityLabel={`${languageName}, ${level}`}
         testID={`SingleFreePackage.switch.${packageKey}`}
-        style={styles.switch}
-      />
+        style={styles.radio}
+      >
+        <View style={[styles.ring, selected && styles.ringChosen]}>
+          {selected ? <View style={styles.dot} /> : null}
+        </View>
+      </Pressable>
     </View>
   );
 }
@@ -87,5 +92,22 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   level: { ...type.body, fontWeight: '600', color: colors.ebonyClay },
   words: { ...type.caption, marginTop: spacing.hairline, color: colors.blueBayoux },
-  switch: { marginLeft: spacing.xs },
+  radio: {
+    minWidth: sizes.tapTarget,
+    minHeight: sizes.tapTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: spacing.xs,
+  },
+  ring: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: colors.partOutline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ringChosen: { borderColor: colors.malibuLight },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.malibuLight },
 });
