@@ -177,11 +177,6 @@ export const icons: Picture[] = [
   icon('icon_arrow_right', 24, path('M5 12h14M13 6l6 6-6 6', line(c.ebonyClay))),
   scaled('icon_search', 20, magnifier24(c.blueBayoux)),
   rectangle,
-  icon(
-    'add_flashcard',
-    24,
-    circle(12, 12, 12, c.malibuLight) + path('M12 7v10M7 12h10', line(c.white, 2.2)),
-  ),
   tile(
     'red_warning_with_background',
     c.lightRed,

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import {
   Platform,
   Pressable,
@@ -33,6 +34,23 @@ export type BlueButtonProps = ButtonProps & {
   inactive?: boolean;
 };
 
+const WEB = Platform.OS === 'web';
+
+/**
+ * In the browser: marks the button `aria-disabled` while inactive, without the native `disabled` that
+ * react-native-web would add with it (a disabled element loses the focus).
+ */
+function useInactiveMark(inactive: boolean) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!WEB || !node?.setAttribute) return;
+    if (inactive) node.setAttribute('aria-disabled', 'true');
+    else node.removeAttribute('aria-disabled');
+  }, [inactive]);
+  return ref;
+}
+
 /** The primary button: a full-width blue bar with a white title. */
 export function BlueButton({
   onPress,
@@ -44,16 +62,18 @@ export function BlueButton({
 }: BlueButtonProps) {
   const translate = useTranslate();
   const text = translate(title);
+  const inactiveOnWeb = useInactiveMark(inactive);
   return (
     <View style={[buttonStyles.container, style]}>
       <Pressable
-        onPress={onPress}
+        ref={inactiveOnWeb}
+        onPress={inactive ? undefined : onPress}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? text}
-        disabled={inactive}
-        accessibilityState={inactive ? { disabled: true } : undefined}
-        // An inactive button stays a stop of the keyboard: one that goes inactive under the focus (a
-        // refused form) keeps it.
+        // In the browser a disabled button drops the focus, so one that goes inactive under it (a
+        // refused form) would leave the keyboard user nowhere: there it is only marked inactive.
+        disabled={WEB ? undefined : inactive}
+        accessibilityState={inactive && !WEB ? { disabled: true } : undefined}
         tabIndex={0}
         testID={testID ?? `BlueButton.${title}`}
         style={({ pressed }) => [

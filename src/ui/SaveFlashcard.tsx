@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LanguageKey, NewFlashcard } from '../api/types';
 import { useTranslate } from '../i18n/i18n';
@@ -10,10 +10,9 @@ import { withNativeSide } from '../state/flashcardCategories';
 import { useFlashcardOperations } from '../state/useFlashcardOperations';
 import { userState } from '../state/userState';
 import { FlashCardSaved } from './FlashCardSaved';
-import { images } from './images';
 import { useInFlight } from './useInFlight';
 import { openErrorScreen } from '../app/navigation/leaveScreen';
-import { tapTarget } from './theme';
+import { colors, tapTarget } from './theme';
 
 export type SaveFlashcardProps = {
   wordInForeignLanguage: string;
@@ -138,13 +137,26 @@ export function SaveFlashcard({
       testID={testID}
       style={({ pressed }) => [styles.button, (pressed || saving) && styles.dimmed]}
     >
-      <Image source={images.addFlashcard} style={styles.picture} />
+      {/* Drawn from the theme, so the high-contrast palette darkens the disc and keeps the cross. */}
+      <View style={styles.disc}>
+        <View style={styles.crossBar} />
+        <View style={[styles.crossBar, styles.upright]} />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: tapTarget(24),
-  picture: { width: 24, height: 24 },
+  disc: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: colors.malibuLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  crossBar: { position: 'absolute', width: 10, height: 2.2, backgroundColor: colors.white },
+  upright: { transform: [{ rotate: '90deg' }] },
   dimmed: { opacity: 0.4 },
 });

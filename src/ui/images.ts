@@ -14,7 +14,6 @@ export const images = {
   arrowRight: png(require('../images/icon_arrow_right.png')),
   iconSearch: png(require('../images/icon_search.png')),
   rectangle: png(require('../images/rectangle.png')),
-  addFlashcard: png(require('../images/add_flashcard.png')),
   warning: png(require('../images/red_warning_with_background.png')),
   toExercise: png(require('../images/to_exercise.png')),
   known: png(require('../images/known.png')),
