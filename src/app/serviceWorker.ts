@@ -1,0 +1,26 @@
+// The app's shell kept by the browser: the export's service worker (dist/sw.js, written by
+// scripts/buildWeb.mjs) keeps every script, font and picture of the export, so a returning visit starts
+// without a network and no script fails to load once it has loaded once. It is registered once the first
+// screen is drawn, so it never competes with the start. A new export is fetched in the background and
+// taken when no page of the old one is open any more; until then every page keeps the scripts it started
+// with. Coming back to the page asks whether there is a new one.
+import { lazyModule } from '../lazyModule';
+
+const workboxWindow = lazyModule(() => import('workbox-window'));
+
+export function keepAppShell(): void {
+  if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  workboxWindow
+    .load()
+    .then(async ({ Workbox }) => {
+      const worker = new Workbox('/sw.js');
+      await worker.register();
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') worker.update().catch(() => undefined);
+      });
+    })
+    .catch((error: unknown) => {
+      // No service worker (a private window, a browser that blocks it): the app works as before.
+      console.log('The app shell is not kept:', error instanceof Error ? error.message : error);
+    });
+}
