@@ -3,7 +3,7 @@
 // without a network and no script fails to load once it has loaded once. It is registered once the first
 // screen is drawn, so it never competes with the start. A new export is fetched in the background and
 // taken when no page of the old one is open any more; until then every page keeps the scripts it started
-// with. Coming back to the page asks whether there is a new one.
+// with. Each start the kept shell made, and each return to the page, asks whether there is a new one.
 import { lazyModule } from '../lazyModule';
 
 const workboxWindow = lazyModule(() => import('workbox-window'));
@@ -15,8 +15,11 @@ export function keepAppShell(): void {
     .then(async ({ Workbox }) => {
       const worker = new Workbox('/sw.js');
       await worker.register();
+      const askForNewExport = () => worker.update().catch(() => undefined);
+      // A page the kept shell started asks at once (registering again asks nothing).
+      if (navigator.serviceWorker.controller) void askForNewExport();
       document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') worker.update().catch(() => undefined);
+        if (document.visibilityState === 'visible') void askForNewExport();
       });
     })
     .catch((error: unknown) => {
