@@ -136,4 +136,33 @@ describe("the page's own scripts failing", { timeout: 300_000 }, () => {
       assert.equal(await byTestId(page, 'StartFailed').count(), 0),
     );
   });
+
+  it('the record checks held past 10 s at a signed-in start: the error screen, not a white page; "Try again" once they arrive opens the dashboard', async () => {
+    const account = await suite.account({ nativeLanguage: 'pl' });
+    const record = JSON.stringify({
+      ...account.record,
+      auth0: { ...account.record.auth0, expiresIn: Date.now() + HOUR },
+    });
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { page } = await suite.open({
+      storage: { [TOKEN_STORAGE_KEY]: record },
+      beforeStart: (start) =>
+        start.route('**/_expo/static/js/web/schemas-*.js', async (route) => {
+          await released;
+          await route.continue();
+        }),
+    });
+    await page.goto(suite.app.origin);
+
+    await shown(page, 'ErrorScreen').waitFor({ timeout: 25_000 });
+    await screenshot(page, 'start-scripts-record-checks-held');
+
+    release();
+    await shown(page, 'ErrorScreen.button').click();
+    await visible(page, 'Dashboard');
+    assert.equal(await shown(page, 'Login').count(), 0);
+  });
 });
