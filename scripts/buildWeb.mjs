@@ -14,7 +14,10 @@ import zlib from 'node:zlib';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
 
-/** Paths the server answers itself: a page load of one of them is never given the app's page. */
+/**
+ * Paths the server answers itself (`SERVICE_PATH` of server/src/app.ts, and the legal pages the app links
+ * to): a page load of one of them is never given the app's page.
+ */
 export const SERVER_PATHS = /^\/(api|identity|log|analytics|legal)(\/|$)/;
 
 /** Files compressed at export time; the others (pictures, fonts) are compressed already. */
@@ -31,7 +34,8 @@ async function writeServiceWorker(print) {
     // The crash reporter's SDK is the largest script (some 500 KB): still kept, so nothing the app may
     // load is missing offline.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-    // Names that carry their content's hash need no revision of their own.
+    // Names that carry their content's hash need no revision of their own (the server's `HASHED_NAME`,
+    // server/src/webApp.ts, which sends them as immutable: the install takes them from the HTTP cache).
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [SERVER_PATHS],
