@@ -15,6 +15,7 @@ import {
   USER_STORAGE_KEY,
   visible,
 } from './fixture';
+import { audit, blocking } from './axe';
 import { START_SCRIPTS } from './startScripts';
 
 const HOUR = 3_600_000;
@@ -101,6 +102,7 @@ describe("the page's own scripts failing", { timeout: 300_000 }, () => {
       const plain = shown(page, 'StartFailed');
       assert.equal(await plain.locator('h1').innerText(), texts.header);
       assert.equal(await shown(page, 'StartFailed.button').innerText(), texts.button);
+      assert.deepEqual(blocking(await audit(page, 'StartFailed'), { contrast: false }), []);
       await screenshot(page, `start-scripts-${name.replace(/\W+/g, '-')}`);
 
       lost = false;
