@@ -43,6 +43,22 @@ describe('the app shell kept by the browser', { timeout: 180_000 }, () => {
     await visible(page, 'Inputs.email');
     assert.ok(await page.evaluate(() => navigator.serviceWorker.controller !== null));
     assert.equal(suite.requestsTo(START_SCRIPTS.startUp), startScriptsBefore);
+    // Its pictures and fonts come from the kept shell too.
+    await expectEventually(async () => {
+      const drawn = await page.evaluate(() => ({
+        pictures: [...document.images].map((img) => img.complete && img.naturalWidth > 0),
+        fonts: [...document.fonts]
+          .filter((face) => face.family.includes('Poppins') && face.status !== 'unloaded')
+          .map((face) => face.status),
+      }));
+      assert.ok(drawn.pictures.length > 0 && drawn.pictures.every(Boolean), 'every picture drawn');
+      assert.ok(drawn.fonts.length > 0, 'the faces are used');
+      assert.deepEqual(
+        drawn.fonts.filter((status) => status !== 'loaded'),
+        [],
+        'every face used has loaded',
+      );
+    });
     await screenshot(page, 'app-shell-offline-login');
 
     // A script this start has not asked for comes from the kept shell too.
