@@ -11,19 +11,10 @@ const page = readFileSync(path.join(__dirname, '..', '..', 'public', 'index.html
 it("the plain page of a start that cannot load has the catalogues' texts in both languages", () => {
   const block =
     /<script type="application\/json" id="start-failed-texts">([\s\S]*?)<\/script>/.exec(page);
-  expect(JSON.parse(block![1]!)).toEqual(
-    Object.fromEntries(
-      [
-        ['en', en],
-        ['pl', pl],
-      ].map(([locale, catalogue]) => [
-        locale,
-        {
-          header: (catalogue as typeof en).error.header,
-          text: (catalogue as typeof en).error.pageNotLoaded,
-          button: (catalogue as typeof en).error.reloadPage,
-        },
-      ]),
-    ),
-  );
+  const texts = (catalogue: typeof en) => ({
+    header: catalogue.error.header,
+    text: catalogue.error.pageNotLoaded,
+    button: catalogue.error.reloadPage,
+  });
+  expect(JSON.parse(block![1]!)).toEqual({ en: texts(en), pl: texts(pl) });
 });
