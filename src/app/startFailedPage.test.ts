@@ -11,7 +11,7 @@ const page = readFileSync(path.join(__dirname, '..', '..', 'public', 'index.html
 it("the plain page of a start that cannot load has the catalogues' texts in both languages", () => {
   const block =
     /<script type="application\/json" id="start-failed-texts">([\s\S]*?)<\/script>/.exec(page);
-  const texts = (catalogue: typeof en) => ({
+  const texts = (catalogue: typeof pl) => ({
     header: catalogue.error.header,
     text: catalogue.error.pageNotLoaded,
     button: catalogue.error.reloadPage,
