@@ -28,7 +28,11 @@
 // - `suite.open(options)`: a page with `options.storage` written before the first load, not yet opened,
 //   for a test that starts the app itself (`page.goto(suite.app.origin)`).
 // Options of all four: `locale` ("pl-PL": the device language), `reducedMotion`, `storage` (more keys),
-// and `beforeStart(page)`, which runs before the app is loaded (routes, init scripts, permissions).
+// `beforeStart(page)`, which runs before the app is loaded (routes, init scripts, permissions), and
+// `serviceWorker: true`, which lets the app register its service worker (the app's shell kept by the
+// browser). Without it the page has none (Playwright's `serviceWorkers: 'block'`): every request reaches
+// `page.route` and the server, as the tests that cut scripts off or count requests need. Each test's
+// context is fresh, so a page that allows one starts without any service worker all the same.
 // `suite.requestsTo(pathname, method?)` counts the requests the server received (at the socket).
 // `suite.account(options)` makes an account at the server (see `createAccount` in harness.ts) without
 // opening a page; `suite.app` is the server (`origin`, `server`, `config`), `suite.browser` the browser.
@@ -113,6 +117,11 @@ export type PageOptions = {
   reducedMotion?: boolean;
   /** Runs before the app is loaded: routes, init scripts, permissions, console listeners. */
   beforeStart?: (page: Page) => unknown;
+  /**
+   * Lets the app register its service worker, which then answers the page's requests for the files it
+   * keeps (those requests never reach `page.route`). Off by default.
+   */
+  serviceWorker?: boolean;
 };
 
 export type SignedInOptions = PageOptions & {
@@ -218,6 +227,7 @@ export function browserSuite(options: { server?: Partial<ServerConfig> } = {}): 
   async function open(pageOptions: PageOptions = {}): Promise<Session> {
     const context = await need(browser, 'the browser').newContext({
       viewport: { width: 390, height: 844 },
+      serviceWorkers: pageOptions.serviceWorker ? 'allow' : 'block',
       ...(pageOptions.locale ? { locale: pageOptions.locale } : {}),
       ...(pageOptions.reducedMotion ? { reducedMotion: 'reduce' as const } : {}),
       // The device's time zone: TZ when the run names one (the sweep of instants does), else the machine's.

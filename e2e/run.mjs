@@ -7,6 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildWeb } from '../scripts/buildWeb.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SKIP_LINE = 'e2e: skipped — no Chromium found (set CHROMIUM_PATH or install chromium)';
 
@@ -60,6 +62,7 @@ function webExportIsStale() {
     'assets',
     'public',
     'metro.config.js',
+    'scripts/buildWeb.mjs',
   ];
   return newest(sources) > statSync(built).mtimeMs;
 }
@@ -78,7 +81,7 @@ if (!chromium) {
 
 if (webExportIsStale()) {
   console.log('e2e: building the web export (dist/)');
-  const status = run('npx', ['expo', 'export', '-p', 'web'], { ...process.env, CI: '1' });
+  const status = await buildWeb();
   if (status !== 0) {
     console.error('e2e: the web export failed');
     process.exit(status);

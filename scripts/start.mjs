@@ -1,10 +1,12 @@
 // `npm start`: builds the web app when it is missing or older than its sources, then runs the
 // development server in the foreground (signals are passed on to it).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { buildWeb } from './buildWeb.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const built = path.join(root, 'dist', 'index.html');
@@ -27,7 +29,9 @@ function newestChange(target) {
 function webBuildIsStale() {
   if (!fs.existsSync(built)) return true;
   const builtAt = fs.statSync(built).mtimeMs;
-  const sources = ['src', 'index.ts', 'app.json'].map((p) => newestChange(path.join(root, p)));
+  const sources = ['src', 'index.ts', 'app.json', 'public', 'scripts/buildWeb.mjs'].map((p) =>
+    newestChange(path.join(root, p)),
+  );
   return Math.max(...sources) > builtAt;
 }
 
@@ -52,17 +56,13 @@ if (await portIsTaken()) {
 if (webBuildIsStale()) {
   const started = Date.now();
   console.log(
-    `Building the web app (npx expo export -p web, log in ${path.relative(root, buildLog)})…`,
+    `Building the web app (expo export -p web and its service worker, log in ${path.relative(root, buildLog)})…`,
   );
   fs.mkdirSync(path.dirname(buildLog), { recursive: true });
   const log = fs.openSync(buildLog, 'w');
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
-    cwd: root,
-    stdio: ['ignore', log, log],
-    env: { ...process.env, CI: '1' },
-  });
+  const status = await buildWeb({ log, print: (line) => fs.writeSync(log, `${line}\n`) });
   fs.closeSync(log);
-  if (build.status === 0) {
+  if (status === 0) {
     console.log(`Built the web app in ${Math.round((Date.now() - started) / 1000)} s.`);
   } else {
     const tail = fs.readFileSync(buildLog, 'utf8').trimEnd().split('\n').slice(-20).join('\n');

@@ -2,7 +2,10 @@
 // fetches as a script of its own). One rule for a failed load, wherever it happens: it is tried once more
 // at once (a script cut off by a flaky network usually arrives the second time); when that fails too the
 // failure is passed on and forgotten, so the next use fetches the script again. A load that succeeded is
-// kept for the life of the app and handed out without a wait.
+// kept for the life of the app and handed out without a wait. A module that something waits on (`waitMs`)
+// fails once the script has not arrived in that time, so the wait ends in a failure the user can retry,
+// never in a page that stays white; the script still on its way is taken when it comes, and the next use
+// waits for the same fetch.
 
 export type LazyModule<T> = {
   /** The module, fetched on the first call; a call after a failure fetches it again. */
@@ -14,7 +17,25 @@ export type LazyModule<T> = {
 /** How many times one `load()` asks for the script before it fails. */
 export const LOAD_ATTEMPTS = 2;
 
-export function lazyModule<T>(importer: () => Promise<T>): LazyModule<T> {
+/** How long a script the user waits on may take before its load counts as failed. */
+export const SCRIPT_WAIT_MS = 10_000;
+
+export class ScriptWaitExceeded extends Error {
+  constructor(waitMs: number) {
+    super(`the script has not arrived in ${waitMs} ms`);
+    this.name = 'ScriptWaitExceeded';
+  }
+}
+
+export type LazyModuleOptions = {
+  /** A `load()` whose script has not arrived in this time fails (none: it waits as long as it takes). */
+  waitMs?: number;
+};
+
+export function lazyModule<T>(
+  importer: () => Promise<T>,
+  options: LazyModuleOptions = {},
+): LazyModule<T> {
   let loaded: T | undefined;
   let loading: Promise<T> | null = null;
 
@@ -30,21 +51,46 @@ export function lazyModule<T>(importer: () => Promise<T>): LazyModule<T> {
     throw failure;
   }
 
+  function withDeadline(fetching: Promise<T>, waitMs: number): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new ScriptWaitExceeded(waitMs)), waitMs);
+      fetching.then(
+        (module) => {
+          clearTimeout(timer);
+          resolve(module);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+
   return {
     load() {
       if (loaded !== undefined) return Promise.resolve(loaded);
-      loading ??= attempt().then(
+      if (loading) return loading;
+      const fetching = attempt().then((module) => {
+        loaded = module;
+        return module;
+      });
+      // A fetch given up on by its wait still keeps what it brings.
+      fetching.catch(() => undefined);
+      const current: Promise<T> = (
+        options.waitMs === undefined ? fetching : withDeadline(fetching, options.waitMs)
+      ).then(
         (module) => {
-          loaded = module;
-          loading = null;
+          if (loading === current) loading = null;
           return module;
         },
         (error: unknown) => {
-          loading = null;
+          if (loading === current) loading = null;
           throw error;
         },
       );
-      return loading;
+      loading = current;
+      return current;
     },
     get loaded() {
       return loaded;

@@ -1,7 +1,6 @@
 // The development server: backend API, identity provider, log server, analytics sink and the
 // web build, in one Fastify app on one port.
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -17,6 +16,7 @@ import { createIdentity, identityMigrations, type Identity } from './identity/pl
 import { createSharedLimit } from './rateLimit';
 import { logMigrations, logPlugin } from './log/plugin';
 import { ServiceBusy, errorHandler, isDatabaseLocked, pathOf } from './serverErrors';
+import { serveWebApp } from './webApp';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -219,7 +219,7 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
   await app.register(backend.plugin, { prefix: '/api' });
 
   if (webRoot) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'] });
+    await serveWebApp(app, webRoot);
   } else {
     app.get('/', async (_req, reply) =>
       reply

@@ -4,7 +4,7 @@ import { getCalendars } from 'expo-localization';
 import { atom } from 'jotai';
 
 import { config } from '../config';
-import { lazyModule } from '../lazyModule';
+import { lazyModule, SCRIPT_WAIT_MS } from '../lazyModule';
 import { isRecord } from '../storage/isRecord';
 import {
   apiFailure,
@@ -61,8 +61,11 @@ export type TranslationsResult = WithResponse<Flashcard[]>;
 
 export type PasswordChange = { email: string; newPassword: string; oldPassword: string };
 
-/** The checks of the backend's records, fetched with the first answer to check. */
-const recordChecks = lazyModule(() => import('./schemas'));
+/**
+ * The checks of the backend's records, fetched with the first answer to check. A start waits on them: a
+ * script that has not arrived in 10 s counts as one that met no network (the error screen, "Try again").
+ */
+const recordChecks = lazyModule(() => import('./schemas'), { waitMs: SCRIPT_WAIT_MS });
 
 type RecordChecks = typeof import('./schemas');
 

@@ -335,6 +335,9 @@ export const en = {
     restartApp: 'Application error, please turn it off and on again.',
     restartButton: 'Restart application',
     featureNotReady: 'This feature will be available soon',
+    pageNotLoaded:
+      'The app could not be loaded. Check your internet connection and reload the page.',
+    reloadPage: 'Reload',
   },
   pushNotifications: {
     title: 'Notifications',

@@ -337,6 +337,9 @@ export const pl: Catalogue = {
     restartApp: 'Błąd aplikacji. Wyłącz ją i włącz ponownie.',
     restartButton: 'Uruchom ponownie aplikację',
     featureNotReady: 'Ta funkcja będzie dostępna wkrótce',
+    pageNotLoaded:
+      'Nie udało się wczytać aplikacji. Sprawdź połączenie z internetem i wczytaj stronę ponownie.',
+    reloadPage: 'Wczytaj ponownie',
   },
   pushNotifications: {
     title: 'Powiadomienia',

@@ -18,13 +18,10 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { lazyModule, type LazyModule } from '../../lazyModule';
+import { lazyModule, SCRIPT_WAIT_MS, type LazyModule } from '../../lazyModule';
 import { colors } from '../../ui/theme';
 import { routeEntry, routes, type NavigatorName, type RouteName } from '../routes';
 import { ScreenLoadFailed } from './ScreenLoadFailed';
-
-/** How long a screen's script may take before the stand-in gives up on it and offers "Try again". */
-export const SCRIPT_WAIT_MS = 10_000;
 
 type AnyScreen = ComponentType<any>;
 type Load = () => AnyScreen | Promise<AnyScreen>;
