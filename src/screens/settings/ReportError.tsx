@@ -42,9 +42,10 @@ export function ReportError() {
       } catch (error) {
         console.log(`Error ${String(error)}`);
       }
-      // A refused report keeps its text here, behind the error screen, to be sent again.
+      // A report the log server refused (or never received) is not shown as sent: the error screen
+      // says so, and its button leads on to the settings.
       if (!accepted) {
-        navigation.navigate('ErrorScreen');
+        navigation.navigate('ErrorScreen', { navigateTo: 'Settings' });
         return 'done';
       }
       leaveAfter(BACK_DELAY_MS);
