@@ -95,7 +95,12 @@ describe('resetStateAndAuth', () => {
       expect(store.get(suggestionsForYouState)).toEqual([]);
       expect(store.get(learningState)).toEqual({ learnedCount: 0, dontKnowCount: 0 });
       expect(store.get(userActivityState)).toBeNull();
-      expect(store.get(translationScreenState)).toEqual(EMPTY_TRANSLATION_QUERY);
+      // The translator keeps its pair; its word goes.
+      expect(store.get(translationScreenState)).toEqual({
+        ...EMPTY_TRANSLATION_QUERY,
+        sourceLanguage: 'pl',
+        targetLanguage: 'de',
+      });
       expect(store.get(translationListState)).toEqual([]);
       expect(store.get(latestFlashcardAddedForDifferentLanguage)).toBeNull();
       // The learning language picked on the dashboard stays; the next user's data choose it anew.

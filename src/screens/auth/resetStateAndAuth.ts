@@ -148,8 +148,9 @@ export async function resetStateAndAuth(store: Store): Promise<void> {
   store.set(learningState, RESET);
   const userReset = store.set(userState, RESET);
   store.set(userActivityState, RESET);
-  // The next account on this device must not see this one's words either.
-  store.set(translationScreenState, RESET);
+  // The next account on this device must not see this one's words either: the translator's word and
+  // results go, its pair of languages stays, as the catalogue's locale does.
+  store.set(translationScreenState, (query) => ({ ...query, word: '' }));
   store.set(translationListState, RESET);
   store.set(latestFlashcardAddedForDifferentLanguage, RESET);
   await userReset;
