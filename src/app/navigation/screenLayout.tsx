@@ -1,10 +1,13 @@
 // Every screen of every navigator is drawn inside its focus rules (its analytics event, the hardware back
 // button), applied from the route table, and is the page's main landmark: the header and the tab row
-// stay outside it. A route holding a nested navigator is no landmark itself; its screens are.
-import type { ReactNode } from 'react';
+// stay outside it. A route holding a nested navigator is no landmark itself; its screens are. A screen
+// that cannot be drawn (its records missing, or its route over) is not drawn and leaves at once.
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { routes, type RouteEntry, type RouteName } from '../routes';
+import { endRoute, hasEnded } from './endedRoutes';
+import { goToRoute } from './leaveScreen';
 import { useScreenFocusRules } from './screenFocus';
 
 function FocusRules({ routeName, children }: { routeName: RouteName; children: ReactNode }) {
@@ -12,11 +15,81 @@ function FocusRules({ routeName, children }: { routeName: RouteName; children: R
   return children;
 }
 
-export const screenLayout = ({
+/** The part of a screen's navigation object that leaving it needs. */
+type GuardNavigation = {
+  canGoBack: () => boolean;
+  goBack: () => void;
+  isFocused: () => boolean;
+  addListener: (type: 'focus' | 'blur', callback: () => void) => () => void;
+};
+
+function isAbsent(
+  drawnFrom: RouteEntry['drawnFrom'],
+  once: RouteEntry['once'],
+  key: string,
+  params: unknown,
+): boolean {
+  return (drawnFrom !== undefined && !drawnFrom(params)) || (once === true && hasEnded(key));
+}
+
+/**
+ * Draws the screen only while it can be drawn. Reached without its records, or brought back by the
+ * browser's history once over, it goes back to where it was opened from (its list, the mode list), or
+ * to the dashboard when nothing is below it, and shows nothing meanwhile: no error, no empty page.
+ */
+function DrawnWhenReady({
+  entry,
   route,
+  navigation,
   children,
 }: {
-  route: { name: string };
+  entry: RouteEntry;
+  route: { key: string; params?: unknown };
+  navigation: GuardNavigation;
+  children: ReactNode;
+}) {
+  // A covered screen stays mounted: one that is over is found out when it has the focus again.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const { drawnFrom, once } = entry;
+  const { key, params } = route;
+  const absent = isAbsent(drawnFrom, once, key, params);
+  // Once per focus: the first focus and the mount may both find the screen absent.
+  const left = useRef(false);
+
+  useEffect(() => {
+    if (drawnFrom === undefined && !once) return undefined;
+    const leave = () => {
+      if (left.current || !navigation.isFocused() || !isAbsent(drawnFrom, once, key, params))
+        return;
+      left.current = true;
+      redraw();
+      if (navigation.canGoBack()) navigation.goBack();
+      else goToRoute(navigation, 'Dashboard');
+    };
+    const unsubscribeFocus = navigation.addListener('focus', leave);
+    const unsubscribeBlur = navigation.addListener('blur', () => {
+      left.current = false;
+    });
+    leave();
+    return () => {
+      unsubscribeFocus();
+      unsubscribeBlur();
+    };
+  }, [drawnFrom, once, key, params, navigation]);
+
+  // However it is left, a route that is over once left is over for good.
+  useEffect(() => (once ? () => endRoute(key) : undefined), [once, key]);
+
+  return absent ? null : children;
+}
+
+export const screenLayout = ({
+  route,
+  navigation,
+  children,
+}: {
+  route: { name: string; key: string; params?: unknown };
+  navigation: unknown;
   children: ReactNode;
 }) => {
   const name = route.name as RouteName;
@@ -27,7 +100,9 @@ export const screenLayout = ({
         children
       ) : (
         <View role="main" style={styles.main}>
-          {children}
+          <DrawnWhenReady entry={entry} route={route} navigation={navigation as GuardNavigation}>
+            {children}
+          </DrawnWhenReady>
         </View>
       )}
     </FocusRules>

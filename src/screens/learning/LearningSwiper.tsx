@@ -4,6 +4,7 @@ import { RESET } from 'jotai/utils';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { endRoute } from '../../app/navigation/endedRoutes';
 import type { LearningStackParamList, AnyRouteNavigation } from '../../app/types';
 import type { Flashcard } from '../../api/types';
 import { useTranslate } from '../../i18n/i18n';
@@ -111,7 +112,7 @@ export function LearningSwiper({ navigation, route }: Props) {
   const anywhere = useNavigation<AnyRouteNavigation>();
   const translate = useTranslate();
   const store = useStore();
-  // A web address opened without parameters shows an empty stack.
+  // Drawn with a deck only: a web address without one leaves (see `screenLayout`).
   const [deck] = useState(() => (route.params?.flashcardsToLearn ?? []) as Flashcard[]);
   const option = route.params?.learningOption ?? 'flashcards';
   const [modes] = useState(() => drawCardModes(deck.length, option));
@@ -185,8 +186,10 @@ export function LearningSwiper({ navigation, route }: Props) {
   const openSummary = useCallback(() => {
     if (phase.current !== 'open' || summaryShown.current) return;
     summaryShown.current = true;
+    // The session is over: back from its summary leads past it, to the mode list.
+    endRoute(route.key);
     navigation.navigate('LearningSwiperSummary', { flashcardsToLearn: answered.current });
-  }, [navigation]);
+  }, [navigation, route.key]);
 
   const finish = useCallback(async () => {
     await saveCompletedLearningSession();
