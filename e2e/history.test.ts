@@ -15,6 +15,7 @@ import {
   openAddress,
   settle,
   shown,
+  USER_STORAGE_KEY,
   visible,
 } from './fixture';
 import {
@@ -45,6 +46,35 @@ async function showsNone(page: Page, screens: readonly string[]): Promise<void> 
       `${screen} is not shown`,
     );
   }
+}
+
+/**
+ * Starts recording, on every frame, which of `screens` the page draws visibly (even for one frame);
+ * `seen()` answers them.
+ */
+async function watchDrawn(page: Page, screens: readonly string[]) {
+  // As text: the test runner's compiler would add helpers of its own to a function handed over.
+  await page.evaluate(`(() => {
+    const ids = ${JSON.stringify(screens)};
+    const seen = new Set();
+    window.drawnScreens = seen;
+    function look() {
+      for (const id of ids) {
+        for (const element of document.querySelectorAll('[data-testid="' + id + '"]')) {
+          const box = element.getBoundingClientRect();
+          if (box.width > 0 && box.height > 0 && element.checkVisibility()) seen.add(id);
+        }
+      }
+    }
+    function everyFrame() {
+      look();
+      requestAnimationFrame(everyFrame);
+    }
+    new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
+    requestAnimationFrame(everyFrame);
+  })()`);
+  return () =>
+    page.evaluate(() => [...(window as unknown as { drawnScreens: Set<string> }).drawnScreens]);
 }
 
 describe('history, reload and forward in the browser', { timeout: 300_000 }, () => {
@@ -131,5 +161,77 @@ describe('history, reload and forward in the browser', { timeout: 300_000 }, () 
       backendCards(suite.app, learner.userId).map((card) => card.knowledge_level),
       [1, 4],
     );
+  });
+
+  const QUESTIONS = [
+    'OnboardingNativeLanguage',
+    'OnboardingLanguagesToLearn',
+    'OnboardingMotivation',
+    'OnboardingLanguageLevel',
+    'OnboardingWeeklyGoal',
+  ];
+  const ACCOUNT_SCREENS = ['OnboardingFeatures', 'Login', 'SignUp'];
+
+  const press = (page: Page, testID: string) => shown(page, testID).click();
+
+  /** A new account without answers, signed in and on the first question. */
+  async function onFirstQuestion() {
+    const account = await suite.account({ email: email('questions') });
+    return suite.signedIn({
+      account: {
+        storage: {
+          ...account.storage,
+          [USER_STORAGE_KEY]: JSON.stringify({ email: account.email }),
+        },
+      },
+      landing: 'OnboardingNativeLanguage',
+    });
+  }
+
+  it('back after the last first-run question does not show the questions to the onboarded user', async () => {
+    const { page } = await onFirstQuestion();
+    await press(page, 'SingleLanguage.de');
+    await press(page, 'OnboardingNativeLanguage.next');
+    await visible(page, 'OnboardingLanguagesToLearn');
+    await press(page, 'SingleLanguage.en');
+    await press(page, 'OnboardingLanguagesToLearn.next');
+    await visible(page, 'OnboardingMotivation');
+    await press(page, 'SingleGoal.career_improvement');
+    await press(page, 'OnboardingMotivation.next');
+    await visible(page, 'OnboardingLanguageLevel');
+    await press(page, 'SingleLanguageLevel.en.b1_b2');
+    await press(page, 'OnboardingLanguageLevel.next');
+    await visible(page, 'OnboardingWeeklyGoal');
+    await press(page, 'SingleGoal.3');
+    await press(page, 'OnboardingWeeklyGoal.createProfile');
+    await visible(page, 'Dashboard');
+    await settle(page);
+
+    const drawn = await watchDrawn(page, [...QUESTIONS, ...ACCOUNT_SCREENS]);
+    for (let step = 0; step < 3; step++) {
+      await page.goBack();
+      await visible(page, 'Dashboard');
+      await settle(page);
+    }
+    assert.deepEqual(await drawn(), []);
+  });
+
+  it('back after an e-mail login does not show the introduction, not even for a moment', async () => {
+    const account = await suite.account({ email: email('login'), nativeLanguage: 'de' });
+    const { page } = await suite.firstLaunch();
+    await press(page, 'OnboardingFeatures.begin');
+    await visible(page, 'Login');
+    await shown(page, 'Inputs.email').fill(account.email);
+    await shown(page, 'Inputs.password').fill(account.password);
+    await shown(page, 'Inputs.password').press('Enter');
+    await visible(page, 'Dashboard');
+    await settle(page);
+
+    const drawn = await watchDrawn(page, ACCOUNT_SCREENS);
+    // The entry before the dashboard is the introduction's (the sign-in form's was replaced).
+    await page.goBack();
+    await visible(page, 'Dashboard');
+    await settle(page);
+    assert.deepEqual(await drawn(), []);
   });
 });

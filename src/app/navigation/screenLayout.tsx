@@ -6,6 +6,7 @@ import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { routes, type RouteEntry, type RouteName } from '../routes';
+import { isClosedRoute } from './closedRoutes';
 import { endRoute, hasEnded } from './endedRoutes';
 import { goToRoute } from './leaveScreen';
 import { useScreenFocusRules } from './screenFocus';
@@ -44,7 +45,7 @@ function DrawnWhenReady({
   children,
 }: {
   entry: RouteEntry;
-  route: { key: string; params?: unknown };
+  route: { name: string; key: string; params?: unknown };
   navigation: GuardNavigation;
   children: ReactNode;
 }) {
@@ -80,7 +81,8 @@ function DrawnWhenReady({
   // However it is left, a route that is over once left is over for good.
   useEffect(() => (once ? () => endRoute(key) : undefined), [once, key]);
 
-  return absent ? null : children;
+  // A route closed to the signed-in user is not drawn; the sign-in's landing replaces it.
+  return absent || isClosedRoute(route.name) ? null : children;
 }
 
 export const screenLayout = ({

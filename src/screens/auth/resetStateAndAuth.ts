@@ -7,6 +7,7 @@ import { useStore } from 'jotai';
 import { RESET } from 'jotai/utils';
 import { useCallback } from 'react';
 
+import { closeRoutes, isClosedRoute } from '../../app/navigation/closedRoutes';
 import { navigationRef } from '../../app/navigationRef';
 import { Analytics } from '../../services/analytics';
 import {
@@ -42,31 +43,42 @@ function focusesSignedInScreens(): boolean {
 }
 
 // Set from a sign-in's landing (the first question or the dashboard) until the next sign-out: going back
-// to a history entry of the sign-in or sign-up form lands the signed-in user there again instead.
+// to a history entry of the introduction, the sign-in or sign-up form (and, once answered, of the
+// first-run questions) lands the signed-in user there again instead. Those screens are not even drawn
+// meanwhile (see `closedRoutes`), so not one frame of them shows.
 let signedInLanding: (() => void) | null = null;
 let unsubscribeLanding: (() => void) | null = null;
-const ACCOUNT_FORMS: readonly string[] = ['Login', 'SignUp'];
+const ACCOUNT_SCREENS: readonly string[] = ['OnboardingFeatures', 'Login', 'SignUp'];
+const FIRST_RUN_QUESTIONS: readonly string[] = [
+  'OnboardingNativeLanguage',
+  'OnboardingLanguagesToLearn',
+  'OnboardingMotivation',
+  'OnboardingLanguageLevel',
+  'OnboardingWeeklyGoal',
+];
 
-function focusesAccountForm(): boolean {
+function focusesClosedScreen(): boolean {
   const main = navigationRef.getRootState()?.routes[0]?.state;
   const focused = main?.routes[main.index ?? main.routes.length - 1];
   if (focused?.name !== 'SecurityScreens') return false;
   const security = focused.state;
   const screen = security?.routes[security.index ?? security.routes.length - 1];
-  return screen !== undefined && ACCOUNT_FORMS.includes(screen.name);
+  return screen !== undefined && isClosedRoute(screen.name);
 }
 
-function keepAccountFormsClosed(landing: () => void): void {
+function keepAccountFormsClosed(landing: () => void, closed: readonly string[]): void {
   signedInLanding = landing;
+  closeRoutes(closed);
   if (unsubscribeLanding || !navigationRef.isReady()) return;
   unsubscribeLanding = navigationRef.addListener('state', () => {
-    if (signedInLanding && focusesAccountForm()) signedInLanding();
+    if (signedInLanding && focusesClosedScreen()) signedInLanding();
   });
 }
 
 function keepSignedInScreensClosed(): void {
   signedOut = true;
   signedInLanding = null;
+  closeRoutes([]);
   if (unsubscribe || !navigationRef.isReady()) return;
   unsubscribe = navigationRef.addListener('state', () => {
     if (signedOut && focusesSignedInScreens()) showSecurityScreensOnly();
@@ -105,7 +117,7 @@ export function showSecurityScreensOnly(): void {
  */
 export function showFirstQuestionOnly(): void {
   if (!navigationRef.isReady()) return;
-  keepAccountFormsClosed(showFirstQuestionOnly);
+  keepAccountFormsClosed(showFirstQuestionOnly, ACCOUNT_SCREENS);
   keepOnly({
     name: 'SecurityScreens',
     state: { index: 0, routes: [{ name: 'OnboardingNativeLanguage' }] },
@@ -118,7 +130,7 @@ export function showFirstQuestionOnly(): void {
  */
 export function showSignedInScreensOnly(): void {
   if (!navigationRef.isReady()) return;
-  keepAccountFormsClosed(showSignedInScreensOnly);
+  keepAccountFormsClosed(showSignedInScreensOnly, [...ACCOUNT_SCREENS, ...FIRST_RUN_QUESTIONS]);
   keepOnly({
     name: 'MainScreens',
     state: {
