@@ -13,6 +13,7 @@ import {
   byTestId,
   expectEventually,
   openAddress,
+  readStorage,
   settle,
   shown,
   USER_STORAGE_KEY,
@@ -233,5 +234,47 @@ describe('history, reload and forward in the browser', { timeout: 300_000 }, () 
     await visible(page, 'Dashboard');
     await settle(page);
     assert.deepEqual(await drawn(), []);
+  });
+
+  /** Whether the choice row is marked. */
+  const marked = async (page: Page, testID: string) =>
+    (await shown(page, testID).getAttribute('aria-checked')) === 'true';
+
+  it('a reload during the first-run questions resumes at the step reached, the answers marked', async () => {
+    const { page } = await onFirstQuestion();
+    await press(page, 'SingleLanguage.de');
+    await press(page, 'OnboardingNativeLanguage.next');
+    await visible(page, 'OnboardingLanguagesToLearn');
+    await press(page, 'SingleLanguage.fr');
+    await press(page, 'SingleLanguage.en');
+    await press(page, 'OnboardingLanguagesToLearn.next');
+    await visible(page, 'OnboardingMotivation');
+
+    await page.reload();
+    await visible(page, 'OnboardingMotivation');
+    // Back through the answered steps, each with its answer marked.
+    await page.goBack();
+    await visible(page, 'OnboardingLanguagesToLearn');
+    await expectEventually(async () => {
+      assert.equal(await marked(page, 'SingleLanguage.fr'), true, 'French marked');
+      assert.equal(await marked(page, 'SingleLanguage.en'), true, 'English marked');
+      assert.equal(await marked(page, 'SingleLanguage.es'), false, 'Spanish not marked');
+    });
+    await page.goBack();
+    await visible(page, 'OnboardingNativeLanguage');
+    await expectEventually(async () =>
+      assert.equal(await marked(page, 'SingleLanguage.de'), true, 'German marked'),
+    );
+    // On again from the marked answers: the languages in the order they were chosen.
+    await press(page, 'OnboardingNativeLanguage.next');
+    await visible(page, 'OnboardingLanguagesToLearn');
+    await press(page, 'OnboardingLanguagesToLearn.next');
+    await visible(page, 'OnboardingMotivation');
+    const stored = JSON.parse((await readStorage(page, USER_STORAGE_KEY)) ?? 'null') as {
+      nativeLanguage?: string;
+      languagesToLearn?: string[];
+    };
+    assert.equal(stored.nativeLanguage, 'de');
+    assert.deepEqual(stored.languagesToLearn, ['fr', 'en']);
   });
 });

@@ -18,9 +18,11 @@ import {
   suggestionsForYouState,
 } from '../../state/flashcardState';
 import type { Store } from '../../state/jotaiStore';
+import type { UserRecord } from '../../state/userRecord';
 import { translationListState, translationScreenState } from '../../state/translationState';
 import { userActivityState, userState } from '../../state/userState';
 import { apiTokenState } from '../../storage/persistedState';
+import { FIRST_RUN_QUESTIONS, questionsReached } from '../onboarding/onboardingRules';
 import type { TokenRecord } from '../../storage/tokenRecord';
 
 /** The record with every token emptied; the first-launch marker stays, no `social` mark remains. */
@@ -49,13 +51,6 @@ function focusesSignedInScreens(): boolean {
 let signedInLanding: (() => void) | null = null;
 let unsubscribeLanding: (() => void) | null = null;
 const ACCOUNT_SCREENS: readonly string[] = ['OnboardingFeatures', 'Login', 'SignUp'];
-const FIRST_RUN_QUESTIONS: readonly string[] = [
-  'OnboardingNativeLanguage',
-  'OnboardingLanguagesToLearn',
-  'OnboardingMotivation',
-  'OnboardingLanguageLevel',
-  'OnboardingWeeklyGoal',
-];
 
 function focusesClosedScreen(): boolean {
   const main = navigationRef.getRootState()?.routes[0]?.state;
@@ -116,11 +111,20 @@ export function showSecurityScreensOnly(): void {
  * no back (the browser's included) returns them to the account screens.
  */
 export function showFirstQuestionOnly(): void {
+  showQuestionsReached(null);
+}
+
+/**
+ * As `showFirstQuestionOnly`, for a user whose answers were stored up to some question (a reload during
+ * the questions): that question shows, with the ones before it behind it to go back to.
+ */
+export function showQuestionsReached(user: UserRecord | null): void {
   if (!navigationRef.isReady()) return;
-  keepAccountFormsClosed(showFirstQuestionOnly, ACCOUNT_SCREENS);
+  const questions = questionsReached(user);
+  keepAccountFormsClosed(() => showQuestionsReached(user), ACCOUNT_SCREENS);
   keepOnly({
     name: 'SecurityScreens',
-    state: { index: 0, routes: [{ name: 'OnboardingNativeLanguage' }] },
+    state: { index: questions.length - 1, routes: questions.map((name) => ({ name })) },
   });
 }
 
