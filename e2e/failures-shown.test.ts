@@ -1,6 +1,6 @@
 // Failures that the user must see as failures, in the browser against the development server: a password
 // change that did not reach the backend, a sign-up without a network (and one whose answer was lost after
-// the account was made), and a bug report the log server refused.
+// the account was made), and a bug report that met no network.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -100,12 +100,10 @@ describe('failures shown as failures in the browser', { timeout: 240_000 }, () =
     assert.equal(await shown(page, 'Inputs.email').count(), 0);
   });
 
-  it('a report the log server refuses opens the error screen, whose button leads to the settings', async () => {
+  it('a report that met no network opens the error screen, whose button leads to the settings', async () => {
     const { page } = await suite.signedIn();
-    await page.route(REPORT, (route) =>
-      route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }),
-    );
-    suite.expectError(/status of 503/);
+    await page.route(REPORT, (route) => route.abort('internetdisconnected'));
+    suite.expectError(/ERR_INTERNET_DISCONNECTED/);
     await openAddress(page, '/settings');
     await visible(page, 'Settings');
     await shown(page, 'Settings.reportError').click();

@@ -20,8 +20,15 @@ export function createErrorLogApi() {
   const api = createJsonClient({ baseURL: config.logUrl });
 
   return {
+    /**
+     * The log server's verdict on the report (`ok` false: it refused it). Raises when no answer came at
+     * all (no network, the connection lost): the report was not delivered, nor refused.
+     */
     async addErrorLog(text: string, userMail: string): Promise<{ ok: boolean }> {
       const result = await send(api.post('tracklog', { data: text, user_mail: userMail }));
+      if (!result.ok && result.status === undefined) {
+        throw new Error(`the log server did not answer (${result.problem})`);
+      }
       return { ok: result.ok };
     },
 
