@@ -60,6 +60,37 @@ describe('category lists in the browser', { timeout: 240_000 }, () => {
     await untilText(page, 'FlashcardRow.0.foreign', 'automobile');
   });
 
+  it('after an edit from a search, the list shows the whole category again', async () => {
+    const { storage } = await seededUser(suite.app, email(), {
+      cards: [
+        { pl: 'kot', foreign: 'cat' },
+        { pl: 'motocykl', foreign: 'motorbike' },
+        { pl: 'pies', foreign: 'dog' },
+      ],
+    });
+    const { page } = await suite.signedIn({ account: { storage }, landing: null });
+    await untilText(page, 'Tile.All.count', '3');
+    await byTestId(page, 'Tile.All').click();
+    await visible(page, 'All');
+    const search = byTestId(page, 'Flashcards.search').filter({ visible: true });
+    await search.pressSequentially('moto');
+    await expectEventually(async () => assert.deepEqual(await rowWords(page), ['motorbike']));
+    await byTestId(page, 'FlashcardRow.0').filter({ visible: true }).click();
+    await visible(page, 'FlashcardModification');
+    const word = byTestId(page, 'ModificationInputs.word').filter({ visible: true });
+    await word.fill('motor');
+    await word.blur();
+    await byTestId(page, 'FlashcardModification.save').filter({ visible: true }).click();
+    await visible(page, 'All');
+    await expectEventually(async () =>
+      assert.deepEqual(await rowWords(page), ['cat', 'motorbike', 'dog']),
+    );
+    assert.equal(await search.inputValue(), 'moto', 'the field keeps its text');
+    // The next keystroke narrows the list again.
+    await search.fill('motorb');
+    await expectEventually(async () => assert.deepEqual(await rowWords(page), ['motorbike']));
+  });
+
   it('deleting the last card of a category shows its empty view', async () => {
     const { storage, userId } = await seededUser(suite.app, email(), {
       cards: [

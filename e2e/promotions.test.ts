@@ -42,6 +42,7 @@ describe('free word packages and promotions in the browser', { timeout: 300_000 
     if (Object.keys(settings).length > 0) store.mergeMobileSettings(preset.userId, settings);
     return {
       email,
+      password: preset.password,
       userId: preset.userId,
       storage: { ...preset.storage, ...storage },
       settings: () => store.user(preset.userId)?.mobile_settings ?? null,
@@ -430,6 +431,32 @@ describe('free word packages and promotions in the browser', { timeout: 300_000 
     await dashboardSettled(page, () => page.reload());
     await visible(page, 'Dashboard');
     assert.equal(pathOf(page), '/dashboard');
+  });
+
+  it('a dashboard that lost the focus before its user arrived checks the offers on its next focus', async () => {
+    const user = await account('en', ['de']);
+    ageAccount(user.userId, 13);
+    const { page } = await suite.signedOut();
+    // The sign-in's own user fetch goes through; the dashboard's first one is held until it is left.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let fetches = 0;
+    await page.route(/\/api\/v1\/user$/, async (route) => {
+      if (route.request().method() !== 'GET' || ++fetches !== 2) return route.continue();
+      await held;
+      await route.continue();
+    });
+    await byTestId(page, 'Inputs.email').fill(user.email);
+    await byTestId(page, 'Inputs.password').fill(user.password);
+    await byTestId(page, 'Inputs.password').press('Enter');
+    await visible(page, 'Dashboard');
+    await expectEventually(() => assert.equal(fetches, 2));
+    await byTestId(page, 'ProfileTab').click();
+    await visible(page, 'Profile');
+    release();
+    await settle(page);
+    await byTestId(page, 'DashboardTab').click();
+    await visible(page, 'InterviewInvitation');
   });
 
   it('an account 11 days old is not invited to the interview', async () => {

@@ -21,8 +21,18 @@ export function createErrorLogApi() {
   const api = createJsonClient({ baseURL: config.logUrl });
 
   return {
+    /**
+     * The log server's verdict on the report (`ok` false: it refused it). Raises when no answer came at
+     * all (no network, the connection lost): the report was not delivered, nor refused.
+     */
     async addErrorLog(text: string, userMail: string): Promise<{ ok: boolean }> {
-      return okOnly(await send(api.post('tracklog', { data: text, user_mail: userMail })));
+      const result = await send(api.post('tracklog', { data: text, user_mail: userMail }));
+      // No answer at all (no network, a time-out): raised, so the report opens the error screen that
+      // leads back to the settings; an answer, even a refusal, is reported as `ok`.
+      if (!result.ok && result.status === undefined) {
+        throw new Error(`the log server did not answer (${result.problem})`);
+      }
+      return okOnly(result);
     },
 
     async sendEmailWithType({ email, language, type }: EmailRequest): Promise<{ ok: boolean }> {

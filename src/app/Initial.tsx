@@ -16,6 +16,7 @@ import { userState } from '../state/userState';
 import { apiTokenState, globalApplicationLanguageSelectedState } from '../storage/persistedState';
 import type { TokenRecord } from '../storage/tokenRecord';
 import { colors } from '../ui/theme';
+import { closeRoutes } from './navigation/closedRoutes';
 import { loadScreen, preloadScreens, whenScreenLoaded } from './navigation/lazyScreens';
 import { startReturningUser } from './returningUser';
 import { decideStart, takeStartRecord } from './startDecision';
@@ -82,6 +83,8 @@ export function Initial({ navigation }: Props) {
 
     // Every exit replaces this blank screen, so back from the first real screen never shows it.
     const decide = (record: TokenRecord | null): void => {
+      // A start in place (after a restart) draws every route again until the next sign-in closes some.
+      closeRoutes([]);
       switch (decideStart(record)) {
         case 'firstLaunch':
           console.log('Initial - app opened for the first time ');

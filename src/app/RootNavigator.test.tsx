@@ -37,11 +37,29 @@ function pressHardwareBack() {
   });
 }
 
+// The screens that are drawn from records only, with the records a caller passes them.
+const card = {
+  id: 1,
+  originalWord: 'Haus',
+  translatedWord: 'house',
+  source: 'de',
+  target: 'en',
+  example: null,
+  knowledgeLevel: 0,
+};
+const screenParams: Record<string, object> = {
+  LearningOptions: { flashcardsToLearn: [card] },
+  LearningSwiper: { flashcardsToLearn: [card], learningOption: 'flashcards' },
+};
+
 const go = (...path: string[]) => {
   // A nested route is reached through each navigator's route: "MainScreens" → "Tabs" → "Dashboard".
   const params = path
     .slice(1)
-    .reduceRight<object | undefined>((inner, name) => ({ screen: name, params: inner }), undefined);
+    .reduceRight<object | undefined>(
+      (inner, name) => ({ screen: name, params: inner ?? screenParams[name] }),
+      undefined,
+    );
   act(() => (navigationRef.navigate as (name: string, params?: object) => void)(path[0]!, params));
 };
 

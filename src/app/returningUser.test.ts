@@ -8,7 +8,7 @@ import type * as IdentityModule from '../api/identity';
 import type * as AnalyticsModule from '../services/analytics';
 import type * as ReturningUserModule from './returningUser';
 import type * as UserStateModule from '../state/userState';
-import { load, save, STORAGE_KEY } from '../storage/storage';
+import { load, save, STORAGE_KEY, USER_STORAGE_KEY } from '../storage/storage';
 import type { TokenRecord } from '../storage/tokenRecord';
 import { tokenRecord, tokenRecordFor } from '../test-utils/tokenRecords';
 import {
@@ -325,9 +325,39 @@ describe('start against the development server', () => {
     const { exit, store } = await start(record);
 
     expect(exit).toBe(expected);
-    // Only a finished profile is stored in the user record.
-    const email = (await store.get(userStateModule.userState)).email;
-    expect(email === account.email).toBe(expected === 'dashboard');
+    // Only a finished profile is stored in the user record; an unfinished one leaves no answers there
+    // (at most its address, in place of another account's record).
+    const user = await store.get(userStateModule.userState);
+    if (expected === 'dashboard') expect(user.email).toBe(account.email);
+    else expect(user.nativeLanguage ?? null).toBeNull();
+  });
+
+  it.each<[string, object, object]>([
+    [
+      'answers stored for this account are kept, for the questions to resume from',
+      { nativeLanguage: 'de', languagesToLearn: ['en'] },
+      { nativeLanguage: 'de', languagesToLearn: ['en'] },
+    ],
+    [
+      "another account's answers give way to this account's address",
+      { email: 'someone-else@example.com', nativeLanguage: 'de', languagesToLearn: ['en'] },
+      {},
+    ],
+    ["a fresh install's record gives way to this account's address", { email: '' }, {}],
+  ])('a profile without answers: %s', async (_case, stored, kept) => {
+    const account = await newAccount();
+    const mine = 'email' in stored ? stored : { ...stored, email: account.email };
+    await save(USER_STORAGE_KEY, mine);
+    const { exit, store } = await start(recordFor(account, Date.now() + HOUR));
+
+    expect(exit).toBe('onboarding');
+    expect(await store.get(userStateModule.userState)).toMatchObject({
+      email: account.email,
+      ...kept,
+    });
+    if (Object.keys(kept).length === 0) {
+      expect(await store.get(userStateModule.userState)).toEqual({ email: account.email });
+    }
   });
 
   it.each<[string, (send: () => Promise<Response>) => Promise<Response>]>([

@@ -13,7 +13,7 @@ import { analyticsEvents, identifyMixpanelUser, trackMixpanelEvent } from '../se
 import { createUserOperations } from '../state/userOperations';
 import type { Store } from '../state/jotaiStore';
 import { fetchCurrentUser } from '../state/queries/user';
-import { startUserAnswerState } from '../state/userState';
+import { startUserAnswerState, userState } from '../state/userState';
 import { apiTokenState } from '../storage/persistedState';
 import type { TokenRecord } from '../storage/tokenRecord';
 
@@ -127,7 +127,16 @@ async function fetchUserAndChoose(
     return isApiFailure(failure) && isRefusal(failure) ? 'login' : 'unavailable';
   }
   console.log('fetch user in initial screen');
-  if (!isProfileComplete(response.data)) return 'onboarding';
+  if (!isProfileComplete(response.data)) {
+    // The questions resume from the answers stored on this device for this account: a sign-in stores
+    // its address with them, a sign-up none. Any other record (a fresh install's, another account's)
+    // holds no answers of this user.
+    const stored = await store.get(userState);
+    if (stored.email !== undefined && stored.email !== response.data.email) {
+      await createUserOperations(store).saveUserMail(response.data);
+    }
+    return 'onboarding';
+  }
   await identifyMixpanelUser(response);
   await createUserOperations(store).saveUserData(response.data);
   // The dashboard's first focus takes this answer instead of asking for the same user again.

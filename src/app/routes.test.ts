@@ -59,3 +59,65 @@ it('derives the focus rules from the table', () => {
     ].sort(),
   );
 });
+
+describe('the screens drawn from records', () => {
+  const card = {
+    id: 1,
+    originalWord: 'kot',
+    translatedWord: 'cat',
+    source: 'pl',
+    target: 'en',
+    example: null,
+    knowledgeLevel: 0,
+  };
+  // What a route's parameters become once they went through an address: texts only.
+  const fromAddress = (params: object) =>
+    getStateFromPath(
+      `/x?${new URLSearchParams(
+        Object.entries(params).map(([name, value]) => [name, String(value)]),
+      )}`,
+      { screens: { X: 'x' } },
+    )?.routes[0]?.params;
+
+  it.each<[RouteName, object, boolean]>([
+    ['FlashcardModification', { flashcard: card }, true],
+    [
+      'FlashcardModification',
+      { translation: { originalWord: 'kot', translatedWord: 'cat' } },
+      true,
+    ],
+    ['FlashcardModification', { flashcardForDifferentLanguage: true }, true],
+    ['FlashcardModification', { flashcardForDifferentLanguage: 'true' }, false],
+    ['FlashcardModification', { flashcard: '[object Object]' }, false],
+    ['TranslationModification', { translation: card }, true],
+    ['TranslationModification', {}, false],
+    ['SuggestionModification', { suggestion: card }, true],
+    ['SuggestionModification', { suggestion: null }, false],
+    ['LearningOptions', { flashcardsToLearn: [card] }, true],
+    ['LearningOptions', { flashcardsToLearn: [] }, false],
+    ['LearningSwiper', { flashcardsToLearn: [card], learningOption: 'mixed' }, true],
+    ['LearningSwiper', { learningOption: 'mixed' }, false],
+    ['LearningSwiperSummary', { flashcardsToLearn: [card] }, true],
+    ['LearningSwiperSummary', { flashcardsToLearn: '[object Object]' }, false],
+  ])('%s with %j: drawn %s', (name, params, drawn) => {
+    expect(routeEntry(name).drawnFrom?.(params)).toBe(drawn);
+  });
+
+  it.each<RouteName>([
+    'FlashcardModification',
+    'TranslationModification',
+    'SuggestionModification',
+    'LearningOptions',
+    'LearningSwiper',
+    'LearningSwiperSummary',
+  ])('%s is not drawn from the parameters an address brings back', (name) => {
+    const given = {
+      flashcard: card,
+      translation: card,
+      suggestion: card,
+      flashcardsToLearn: [card],
+    };
+    expect(routeEntry(name).drawnFrom?.(fromAddress(given))).toBe(false);
+    expect(routeEntry(name).drawnFrom?.(undefined)).toBe(false);
+  });
+});

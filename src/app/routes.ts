@@ -45,6 +45,14 @@ type RouteEntryBase = {
   showLearningButton?: boolean;
   /** The type of the route's parameters (a type only: `params<T>()`). */
   params?: unknown;
+  /**
+   * The parameters the screen is drawn from are there. An address carries texts and numbers only, so
+   * the browser's forward after a reload (or an address typed in) brings such a screen back without its
+   * records: it is then not drawn and leaves at once (see `screenLayout`).
+   */
+  drawnFrom?: (params: unknown) => boolean;
+  /** Once left, never drawn again: the browser's back and forward do not bring it back (a session). */
+  once?: true;
 };
 
 /** A route drawn by a screen. */
@@ -77,6 +85,25 @@ export type RouteFlashcard = {
   example: string | null;
   knowledgeLevel: number | null;
 };
+
+function isRecordParam(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A flashcard record (not the "[object Object]" an address would make of it). */
+function isFlashcardParam(value: unknown): boolean {
+  return (
+    isRecordParam(value) &&
+    typeof value.originalWord === 'string' &&
+    typeof value.translatedWord === 'string'
+  );
+}
+
+/** `params[name]` is a list of flashcards, with one at least. */
+function hasDeck(params: unknown, name: string): boolean {
+  const deck = isRecordParam(params) ? params[name] : undefined;
+  return Array.isArray(deck) && deck.length > 0 && deck.every(isFlashcardParam);
+}
 
 /** A word of a free word package. */
 export type PackageWord = {
@@ -239,6 +266,7 @@ export const routes = {
     path: 'suggestions/edit',
     header: 'modifyFlashcard.title',
     params: params<{ suggestion: RouteFlashcard }>(),
+    drawnFrom: (given) => isRecordParam(given) && isFlashcardParam(given.suggestion),
     screen: (): Later =>
       import('../screens/flashcards/SuggestionModification').then((m) => m.SuggestionModification),
   },
@@ -251,6 +279,11 @@ export const routes = {
       | { translation: { originalWord: string; translatedWord: string } }
       | { flashcardForDifferentLanguage: true }
     >(),
+    drawnFrom: (given) =>
+      isRecordParam(given) &&
+      (isFlashcardParam(given.flashcard) ||
+        isFlashcardParam(given.translation) ||
+        given.flashcardForDifferentLanguage === true),
     screen: (): Later =>
       import('../screens/flashcards/FlashcardModification').then((m) => m.FlashcardModification),
   },
@@ -276,6 +309,7 @@ export const routes = {
     path: 'translation/edit',
     header: 'modifyFlashcard.title',
     params: params<{ translation: RouteFlashcard }>(),
+    drawnFrom: (given) => isRecordParam(given) && isFlashcardParam(given.translation),
     screen: (): Later =>
       import('../screens/flashcards/TranslationModification').then(
         (m) => m.TranslationModification,
@@ -400,6 +434,7 @@ export const routes = {
     header: 'learningOptions.title',
     focusEvent: analyticsEvents.LEARNING_MODE_SCREEN,
     params: params<{ flashcardsToLearn: RouteFlashcard[] }>(),
+    drawnFrom: (given) => hasDeck(given, 'flashcardsToLearn'),
     screen: (): Later =>
       import('../screens/learning/LearningOptions').then((m) => m.LearningOptions),
   },
@@ -409,6 +444,9 @@ export const routes = {
     path: 'session',
     consumesBack: true,
     params: params<{ flashcardsToLearn: RouteFlashcard[]; learningOption: string }>(),
+    drawnFrom: (given) => hasDeck(given, 'flashcardsToLearn'),
+    // A finished or closed session is over: history leads past it.
+    once: true,
     screen: (): Later => import('../screens/learning/LearningSwiper').then((m) => m.LearningSwiper),
   },
   LearningSwiperSummary: {
@@ -418,6 +456,8 @@ export const routes = {
     focusEvent: analyticsEvents.SUMMARY_SCREEN,
     consumesBack: true,
     params: params<{ flashcardsToLearn: RouteFlashcard[] }>(),
+    drawnFrom: (given) => hasDeck(given, 'flashcardsToLearn'),
+    once: true,
     screen: (): Later =>
       import('../screens/learning/LearningSwiperSummary').then((m) => m.LearningSwiperSummary),
   },

@@ -186,7 +186,7 @@ describe('PushNotificationQuestion', () => {
     ['Android registers without a question', 'android', false, false, false, true],
     ['iOS asks and registers when allowed', 'ios', false, true, true, true],
     ['iOS asks and does not register when refused', 'ios', false, false, true, false],
-    ['iOS with the permission given registers without asking', 'ios', true, false, false, true],
+    ['iOS with the permission given does nothing', 'ios', true, false, false, false],
   ])('%s', async (_case, platform, has, allows, asked, registered) => {
     os = jest.replaceProperty(Platform, 'OS', platform);
     OneSignal.Notifications.getPermissionAsync.mockResolvedValue(has);

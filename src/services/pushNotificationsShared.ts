@@ -42,8 +42,7 @@ export function handleNotificationOpened(additionalData: unknown): void {
 /**
  * Registers the e-mail as the device's external user id. Android needs no question. Elsewhere the app
  * asks for the permission when it has none yet and registers only when the user allows; with the
- * permission already given it registers at once, so a user who signs in again after a logout (which
- * removed the id) can still be reached.
+ * permission already given the question does nothing (the e-mail was registered when it was given).
  */
 export async function registerForPushNotifications(
   email: string,
@@ -51,10 +50,11 @@ export async function registerForPushNotifications(
   os: string = Platform.OS,
 ): Promise<void> {
   try {
-    if (os === 'android' || (await operations.hasPushNotificationsPermission())) {
+    if (os === 'android') {
       operations.setExternalUserId(email);
       return;
     }
+    if (await operations.hasPushNotificationsPermission()) return;
     if (await operations.askForPushNotificationsPermissions()) {
       operations.setExternalUserId(email);
     }

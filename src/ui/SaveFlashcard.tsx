@@ -89,6 +89,8 @@ export function SaveFlashcard({
       }
       recordEvent(card);
       setIsSaved(true);
+      // A saved word is no suggestion any more, on the dashboard either: a translation result saved
+      // here takes its matching suggestions out of both lists.
       const sides = await inCollectionOrder(card);
       removeSuggestions(sides);
       removeSuggestionsForYou(sides);

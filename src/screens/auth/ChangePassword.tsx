@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { defaultApiState } from '../../api/backendApi';
-import { useLeaveScreen } from '../../app/navigation/leaveScreen';
+import { openErrorScreen, useLeaveScreen } from '../../app/navigation/leaveScreen';
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
 import { BlueButton } from '../../ui/BlueButton';
@@ -14,7 +14,7 @@ import { ModificationInput } from '../../ui/ModificationInput';
 import { sizes, spacing, type as typeScale } from '../../ui/theme';
 import { useInFlight } from '../../ui/useInFlight';
 import { WhiteScreenContainer } from '../../ui/WhiteScreenContainer';
-import { passwordChangeReady } from './authRules';
+import { passwordChangeConfirmed, passwordChangeReady } from './authRules';
 import { useFieldText, type FieldText } from '../../ui/useFieldText';
 
 /** The pause before the screen closes after the change was sent. */
@@ -82,16 +82,22 @@ export function ChangePassword() {
         setValid(false);
         return 'done';
       }
+      let answer: unknown;
       try {
-        await store.get(defaultApiState).changePassword({
+        answer = await store.get(defaultApiState).changePassword({
           email,
           oldPassword: current.value(),
           newPassword: next.value(),
         });
-      } catch {
-        // Closed as after any answer.
+      } catch (failure) {
+        answer = { ok: false, failure };
       }
-      // Whatever the answer: the screen does not look at it.
+      // Only a confirmed change closes the screen: a refusal, a lost network or a time-out leaves the
+      // password as it was, so the error screen says so and its "Try again" comes back to these texts.
+      if (!passwordChangeConfirmed(answer)) {
+        openErrorScreen(navigation);
+        return 'done';
+      }
       trackMixpanelEvent(analyticsEvents.CHANGE_PASSWORD);
       leaveAfter(CLOSE_DELAY_MS);
       return 'leaving';

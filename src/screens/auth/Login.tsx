@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { login, type Credentials } from '../../api/identity';
 import type { SecurityStackParamList } from '../../app/types';
+import { userState } from '../../state/userState';
 import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
 import { AuthScreenLayout } from './AuthScreenLayout';
 import { failureText, loginFormAnswer, loginRefusal } from './authRules';
@@ -16,7 +17,7 @@ import {
   profileStep,
   storeSignInTokens,
 } from './signIn';
-import { showFirstQuestionOnly } from './resetStateAndAuth';
+import { showQuestionsReached } from './resetStateAndAuth';
 import { showProfileOutcome } from './showProfileOutcome';
 import { useCredentialsForm, type Refusal } from './useCredentialsForm';
 
@@ -34,15 +35,21 @@ export function Login({ navigation, route }: Props) {
   // By value: the browser's back and forward restore the same parameters as new objects.
   const params = JSON.stringify(route.params ?? {});
   if (handledParams !== params) setHandledParams(params);
-  const loading = handledParams !== params || signingIn;
   const toOnboarding = route.params?.toOnboarding === true;
+  // On its way to the questions the form is not shown.
+  const loading = handledParams !== params || signingIn || toOnboarding;
   const onboardingShown = useRef<string | null>(null);
   useEffect(() => {
     if (onboardingShown.current === params) return;
     onboardingShown.current = params;
-    // A signed-in user who has not answered the first-run questions goes straight on to them.
-    if (toOnboarding) showFirstQuestionOnly();
-  }, [params, toOnboarding]);
+    // A signed-in user who has not answered the first-run questions goes straight on to them, at the
+    // question their stored answers reached (a reload in the middle of them resumes there).
+    if (toOnboarding) {
+      void Promise.resolve(store.get(userState)).then(showQuestionsReached, () =>
+        showQuestionsReached(null),
+      );
+    }
+  }, [params, toOnboarding, store]);
 
   // Refused by the provider: what the form shows, counting the refusals for wrong credentials.
   const loginWithMail = async (email: string, password: string): Promise<Refusal | null> => {

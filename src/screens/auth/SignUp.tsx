@@ -1,8 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
-import { AccountCreatedError, signUpAndAuthorize, type Credentials } from '../../api/identity';
+import { defaultApiState } from '../../api/backendApi';
+import {
+  AccountCreatedError,
+  login,
+  signUpAndAuthorize,
+  type Credentials,
+} from '../../api/identity';
 import type { SecurityStackParamList } from '../../app/types';
 import { getLocale } from '../../i18n/i18n';
 import {
@@ -13,7 +19,14 @@ import {
 import { fetchCurrentUser } from '../../state/queries/user';
 import { userState } from '../../state/userState';
 import { AuthScreenLayout } from './AuthScreenLayout';
-import { failureText, signUpFormAnswer, signUpRefusal } from './authRules';
+import {
+  failureText,
+  isNetworkFailure,
+  signInAfterLostSignUp,
+  signUpFormAnswer,
+  signUpRefusal,
+  type SignUpAttempt,
+} from './authRules';
 import { ClickableFooter } from './ClickableFooter';
 import { LoadingIndicator } from './LoadingIndicator';
 import { loginAddressState, newAccountUserRecord, storeSignInTokens } from './signIn';
@@ -27,8 +40,14 @@ export function SignUp({ navigation }: Props) {
   const store = useStore();
   const [loading, setLoading] = useState(false);
 
+  // The last sign-up that failed on the network: its account may exist, its answer lost on the way.
+  const lostSignUp = useRef<SignUpAttempt | null>(null);
+
   // Refused by the provider: what the form shows.
   const signUp = async (email: string, password: string): Promise<Refusal | null> => {
+    const attempt = { email, password };
+    const lostBefore = lostSignUp.current;
+    lostSignUp.current = null;
     let credentials: Credentials;
     try {
       credentials = await signUpAndAuthorize(email, password);
@@ -41,8 +60,19 @@ export function SignUp({ navigation }: Props) {
         navigation.popTo('Login');
         return null;
       }
+      if (isNetworkFailure(failure)) {
+        lostSignUp.current = attempt;
+        return { kind: 'banner', message: 'error.confirmNetwork', block: false };
+      }
       const refusal = signUpRefusal(failure);
-      return refusal ? { kind: 'invalidField', ...refusal } : null;
+      const shown: Refusal | null = refusal ? { kind: 'invalidField', ...refusal } : null;
+      if (!signInAfterLostSignUp(failure, attempt, lostBefore)) return shown;
+      try {
+        credentials = await login(email, password);
+      } catch {
+        // Not the account of these texts after all: the address is someone else's.
+        return shown;
+      }
     }
     if (!credentials.accessToken)
       return { kind: 'banner', message: 'auth.signUpError', block: false };

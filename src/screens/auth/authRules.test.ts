@@ -2,9 +2,12 @@ import { IdentityError } from '../../api/identity';
 import {
   emailSentTexts,
   formPress,
+  isNetworkFailure,
   loginFormAnswer,
   loginRefusal,
+  passwordChangeConfirmed,
   passwordChangeReady,
+  signInAfterLostSignUp,
   resetAddressProblem,
   signUpFormAnswer,
   signUpRefusal,
@@ -155,6 +158,45 @@ describe('passwordChangeReady', () => {
     ['old', 'new-one', 'new-onE', false],
   ])('%j %j %j → %s', (current, next, repeated, expected) => {
     expect(passwordChangeReady(current, next, repeated)).toBe(expected);
+  });
+});
+
+describe('passwordChangeConfirmed', () => {
+  it.each([
+    [{ changed: true }, true],
+    [null, true],
+    [{ ok: false, problem: 'NETWORK_ERROR' }, false],
+    [{ ok: false, status: 503, problem: 'SERVER_ERROR' }, false],
+    [{ ok: false, status: 403, problem: 'CLIENT_ERROR', data: {} }, false],
+  ])('%j → %s', (answer, expected) => {
+    expect(passwordChangeConfirmed(answer)).toBe(expected);
+  });
+});
+
+describe('a sign-up that failed on the network', () => {
+  const unreachable = new IdentityError({ error: 'network_error', error_description: 'offline' });
+  const timedOut = new IdentityError({ error: 'request_timeout', error_description: 'slow' });
+  const busy = new IdentityError({ error: 'server_error', error_description: 'busy' }, 503);
+
+  it.each([
+    [unreachable, true],
+    [timedOut, true],
+    [taken, false],
+    [busy, false],
+    [new Error('network_error'), false],
+  ])('%s is a network failure: %s', (failure, expected) => {
+    expect(isNetworkFailure(failure)).toBe(expected);
+  });
+
+  const attempt = { email: 'anna@example.com', password: 'secret-1' };
+  it.each([
+    ['the same texts lost before, now taken', taken, attempt, true],
+    ['nothing lost before', taken, null, false],
+    ['another password lost before', taken, { ...attempt, password: 'secret-2' }, false],
+    ['another address lost before', taken, { ...attempt, email: 'ben@example.com' }, false],
+    ['the same texts, now a weak password', weak, attempt, false],
+  ])('%s → sign in: %s', (_, failure, lostBefore, expected) => {
+    expect(signInAfterLostSignUp(failure, attempt, lostBefore)).toBe(expected);
   });
 });
 

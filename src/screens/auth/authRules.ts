@@ -1,6 +1,7 @@
 // The plain rules of the account forms: what a press of the credential form means, how the sign-in and
 // sign-up screens answer it, how a refusal of the identity provider is shown, and the texts of the
 // e-mail notice.
+import { failureCodes } from '../../api/identity';
 import type { MessageKey } from '../../i18n/i18n';
 import { isEmailWellFormed } from './emailFormat';
 
@@ -121,6 +122,34 @@ export function signUpRefusal(
   return null;
 }
 
+/** The provider was not reached, or its answer did not come in time: a failure of the network. */
+export function isNetworkFailure(failure: unknown): boolean {
+  const code =
+    typeof failure === 'object' && failure !== null ? (failure as { error?: unknown }).error : null;
+  return code === failureCodes.unreachable || code === failureCodes.timedOut;
+}
+
+/** A sign-up of these texts, tried once before. */
+export type SignUpAttempt = { email: string; password: string };
+
+/**
+ * A sign-up refused as taken right after one of the same address and password failed on the network:
+ * that first request may well have created the account and only its answer was lost, so the user is
+ * signed in with them instead of being told the address is taken.
+ */
+export function signInAfterLostSignUp(
+  failure: unknown,
+  attempt: SignUpAttempt,
+  lostBefore: SignUpAttempt | null,
+): boolean {
+  return (
+    lostBefore !== null &&
+    lostBefore.email === attempt.email &&
+    lostBefore.password === attempt.password &&
+    failureText(failure).includes(ADDRESS_TAKEN)
+  );
+}
+
 /** The message under the reset form's field, or null when the address may be sent. */
 export function resetAddressProblem(email: string): MessageKey | null {
   if (email === '') return 'auth.mailError';
@@ -130,6 +159,18 @@ export function resetAddressProblem(email: string): MessageKey | null {
 /** The password change may be sent: every field filled and the new password repeated exactly. */
 export function passwordChangeReady(current: string, next: string, repeated: string): boolean {
   return current !== '' && next !== '' && repeated !== '' && next === repeated;
+}
+
+/**
+ * The backend confirmed the password change. Its client hands a failed response back as it came (a
+ * record with `ok` false) instead of raising; anything else is the answer of a change that was made.
+ */
+export function passwordChangeConfirmed(answer: unknown): boolean {
+  return !(
+    typeof answer === 'object' &&
+    answer !== null &&
+    (answer as { ok?: unknown }).ok === false
+  );
 }
 
 export type EmailSentParams = {

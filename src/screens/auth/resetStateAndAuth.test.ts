@@ -102,7 +102,12 @@ describe('resetStateAndAuth', () => {
       expect(
         cache.getQueryCache().findAll({ predicate: (q) => q.state.data !== undefined }),
       ).toEqual([]);
-      expect(store.get(translationScreenState)).toEqual(EMPTY_TRANSLATION_QUERY);
+      // The translator keeps its pair; its word goes.
+      expect(store.get(translationScreenState)).toEqual({
+        ...EMPTY_TRANSLATION_QUERY,
+        sourceLanguage: 'pl',
+        targetLanguage: 'de',
+      });
       expect(store.get(translationListState)).toEqual([]);
       expect(store.get(latestFlashcardAddedForDifferentLanguage)).toBeNull();
       // The learning language picked on the dashboard stays; the next user's data choose it anew.

@@ -7,6 +7,7 @@ import { useStore } from 'jotai';
 import { RESET } from 'jotai/utils';
 import { useCallback } from 'react';
 
+import { closeRoutes, isClosedRoute } from '../../app/navigation/closedRoutes';
 import { navigationRef } from '../../app/navigationRef';
 import { Analytics } from '../../services/analytics';
 import {
@@ -16,9 +17,11 @@ import {
 } from '../../state/flashcardState';
 import type { Store } from '../../state/jotaiStore';
 import { forgetServerData } from '../../state/queries/serverList';
+import type { UserRecord } from '../../state/userRecord';
 import { translationListState, translationScreenState } from '../../state/translationState';
 import { userState } from '../../state/userState';
 import { apiTokenState } from '../../storage/persistedState';
+import { FIRST_RUN_QUESTIONS, questionsReached } from '../onboarding/onboardingRules';
 import type { TokenRecord } from '../../storage/tokenRecord';
 
 /** The record with every token emptied; the first-launch marker stays, no `social` mark remains. */
@@ -41,31 +44,35 @@ function focusesSignedInScreens(): boolean {
 }
 
 // Set from a sign-in's landing (the first question or the dashboard) until the next sign-out: going back
-// to a history entry of the sign-in or sign-up form lands the signed-in user there again instead.
+// to a history entry of the introduction, the sign-in or sign-up form (and, once answered, of the
+// first-run questions) lands the signed-in user there again instead. Those screens are not even drawn
+// meanwhile (see `closedRoutes`), so not one frame of them shows.
 let signedInLanding: (() => void) | null = null;
 let unsubscribeLanding: (() => void) | null = null;
-const ACCOUNT_FORMS: readonly string[] = ['Login', 'SignUp'];
+const ACCOUNT_SCREENS: readonly string[] = ['OnboardingFeatures', 'Login', 'SignUp'];
 
-function focusesAccountForm(): boolean {
+function focusesClosedScreen(): boolean {
   const main = navigationRef.getRootState()?.routes[0]?.state;
   const focused = main?.routes[main.index ?? main.routes.length - 1];
   if (focused?.name !== 'SecurityScreens') return false;
   const security = focused.state;
   const screen = security?.routes[security.index ?? security.routes.length - 1];
-  return screen !== undefined && ACCOUNT_FORMS.includes(screen.name);
+  return screen !== undefined && isClosedRoute(screen.name);
 }
 
-function keepAccountFormsClosed(landing: () => void): void {
+function keepAccountFormsClosed(landing: () => void, closed: readonly string[]): void {
   signedInLanding = landing;
+  closeRoutes(closed);
   if (unsubscribeLanding || !navigationRef.isReady()) return;
   unsubscribeLanding = navigationRef.addListener('state', () => {
-    if (signedInLanding && focusesAccountForm()) signedInLanding();
+    if (signedInLanding && focusesClosedScreen()) signedInLanding();
   });
 }
 
 function keepSignedInScreensClosed(): void {
   signedOut = true;
   signedInLanding = null;
+  closeRoutes([]);
   if (unsubscribe || !navigationRef.isReady()) return;
   unsubscribe = navigationRef.addListener('state', () => {
     if (signedOut && focusesSignedInScreens()) showSecurityScreensOnly();
@@ -103,11 +110,20 @@ export function showSecurityScreensOnly(): void {
  * no back (the browser's included) returns them to the account screens.
  */
 export function showFirstQuestionOnly(): void {
+  showQuestionsReached(null);
+}
+
+/**
+ * As `showFirstQuestionOnly`, for a user whose answers were stored up to some question (a reload during
+ * the questions): that question shows, with the ones before it behind it to go back to.
+ */
+export function showQuestionsReached(user: UserRecord | null): void {
   if (!navigationRef.isReady()) return;
-  keepAccountFormsClosed(showFirstQuestionOnly);
+  const questions = questionsReached(user);
+  keepAccountFormsClosed(() => showQuestionsReached(user), ACCOUNT_SCREENS);
   keepOnly({
     name: 'SecurityScreens',
-    state: { index: 0, routes: [{ name: 'OnboardingNativeLanguage' }] },
+    state: { index: questions.length - 1, routes: questions.map((name) => ({ name })) },
   });
 }
 
@@ -117,7 +133,7 @@ export function showFirstQuestionOnly(): void {
  */
 export function showSignedInScreensOnly(): void {
   if (!navigationRef.isReady()) return;
-  keepAccountFormsClosed(showSignedInScreensOnly);
+  keepAccountFormsClosed(showSignedInScreensOnly, [...ACCOUNT_SCREENS, ...FIRST_RUN_QUESTIONS]);
   keepOnly({
     name: 'MainScreens',
     state: {
@@ -145,8 +161,9 @@ export async function resetStateAndAuth(store: Store): Promise<void> {
   store.set(suggestionsForYouState, RESET);
   store.set(learningState, RESET);
   const userReset = store.set(userState, RESET);
-  // The next account on this device must not see this one's words either.
-  store.set(translationScreenState, RESET);
+  // The next account on this device must not see this one's words either: the translator's word and
+  // results go, its pair of languages stays, as the catalogue's locale does.
+  store.set(translationScreenState, (query) => ({ ...query, word: '' }));
   store.set(translationListState, RESET);
   store.set(latestFlashcardAddedForDifferentLanguage, RESET);
   await userReset;

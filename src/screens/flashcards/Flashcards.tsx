@@ -37,12 +37,23 @@ const keyOf = (card: Flashcard, index: number) =>
 export function Flashcards({ flashcards, isAll, learnButton }: FlashcardsProps) {
   const navigation = useNavigation();
   const [text, setText] = useState('');
-  // Worked out again when the category changes (an edit, a deletion, a reload), with the text still
-  // in the field.
+  // The text the list is narrowed by: the field's, until the category's flashcards change (an edit, a
+  // deletion, a save, a reload); then the whole category shows again, whatever the field still holds,
+  // until the next keystroke.
+  const [filter, setFilter] = useState('');
+  const [filteredCards, setFilteredCards] = useState(flashcards);
+  if (filteredCards !== flashcards) {
+    setFilteredCards(flashcards);
+    setFilter('');
+  }
+  const type = (next: string) => {
+    setText(next);
+    setFilter(next);
+  };
   const search = useMemo(() => createFlashcardSearch(flashcards), [flashcards]);
   // The field answers each keystroke at once; the list follows in a render that yields to the next
   // keystroke, so fast typing in a large collection never waits for the rows.
-  const listedText = useDeferredValue(text);
+  const listedText = useDeferredValue(filter);
   const shown = useMemo(() => search(listedText), [search, listedText]);
 
   const open = useCallback(
@@ -81,8 +92,8 @@ export function Flashcards({ flashcards, isAll, learnButton }: FlashcardsProps) 
       <View style={styles.search}>
         <InputSearch
           value={text}
-          onChangeText={setText}
-          resetValue={() => setText('')}
+          onChangeText={type}
+          resetValue={() => type('')}
           placeholder="flashCardsCategories.searchForWord"
           testID="Flashcards.search"
         />

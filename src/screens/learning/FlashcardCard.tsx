@@ -239,7 +239,8 @@ export function FlashcardCard({
             pointerEvents={active ? 'auto' : 'none'}
             testID={active ? `${testID}.side` : undefined}
             style={[
-              StyleSheet.absoluteFill,
+              // The side shown stands in the card's flow and gives it its height; the other lies over it.
+              active ? styles.shownSide : StyleSheet.absoluteFill,
               cardStyles.card,
               styles.side,
               { opacity, transform: [{ perspective: 1200 }, { rotateY: rotate }] },
@@ -262,6 +263,7 @@ export const FlashcardMode = FlashcardCard;
 const styles = StyleSheet.create({
   root: { position: 'relative' },
   side: { backfaceVisibility: 'hidden' },
+  shownSide: { flexGrow: 1 },
   content: {
     flex: 1,
     justifyContent: 'center',

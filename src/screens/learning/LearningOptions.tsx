@@ -33,7 +33,7 @@ export function SingleOption({ option, onPress }: { option: LearningOption; onPr
 
 /** The choice of the session's mode. */
 export function LearningOptions({ navigation, route }: Props) {
-  // A web address opened without a deck leads to a session without cards.
+  // Drawn with a deck only: a web address without one leaves (see `screenLayout`).
   const flashcardsToLearn = route.params?.flashcardsToLearn ?? [];
 
   // The header's chevron leads to the dashboard, not back to the loader.

@@ -2,8 +2,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue, useStore } from 'jotai';
 import { RESET } from 'jotai/utils';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { endRoute } from '../../app/navigation/endedRoutes';
 import type { LearningStackParamList, AnyRouteNavigation } from '../../app/types';
 import type { Flashcard } from '../../api/types';
 import { useTranslate } from '../../i18n/i18n';
@@ -22,6 +31,7 @@ import {
   levelAfterKnow,
   sessionProgress,
 } from './learningRules';
+import { CardPlaceContext } from './cardFace';
 import { SingleCard } from './SingleCard';
 import { toTabs } from './toTabs';
 import { WaitingAnswersMark } from './WaitingAnswersMark';
@@ -34,6 +44,8 @@ type Props = NativeStackScreenProps<LearningStackParamList, 'LearningSwiper'>;
 
 /** A card leaves the stack in this time. */
 export const EXIT_MS = 200;
+/** Below this window height the top row and the stack sit closer to the top. */
+export const LOW_WINDOW = 480;
 /** Time between the last card leaving and the summary. */
 export const SUMMARY_DELAY_MS = 1000;
 
@@ -97,6 +109,7 @@ function StackCard({
       pointerEvents={hidden || !live ? 'none' : 'box-none'}
       style={[
         styles.place,
+        hidden && styles.over,
         under && styles.under,
         { transform: [{ translateX }, { rotate }, { scale: under ? 0.95 : 1 }] },
       ]}
@@ -111,7 +124,7 @@ export function LearningSwiper({ navigation, route }: Props) {
   const anywhere = useNavigation<AnyRouteNavigation>();
   const translate = useTranslate();
   const store = useStore();
-  // A web address opened without parameters shows an empty stack.
+  // Drawn with a deck only: a web address without one leaves (see `screenLayout`).
   const [deck] = useState(() => (route.params?.flashcardsToLearn ?? []) as Flashcard[]);
   const option = route.params?.learningOption ?? 'flashcards';
   const [modes] = useState(() => drawCardModes(deck.length, option));
@@ -184,8 +197,10 @@ export function LearningSwiper({ navigation, route }: Props) {
   const openSummary = useCallback(() => {
     if (phase.current !== 'open' || summaryShown.current) return;
     summaryShown.current = true;
+    // The session is over: back from its summary leads past it, to the mode list.
+    endRoute(route.key);
     navigation.navigate('LearningSwiperSummary', { flashcardsToLearn: answered.current });
-  }, [navigation]);
+  }, [navigation, route.key]);
 
   const finish = useCallback(async () => {
     await saveCompletedLearningSession();
@@ -271,10 +286,21 @@ export function LearningSwiper({ navigation, route }: Props) {
     (index, at, all) => index < deck.length && all.indexOf(index) === at,
   );
   const progress = sessionProgress(tally.learnedCount, tally.dontKnowCount, deck.length);
+  // The cards fill the stack's height at least (less the card beneath, which shows under the top one,
+  // and a margin); one taller than that scrolls with the stack, and each new card starts at its top.
+  const [stackHeight, setStackHeight] = useState<number | null>(null);
+  // A low window (landscape, large text) keeps its height for the card: the top row moves up.
+  const low = useWindowDimensions().height < LOW_WINDOW;
+  const cardPlace =
+    stackHeight === null ? null : Math.max(stackHeight - spacing.md - sizes.onboardingInset, 0);
+  const stackRef = useRef<ScrollView>(null);
+  useEffect(() => {
+    stackRef.current?.scrollTo({ y: 0, animated: false });
+  }, [top]);
 
   return (
     <View testID="LearningSwiper" style={styles.root}>
-      <View style={styles.topRow}>
+      <View style={[styles.topRow, low && styles.lowTopRow]}>
         <View style={styles.badge} testID="LearningSwiper.learned">
           <Image source={images.point} style={styles.point} />
           <StyledText style={styles.badgeText}>{learned}</StyledText>
@@ -302,35 +328,43 @@ export function LearningSwiper({ navigation, route }: Props) {
           testID="LearningSwiper.progressFill"
         />
       </View>
-      <View style={styles.stack}>
-        {places.map((index) => {
-          const card = deck[index]!;
-          const exit = exits.get(index);
-          return (
-            <StackCard
-              key={`learning-${card.id ?? index}-${index}`}
-              testID={`learning-${card.id}`}
-              exit={exit}
-              depth={index - top}
-              live={live}
-              reduceMotion={reduceMotion}
-              onGone={() => gone(index)}
-            >
-              <SingleCard
-                {...card}
-                indexCard={index}
-                nativeToForeign={nativeToForeign}
-                learningOption={option}
-                mixedComponent={modes[index]!}
-                knowPress={knowPress}
-                dontKnowPress={dontKnowPress}
-                isTop={index === top && !exit && live}
+      <ScrollView
+        ref={stackRef}
+        style={[styles.stack, low && styles.lowStack]}
+        contentContainerStyle={styles.stackContent}
+        onLayout={(event) => setStackHeight(event.nativeEvent.layout.height)}
+        testID="LearningSwiper.stack"
+      >
+        <CardPlaceContext.Provider value={cardPlace}>
+          {places.map((index) => {
+            const card = deck[index]!;
+            const exit = exits.get(index);
+            return (
+              <StackCard
+                key={`learning-${card.id ?? index}-${index}`}
+                testID={`learning-${card.id}`}
+                exit={exit}
+                depth={index - top}
+                live={live}
                 reduceMotion={reduceMotion}
-              />
-            </StackCard>
-          );
-        })}
-      </View>
+                onGone={() => gone(index)}
+              >
+                <SingleCard
+                  {...card}
+                  indexCard={index}
+                  nativeToForeign={nativeToForeign}
+                  learningOption={option}
+                  mixedComponent={modes[index]!}
+                  knowPress={knowPress}
+                  dontKnowPress={dontKnowPress}
+                  isTop={index === top && !exit && live}
+                  reduceMotion={reduceMotion}
+                />
+              </StackCard>
+            );
+          })}
+        </CardPlaceContext.Provider>
+      </ScrollView>
     </View>
   );
 }
@@ -344,6 +378,7 @@ const styles = StyleSheet.create({
     marginTop: Platform.OS === 'android' ? spacing.xxl : spacing.massive,
     marginLeft: sizes.screenInset,
   },
+  lowTopRow: { marginTop: spacing.md },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -367,7 +402,15 @@ const styles = StyleSheet.create({
     borderRadius: radii.round,
     backgroundColor: colors.creamBrulee,
   },
-  stack: { flex: 1, marginTop: sizes.onboardingInset, alignItems: 'center' },
-  place: { position: 'absolute', top: 0 },
+  stack: { flex: 1, marginTop: sizes.onboardingInset },
+  lowStack: { marginTop: spacing.md },
+  stackContent: {
+    alignItems: 'center',
+    paddingBottom: spacing.md + sizes.onboardingInset,
+  },
+  // The top card stands in the stack's flow, so its height is the stack's; the card beneath and the
+  // cards on their way out lie over the same place.
+  place: { position: 'relative' },
+  over: { position: 'absolute', top: 0 },
   under: { top: spacing.md, opacity: 0.9 },
 });

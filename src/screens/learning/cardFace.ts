@@ -1,4 +1,5 @@
 // What every card face receives from its card, and the answer events they record.
+import { createContext, useContext } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { Flashcard, LanguageKey } from '../../api/types';
@@ -30,10 +31,21 @@ export function recordAnswer(right: boolean, learningLang: LanguageKey, nativeLa
   });
 }
 
-/** A card is as wide as the screen less 32 and as high as the screen less 224. */
-export function useCardSize(): { width: number; height: number } {
+/**
+ * The height the stack has for a card, measured by the stack; null outside one (the window less 224,
+ * what the stack leaves in a phone's portrait window, is taken then).
+ */
+export const CardPlaceContext = createContext<number | null>(null);
+
+/**
+ * A card is as wide as the screen less 32 and at least as high as the stack's place for it, and grows
+ * with its content: in a low window (landscape, large text) its words, verdict and buttons all stay on
+ * the card, and the stack scrolls instead of the card.
+ */
+export function useCardSize(): { width: number; minHeight: number } {
   const { width, height } = useWindowDimensions();
-  return { width: Math.max(width - 32, 0), height: Math.max(height - 224, 0) };
+  const place = useContext(CardPlaceContext);
+  return { width: Math.max(width - 32, 0), minHeight: Math.max(place ?? height - 224, 0) };
 }
 
 export const PROGRESS_WIDTH = 48;

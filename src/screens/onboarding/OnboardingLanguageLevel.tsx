@@ -28,7 +28,9 @@ export function OnboardingLanguageLevel() {
   const translate = useTranslate();
   const user = useAtomValue(userState);
   const setUser = useSetAtom(userState);
-  const [levels, setLevels] = useState(() => initialLevels(user.languagesToLearn ?? []));
+  const [levels, setLevels] = useState(() =>
+    initialLevels(user.languagesToLearn ?? [], user.details),
+  );
   const [valid, setValid] = useState(true);
   const { run } = useInFlight();
 

@@ -23,7 +23,10 @@ export function OnboardingLanguagesToLearn() {
   const setUser = useSetAtom(userState);
   const setTranslation = useSetAtom(translationScreenState);
   const setSelectedLanguage = useSetAtom(globalApplicationLanguageSelectedState);
-  const [chosen, setChosen] = useState<string[]>([]);
+  // The answer already stored (the step shown again after a reload or by going back) is marked.
+  const [chosen, setChosen] = useState<string[]>(() =>
+    (user.languagesToLearn ?? []).filter((key) => key !== user.nativeLanguage),
+  );
   const [valid, setValid] = useState(true);
   const { run } = useInFlight();
   const nativeLanguage = user.nativeLanguage;

@@ -1,4 +1,4 @@
-import { useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,7 +11,12 @@ import { spacing } from '../../ui/theme';
 import { motivationGoals } from './choices';
 import { OnboardingButton } from './OnboardingButton';
 import { OnboardingStep } from './OnboardingStep';
-import { OTHER_MAX_LENGTH, toggleChoice, withOtherMotivation } from './onboardingRules';
+import {
+  OTHER_MAX_LENGTH,
+  otherMotivationText,
+  toggleChoice,
+  withOtherMotivation,
+} from './onboardingRules';
 import { useOnboardingNavigation } from './useOnboardingNavigation';
 import { useFieldText } from '../../ui/useFieldText';
 import { useInFlight } from '../../ui/useInFlight';
@@ -20,8 +25,10 @@ import { useInFlight } from '../../ui/useInFlight';
 export function OnboardingMotivation() {
   const navigation = useOnboardingNavigation();
   const translate = useTranslate();
+  const user = useAtomValue(userState);
   const setUser = useSetAtom(userState);
-  const [chosen, setChosen] = useState<string[]>([]);
+  // The answer already stored (the step shown again after a reload or by going back) is marked.
+  const [chosen, setChosen] = useState<string[]>(() => user.details?.motivation ?? []);
   const [valid, setValid] = useState(true);
   const { run } = useInFlight();
 
@@ -35,7 +42,8 @@ export function OnboardingMotivation() {
     if (text !== '') setValid(true);
   };
   // The field hands its text over when left; Next pressed while it has the focus takes it too.
-  const other = useFieldText('', otherText);
+  const [ownText] = useState(() => otherMotivationText(user.details?.motivation));
+  const other = useFieldText(ownText, otherText);
 
   const next = () =>
     void run(async () => {
@@ -84,6 +92,7 @@ export function OnboardingMotivation() {
         <BasicGreyInput
           placeholder={translate('motivationGoals.other')}
           onChangeText={other.onChangeText}
+          initialValue={ownText}
           textInputProps={{ onChange: other.onChange }}
           maxLength={OTHER_MAX_LENGTH}
           testID="OnboardingMotivation.other"

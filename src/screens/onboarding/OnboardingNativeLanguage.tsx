@@ -1,4 +1,4 @@
-import { useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 
 import { useTranslate } from '../../i18n/i18n';
@@ -16,8 +16,10 @@ export function OnboardingNativeLanguage() {
   const navigation = useOnboardingNavigation();
   // Drawn again when the locale changes, so the language names follow it.
   useTranslate();
+  const user = useAtomValue(userState);
   const setUser = useSetAtom(userState);
-  const [chosen, setChosen] = useState<string | null>(null);
+  // The answer already stored (the step shown again after a reload or by going back) is marked.
+  const [chosen, setChosen] = useState<string | null>(() => user.nativeLanguage || null);
   const [valid, setValid] = useState(true);
   const { run } = useInFlight();
   // Named in the current locale; `translate` changes with it.

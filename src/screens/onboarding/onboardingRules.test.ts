@@ -5,7 +5,9 @@ import {
   initialLevels,
   localeAfterOnboarding,
   onboardedUserRecord,
+  otherMotivationText,
   pressLevel,
+  questionsReached,
   progressShare,
   toggleChoice,
   withOtherMotivation,
@@ -130,5 +132,69 @@ describe('the record after the last step', () => {
     });
     expect(record.mobileSettings).not.toHaveProperty('entryPackageLevel');
     expect(record.mobileSettings).not.toHaveProperty('mailAboutInterview');
+  });
+});
+
+describe('questionsReached', () => {
+  const [native, learning, motivation, level, goal] = [
+    'OnboardingNativeLanguage',
+    'OnboardingLanguagesToLearn',
+    'OnboardingMotivation',
+    'OnboardingLanguageLevel',
+    'OnboardingWeeklyGoal',
+  ];
+  it.each<[string, Parameters<typeof questionsReached>[0], string[]]>([
+    ['no record', null, [native]],
+    ['only the e-mail', { email: 'ola@example.com' }, [native]],
+    ['an empty native language', { nativeLanguage: '' }, [native]],
+    ['the native language', { nativeLanguage: 'de' }, [native, learning]],
+    [
+      'no language to learn yet',
+      { nativeLanguage: 'de', languagesToLearn: [] },
+      [native, learning],
+    ],
+    [
+      'the languages to learn',
+      { nativeLanguage: 'de', languagesToLearn: ['en'] },
+      [native, learning, motivation],
+    ],
+    [
+      'the motivation',
+      { nativeLanguage: 'de', languagesToLearn: ['en'], details: { motivation: ['travel'] } },
+      [native, learning, motivation, level],
+    ],
+    [
+      'a level',
+      {
+        nativeLanguage: 'de',
+        languagesToLearn: ['en'],
+        details: { motivation: ['travel'], language_level_en: 'a1' },
+      },
+      [native, learning, motivation, level, goal],
+    ],
+    [
+      'a level without a motivation',
+      { nativeLanguage: 'de', languagesToLearn: ['en'], details: { language_level_en: 'a1' } },
+      [native, learning, motivation],
+    ],
+  ])('%s → %j', (_case, user, expected) => {
+    expect(questionsReached(user)).toEqual(expected);
+  });
+});
+
+describe('answers shown again', () => {
+  it('marks the stored levels, none for a language without one', () => {
+    expect(initialLevels(['en', 'fr'], { motivation: ['x'], language_level_fr: 'b1_b2' })).toEqual([
+      { language: 'en', level: null },
+      { language: 'fr', level: 'b1_b2' },
+    ]);
+  });
+
+  it.each<[string[] | undefined, string]>([
+    [undefined, ''],
+    [['travel'], ''],
+    [['travel', 'other - my own words'], 'my own words'],
+  ])('the own motivation of %j is %j', (motivation, text) => {
+    expect(otherMotivationText(motivation)).toBe(text);
   });
 });

@@ -24,9 +24,18 @@ export function withOtherMotivation(chosen: readonly string[], text: string): st
 
 export type LevelPair = { language: string; level: string | null };
 
-/** One pair per language to learn, in that order, with no level yet. */
-export function initialLevels(languagesToLearn: readonly string[]): LevelPair[] {
-  return languagesToLearn.map((language) => ({ language, level: null }));
+/**
+ * One pair per language to learn, in that order, with the level already answered (a step shown again
+ * after a reload or by going back), or none yet.
+ */
+export function initialLevels(
+  languagesToLearn: readonly string[],
+  details?: UserDetails | null,
+): LevelPair[] {
+  return languagesToLearn.map((language) => {
+    const level = details?.[`${LEVEL_FIELD_PREFIX}${language}`];
+    return { language, level: typeof level === 'string' ? level : null };
+  });
 }
 
 /** Sets the language's level, or back to none when it already had that level. */
@@ -58,6 +67,40 @@ export function detailsWithLevels(
 export function detailsWithoutLevels(details: UserDetails | null | undefined): UserDetails | null {
   const motivation = details?.motivation;
   return motivation ? { motivation } : null;
+}
+
+/** The first-run questions, in their order. */
+export const FIRST_RUN_QUESTIONS = [
+  'OnboardingNativeLanguage',
+  'OnboardingLanguagesToLearn',
+  'OnboardingMotivation',
+  'OnboardingLanguageLevel',
+  'OnboardingWeeklyGoal',
+] as const;
+
+export type FirstRunQuestion = (typeof FIRST_RUN_QUESTIONS)[number];
+
+/**
+ * The questions up to the one the stored answers reached (the first without its answer), so that a
+ * reload resumes there with the steps before it behind. The levels are optional: with none stored the
+ * level step is the one reached.
+ */
+export function questionsReached(user: UserRecord | null | undefined): FirstRunQuestion[] {
+  const details = user?.details ?? null;
+  const answered = [
+    typeof user?.nativeLanguage === 'string' && user.nativeLanguage !== '',
+    (user?.languagesToLearn?.length ?? 0) > 0,
+    (details?.motivation?.length ?? 0) > 0,
+    details !== null && Object.keys(details).some((field) => field.startsWith(LEVEL_FIELD_PREFIX)),
+  ];
+  const reached = answered.indexOf(false);
+  return FIRST_RUN_QUESTIONS.slice(0, (reached === -1 ? answered.length : reached) + 1);
+}
+
+/** The user's own motivation text among the answers, without its prefix ('' when none). */
+export function otherMotivationText(motivation: readonly string[] | undefined): string {
+  const own = motivation?.find((entry) => entry.startsWith(OTHER_PREFIX));
+  return own === undefined ? '' : own.slice(OTHER_PREFIX.length);
 }
 
 /** The progress bar's share of the width per step (the last two steps both show 4). */

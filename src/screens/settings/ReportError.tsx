@@ -36,13 +36,17 @@ export function ReportError() {
         return 'done';
       }
       const { email } = await store.get(userState);
-      let accepted = false;
+      let accepted: boolean;
       try {
         accepted = (await getErrorLogApi().addErrorLog(text, email ?? '')).ok;
       } catch (error) {
+        // The call itself failed (no answer came): the error screen leads on to the settings.
         console.log(`Error ${String(error)}`);
+        navigation.navigate('ErrorScreen', { navigateTo: 'Settings' });
+        return 'done';
       }
-      // A refused report keeps its text here, behind the error screen, to be sent again.
+      // A refused report is not shown as sent: it keeps its text here, behind the error screen,
+      // whose "Try again" comes back to send it again.
       if (!accepted) {
         navigation.navigate('ErrorScreen');
         return 'done';

@@ -31,7 +31,8 @@ export function LanguageSelectionBar({ query, setQuery }: LanguageSelectionBarPr
       </View>
       <ToggleLanguages
         onPress={() => {
-          // The swap changes the bar under the finger: a double tap swaps once.
+          // Each press swaps, from the languages shown. The swap changes the bar under the finger, so
+          // a second tap at the same spot right after is not a press of its own: a double tap swaps once.
           handMoved();
           setQuery({
             ...query,
