@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 
-import { defaultApiState } from '../../api/backendApi';
 import {
   AccountCreatedError,
   login,
