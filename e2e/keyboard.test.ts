@@ -172,4 +172,27 @@ describe('the browser build from the keyboard', { timeout: 300_000 }, () => {
     await page.keyboard.press('ArrowUp');
     await expectEventually(async () => assert.equal(await checked('SingleLanguage.pl'), 'true'));
   });
+
+  it("Enter in the motivation's own answer keeps the focus in the field, and Next takes the text", async () => {
+    const { page } = await suite.signedIn({
+      account: await suite.account({ nativeLanguage: null }),
+      landing: 'OnboardingNativeLanguage',
+    });
+    await pressKey(page, 'SingleLanguage.pl', ' ');
+    await pressKey(page, 'OnboardingNativeLanguage.next', 'Enter');
+    await visible(page, 'OnboardingLanguagesToLearn');
+    await pressKey(page, 'SingleLanguage.en', ' ');
+    await pressKey(page, 'OnboardingLanguagesToLearn.next', 'Enter');
+    await visible(page, 'OnboardingMotivation');
+    await shown(page, 'OnboardingMotivation.other').focus();
+    await page.keyboard.type('To read books');
+    await page.keyboard.press('Enter');
+    await settle(page);
+    const now = await focused(page);
+    assert.ok(now.reachable, JSON.stringify(now));
+    assert.equal(now.id, 'OnboardingMotivation.other');
+    // The own answer alone is a choice: Next goes on.
+    await pressKey(page, 'OnboardingMotivation.next', 'Enter');
+    await visible(page, 'OnboardingLanguageLevel');
+  });
 });

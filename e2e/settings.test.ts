@@ -131,7 +131,19 @@ describe('settings in the browser', { timeout: 240_000 }, () => {
     const { page, email } = await openSettings();
     await press(page, 'Settings.changePassword');
     await visible(page, 'ChangePassword');
-    assert.equal(new URL(page.url()).searchParams.get('email'), email);
+    // The address stays out of the address bar (and so the history); the change still names the account.
+    const address = decodeURIComponent(page.url());
+    assert.ok(!address.includes(email) && !address.includes('email='), address);
+    await shown(page, 'ChangePassword.current').fill('not-the-password-1');
+    await shown(page, 'ChangePassword.new').fill('a-new-Password-2');
+    await shown(page, 'ChangePassword.repeat').fill('a-new-Password-2');
+    const change = page.waitForRequest((r) => r.url().endsWith('/v1/user/password'));
+    await press(page, 'ChangePassword.button');
+    assert.equal(((await change).postDataJSON() as { email?: string }).email, email);
+    // The backend refuses the wrong current password: the error screen, whose way on is the form.
+    await visible(page, 'ErrorScreen');
+    await press(page, 'ErrorScreen.button');
+    await visible(page, 'ChangePassword');
     await page.goBack();
     await visible(page, 'Settings');
 

@@ -98,6 +98,7 @@ export function BasicGreyInput({
   }, [isMainComponentValid]);
 
   const errorShown = showsError(state);
+  const leavesOnEnter = textInputProps?.onSubmitEditing !== undefined || multiline;
   // The message's id: screen readers hear it with the field, which says its input is not accepted.
   const errorID = `${testID}.error`;
   return (
@@ -119,7 +120,12 @@ export function BasicGreyInput({
         autoCorrect={false}
         spellCheck={false}
         secureTextEntry={secureTextEntry}
-        submitBehavior="blurAndSubmit"
+        // Enter leaves a field whose form goes on from it (the next field, the form's press); a field
+        // with nothing to go on to keeps the focus, so the keyboard is not left nowhere.
+        submitBehavior={leavesOnEnter ? 'blurAndSubmit' : 'submit'}
+        // The browser build reads the older prop of the same rule (a text of several lines takes Enter
+        // as a new line there).
+        {...({ blurOnSubmit: leavesOnEnter && !multiline } as object)}
         maxLength={maxLength}
         editable={editable}
         multiline={multiline}

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
@@ -7,6 +7,7 @@ import { defaultApiState } from '../../api/backendApi';
 import { openErrorScreen, useLeaveScreen } from '../../app/navigation/leaveScreen';
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
+import { loadedUserState } from '../../state/loadedState';
 import { BlueButton } from '../../ui/BlueButton';
 import { BlueClickableText } from '../../ui/BlueClickableText';
 import { HorizontalLine } from '../../ui/HorizontalLine';
@@ -29,12 +30,15 @@ type Field = {
   autoComplete: 'current-password' | 'new-password';
 };
 
-/** Changes the password at the backend; registered, but the settings do not lead here. */
+/** Changes the password at the backend; the settings' "Change password" row leads here. */
 export function ChangePassword() {
   const translate = useTranslate();
   const navigation = useNavigation();
   const route = useRoute();
-  const email = (route.params as { email?: string } | undefined)?.email ?? '';
+  // The account's address: the route's, else the stored user's (the settings open the screen without it,
+  // so the address never shows in the browser's address bar or history).
+  const storedEmail = useAtomValue(loadedUserState)?.email;
+  const email = (route.params as { email?: string } | undefined)?.email ?? storedEmail ?? '';
   const store = useStore();
   const [valid, setValid] = useState(true);
   const { run } = useInFlight();

@@ -154,7 +154,7 @@ function SettingsBody({ user, social }: { user: UserRecord; social: string | nul
                 text={translate('settingsScreen.changePassword')}
                 onPress={() => {
                   trackMixpanelEvent(analyticsEvents.CHANGE_PASSWORD);
-                  navigation.navigate('ChangePassword', { email });
+                  navigation.navigate('ChangePassword');
                 }}
                 testID="Settings.changePassword"
               />
