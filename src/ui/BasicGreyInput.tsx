@@ -98,7 +98,7 @@ export function BasicGreyInput({
   }, [isMainComponentValid]);
 
   const errorShown = showsError(state);
-  const leavesOnEnter = textInputProps?.onSubmitEditing !== undefined || multiline;
+  const leavesOnEnter = textInputProps?.onSubmitEditing !== undefined;
   // The message's id: screen readers hear it with the field, which says its input is not accepted.
   const errorID = `${testID}.error`;
   return (
@@ -120,11 +120,10 @@ export function BasicGreyInput({
         autoCorrect={false}
         spellCheck={false}
         secureTextEntry={secureTextEntry}
-        // Enter leaves a field whose form goes on from it (the next field, the form's press); a field
-        // with nothing to go on to keeps the focus, so the keyboard is not left nowhere.
-        submitBehavior={leavesOnEnter ? 'blurAndSubmit' : 'submit'}
-        // The browser build reads the older prop of the same rule (a text of several lines takes Enter
-        // as a new line there).
+        submitBehavior="blurAndSubmit"
+        // In the browser (which reads the older prop) Enter leaves only a field whose form goes on from
+        // it (the next field, the form's press): one with nothing to go on to keeps the focus, so the
+        // keyboard is not left nowhere, and a text of several lines takes Enter as a new line.
         {...({ blurOnSubmit: leavesOnEnter && !multiline } as object)}
         maxLength={maxLength}
         editable={editable}
