@@ -47,6 +47,8 @@ const UNIT = [
   'src/services/analytics.test.ts',
   'src/state/userOperations.test.ts',
   'src/state/userRecord.test.ts',
+  'src/state/queries/answers.test.ts',
+  'src/state/queries/outbox.test.ts',
 ];
 const SERVER = [
   'server/src/backend/activity.test.ts',
@@ -56,6 +58,12 @@ const SERVER = [
   'server/src/identity/expiredTestTokens.test.ts',
   'server/src/identity/plugin.test.ts',
   'server/src/analytics/plugin.test.ts',
+  'server/src/backend/limits.test.ts',
+  'server/src/backend/idempotency.test.ts',
+  'server/src/backend/scheduling.test.ts',
+  'server/src/backend/memoryMigration.test.ts',
+  'server/src/backend/sessions.test.ts',
+  'server/src/identity/endedSessions.test.ts',
 ];
 const BROWSER = [
   'e2e/learning.test.ts',
@@ -65,6 +73,7 @@ const BROWSER = [
   'e2e/returning-user.test.ts',
   'e2e/network.test.ts',
   'e2e/daily-start.test.ts',
+  'e2e/outbox.test.ts',
 ];
 
 const existing = (files) => files.filter((file) => fs.existsSync(path.join(root, file)));
