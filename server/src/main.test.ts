@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -11,55 +10,13 @@ import { backendMigrations } from './backend/plugin';
 import { openDatabase } from './db';
 import { identityMigrations } from './identity/plugin';
 import { logMigrations } from './log/plugin';
+import { freePort, startServerProcess, type ServerProcess } from './testProcess';
 
 const root = path.resolve(__dirname, '..', '..');
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-    probe.on('error', reject);
-  });
-}
-
-type Started = { base: string; output: () => string; child: ChildProcess };
-
 /** The server as `npm run server` starts it, with only the settings given. */
-async function startMain(env: Record<string, string>): Promise<Started> {
-  const port = await freePort();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexaro-main-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      PATH: process.env.PATH ?? '',
-      PORT: String(port),
-      DATABASE_FILE: path.join(dir, 'dev.sqlite'),
-      WEB_ROOT: '',
-      LOG_REQUESTS: '0',
-      NODE_ENV: 'development',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  child.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
-  child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
-  child.on('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
-  await new Promise<void>((resolve, reject) => {
-    const timer = setInterval(() => {
-      if (out.includes('Lexaro is running')) {
-        clearInterval(timer);
-        resolve();
-      } else if (child.exitCode !== null) {
-        clearInterval(timer);
-        reject(new Error(`the server stopped: ${out}`));
-      }
-    }, 50);
-  });
-  return { base: `http://127.0.0.1:${port}`, output: () => out, child };
-}
+const startMain = startServerProcess;
+type Started = ServerProcess;
 
 function demoLogin(base: string, password: string) {
   return fetch(`${base}/identity/oauth/token`, {

@@ -1,57 +1,13 @@
 // Stopping the server as `npm start` runs it: SIGTERM or Ctrl-C once lets the requests under way
 // finish and exits; twice exits at once.
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import fs from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import { describe, test } from 'node:test';
 
-const root = path.resolve(__dirname, '..', '..');
+import { startServerProcess } from './testProcess';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-    probe.on('error', reject);
-  });
-}
-
-type Started = { port: number; child: ChildProcess; output: () => string; exited: Promise<number> };
-
-async function startMain(env: Record<string, string>): Promise<Started> {
-  const port = await freePort();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexaro-stop-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      PATH: process.env.PATH ?? '',
-      PORT: String(port),
-      DATABASE_FILE: path.join(dir, 'dev.sqlite'),
-      WEB_ROOT: '',
-      LOG_REQUESTS: '0',
-      NODE_ENV: 'development',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  child.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
-  child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
-  const exited = once(child, 'exit').then(([code]) => {
-    fs.rmSync(dir, { recursive: true, force: true });
-    return code as number;
-  });
-  while (!out.includes('Lexaro is running')) {
-    if (child.exitCode !== null) throw new Error(`the server stopped: ${out}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  return { port, child, output: () => out, exited };
-}
+const startMain = startServerProcess;
 
 /** A raw kept-alive connection; `answers()` are the status lines it has received. */
 type Conn = { socket: net.Socket; answers: () => number[]; error: () => string | null };
