@@ -53,7 +53,12 @@ export function installTestClock(): void {
   const target = testNowSetting();
   const holder = globalThis as unknown as Holder;
   if (target === null || holder[OFFSET] !== undefined) return;
-  const offset = target - Date.now();
+  // Processes this one starts (the test runner's files, a forked development server) inherit the
+  // offset, so every clock of the run reads the same instant.
+  const inherited = process.env.TEST_CLOCK_OFFSET_MS;
+  const offset =
+    inherited && Number.isFinite(Number(inherited)) ? Number(inherited) : target - Date.now();
+  process.env.TEST_CLOCK_OFFSET_MS = String(offset);
 
   new Function('target', dateShiftBody(offset))(globalThis);
   holder[OFFSET] = offset;

@@ -74,7 +74,8 @@ export async function startDevServer(overrides: Partial<ServerConfig> = {}) {
   installNodeNetwork();
   const child = fork(SCRIPT, [], {
     cwd: ROOT,
-    execArgv: ['--import', 'tsx'],
+    // With TEST_NOW the server reads the same shifted clock as the test (scripts/testClock.ts).
+    execArgv: ['--import', 'tsx', '--import', './scripts/testClock.ts'],
     env: { ...process.env, DEV_SERVER_OVERRIDES: JSON.stringify(overrides) },
     stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
   });
