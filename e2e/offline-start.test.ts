@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectTileCounts } from './collectionSeed';
-import { browserSuite, expectEventually, screenshot, shown, visible } from './fixture';
+import { browserSuite, byTestId, expectEventually, screenshot, shown, visible } from './fixture';
 import { answerCard, backendCards, expectSummaryLine, seedLearner } from './learningHelpers';
 
 /** Chromium's console line for a request the test cut off. */
@@ -104,11 +104,13 @@ describe('an offline start', { timeout: 180_000 }, () => {
     );
   });
 
-  it('on a Polish device the offline mark is in Polish', async () => {
+  it("a Polish user's offline mark is in Polish, and the translator says it needs the network", async () => {
     suite.expectError(CUT_OFF, { optional: true });
-    const learner = await seedLearner(suite.app, [
-      { original_word: 'Haus', translated_word: 'house', knowledge_level: 0 },
-    ]);
+    const learner = await seedLearner(
+      suite.app,
+      [{ original_word: 'dom', translated_word: 'house', knowledge_level: 0 }],
+      'pl',
+    );
     const { page, context } = await suite.signedIn({
       account: learner,
       serviceWorker: true,
@@ -125,6 +127,16 @@ describe('an offline start', { timeout: 180_000 }, () => {
     await expectTileCounts(page, ['1', '0', '1', '0']);
     await expectEventually(async () =>
       assert.equal(await shown(page, 'Dashboard.offline').textContent(), 'Bez sieci'),
+    );
+    // The translator needs the network, and says so.
+    await shown(page, 'SearchForWord').click();
+    await byTestId(page, 'Translation.search').filter({ visible: true }).fill('kot');
+    await visible(page, 'ErrorScreen');
+    await expectEventually(async () =>
+      assert.match(
+        (await shown(page, 'ErrorScreen').textContent()) ?? '',
+        /Upewnij się, że masz włączone Wi-Fi lub dane komórkowe/,
+      ),
     );
     await context.unrouteAll();
     await context.setOffline(false);

@@ -12,6 +12,7 @@ import type { ServerUser } from '../api/types';
 import { analyticsEvents, identifyMixpanelUser, trackMixpanelEvent } from '../services/analytics';
 import { createUserOperations } from '../state/userOperations';
 import type { Store } from '../state/jotaiStore';
+import { accountOf } from '../state/queries/account';
 import { goOffline } from '../state/queries/lastKnown';
 import { queryClientOf } from '../state/queries/queryClient';
 import { fetchCurrentUser, userKey } from '../state/queries/user';
@@ -171,6 +172,13 @@ export function startBehindLastKnown(
   record: TokenRecord,
   options: ReturningUserOptions = {},
 ): Promise<ReturningUserExit> {
+  // The screens go on from the last-known user at once (its interface language, the translator's pair),
+  // as they would from a fetched one.
+  const account = accountOf(record);
+  const lastKnown = account
+    ? queryClientOf(store).getQueryData<ApiSuccess<ServerUser>>(userKey(account))
+    : undefined;
+  if (lastKnown) void createUserOperations(store).saveUserData(lastKnown.data);
   let settle: (answer: ApiSuccess<ServerUser> | null) => void = () => undefined;
   store.set(
     startUserAnswerState,
