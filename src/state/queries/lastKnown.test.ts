@@ -47,7 +47,7 @@ it.each([
   expect(parseCopy(stored)).toBeNull();
 });
 
-it("a new start restores the account's kept answers; sign-out deletes them and writes nothing more", async () => {
+it("a new start restores the account's kept answers; sign-out deletes every kept copy and writes nothing more", async () => {
   const first = createStore();
   await keepLastKnown(first, 'a');
   const client = queryClientOf(first);
@@ -68,8 +68,13 @@ it("a new start restores the account's kept answers; sign-out deletes them and w
 
   // A change due to be written when the account signs out is not written after all.
   queryClientOf(next).setQueryData(['a', 'collection', 'de', 'en'], [card(1, 3)]);
+  // A copy an earlier account left (its sign-out never came) goes too; other keys stay.
+  await AsyncStorage.setItem(lastKnownKey('c'), '{}');
+  await AsyncStorage.setItem('lexaro_storage_outbox', '[]');
   await forgetLastKnown(next);
   await jest.advanceTimersByTimeAsync(500);
   expect(await AsyncStorage.getItem(lastKnownKey('a'))).toBeNull();
+  expect(await AsyncStorage.getItem(lastKnownKey('c'))).toBeNull();
+  expect(await AsyncStorage.getItem('lexaro_storage_outbox')).toBe('[]');
   expect(queryClientOf(next).getQueryData(['a', 'collection', 'de', 'en'])).toBeUndefined();
 });

@@ -13,7 +13,7 @@ import {
 import { atom } from 'jotai';
 
 import { onBackendAnswer } from '../../api/backendReachable';
-import { load, remove, save } from '../../storage/storage';
+import { load, removeStartingWith, save } from '../../storage/storage';
 import type { Store } from '../jotaiStore';
 import { currentAccount } from './account';
 import { queryClientOf } from './queryClient';
@@ -128,19 +128,20 @@ export async function keepLastKnownOfCurrent(store: Store): Promise<void> {
 }
 
 /**
- * Stops keeping the store's answers and deletes the kept copy of the account they were kept for (sign-out:
- * the next account never sees this one's words). Returns once the copy is gone.
+ * Stops keeping the store's answers and deletes every kept copy on the device (sign-out: the next account
+ * never sees this one's words). Returns once they are gone.
  */
-export async function forgetLastKnown(store: Store | QueryClient): Promise<void> {
-  const client = 'getQueryCache' in store ? store : queryClientOf(store);
+export async function forgetLastKnown(store: Store): Promise<void> {
+  const client = queryClientOf(store);
   const kept = keptByClient.get(client);
-  if (!kept) return;
-  keptByClient.delete(client);
-  kept.stop();
-  // A restore still on its way must not put the answers back after the delete.
-  await kept.restored;
-  client.removeQueries({ queryKey: [kept.account] });
-  await remove(lastKnownKey(kept.account));
+  if (kept) {
+    keptByClient.delete(client);
+    kept.stop();
+    // A restore still on its way must not leave the answers in memory after the sign-out.
+    await kept.restored;
+    client.removeQueries({ queryKey: [kept.account] });
+  }
+  await removeStartingWith(LAST_KNOWN_STORAGE_KEY_PREFIX);
 }
 
 /**
