@@ -104,6 +104,56 @@ describe('an offline start', { timeout: 180_000 }, () => {
     );
   });
 
+  it('offline, a session goes on with what is left of the last deck the backend gave', async () => {
+    suite.expectError(CUT_OFF, { optional: true });
+    const learner = await seedLearner(suite.app, [
+      { original_word: 'Haus', translated_word: 'house', knowledge_level: 0 },
+      { original_word: 'Baum', translated_word: 'tree', knowledge_level: 3 },
+      { original_word: 'Katze', translated_word: 'cat', knowledge_level: 0 },
+    ]);
+    const cards = backendCards(suite.app, learner.userId);
+    const byName = (word: string) => cards.find((card) => card.original_word === word)!;
+    const { page, context } = await suite.signedIn({ account: learner, serviceWorker: true });
+    // Online, the backend deals Haus, Katze, Baum; one is answered, then the session is left.
+    await shown(page, 'StartLearningRightNow').click();
+    await visible(page, 'LearningOptions');
+    await shown(page, 'LearningOptions.writing').click();
+    await visible(page, 'LearningSwiper');
+    await answerCard(page, byName('Haus'), true);
+    await expectEventually(() =>
+      assert.equal(backendCards(suite.app, learner.userId)[0]?.knowledge_level, 1),
+    );
+    await shown(page, 'LearningSwiper.close').click();
+    await visible(page, 'Dashboard');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expectEventually(async () => {
+      const [copy = '{}'] = Object.values(await keptCopies(page));
+      const { state } = JSON.parse(copy) as {
+        state: { queries: { queryKey: unknown[]; state: { data: { originalWord: string }[] } }[] };
+      };
+      const deck = state.queries.find((query) => query.queryKey[1] === 'deck');
+      assert.deepEqual(
+        deck?.state.data.map((card) => card.originalWord),
+        ['Katze', 'Baum'],
+        'the kept deck without the answered card',
+      );
+    });
+
+    await context.route('**/*', (route) => route.abort('internetdisconnected'));
+    await context.setOffline(true);
+    await page.reload();
+    await visible(page, 'Dashboard.offline');
+    await shown(page, 'StartLearningRightNow').click();
+    await visible(page, 'LearningOptions');
+    await shown(page, 'LearningOptions.writing').click();
+    await visible(page, 'LearningSwiper');
+    // The rest of that deck, not the collection (which would deal Katze, Haus, Baum).
+    for (const word of ['Katze', 'Baum']) await answerCard(page, byName(word), true);
+    await expectSummaryLine(page, '2 / 2 words you knew');
+    await context.unrouteAll();
+    await context.setOffline(false);
+  });
+
   it("a Polish user's offline mark is in Polish, and the translator says it needs the network", async () => {
     suite.expectError(CUT_OFF, { optional: true });
     const learner = await seedLearner(
