@@ -11,18 +11,44 @@ import { StyleSheet, View } from 'react-native';
 
 import { defaultApiState } from '../api/backendApi';
 import { PushNotifcationsInitialize } from '../services/pushNotifications';
+import { accountOf } from '../state/queries/account';
 import { sendWaitingAnswers } from '../state/queries/answers';
+import { keepLastKnown } from '../state/queries/lastKnown';
 import { userState } from '../state/userState';
 import { apiTokenState, globalApplicationLanguageSelectedState } from '../storage/persistedState';
 import type { TokenRecord } from '../storage/tokenRecord';
 import { colors } from '../ui/theme';
 import { closeRoutes } from './navigation/closedRoutes';
 import { loadScreen, preloadScreens, whenScreenLoaded } from './navigation/lazyScreens';
-import { startReturningUser } from './returningUser';
+import { navigationRef } from './navigationRef';
+import { hasLastKnownDashboard, startBehindLastKnown, startReturningUser } from './returningUser';
 import { decideStart, takeStartRecord } from './startDecision';
 import type { InnerStackParamList } from './types';
 
 type Props = NativeStackScreenProps<InnerStackParamList, 'Initial'>;
+
+/** A start behind the dashboard that ended elsewhere: login (or the first-run questions) alone. */
+function leaveDashboardFor(exit: 'login' | 'onboarding'): void {
+  if (!navigationRef.isReady()) return;
+  const login = {
+    name: 'Login',
+    params: exit === 'onboarding' ? { toOnboarding: true } : undefined,
+  };
+  navigationRef.dispatch(
+    CommonActions.reset({
+      index: 0,
+      routes: [
+        {
+          name: 'Main',
+          state: {
+            index: 0,
+            routes: [{ name: 'SecurityScreens', state: { index: 0, routes: [login] } }],
+          },
+        },
+      ],
+    }),
+  );
+}
 
 /** The signed-in start's screen; one object, so the decision opens the route drawn ahead as it is. */
 const DASHBOARD = { screen: 'Tabs', params: { screen: 'Dashboard' } } as const;
@@ -103,42 +129,75 @@ export function Initial({ navigation }: Props) {
             hideLaunchScreen();
           });
           return;
-        case 'signedIn':
+        case 'signedIn': {
           console.log('Initial - there are valid tokens');
           // The dashboard's script comes while the session is restored, not after it, and so does the
           // HTTP library of the first request.
           preloadScreens(['Dashboard']);
           store.get(defaultApiState).prepare();
           drawDashboardAhead();
-          void startReturningUser(store, record as TokenRecord).then((exit) => {
-            if (exit === 'unavailable') {
-              // The servers could not be asked: the tokens stay, and this screen stays under the
-              // error screen, whose "Try again" comes back here.
-              retryOnFocus.current = true;
-              navigation.navigate('ErrorScreen', { navigateTo: 'Initial' });
-              hideLaunchScreen();
-              return;
-            }
-            // Answers a closed app left waiting go out now that the session is restored.
-            if (exit === 'dashboard') void sendWaitingAnswers(store);
-            whenScreenLoaded(exit === 'dashboard' ? 'Dashboard' : 'Login', () => {
-              left = true;
-              if (exit !== 'dashboard') dropDashboardDrawnAhead();
-              if (exit === 'dashboard') {
-                navigation.replace('MainScreens', DASHBOARD);
-              } else if (exit === 'onboarding') {
-                // Login moves straight on to the first-run questions.
-                navigation.replace('SecurityScreens', {
-                  screen: 'Login',
-                  params: { toOnboarding: true },
-                });
-              } else {
-                navigation.replace('SecurityScreens', { screen: 'Login' });
-              }
-              hideLaunchScreen();
-            });
+          const signedIn = record as TokenRecord;
+          const account = accountOf(signedIn);
+          void (account ? keepLastKnown(store, account) : Promise.resolve()).then(() => {
+            if (hasLastKnownDashboard(store, account)) startFromLastKnown(signedIn);
+            else startOnline(signedIn);
           });
+          return;
+        }
       }
+    };
+
+    // A returning user whose account's last-known data is on the device: the dashboard at once, drawn
+    // from it, while the session is restored behind it (the dashboard asks for nothing before that).
+    const startFromLastKnown = (record: TokenRecord): void => {
+      let ledElsewhere = false;
+      // Begun first: the dashboard's first focus takes its promise of the user.
+      void startBehindLastKnown(store, record).then((exit) => {
+        // Out of reach: the app goes on offline with what it has; a refusal or unanswered first-run
+        // questions lead on as at any start.
+        if (exit === 'dashboard') void sendWaitingAnswers(store);
+        else if (exit !== 'unavailable') {
+          ledElsewhere = true;
+          leaveDashboardFor(exit);
+        }
+      });
+      whenScreenLoaded('Dashboard', () => {
+        if (ledElsewhere) return;
+        left = true;
+        navigation.replace('MainScreens', DASHBOARD);
+        hideLaunchScreen();
+      });
+    };
+
+    const startOnline = (record: TokenRecord): void => {
+      void startReturningUser(store, record).then((exit) => {
+        if (exit === 'unavailable') {
+          // The servers could not be asked: the tokens stay, and this screen stays under the
+          // error screen, whose "Try again" comes back here.
+          retryOnFocus.current = true;
+          navigation.navigate('ErrorScreen', { navigateTo: 'Initial' });
+          hideLaunchScreen();
+          return;
+        }
+        // Answers a closed app left waiting go out now that the session is restored.
+        if (exit === 'dashboard') void sendWaitingAnswers(store);
+        whenScreenLoaded(exit === 'dashboard' ? 'Dashboard' : 'Login', () => {
+          left = true;
+          if (exit !== 'dashboard') dropDashboardDrawnAhead();
+          if (exit === 'dashboard') {
+            navigation.replace('MainScreens', DASHBOARD);
+          } else if (exit === 'onboarding') {
+            // Login moves straight on to the first-run questions.
+            navigation.replace('SecurityScreens', {
+              screen: 'Login',
+              params: { toOnboarding: true },
+            });
+          } else {
+            navigation.replace('SecurityScreens', { screen: 'Login' });
+          }
+          hideLaunchScreen();
+        });
+      });
     };
 
     // Straight from storage, not from the cell; an unreadable record counts as a first launch.

@@ -7,6 +7,7 @@ import { apiFailure, type ProblemCode } from '../api/apiProblem';
 import type * as IdentityModule from '../api/identity';
 import type * as AnalyticsModule from '../services/analytics';
 import type * as ReturningUserModule from './returningUser';
+import type * as LastKnownModule from '../state/queries/lastKnown';
 import type * as UserStateModule from '../state/userState';
 import { load, save, STORAGE_KEY, USER_STORAGE_KEY } from '../storage/storage';
 import type { TokenRecord } from '../storage/tokenRecord';
@@ -24,6 +25,7 @@ let returningUser: typeof ReturningUserModule;
 let identity: typeof IdentityModule;
 let analytics: typeof AnalyticsModule;
 let userStateModule: typeof UserStateModule;
+let lastKnownModule: typeof LastKnownModule;
 let logLines: string[];
 let tap: WireTap | null = null;
 
@@ -105,6 +107,7 @@ beforeAll(async () => {
   identity = require('../api/identity');
   analytics = require('../services/analytics');
   userStateModule = require('../state/userState');
+  lastKnownModule = require('../state/queries/lastKnown');
 });
 
 afterAll(async () => {
@@ -426,6 +429,37 @@ describe('start against the development server', () => {
     expect(await load(STORAGE_KEY)).toEqual(record);
     expect((await store.get(userStateModule.userState)).email).not.toBe(account.email);
   });
+
+  it.each<[string, boolean]>([
+    ['reachable', false],
+    ['unreachable', true],
+  ])(
+    'behind a dashboard drawn from the last-known data, the backend %s: the user handed over, or nothing and offline',
+    async (_case, unreachable) => {
+      const account = await newAccount();
+      await completeProfile(account);
+      const record = recordFor(account, Date.now() + HOUR);
+      tap = tapNetwork((request, send) =>
+        unreachable && request.url.pathname === USER_PATH
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : send(),
+      );
+      await save(STORAGE_KEY, record);
+      const store = createStore();
+
+      const exit = returningUser.startBehindLastKnown(store, record, { pause: async () => {} });
+      // The dashboard's first focus finds the promise of the user at once.
+      const handedOver = store.get(userStateModule.startUserAnswerState);
+      expect(handedOver).toBeInstanceOf(Promise);
+      const answer = await handedOver;
+
+      expect(await exit).toBe(unreachable ? 'unavailable' : 'dashboard');
+      expect(answer === null).toBe(unreachable);
+      if (answer) expect(answer.data.email).toBe(account.email);
+      expect(store.get(lastKnownModule.offlineState)).toBe(unreachable);
+      expect(await load(STORAGE_KEY)).toEqual(record);
+    },
+  );
 
   it('a user fetch that fails for good leads to login and clears nothing', async () => {
     const account = await newAccount({ expired: true });

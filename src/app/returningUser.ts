@@ -12,7 +12,10 @@ import type { ServerUser } from '../api/types';
 import { analyticsEvents, identifyMixpanelUser, trackMixpanelEvent } from '../services/analytics';
 import { createUserOperations } from '../state/userOperations';
 import type { Store } from '../state/jotaiStore';
-import { fetchCurrentUser } from '../state/queries/user';
+import { accountOf } from '../state/queries/account';
+import { goOffline } from '../state/queries/lastKnown';
+import { queryClientOf } from '../state/queries/queryClient';
+import { fetchCurrentUser, userKey } from '../state/queries/user';
 import { startUserAnswerState, userState } from '../state/userState';
 import { apiTokenState } from '../storage/persistedState';
 import type { TokenRecord } from '../storage/tokenRecord';
@@ -53,6 +56,8 @@ export type ReturningUserOptions = {
   now?: () => number;
   /** Waits that long before the user fetch. */
   pause?: (ms: number) => Promise<void>;
+  /** Takes the user answer of a start that leads to the dashboard (else it is stored for its focus). */
+  handOver?: (answer: ApiSuccess<ServerUser>) => void;
 };
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -111,12 +116,13 @@ async function refreshAndFetch(
     });
   }
 
-  return fetchUserAndChoose(store, pause);
+  return fetchUserAndChoose(store, pause, options.handOver);
 }
 
 async function fetchUserAndChoose(
   store: Store,
   pause: (ms: number) => Promise<void>,
+  handOver: ReturningUserOptions['handOver'],
 ): Promise<ReturningUserExit> {
   await pause(USER_FETCH_DELAY_MS);
   let response: ApiSuccess<ServerUser>;
@@ -140,6 +146,52 @@ async function fetchUserAndChoose(
   await identifyMixpanelUser(response);
   await createUserOperations(store).saveUserData(response.data);
   // The dashboard's first focus takes this answer instead of asking for the same user again.
-  store.set(startUserAnswerState, response);
+  if (handOver) handOver(response);
+  else store.set(startUserAnswerState, response);
   return 'dashboard';
+}
+
+/**
+ * Whether the account's last-known data lets the start draw the dashboard at once: its user as the
+ * backend last gave it, with the first-run questions answered.
+ */
+export function hasLastKnownDashboard(store: Store, account: string | null): boolean {
+  if (!account) return false;
+  const answer = queryClientOf(store).getQueryData<ApiSuccess<ServerUser>>(userKey(account));
+  return isProfileComplete(answer?.data);
+}
+
+/**
+ * The returning-user start behind a dashboard already drawn from the last-known data: the dashboard's
+ * first focus waits for its user answer (null when it leads elsewhere) before it asks for anything, so
+ * nothing is sent before the tokens are refreshed. Servers out of reach leave the app offline on the
+ * last-known data. Resolves with the exit, as `startReturningUser`.
+ */
+export function startBehindLastKnown(
+  store: Store,
+  record: TokenRecord,
+  options: ReturningUserOptions = {},
+): Promise<ReturningUserExit> {
+  // The screens go on from the last-known user at once (its interface language, the translator's pair),
+  // as they would from a fetched one.
+  const account = accountOf(record);
+  const lastKnown = account
+    ? queryClientOf(store).getQueryData<ApiSuccess<ServerUser>>(userKey(account))
+    : undefined;
+  if (lastKnown) void createUserOperations(store).saveUserData(lastKnown.data);
+  let settle: (answer: ApiSuccess<ServerUser> | null) => void = () => undefined;
+  store.set(
+    startUserAnswerState,
+    new Promise<ApiSuccess<ServerUser> | null>((resolve) => {
+      settle = resolve;
+    }),
+  );
+  return startReturningUser(store, record, {
+    ...options,
+    handOver: (answer) => settle(answer),
+  }).then((exit) => {
+    if (exit === 'unavailable') goOffline(store);
+    settle(null);
+    return exit;
+  });
 }

@@ -14,6 +14,7 @@ export const en = {
   dashboardScreen: {
     homeQuestion: 'What will you learn today?',
     searchForWord: 'Translate the word',
+    offline: 'Offline',
   },
   onboardingScreen: {
     next: 'Next',

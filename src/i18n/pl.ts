@@ -15,6 +15,7 @@ export const pl: Catalogue = {
   dashboardScreen: {
     homeQuestion: 'Czego dziś się nauczysz?',
     searchForWord: 'Przetłumacz słowo',
+    offline: 'Bez sieci',
   },
   onboardingScreen: {
     next: 'Dalej',

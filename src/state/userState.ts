@@ -18,7 +18,10 @@ export const userState = localStorageEffect<UserRecord>(
 
 /**
  * The user answer the returning-user start fetched and stored, until the dashboard's first focus takes it
- * in place of fetching the same user again; empty otherwise.
+ * in place of fetching the same user again; empty otherwise. A start drawn from the last-known data hands
+ * over the promise of that answer (null when the servers could not be reached or the start led elsewhere).
  */
-export const startUserAnswerState = atomWithReset<ApiSuccess<ServerUser> | null>(null);
+export const startUserAnswerState = atomWithReset<
+  ApiSuccess<ServerUser> | Promise<ApiSuccess<ServerUser> | null> | null
+>(null);
 startUserAnswerState.debugLabel = 'startUserAnswerState';

@@ -70,6 +70,18 @@ export async function remove(key: string): Promise<void> {
   }
 }
 
+/** Deletes every key that begins with `prefix` (none of the encrypted store). */
+export async function removeStartingWith(prefix: string): Promise<void> {
+  try {
+    const keys = (await AsyncStorage.getAllKeys()).filter(
+      (key) => key.startsWith(prefix) && !isSecret(key),
+    );
+    if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+  } catch {
+    // A failed delete is ignored.
+  }
+}
+
 /** Deletes every key of the app. */
 export async function clear(): Promise<void> {
   for (const key of SECRET_KEYS) await remove(key);

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslate } from '../../i18n/i18n';
 import { PushNotificationQuestion } from '../../services/pushNotifications';
 import { globalApplicationLanguageSelectedState } from '../../storage/persistedState';
+import { offlineState } from '../../state/queries/lastKnown';
 import { userState } from '../../state/userState';
 import { Header } from '../../ui/Header';
 import { images } from '../../ui/images';
@@ -50,7 +51,12 @@ function SelectedLanguageToLearn() {
   const translate = useTranslate();
   const navigation = useNavigation();
   const language = useAtomValue(globalApplicationLanguageSelectedState);
-  if (!language) return <View style={styles.flagPlace} />;
+  if (!language)
+    return (
+      <View style={styles.flagPlace}>
+        <OfflineMark />
+      </View>
+    );
   return (
     <View style={styles.flagPlace}>
       <Pressable
@@ -63,7 +69,20 @@ function SelectedLanguageToLearn() {
       >
         <FlagIcon languageKey={language} size="dashboard" />
       </Pressable>
+      <OfflineMark />
     </View>
+  );
+}
+
+/** "Offline" while the dashboard shows the last-known data because the servers are out of reach. */
+function OfflineMark() {
+  const translate = useTranslate();
+  const offline = useAtomValue(offlineState);
+  if (!offline) return null;
+  return (
+    <StyledText testID="Dashboard.offline" style={styles.offline} accessibilityRole="text">
+      {translate('dashboardScreen.offline')}
+    </StyledText>
   );
 }
 
@@ -108,7 +127,18 @@ const styles = StyleSheet.create({
   flagPlace: {
     height: 24 + spacing.xxl,
     paddingTop: spacing.lg,
+    flexDirection: 'row',
     alignItems: 'flex-start',
+    justifyContent: 'space-between',
+  },
+  offline: {
+    ...type.caption,
+    color: colors.blueBayoux,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radii.medium,
+    backgroundColor: colors.linkWater,
+    marginLeft: 'auto',
   },
   header: {
     marginTop: spacing.lg,

@@ -7,13 +7,14 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { RESET } from 'jotai/utils';
 import { useCallback, useEffect, useState } from 'react';
 
-import { isRejectedTokens } from '../../api/apiProblem';
+import { isApiFailure, isRejectedTokens } from '../../api/apiProblem';
 import {
   collectionQueryState,
   learningState,
   suggestionsQueryState,
 } from '../../state/flashcardState';
 import { activityQueryState } from '../../state/queries/activity';
+import { goOffline, keepLastKnownOfCurrent, offlineState } from '../../state/queries/lastKnown';
 import { serverDataWantedState } from '../../state/queries/serverList';
 import { AccountChangedError, fetchCurrentUser } from '../../state/queries/user';
 import { useFlashcardOperations } from '../../state/useFlashcardOperations';
@@ -44,20 +45,27 @@ export function useDashboardLoading() {
   useFocusEffect(
     useCallback(() => {
       store.set(learningState, RESET);
-      void refreshUserActivity();
+      // The first focus after a returning-user start takes the user that start fetched; a start drawn
+      // from the last-known data hands over the promise of it, and nothing is asked before it settles.
+      const handedOver = store.get(startUserAnswerState);
+      if (handedOver) store.set(startUserAnswerState, null);
+      const behindStart = handedOver instanceof Promise;
+      if (!behindStart) void refreshUserActivity();
       setWanted(true);
       setFocusedOnce(true);
+      void keepLastKnownOfCurrent(store);
       let active = true;
       void (async () => {
         try {
-          // The first focus after a returning-user start takes the user that start just fetched.
-          const handedOver = store.get(startUserAnswerState);
-          if (handedOver) store.set(startUserAnswerState, null);
-          const response = handedOver ?? (await fetchCurrentUser(store));
+          const started = behindStart ? await handedOver : handedOver;
+          // Offline (or led elsewhere): the last-known data stays as it is.
+          if (behindStart && !started) return;
+          if (behindStart) void refreshUserActivity();
+          const response = started ?? (await fetchCurrentUser(store));
           await saveUserData(response.data);
-          // A later focus reads the lists again (a changed record has already set off the read of its
-          // own pair, which this one joins).
-          if (!handedOver) void refreshFlashcards();
+          // A later focus, and one behind a start from the last-known data, reads the lists again (a
+          // changed record has already set off the read of its own pair, which this one joins).
+          if (!started || behindStart) void refreshFlashcards();
           if (!active) return;
           // By name, so the main stack pushes each one over the last: the last stands on top.
           for (const offer of offersAfterFocus(response.data, new Date()))
@@ -65,6 +73,12 @@ export function useDashboardLoading() {
         } catch (error) {
           // Signed out (or in as someone else) while the user was on its way: nothing to show.
           if (error instanceof AccountChangedError) return;
+          // No network: the data the dashboard holds stays, with the offline mark.
+          if (isApiFailure(error) && (error.kind === 'unreachable' || error.kind === 'timed-out')) {
+            goOffline(store);
+            return;
+          }
+          if (store.get(offlineState) && !isRejectedTokens(error)) return;
           navigation.navigate(
             'ErrorScreen',
             isRejectedTokens(error)
@@ -84,9 +98,10 @@ export function useDashboardLoading() {
 
   // A failed read of the collection shows the error screen (the tiles keep what they held).
   const { isError, errorUpdateCount } = collection;
+  // Offline a failed read is no news: the mark says so already.
   useEffect(() => {
-    if (isError) navigation.navigate('ErrorScreen', undefined);
-  }, [isError, errorUpdateCount, navigation]);
+    if (isError && !store.get(offlineState)) navigation.navigate('ErrorScreen', undefined);
+  }, [isError, errorUpdateCount, navigation, store]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);

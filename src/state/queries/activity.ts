@@ -29,8 +29,10 @@ export const activityKey = (account: string) => [account, 'activity'];
 export const activityQueryState = atomWithQuery(
   (get) => {
     const account = get(loadedAccountState);
+    const client = get(queryClientState);
+    const queryKey = account ? activityKey(account) : [null, 'activity'];
     return {
-      queryKey: account ? activityKey(account) : [null, 'activity'],
+      queryKey,
       queryFn: async (): Promise<ActivityRecord> => {
         try {
           const result = await getBackendApi().getUserActivity();
@@ -41,7 +43,8 @@ export const activityQueryState = atomWithQuery(
         } catch {
           // Counted as a failed read.
         }
-        return { ...EMPTY_ACTIVITY };
+        // A failed read keeps the week it held (the last-known one offline), else the empty week.
+        return client.getQueryData<ActivityRecord>(queryKey) ?? { ...EMPTY_ACTIVITY };
       },
       enabled: get(serverDataWantedState) && account !== null,
     };

@@ -29,7 +29,7 @@ import {
   type FailureKind,
   type OutboxEntry,
 } from './outbox';
-import { runMutation } from './queryClient';
+import { queryClientOf, runMutation } from './queryClient';
 import { changeListOf } from './serverList';
 
 const noop = (): void => undefined;
@@ -309,6 +309,10 @@ export async function answerCard(
   const account = await currentAccount(store);
   const { id } = card;
   if (id === null || !account) throw new Error(FAILURE_TEXT);
+  // An answered card leaves the account's kept decks: a deck is learned through once every card is.
+  queryClientOf(store).setQueriesData<Flashcard[]>({ queryKey: [account, 'deck'] }, (cards) =>
+    cards?.filter((c) => c.id !== id),
+  );
   const entries = await changeTable(store);
   const from = startingLevel(entries, account, id, card.knowledgeLevel ?? 0);
   const entry: AnswerEntry = {

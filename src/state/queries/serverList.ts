@@ -13,6 +13,7 @@ import { globalApplicationLanguageSelectedState } from '../../storage/persistedS
 import { userState } from '../userState';
 import type { Store } from '../jotaiStore';
 import { currentAccount, loadedAccountState } from './account';
+import { forgetLastKnown } from './lastKnown';
 import { queryClientOf, queryClientState } from './queryClient';
 
 export type ListName = 'collection' | 'suggestions';
@@ -166,11 +167,12 @@ export async function refreshLists(store: Store, lists: readonly ListName[]): Pr
 }
 
 /**
- * Sign-out: every cached answer is forgotten (the next account must not see this one's words, nor this
- * one keep them in memory) and nothing is fetched again before the dashboard's next first focus. The
+ * Sign-out: every cached answer is forgotten, in memory and its copy on the device (the next account must
+ * not see this one's words, nor this one keep them) and nothing is fetched again before the dashboard's next first focus. The
  * outbox stays: its entries wait for their account's next sign-in.
  */
 export function forgetServerData(store: Store): void {
   store.set(serverDataWantedState, false);
   queryClientOf(store).clear();
+  void forgetLastKnown(store);
 }
