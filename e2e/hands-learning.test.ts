@@ -222,7 +222,7 @@ describe('the card stack under ordinary hands', { timeout: 300_000 }, () => {
     await expectSessionFill(page, 0);
   });
 
-  it('a deck that cannot be fetched leaves the error screen up until the user acts', async () => {
+  it('a deck that cannot be fetched starts the session from the collection the dashboard holds', async () => {
     const account = await seedLearner(suite.app, TWO_CARDS);
     // The refused deck request is the failure this test is about.
     suite.expectError(/Failed to load resource|ERR_FAILED/, { optional: true });
@@ -232,10 +232,11 @@ describe('the card stack under ordinary hands', { timeout: 300_000 }, () => {
         opening.route('**/api/v1/flashcards/learn*', (route) => route.abort()),
     });
     await shown(page, 'StartLearningRightNow').click();
-    await visible(page, 'ErrorScreen');
-    // Past the moment the empty deck used to replace it.
+    await startMode(page, 'flashcards');
+    // The deck the backend did not give is made from the collection: no error screen, no empty deck.
+    await expectSessionFill(page, 0);
     await settle(page);
-    await visible(page, 'ErrorScreen');
+    assert.equal(await count(page, 'ErrorScreen'), 0);
     assert.equal(await count(page, 'EmptyLearningSwiper'), 0);
     await screenshot(page, 'hands-deck-failed');
   });
