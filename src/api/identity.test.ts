@@ -3,6 +3,7 @@
 // and expo-crypto's digest and random bytes (Node's crypto).
 import type * as IdentityModule from './identity';
 import type * as AnalyticsModule from '../services/analytics';
+import type * as SessionModule from '../session/session';
 import * as storage from '../storage/storage';
 import { EMPTY_TOKEN_RECORD } from '../storage/tokenRecord';
 import {
@@ -78,6 +79,7 @@ jest.mock('expo-web-browser', () => {
 let server: DevServer;
 let identity: typeof IdentityModule;
 let analytics: typeof AnalyticsModule;
+let session: typeof SessionModule;
 let logLines: string[];
 let tap: WireTap | null = null;
 
@@ -104,6 +106,7 @@ beforeAll(async () => {
   // Loaded only now, so that the analytics client starts with the server's address.
   identity = require('./identity');
   analytics = require('../services/analytics');
+  session = require('../session/session');
 });
 
 afterAll(async () => {
@@ -264,7 +267,8 @@ describe('resetPassword', () => {
   });
 });
 
-describe('refreshTokenAndStoreNewData', () => {
+// The refresh of a backend client that no app's store is bound to: it reads and writes storage itself.
+describe('refreshSession without a bound store', () => {
   async function storeLogin(extra: { social?: string | null; isAppAlreadyInstalled?: boolean }) {
     const credentials = await identity.login(await newUser(), PASSWORD);
     const record = tokenRecord({
@@ -288,7 +292,7 @@ describe('refreshTokenAndStoreNewData', () => {
     const old = await storeLogin({ social: row.social });
     tap = tapNetwork();
     const before = Date.now();
-    const result = await identity.refreshTokenAndStoreNewData();
+    const result = await session.refreshSession();
     const after = Date.now();
 
     expect(tap.to('/identity/oauth/token').map((r) => r.json)).toEqual([
@@ -317,7 +321,7 @@ describe('refreshTokenAndStoreNewData', () => {
 
   it('writes no social field for a record that had none', async () => {
     await storeLogin({});
-    await identity.refreshTokenAndStoreNewData();
+    await session.refreshSession();
     expect((await stored()) as any).not.toHaveProperty('auth0.social');
   });
 
@@ -333,7 +337,7 @@ describe('refreshTokenAndStoreNewData', () => {
       return new Response(JSON.stringify(rest), { status: answer.status });
     });
 
-    await identity.refreshTokenAndStoreNewData();
+    await session.refreshSession();
 
     expect((await stored()) as any).toMatchObject({
       auth0: { refreshToken: old.refreshToken, social: 'apple' },
@@ -360,7 +364,7 @@ describe('refreshTokenAndStoreNewData', () => {
       return send();
     });
 
-    const result = await identity.refreshTokenAndStoreNewData();
+    const result = await session.refreshSession();
 
     expect(result.accessToken).toEqual(expect.any(String));
     expect(await stored()).toEqual(row.record);
@@ -375,7 +379,7 @@ describe('refreshTokenAndStoreNewData', () => {
     else await storage.remove(storage.STORAGE_KEY);
     const tokenCalls = await server.count('/identity/oauth/token');
 
-    await expect(identity.refreshTokenAndStoreNewData()).rejects.toMatchObject({
+    await expect(session.refreshSession()).rejects.toMatchObject({
       error: 'no_stored_tokens',
     });
     expect(await server.count('/identity/oauth/token')).toBe(tokenCalls);
@@ -392,7 +396,7 @@ describe('refreshTokenAndStoreNewData', () => {
     });
     await storage.save(storage.STORAGE_KEY, refused);
 
-    const failure = await identity.refreshTokenAndStoreNewData().catch((e: unknown) => e);
+    const failure = await session.refreshSession().catch((e: unknown) => e);
 
     expect(failure).toBeInstanceOf(identity.IdentityError);
     expect(failure).toMatchObject({ error: 'invalid_grant', status: 403 });
@@ -454,18 +458,6 @@ describe('refreshFailure', () => {
     expect(error.error_description).toHaveLength(identity.ERROR_TEXT_LIMIT);
     expect(failure(page, 503).message).toHaveLength(identity.ERROR_TEXT_LIMIT);
     expect(JSON.stringify(failure(page, 503)).length).toBeLessThan(1000);
-  });
-});
-
-describe('cleanTokens', () => {
-  it('stores the empty tokens with no first-launch marker', async () => {
-    await storage.save(storage.STORAGE_KEY, tokenRecord({ auth0: { social: 'google' } }));
-    await identity.cleanTokens();
-    expect(await stored()).toEqual({
-      isAppAlreadyInstalled: null,
-      auth0: { accessToken: null, idToken: null, expiresIn: null, refreshToken: null },
-    });
-    expect(logLines).toEqual(['The tokens in app are completely cleared']);
   });
 });
 
