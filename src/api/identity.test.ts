@@ -1,9 +1,12 @@
 // The identity-provider session against the development server's provider. Only the native edges are
 // stand-ins: the system browser (a user who presses Continue or Cancel on the provider's page, or closes it)
 // and expo-crypto's digest and random bytes (Node's crypto).
+import { createStore } from 'jotai';
+
 import type * as IdentityModule from './identity';
 import type * as AnalyticsModule from '../services/analytics';
 import type * as SessionModule from '../session/session';
+import { apiTokenState } from '../storage/persistedState';
 import * as storage from '../storage/storage';
 import { EMPTY_TOKEN_RECORD } from '../storage/tokenRecord';
 import {
@@ -410,6 +413,59 @@ describe('refreshSession without a bound store', () => {
       type: 'mobile',
       error: expect.objectContaining({ error: 'invalid_grant' }),
     });
+  });
+});
+
+describe('refreshSession with a bound store', () => {
+  async function boundLogin() {
+    const credentials = await identity.login(await newUser(), PASSWORD);
+    const record = tokenRecord({
+      auth0: {
+        accessToken: credentials.accessToken,
+        idToken: credentials.idToken,
+        refreshToken: credentials.refreshToken,
+        expiresIn: 1,
+      },
+    });
+    await storage.save(storage.STORAGE_KEY, record);
+    const store = createStore();
+    const unbind = session.bindSession(store);
+    await store.get(apiTokenState);
+    return { store, unbind, record };
+  }
+
+  it("refreshes the cell's tokens and stores them before it settles", async () => {
+    const { store, unbind, record } = await boundLogin();
+    try {
+      // Written behind the cell's back: the cell's tokens are refreshed, not these.
+      await storage.save(storage.STORAGE_KEY, EMPTY_TOKEN_RECORD);
+      const result = await session.refreshSession();
+      const cell = await store.get(apiTokenState);
+      expect(cell.auth0.accessToken).toBe(result.accessToken);
+      expect(cell.auth0.refreshToken).not.toBe(record.auth0.refreshToken);
+      expect(await stored()).toEqual(cell);
+    } finally {
+      unbind();
+    }
+  });
+
+  it('keeps the record another tab stored, and this one took in, while the provider answered', async () => {
+    const { store, unbind } = await boundLogin();
+    const other = tokenRecord({ auth0: { accessToken: 'other', idToken: 'other-id' } });
+    try {
+      tap = tapNetwork(async (request, send) => {
+        if (request.url.pathname === '/identity/oauth/token') {
+          await storage.save(storage.STORAGE_KEY, other);
+          await session.followStoredRecord();
+        }
+        return send();
+      });
+      await session.refreshSession();
+      expect(await store.get(apiTokenState)).toEqual(other);
+      expect(await stored()).toEqual(other);
+    } finally {
+      unbind();
+    }
   });
 });
 
