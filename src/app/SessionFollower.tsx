@@ -13,9 +13,7 @@ export function SessionFollower(): null {
   // Bound as the first render is committed, before any screen's effect sends a request.
   useLayoutEffect(
     () =>
-      bindSession(store, ({ to }) => {
-        void forgetAccount(store, { to: to === null ? 'login' : 'start' });
-      }),
+      bindSession(store, ({ to }) => forgetAccount(store, { to: to === null ? 'login' : 'start' })),
     [store],
   );
   return null;

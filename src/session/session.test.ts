@@ -43,7 +43,9 @@ async function otherTabStores(record: TokenRecord | null): Promise<void> {
 async function bound(record: TokenRecord) {
   await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(record));
   const store = createStore();
-  unbind = session.bindSession(store, (change) => changes.push(change));
+  unbind = session.bindSession(store, (change) => {
+    changes.push(change);
+  });
   await store.get(apiTokenState);
   return store;
 }
@@ -161,6 +163,21 @@ describe('following what another tab stored', () => {
     for (const record of stored) await otherTabStores(record);
     expect(await store.get(apiTokenState)).toEqual(stored.at(-1) ?? EMPTY_TOKEN_RECORD);
     expect(changes).toEqual(told);
+  });
+
+  it("keeps the old account's tokens for the requests until the listener has settled", async () => {
+    const store = createStore();
+    await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(signedInAs('auth0|one')));
+    const seen: (string | null)[] = [];
+    unbind = session.bindSession(store, async () => {
+      seen.push(await session.sessionAccount());
+      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+      seen.push(await session.sessionAccount());
+    });
+    await store.get(apiTokenState);
+    await otherTabStores(signedInAs('auth0|two'));
+    expect(seen).toEqual(['auth0|one', 'auth0|one']);
+    expect(await session.sessionAccount()).toBe('auth0|two');
   });
 
   it('never writes an older record over one stored since', async () => {

@@ -31,16 +31,19 @@ import { accountOf } from './account';
 export type SessionChange = { from: string | null; to: string | null };
 
 let bound: Store | null = null;
-const listeners = new Set<(change: SessionChange) => void>();
+type SessionListener = (change: SessionChange) => void | Promise<void>;
+const listeners = new Set<SessionListener>();
 let watching = false;
 // One change at a time, in the order they came: a sign-out then a sign-in elsewhere is followed in turn.
 let following: Promise<void> = Promise.resolve();
 
 /**
  * Makes `store` the one whose token cell the backend client reads, and has `onChange` told when another
- * tab (or a refusal of the tokens) changed the signed-in account. Returns the undoing of both.
+ * tab (or a refusal of the tokens) changed the signed-in account. The cell keeps the old account's
+ * tokens until `onChange` has settled, so the old account's screens, while they last, never send with
+ * the new account's tokens. Returns the undoing of both.
  */
-export function bindSession(store: Store, onChange?: (change: SessionChange) => void): () => void {
+export function bindSession(store: Store, onChange?: SessionListener): () => void {
   bound = store;
   if (onChange) listeners.add(onChange);
   watchOtherTabs();
@@ -174,8 +177,8 @@ export async function refreshSession(): Promise<RefreshResult> {
 }
 
 /**
- * Takes the stored record into the bound cell (without writing it back) and tells the listeners when
- * the signed-in account changed. `stored` undefined: read it from storage.
+ * Takes the stored record into the bound cell (without writing it back), after telling the listeners
+ * when the signed-in account changed. `stored` undefined: read it from storage.
  */
 export function followStoredRecord(stored?: TokenRecord | null): Promise<void> {
   following = following.then(() => follow(stored)).catch(() => undefined);
@@ -188,10 +191,14 @@ async function follow(given: TokenRecord | null | undefined): Promise<void> {
   const stored = (given === undefined ? await loadTokenRecord() : given) ?? EMPTY_TOKEN_RECORD;
   const current = await store.get(apiTokenState);
   if (sameJsonValue(stored, current)) return;
-  await store.set(apiTokenState, fromStorage(stored));
   const change = { from: accountOf(current), to: accountOf(stored) };
-  if (change.from === change.to) return;
-  for (const listener of [...listeners]) listener(change);
+  if (change.from !== change.to) {
+    // First the old account's screens go; only then do the requests carry the new tokens.
+    await Promise.all(
+      [...listeners].map((listener) => Promise.resolve(listener(change)).catch(() => undefined)),
+    );
+  }
+  await store.set(apiTokenState, fromStorage(stored));
 }
 
 /** The backend refused the tokens even after a refresh: another tab may have replaced them. */
