@@ -102,7 +102,7 @@ async function refreshAndFetch(
     await restoreSession(store, refreshedTokenRecord(record, credentials, now()));
   } else {
     trackMixpanelEvent(analyticsEvents.SUCCESSFUL_LOGIN, { source: VALID_TOKEN_SOURCE });
-    await restoreSession(store, record);
+    await restoreSession(store, record, { asStored: true });
   }
 
   return fetchUserAndChoose(store, pause);

@@ -192,6 +192,15 @@ describe('following what another tab stored', () => {
     expect(await loadTokenRecord()).toEqual(newer);
   });
 
+  it('a start that restores the record as it read it does not write it over one stored since', async () => {
+    const store = await bound(signedOut);
+    const read = signedInAs('auth0|one');
+    await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(signedOut));
+    await session.restoreSession(store, read, { asStored: true });
+    expect(await session.sessionAccount()).toBe('auth0|one');
+    expect(await loadTokenRecord()).toEqual(signedOut);
+  });
+
   it("ignores other keys' changes", async () => {
     const store = await bound(signedInAs('auth0|one'));
     await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(signedOut));

@@ -112,12 +112,18 @@ export async function signOut(store: Store): Promise<void> {
   await store.set(apiTokenState, signedOutTokenRecord(current));
 }
 
-/** The returning-user start: the record read at start (refreshed when it had expired) is the session. */
-export async function restoreSession(store: Store, record: TokenRecord): Promise<void> {
-  await store.set(apiTokenState, {
-    isAppAlreadyInstalled: record.isAppAlreadyInstalled,
-    auth0: { ...record.auth0 },
-  });
+/**
+ * The returning-user start: the record read at start becomes the session. A record refreshed on the way
+ * is stored; the one read as it was (`asStored`) only goes into the cell, so a start never writes back
+ * a record that another tab has replaced since it was read.
+ */
+export async function restoreSession(
+  store: Store,
+  record: TokenRecord,
+  { asStored = false }: { asStored?: boolean } = {},
+): Promise<void> {
+  const value = { isAppAlreadyInstalled: record.isAppAlreadyInstalled, auth0: { ...record.auth0 } };
+  await store.set(apiTokenState, asStored ? fromStorage(value) : value);
 }
 
 /** The first launch has been seen: the marker is set, the tokens stay as they are. */
