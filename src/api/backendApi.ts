@@ -25,7 +25,6 @@ import {
   withResponse,
   type WithResponse,
 } from './contracts';
-import { refreshTokenAndStoreNewData } from './identity';
 import { createJsonClient, send } from './jsonClient';
 import {
   flashcardUpdateBody,
@@ -37,6 +36,7 @@ import {
   toTranslations,
   userMainDataBody,
 } from './mappings';
+import { refreshSession } from '../session/session';
 import { installTokenHooks } from './tokenHooks';
 import type {
   ActivityRecord,
@@ -129,7 +129,7 @@ export function create() {
     setUp: (instance) => {
       const timeZone = deviceTimeZone();
       if (timeZone) instance.setHeader('time-zone', timeZone);
-      installTokenHooks(instance, refreshTokenAndStoreNewData);
+      installTokenHooks(instance, refreshSession);
       // The network is back: whoever waits for it (the waiting answers) goes on.
       instance.addMonitor((response) => {
         if (response.ok) backendAnswered();

@@ -1,8 +1,12 @@
 // The identity-provider session against the development server's provider. Only the native edges are
 // stand-ins: the system browser (a user who presses Continue or Cancel on the provider's page, or closes it)
 // and expo-crypto's digest and random bytes (Node's crypto).
+import { createStore } from 'jotai';
+
 import type * as IdentityModule from './identity';
 import type * as AnalyticsModule from '../services/analytics';
+import type * as SessionModule from '../session/session';
+import { apiTokenState } from '../storage/persistedState';
 import * as storage from '../storage/storage';
 import { EMPTY_TOKEN_RECORD } from '../storage/tokenRecord';
 import {
@@ -78,6 +82,7 @@ jest.mock('expo-web-browser', () => {
 let server: DevServer;
 let identity: typeof IdentityModule;
 let analytics: typeof AnalyticsModule;
+let session: typeof SessionModule;
 let logLines: string[];
 let tap: WireTap | null = null;
 
@@ -104,6 +109,7 @@ beforeAll(async () => {
   // Loaded only now, so that the analytics client starts with the server's address.
   identity = require('./identity');
   analytics = require('../services/analytics');
+  session = require('../session/session');
 });
 
 afterAll(async () => {
@@ -264,7 +270,8 @@ describe('resetPassword', () => {
   });
 });
 
-describe('refreshTokenAndStoreNewData', () => {
+// The refresh of a backend client that no app's store is bound to: it reads and writes storage itself.
+describe('refreshSession without a bound store', () => {
   async function storeLogin(extra: { social?: string | null; isAppAlreadyInstalled?: boolean }) {
     const credentials = await identity.login(await newUser(), PASSWORD);
     const record = tokenRecord({
@@ -288,7 +295,7 @@ describe('refreshTokenAndStoreNewData', () => {
     const old = await storeLogin({ social: row.social });
     tap = tapNetwork();
     const before = Date.now();
-    const result = await identity.refreshTokenAndStoreNewData();
+    const result = await session.refreshSession();
     const after = Date.now();
 
     expect(tap.to('/identity/oauth/token').map((r) => r.json)).toEqual([
@@ -317,7 +324,7 @@ describe('refreshTokenAndStoreNewData', () => {
 
   it('writes no social field for a record that had none', async () => {
     await storeLogin({});
-    await identity.refreshTokenAndStoreNewData();
+    await session.refreshSession();
     expect((await stored()) as any).not.toHaveProperty('auth0.social');
   });
 
@@ -333,7 +340,7 @@ describe('refreshTokenAndStoreNewData', () => {
       return new Response(JSON.stringify(rest), { status: answer.status });
     });
 
-    await identity.refreshTokenAndStoreNewData();
+    await session.refreshSession();
 
     expect((await stored()) as any).toMatchObject({
       auth0: { refreshToken: old.refreshToken, social: 'apple' },
@@ -360,7 +367,7 @@ describe('refreshTokenAndStoreNewData', () => {
       return send();
     });
 
-    const result = await identity.refreshTokenAndStoreNewData();
+    const result = await session.refreshSession();
 
     expect(result.accessToken).toEqual(expect.any(String));
     expect(await stored()).toEqual(row.record);
@@ -375,7 +382,7 @@ describe('refreshTokenAndStoreNewData', () => {
     else await storage.remove(storage.STORAGE_KEY);
     const tokenCalls = await server.count('/identity/oauth/token');
 
-    await expect(identity.refreshTokenAndStoreNewData()).rejects.toMatchObject({
+    await expect(session.refreshSession()).rejects.toMatchObject({
       error: 'no_stored_tokens',
     });
     expect(await server.count('/identity/oauth/token')).toBe(tokenCalls);
@@ -392,7 +399,7 @@ describe('refreshTokenAndStoreNewData', () => {
     });
     await storage.save(storage.STORAGE_KEY, refused);
 
-    const failure = await identity.refreshTokenAndStoreNewData().catch((e: unknown) => e);
+    const failure = await session.refreshSession().catch((e: unknown) => e);
 
     expect(failure).toBeInstanceOf(identity.IdentityError);
     expect(failure).toMatchObject({ error: 'invalid_grant', status: 403 });
@@ -406,6 +413,59 @@ describe('refreshTokenAndStoreNewData', () => {
       type: 'mobile',
       error: expect.objectContaining({ error: 'invalid_grant' }),
     });
+  });
+});
+
+describe('refreshSession with a bound store', () => {
+  async function boundLogin() {
+    const credentials = await identity.login(await newUser(), PASSWORD);
+    const record = tokenRecord({
+      auth0: {
+        accessToken: credentials.accessToken,
+        idToken: credentials.idToken,
+        refreshToken: credentials.refreshToken,
+        expiresIn: 1,
+      },
+    });
+    await storage.save(storage.STORAGE_KEY, record);
+    const store = createStore();
+    const unbind = session.bindSession(store);
+    await store.get(apiTokenState);
+    return { store, unbind, record };
+  }
+
+  it("refreshes the cell's tokens and stores them before it settles", async () => {
+    const { store, unbind, record } = await boundLogin();
+    try {
+      // Written behind the cell's back: the cell's tokens are refreshed, not these.
+      await storage.save(storage.STORAGE_KEY, EMPTY_TOKEN_RECORD);
+      const result = await session.refreshSession();
+      const cell = await store.get(apiTokenState);
+      expect(cell.auth0.accessToken).toBe(result.accessToken);
+      expect(cell.auth0.refreshToken).not.toBe(record.auth0.refreshToken);
+      expect(await stored()).toEqual(cell);
+    } finally {
+      unbind();
+    }
+  });
+
+  it('keeps the record another tab stored, and this one took in, while the provider answered', async () => {
+    const { store, unbind } = await boundLogin();
+    const other = tokenRecord({ auth0: { accessToken: 'other', idToken: 'other-id' } });
+    try {
+      tap = tapNetwork(async (request, send) => {
+        if (request.url.pathname === '/identity/oauth/token') {
+          await storage.save(storage.STORAGE_KEY, other);
+          await session.followStoredRecord();
+        }
+        return send();
+      });
+      await session.refreshSession();
+      expect(await store.get(apiTokenState)).toEqual(other);
+      expect(await stored()).toEqual(other);
+    } finally {
+      unbind();
+    }
   });
 });
 
@@ -454,18 +514,6 @@ describe('refreshFailure', () => {
     expect(error.error_description).toHaveLength(identity.ERROR_TEXT_LIMIT);
     expect(failure(page, 503).message).toHaveLength(identity.ERROR_TEXT_LIMIT);
     expect(JSON.stringify(failure(page, 503)).length).toBeLessThan(1000);
-  });
-});
-
-describe('cleanTokens', () => {
-  it('stores the empty tokens with no first-launch marker', async () => {
-    await storage.save(storage.STORAGE_KEY, tokenRecord({ auth0: { social: 'google' } }));
-    await identity.cleanTokens();
-    expect(await stored()).toEqual({
-      isAppAlreadyInstalled: null,
-      auth0: { accessToken: null, idToken: null, expiresIn: null, refreshToken: null },
-    });
-    expect(logLines).toEqual(['The tokens in app are completely cleared']);
   });
 });
 

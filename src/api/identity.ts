@@ -4,8 +4,6 @@
 import type { AuthSessionResult } from 'expo-auth-session';
 
 import { config, identityUrl } from '../config';
-import { analyticsEvents, trackMixpanelEvent } from '../services/analytics';
-import { loadTokenRecord, save, STORAGE_KEY } from '../storage/storage';
 import type { TokenRecord } from '../storage/tokenRecord';
 import { isRecord } from '../storage/isRecord';
 import {
@@ -47,13 +45,6 @@ export type Credentials = {
   expiresIn: number;
   tokenType?: string;
   scope?: string;
-};
-
-/** What `refreshTokenAndStoreNewData` yields. */
-export type RefreshResult = {
-  isAppAlreadyInstalled: boolean | null;
-  accessToken: string;
-  idToken: string;
 };
 
 type ProviderBody = Record<string, unknown>;
@@ -418,49 +409,4 @@ export function refreshedTokenRecord(
   };
   if (stored.auth0.social !== undefined) record.auth0.social = stored.auth0.social;
   return record;
-}
-
-/**
- * Exchanges the stored refresh token for new tokens and stores them (storage only, not the state cell).
- * The stored `social` mark is kept, and so is the stored refresh token when the provider issued no new one.
- * Tokens that were replaced or emptied in storage while the provider answered are left as they are.
- */
-export async function refreshTokenAndStoreNewData(): Promise<RefreshResult> {
-  const stored = await loadTokenRecord();
-  if (!stored?.auth0.accessToken) {
-    throw new IdentityError({
-      error: failureCodes.noTokens,
-      error_description: 'There are no stored tokens to refresh.',
-    });
-  }
-  let credentials: Credentials;
-  try {
-    credentials = await refreshAccessToken(stored.auth0.refreshToken);
-  } catch (error) {
-    trackMixpanelEvent(analyticsEvents.ERROR_TOKEN_REFRESH, { error });
-    throw error;
-  }
-  const record = refreshedTokenRecord(stored, credentials, Date.now());
-  // While the provider answered, a logout or the error screen's restart may have emptied the stored
-  // tokens, or a login stored another session: writing now would bring the old session back.
-  const current = await loadTokenRecord();
-  if (current?.auth0.accessToken !== stored.auth0.accessToken) {
-    console.log('the stored tokens changed during the refresh; the refreshed ones are not stored');
-  } else if (!(await save(STORAGE_KEY, record))) {
-    console.log('the refreshed tokens could not be stored');
-  }
-  return {
-    isAppAlreadyInstalled: stored.isAppAlreadyInstalled,
-    accessToken: credentials.accessToken,
-    idToken: credentials.idToken,
-  };
-}
-
-/** Empties the stored tokens and the first-launch marker, so the next start counts as a first launch. */
-export async function cleanTokens(): Promise<void> {
-  await save(STORAGE_KEY, {
-    isAppAlreadyInstalled: null,
-    auth0: { accessToken: null, idToken: null, expiresIn: null, refreshToken: null },
-  });
-  console.log('The tokens in app are completely cleared');
 }

@@ -1,9 +1,9 @@
-// The two hooks of the backend client: the request hook adds the stored tokens to every request, and the
+// The two hooks of the backend client: the request hook adds the session's tokens to every request, and the
 // refresh hook answers a 401 by refreshing the tokens once and sending the request again.
 import type { ApisauceInstance } from 'apisauce';
 import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 
-import { loadTokenRecord } from '../storage/storage';
+import { sessionRecord, tokensRefused } from '../session/session';
 import type { ProblemCode } from './apiProblem';
 import { refreshFailure } from './identity';
 
@@ -63,8 +63,8 @@ export function installTokenHooks(api: ApisauceInstance, refresh: Refresh): void
     if (pending) await pending.catch(() => undefined);
     const authorization = request.headers.get('Authorization');
     if (authorization == null) {
-      // Tokens are read from storage for every request, never from the state cell.
-      const record = await loadTokenRecord();
+      // The session's tokens, read for every request: those of the account this tab shows.
+      const record = await sessionRecord();
       if (!record) throw new RequestNotSentError('no token record is stored');
       request.headers.set('Authorization', bearer(record.auth0.accessToken));
       request.headers.set('id_token', record.auth0.idToken);
@@ -86,8 +86,12 @@ export function installTokenHooks(api: ApisauceInstance, refresh: Refresh): void
       tokens = await tokensForResend(request, refreshing.pending() ?? null);
     } catch (refreshError) {
       const failure = refreshFailure(refreshError);
-      // A refusal keeps the 401 the backend answered: the tokens are rejected.
-      if (!failure) throw error;
+      // A refusal keeps the 401 the backend answered: the tokens are rejected. Another tab may have
+      // signed out or in meanwhile; the session follows what is stored.
+      if (!failure) {
+        void tokensRefused();
+        throw error;
+      }
       throw new RefreshFailedError(failure);
     }
 
@@ -114,7 +118,7 @@ export function installTokenHooks(api: ApisauceInstance, refresh: Refresh): void
     if (pending) return pending;
     // The request may have left with tokens that a refresh finished since has replaced: resend it with
     // the stored ones instead of spending the refresh token again.
-    const stored = (await loadTokenRecord())?.auth0;
+    const stored = (await sessionRecord())?.auth0;
     const sentWith = request.headers.get('Authorization');
     if (stored?.accessToken && bearer(stored.accessToken) !== sentWith) {
       const again = refreshing.pending();

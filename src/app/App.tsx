@@ -20,6 +20,7 @@ import { flushPendingNavigation, navigationRef } from './navigationRef';
 import { commitNow } from './commitNow';
 import { RootNavigator } from './RootNavigator';
 import { readStartRecordEarly } from './startDecision';
+import { SessionFollower } from './SessionFollower';
 
 void initCrashReporter();
 // Presses are watched from the start, so the first one is known when a later one is judged.
@@ -99,6 +100,7 @@ export function App() {
 
   return (
     <Provider>
+      <SessionFollower />
       <Suspense fallback={<Loading />}>
         <SafeAreaProvider initialMetrics={metrics}>
           {/* Dark content. With edge-to-edge the bar is always translucent: the app draws under it, and

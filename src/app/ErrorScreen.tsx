@@ -1,13 +1,11 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useSetAtom } from 'jotai';
-import { RESET } from 'jotai/utils';
+import { useStore } from 'jotai';
 import { BackHandler, Platform } from 'react-native';
 
-import { cleanTokens } from '../api/identity';
 import { useTranslate, type MessageKey } from '../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from '../services/analytics';
-import { apiTokenState } from '../storage/persistedState';
+import { clearSession } from '../session/session';
 import { BlueButton } from '../ui/BlueButton';
 import { IconCloseContainer } from '../ui/IconCloseContainer';
 import { IllustratedPage } from '../ui/IllustratedPage';
@@ -43,7 +41,7 @@ export function ErrorScreen({ navigation, route }: Props) {
   // The route to open is named at run time.
   const anywhere = useNavigation<NavigationProp<ParamListBase>>();
   const translate = useTranslate();
-  const setApiToken = useSetAtom(apiTokenState);
+  const store = useStore();
   const description = route.params?.passedDescriptionError ?? DEFAULT_DESCRIPTION;
   const button = route.params?.passedButtonError ?? DEFAULT_BUTTON;
   const navigateTo = route.params?.navigateTo;
@@ -52,9 +50,7 @@ export function ErrorScreen({ navigation, route }: Props) {
     if (button === RESTART_BUTTON) {
       trackMixpanelEvent(analyticsEvents.ERROR_SCREEN_RESTART);
       void (async () => {
-        await cleanTokens();
-        // The cell may still hold the rejected tokens; it must not write them back.
-        await setApiToken(RESET);
+        await clearSession(store);
         setTimeout(
           () => closeApp(() => navigation.reset({ index: 0, routes: [{ name: 'Initial' }] })),
           CLOSE_DELAY_MS,

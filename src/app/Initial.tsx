@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
-import { useSetAtom, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,7 +15,8 @@ import { accountOf } from '../state/queries/account';
 import { sendWaitingAnswers } from '../state/queries/answers';
 import { keepLastKnown } from '../state/queries/lastKnown';
 import { userState } from '../state/userState';
-import { apiTokenState, globalApplicationLanguageSelectedState } from '../storage/persistedState';
+import { markInstalled } from '../session/session';
+import { globalApplicationLanguageSelectedState } from '../storage/persistedState';
 import type { TokenRecord } from '../storage/tokenRecord';
 import { colors } from '../ui/theme';
 import { closeRoutes } from './navigation/closedRoutes';
@@ -65,7 +66,6 @@ function hideLaunchScreen(): void {
  */
 export function Initial({ navigation }: Props) {
   const store = useStore();
-  const setApiToken = useSetAtom(apiTokenState);
   const decided = useRef(false);
 
   // When the record was read before this screen mounted and the first screen's script is there, the
@@ -114,7 +114,7 @@ export function Initial({ navigation }: Props) {
       switch (decideStart(record)) {
         case 'firstLaunch':
           console.log('Initial - app opened for the first time ');
-          void setApiToken((current) => ({ ...current, isAppAlreadyInstalled: true }));
+          void markInstalled(store);
           whenScreenLoaded('OnboardingFeatures', () => {
             left = true;
             navigation.replace('SecurityScreens', { screen: 'OnboardingFeatures' });
@@ -217,7 +217,7 @@ export function Initial({ navigation }: Props) {
       readAndDecide();
     }
     return unsubscribe;
-  }, [navigation, setApiToken, store]);
+  }, [navigation, store]);
 
   return (
     <View testID="Initial" style={styles.root}>

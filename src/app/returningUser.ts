@@ -17,7 +17,7 @@ import { goOffline } from '../state/queries/lastKnown';
 import { queryClientOf } from '../state/queries/queryClient';
 import { fetchCurrentUser, userKey } from '../state/queries/user';
 import { startUserAnswerState, userState } from '../state/userState';
-import { apiTokenState } from '../storage/persistedState';
+import { restoreSession } from '../session/session';
 import type { TokenRecord } from '../storage/tokenRecord';
 
 /**
@@ -27,10 +27,7 @@ import type { TokenRecord } from '../storage/tokenRecord';
  */
 export type ReturningUserExit = 'dashboard' | 'onboarding' | 'login' | 'unavailable';
 
-/**
- * The pause between setting the token cell and the first backend request: the backend client reads the
- * tokens from storage, and the cell writes them there without anyone waiting for it.
- */
+/** The pause between restoring the session and the first backend request. */
 export const USER_FETCH_DELAY_MS = 100;
 
 export const VALID_TOKEN_SOURCE = 'There is valid token. User came back to application.';
@@ -107,13 +104,10 @@ async function refreshAndFetch(
       trackMixpanelEvent(analyticsEvents.FAILED_TOKEN_REFRESH, { error });
       return refreshFailure(error) ? 'unavailable' : 'login';
     }
-    await store.set(apiTokenState, refreshedTokenRecord(record, credentials, now()));
+    await restoreSession(store, refreshedTokenRecord(record, credentials, now()));
   } else {
     trackMixpanelEvent(analyticsEvents.SUCCESSFUL_LOGIN, { source: VALID_TOKEN_SOURCE });
-    await store.set(apiTokenState, {
-      isAppAlreadyInstalled: record.isAppAlreadyInstalled,
-      auth0: { ...record.auth0 },
-    });
+    await restoreSession(store, record, { asStored: true });
   }
 
   return fetchUserAndChoose(store, pause, options.handOver);

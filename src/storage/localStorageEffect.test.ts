@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { atom, createStore } from 'jotai';
 
-import { localStorageEffect, sameJsonValue } from './localStorageEffect';
+import { fromStorage, localStorageEffect, sameJsonValue } from './localStorageEffect';
 
 it('a parser that throws on what is stored leaves the default', async () => {
   await AsyncStorage.setItem('lexaro_storage_test', '{"version":2}');
@@ -21,6 +21,29 @@ it('nothing is written before the stored value has been read', async () => {
   expect(store.get(cell)).toBe(4);
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(await AsyncStorage.getItem('lexaro_storage_test')).toBe('4');
+});
+
+describe('writes', () => {
+  const numbers = () =>
+    localStorageEffect('lexaro_storage_test', 0, (v) => (typeof v === 'number' ? v : null));
+
+  it('are in storage once the update settles', async () => {
+    const cell = numbers();
+    const store = createStore();
+    await store.set(cell, 5);
+    expect(await AsyncStorage.getItem('lexaro_storage_test')).toBe('5');
+  });
+
+  it('a value taken from storage goes into memory and is not written back over a newer one', async () => {
+    const cell = numbers();
+    const store = createStore();
+    await store.get(cell);
+    // Another tab stored 7, then 8; this one hears of 7 late.
+    await AsyncStorage.setItem('lexaro_storage_test', '8');
+    await store.set(cell, fromStorage(7));
+    expect(store.get(cell)).toBe(7);
+    expect(await AsyncStorage.getItem('lexaro_storage_test')).toBe('8');
+  });
 });
 
 describe('an update to an equal value', () => {

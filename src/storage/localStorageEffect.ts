@@ -4,8 +4,10 @@
 // component that reads it suspends under the root's <Suspense> boundary. A stored value that passes `parse`
 // replaces the default; anything else (nothing stored, not JSON, a wrong shape) leaves the default. From
 // then on every change is written back with `save`, a RESET included: a reset stores the default value
-// (the key stays present). Writes are not awaited by the cell and a failed write is ignored; the new
-// value stays in memory.
+// (the key stays present). A write settles once the value is in storage (so whoever awaits it knows the
+// next reader of the key sees it); a failed write is ignored and the new value stays in memory.
+// `fromStorage(value)` takes a value that is already in storage (another tab wrote it) into memory
+// without writing it back, so a cell that follows storage never writes over a newer value.
 //
 // Updates made while the read is still running wait for it, so a functional update always sees the loaded
 // value (never the pending Promise) and nothing is written before the stored value has been read.
@@ -17,9 +19,19 @@ import { RESET } from 'jotai/utils';
 
 import { load, save } from './storage';
 
+/** A value already in storage, for the cell's memory only (see `fromStorage`). */
+export class StoredValue<T> {
+  constructor(readonly value: T) {}
+}
+
+/** The update that takes `value`, already stored under the cell's key, into memory without a write. */
+export function fromStorage<T>(value: T): StoredValue<T> {
+  return new StoredValue(value);
+}
+
 export type PersistedAtom<T> = WritableAtom<
   T | Promise<T>,
-  [SetStateAction<T> | typeof RESET],
+  [SetStateAction<T> | typeof RESET | StoredValue<T>],
   Promise<void>
 >;
 
@@ -69,11 +81,15 @@ export function localStorageEffect<T>(
       const changed = get(changedAtom);
       return changed ? changed.value : get(storedAtom);
     },
-    async (get, set, update: SetStateAction<T> | typeof RESET) => {
+    async (get, set, update: SetStateAction<T> | typeof RESET | StoredValue<T>) => {
       const stored = await get(storedAtom);
       // Read again after waiting: another update may have landed meanwhile.
       const changed = get(changedAtom);
       const current = changed ? changed.value : stored;
+      if (update instanceof StoredValue) {
+        if (!sameJsonValue(update.value, current)) set(changedAtom, { value: update.value });
+        return;
+      }
       const next =
         update === RESET
           ? defaultValue
@@ -81,7 +97,7 @@ export function localStorageEffect<T>(
             ? (update as (previous: T) => T)(current)
             : update;
       if (!sameJsonValue(next, current)) set(changedAtom, { value: next });
-      void save(key, next);
+      await save(key, next);
     },
   );
   if (debugLabel) {

@@ -6,6 +6,7 @@ import http from 'node:http';
 
 import { getBackendApi } from '../api/backendApi';
 import type { ServerUser } from '../api/types';
+import { boundSessionStore, restoreSession } from '../session/session';
 import { STORAGE_KEY } from '../storage/storage';
 import type { DevServer } from './devServer';
 import { tokenRecordFor } from './tokenRecords';
@@ -27,7 +28,12 @@ export async function signInTestAccount(
   const email = `state-${accounts}-${Date.now()}@example.com`;
   const userId = await server.identity.createUser(email, 'secret123');
   const tokens = await server.identity.issueTokensForTest(userId, {});
-  await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(tokenRecordFor(tokens)));
+  // Into the running app's session when one is bound (its requests read the tokens there), else where
+  // a backend client without an app reads them.
+  const record = tokenRecordFor(tokens);
+  const store = boundSessionStore();
+  if (store) await restoreSession(store, record);
+  else await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(record));
   const user = await getBackendApi().updateUserMainData({
     nativeLanguage,
     languagesToLearn,

@@ -20,17 +20,8 @@ import { forgetServerData } from '../../state/queries/serverList';
 import type { UserRecord } from '../../state/userRecord';
 import { translationListState, translationScreenState } from '../../state/translationState';
 import { userState } from '../../state/userState';
-import { apiTokenState } from '../../storage/persistedState';
 import { FIRST_RUN_QUESTIONS, questionsReached } from '../onboarding/onboardingRules';
-import type { TokenRecord } from '../../storage/tokenRecord';
-
-/** The record with every token emptied; the first-launch marker stays, no `social` mark remains. */
-export function signedOutTokenRecord(current: TokenRecord): TokenRecord {
-  return {
-    isAppAlreadyInstalled: current.isAppAlreadyInstalled,
-    auth0: { accessToken: null, idToken: null, expiresIn: null, refreshToken: null },
-  };
-}
+import { signOut } from '../../session/session';
 
 // Set from a sign-out until the next sign-in. The browser keeps its history entries, and going back
 // to one of them would bring back the signed-in screens it recorded; while this is set they close again.
@@ -99,6 +90,12 @@ function keepOnly(route: InnerRoute): void {
   );
 }
 
+/** The start (`Initial`) alone: it decides again from the stored token record. */
+function showStartOnly(): void {
+  if (!navigationRef.isReady()) return;
+  keepOnly({ name: 'Initial' });
+}
+
 /** After a sign-out: `SecurityScreens` alone, whose first screen is `Login`. */
 export function showSecurityScreensOnly(): void {
   if (!navigationRef.isReady()) return;
@@ -144,18 +141,30 @@ export function showSignedInScreensOnly(): void {
 }
 
 /**
- * Signs the user out on this device. The token write is started and not awaited; the promise settles
- * once the default user record is in `userState` and the analytics identity has been reset, so an
- * event recorded afterwards is no longer tied to this user.
+ * Signs the user out on this device: the session's tokens are emptied (and stored) first, then the
+ * screens and cells of the account go. The promise settles once the default user record is in
+ * `userState` and the analytics identity has been reset, so an event recorded afterwards is no longer
+ * tied to this user.
  */
 export async function resetStateAndAuth(store: Store): Promise<void> {
-  const current = await store.get(apiTokenState);
-  // Through the cell, which stores it: the cell must not keep the old tokens in memory either, or a
-  // later change of the record would write them back.
-  void store.set(apiTokenState, signedOutTokenRecord(current));
+  await signOut(store);
+  await forgetAccount(store, { to: 'login' });
+}
 
-  showSecurityScreensOnly();
-  keepSignedInScreensClosed();
+/**
+ * What a sign-out leaves of an account on this tab, when its tokens are already gone (this tab's
+ * sign-out, or another tab's sign-out or sign-in that this one follows): its screens, its cached server
+ * data, its cells and the analytics identity. `to` is where the tab goes: the sign-in form, or the
+ * start, which restores the account now stored and opens its dashboard.
+ */
+export async function forgetAccount(
+  store: Store,
+  { to }: { to: 'login' | 'start' },
+): Promise<void> {
+  if (to === 'login') {
+    showSecurityScreensOnly();
+    keepSignedInScreensClosed();
+  }
 
   forgetServerData(store);
   store.set(suggestionsForYouState, RESET);
@@ -169,6 +178,11 @@ export async function resetStateAndAuth(store: Store): Promise<void> {
   await userReset;
 
   await Analytics.sharedInstance.reset();
+  // The start comes once this account is forgotten: it identifies the next one.
+  if (to === 'start') {
+    markSignedIn();
+    showStartOnly();
+  }
 }
 
 /** `resetStateAndAuth` bound to the store of the nearest state provider; takes no arguments. */

@@ -21,10 +21,9 @@ import { fetchCurrentUser } from '../../state/queries/user';
 import { createUserOperations } from '../../state/userOperations';
 import type { UserRecord } from '../../state/userRecord';
 import { userState } from '../../state/userState';
-import { apiTokenState } from '../../storage/persistedState';
-import { save, STORAGE_KEY } from '../../storage/storage';
 import { markSignedIn } from './resetStateAndAuth';
-import type { SocialProvider, TokenRecord } from '../../storage/tokenRecord';
+import { signIn } from '../../session/session';
+import type { SocialProvider } from '../../storage/tokenRecord';
 
 /** The pause between storing the tokens of a login and its first backend request. */
 export const PROFILE_FETCH_DELAY_MS = 100;
@@ -38,26 +37,9 @@ export const loginAddressState = atom('');
 /** How the user signed in: "mail" for the e-mail login, else the provider's mark. */
 export type SignInKind = 'mail' | SocialProvider;
 
-/** The token record after a sign-in: the provider's tokens and absolute expiry, `social` for a provider. */
-export function signedInTokenRecord(
-  current: TokenRecord,
-  credentials: Credentials,
-  now: number,
-  social?: SocialProvider,
-): TokenRecord {
-  const auth0: TokenRecord['auth0'] = {
-    accessToken: credentials.accessToken,
-    idToken: credentials.idToken,
-    refreshToken: credentials.refreshToken ?? null,
-    expiresIn: now + 1000 * credentials.expiresIn,
-  };
-  if (social) auth0.social = social;
-  return { ...current, auth0 };
-}
-
 /**
- * Sets the token cell to the new tokens and waits until they are in storage: the backend client reads
- * the tokens from storage for every request, so a request sent before the write went out without them.
+ * A sign-in's tokens become the session; settles once they are stored, so the first request after it
+ * carries them.
  */
 export async function storeSignInTokens(
   store: Store,
@@ -65,10 +47,7 @@ export async function storeSignInTokens(
   social?: SocialProvider,
 ): Promise<void> {
   markSignedIn();
-  const current = await store.get(apiTokenState);
-  const record = signedInTokenRecord(current, credentials, Date.now(), social);
-  await store.set(apiTokenState, record);
-  if (!(await save(STORAGE_KEY, record))) console.log('the new tokens could not be stored');
+  await signIn(store, credentials, social);
 }
 
 /** The record of a new account before onboarding: three settings, nothing else. */
