@@ -11,7 +11,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { defaultApiState } from '../api/backendApi';
 import { PushNotifcationsInitialize } from '../services/pushNotifications';
-import { accountOf } from '../state/queries/account';
+import { accountOf } from '../session/account';
 import { sendWaitingAnswers } from '../state/queries/answers';
 import { keepLastKnown } from '../state/queries/lastKnown';
 import { userState } from '../state/userState';

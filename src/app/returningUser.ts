@@ -12,7 +12,7 @@ import type { ServerUser } from '../api/types';
 import { analyticsEvents, identifyMixpanelUser, trackMixpanelEvent } from '../services/analytics';
 import { createUserOperations } from '../state/userOperations';
 import type { Store } from '../state/jotaiStore';
-import { accountOf } from '../state/queries/account';
+import { accountOf } from '../session/account';
 import { goOffline } from '../state/queries/lastKnown';
 import { queryClientOf } from '../state/queries/queryClient';
 import { fetchCurrentUser, userKey } from '../state/queries/user';
