@@ -115,6 +115,8 @@ export type PageOptions = {
   /** The device language (navigator.languages), e.g. "pl-PL". */
   locale?: string;
   reducedMotion?: boolean;
+  /** A touch screen: `page.touchscreen.tap` taps with a finger. */
+  touch?: boolean;
   /** Runs before the app is loaded: routes, init scripts, permissions, console listeners. */
   beforeStart?: (page: Page) => unknown;
   /**
@@ -230,6 +232,7 @@ export function browserSuite(options: { server?: Partial<ServerConfig> } = {}): 
       serviceWorkers: pageOptions.serviceWorker ? 'allow' : 'block',
       ...(pageOptions.locale ? { locale: pageOptions.locale } : {}),
       ...(pageOptions.reducedMotion ? { reducedMotion: 'reduce' as const } : {}),
+      ...(pageOptions.touch ? { hasTouch: true } : {}),
       // The device's time zone: TZ when the run names one (the sweep of instants does), else the machine's.
       ...(process.env.TZ ? { timezoneId: process.env.TZ } : {}),
     });

@@ -13,7 +13,7 @@ import {
 import { initCrashReporter } from '../services/crashReporter';
 import { loadContrastPreference } from '../ui/contrastPreference';
 import { loadAppFonts } from '../ui/fonts';
-import { watchKeys } from '../ui/hands';
+import { watchHands } from '../ui/hands';
 import { screensChanged, screensReady } from '../ui/taps';
 import { colors } from '../ui/theme';
 import { linking, startAtFirstRoute } from './linking';
@@ -24,7 +24,7 @@ import { readStartRecordEarly } from './startDecision';
 
 void initCrashReporter();
 // Presses are watched from the start, so the first one is known when a later one is judged.
-watchKeys();
+watchHands();
 // The launch screen stays up until Initial has decided where to go.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 LogBox.ignoreLogs(['VirtualizedLists should never be nested', 'Setting a timer']);

@@ -45,7 +45,7 @@ describe('Pressable on a card that comes on top', () => {
     ['a double tap at one spot', 300, 0, false, [0]],
     ['a triple-fast repeat 150 ms on', 150, 10, false, [0]],
     ['a tap on another spot', 300, 40, false, [0, 1]],
-    ['a tap at the spot after the repeat time', 600, 0, false, [0, 1]],
+    ['a tap at the spot after the repeat time', 700, 0, false, [0, 1]],
     ['a press that began before the next card came', 600, 80, true, [0]],
   ] as const)('%s', (_what, gap, dx, beganBefore, answered) => {
     const onPress = jest.fn();
@@ -137,5 +137,17 @@ describe('Pressable on a screen that is shown', () => {
     jest.advanceTimersByTime(100);
     tap('screen.button', 300, 50);
     expect(onPress.mock.calls).toEqual([['list']]);
+  });
+
+  it('takes no press on a screen that has been left, even a deliberate one', () => {
+    const onPress = jest.fn();
+    screensReady(state('list'));
+    render(<Screens shown="list" onPress={onPress} />);
+    jest.advanceTimersByTime(1000);
+    // The list is on its way out: the state already shows the next screen.
+    act(() => screensChanged(state('editor')));
+    jest.advanceTimersByTime(1000);
+    tap('screen.button', 50, 50);
+    expect(onPress).not.toHaveBeenCalled();
   });
 });

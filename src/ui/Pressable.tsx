@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useAppearedAt } from './Appearing';
-import { clock, eventTime, screenShownAt, tapCounts, type Tap } from './taps';
+import { clock, eventTime, screenInView, screenShownAt, tapCounts, type Tap } from './taps';
 
 type PressEventLike = Partial<GestureResponderEvent['nativeEvent']> & {
   key?: unknown;
@@ -63,6 +63,8 @@ export function usePressRule({ onPressIn, onPress }: PressHandlers) {
     const own = tapOf(event);
     const tap = own && (start.current ?? own);
     start.current = null;
+    // A screen on its way out (or covered) takes no more presses, whatever the hand.
+    if (!screenInView(route?.key)) return;
     if (tap) {
       const appearedAt = Math.max(createdAt.current, appearedAround(), screenShownAt(route?.key));
       if (!tapCounts(tap, appearedAt)) return;

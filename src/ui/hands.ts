@@ -1,15 +1,25 @@
 // The keys of the browser build: every control drawn by the app answers the keys a keyboard user presses
 // it with (`keyPress`). The browser build's buttons answer Enter and Space by themselves, but links,
-// check boxes, radio buttons and tabs drawn by the app would not. `watchKeys` is called when the app
-// starts. Keys are never filtered as repeats; taps go through the press rule (`taps.ts`).
+// check boxes, radio buttons and tabs drawn by the app would not. Keys are never filtered as repeats;
+// taps go through the press rule (`taps.ts`), which here also keeps a repeated tap from selecting a word
+// of the screen the tap before it opened. `watchHands` is called when the app starts.
 import { Platform } from 'react-native';
+
+import { clock, eventTime, repeatsOntoShownScreen } from './taps';
 
 let watching = false;
 
-/** Gives the app's own controls their keys; called when the app starts. */
-export function watchKeys(): void {
+export function watchHands(): void {
   if (watching || Platform.OS !== 'web' || typeof window === 'undefined') return;
   watching = true;
+  window.addEventListener(
+    'mousedown',
+    (event) => {
+      const tap = { at: eventTime(event.timeStamp, clock()), x: event.pageX, y: event.pageY };
+      if (repeatsOntoShownScreen(tap)) event.preventDefault();
+    },
+    true,
+  );
   // Before the controls' own handlers: a pressable link stops Enter from going further.
   window.addEventListener('keydown', pressByKey, true);
 }

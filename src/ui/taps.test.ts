@@ -5,8 +5,10 @@ import {
   screenShownAt,
   screensChanged,
   screensReady,
+  repeatsOntoShownScreen,
   SPOT_PX,
   tapActs,
+  tapCounts,
   type Tap,
 } from './taps';
 
@@ -77,5 +79,17 @@ describe('screens shown', () => {
     expect(screenShownAt('tabs')).toBe(back);
     expect(screenShownAt('translation')).toBe(back);
     expect(screenShownAt('editor')).toBe(Number.NEGATIVE_INFINITY);
+  });
+
+  it('tells a repeat onto the screen the last tap opened (a mouse press there selects no word)', () => {
+    screensReady(tabs('dashboard'));
+    jest.advanceTimersByTime(1000);
+    const at = performance.now();
+    expect(tapCounts({ at, x: 100, y: 700 }, 0)).toBe(true);
+    jest.advanceTimersByTime(30);
+    screensChanged(tabs('dashboard', 'options'));
+    expect(repeatsOntoShownScreen({ at: at + 200, x: 105, y: 700 })).toBe(true);
+    expect(repeatsOntoShownScreen({ at: at + 200, x: 300, y: 700 })).toBe(false);
+    expect(repeatsOntoShownScreen({ at: at + REPEAT_MS + 1, x: 100, y: 700 })).toBe(false);
   });
 });

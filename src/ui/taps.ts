@@ -9,8 +9,8 @@
 /** A pointer press: when and where it began, in the clock of `clock()` and page coordinates. */
 export type Tap = { at: number; x: number; y: number };
 
-/** How long after a tap another one at its spot counts as its repeat. */
-export const REPEAT_MS = 500;
+/** How long after a tap another one at its spot counts as its repeat (a slow double click takes 520 ms). */
+export const REPEAT_MS = 600;
 /** How far from a tap another one still lands on its spot. */
 export const SPOT_PX = 24;
 
@@ -49,17 +49,29 @@ export function tapCounts(tap: Tap, appearedAt: number): boolean {
   return true;
 }
 
+/**
+ * True for a tap that repeats the last one at its spot after a screen was shown since: in the browser
+ * its mouse press selects no word of the new screen (as the second click of a double click would).
+ */
+export function repeatsOntoShownScreen(tap: Tap): boolean {
+  let latest = Number.NEGATIVE_INFINITY;
+  for (const at of shownAt.values()) latest = Math.max(latest, at);
+  return latest > Number.NEGATIVE_INFINITY && !tapActs(tap, lastTap, latest);
+}
+
 /** Forgets the last tap (tests start from a quiet hand). */
 export function forgetTaps(): void {
   lastTap = null;
   shownAt.clear();
   focused = new Set();
+  everFocused.clear();
 }
 
 // When each screen was last shown: every change of the navigation state (a screen opened, one gone
 // back to, another tab) shows the screens of its focused chain that were not shown before it.
 const shownAt = new Map<string, number>();
 let focused = new Set<string>();
+const everFocused = new Set<string>();
 
 type NavigationStateLike = { index?: number; routes?: readonly RouteLike[] } | undefined;
 type RouteLike = { key?: string; state?: NavigationStateLike };
@@ -79,13 +91,17 @@ function focusedChain(state: NavigationStateLike): Set<string> {
 /** The navigation container is ready: the screens in view were there before any tap. */
 export function screensReady(state: NavigationStateLike): void {
   focused = focusedChain(state);
+  for (const key of focused) everFocused.add(key);
 }
 
 /** The navigation container's state changed: the screens now in view that were not appeared now. */
 export function screensChanged(state: NavigationStateLike): void {
   const now = clock();
   const next = focusedChain(state);
-  for (const key of next) if (!focused.has(key)) shownAt.set(key, now);
+  for (const key of next) {
+    if (!focused.has(key)) shownAt.set(key, now);
+    everFocused.add(key);
+  }
   for (const key of shownAt.keys())
     if (!next.has(key) && !stillRouted(state, key)) shownAt.delete(key);
   focused = next;
@@ -93,6 +109,11 @@ export function screensChanged(state: NavigationStateLike): void {
 
 function stillRouted(state: NavigationStateLike, key: string): boolean {
   return (state?.routes ?? []).some((route) => route.key === key || stillRouted(route.state, key));
+}
+
+/** False for a screen that was in view and has been left or covered since (its presses come too late). */
+export function screenInView(key: string | undefined): boolean {
+  return !key || focused.has(key) || !everFocused.has(key);
 }
 
 /** When the screen of route `key` was last shown; -Infinity for one shown before any change. */
