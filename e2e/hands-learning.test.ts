@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { sinkEvents } from './accountPages';
 import { browserSuite, expectEventually, screenshot, settle, shown, visible } from './fixture';
-import { doubleTap, LOOK_MS } from './hands';
+import { doubleTap } from './hands';
 import {
   backendCards,
   expectSessionFill,
@@ -184,11 +184,10 @@ describe('the card stack under ordinary hands', { timeout: 300_000 }, () => {
       await startMode(page, 'answers');
       await rightOption(page, first).click();
       await shown(page, `learning-${first.id}.continue`).click();
-      // The user reads the next card before answering it (longer than a repeated tap takes: its
-      // "I don't know" lies where "Continue" was).
-      await page.waitForTimeout(LOOK_MS);
+      // The user reads the next card before answering it.
+      await page.waitForTimeout(400);
       await shown(page, `learning-${second.id}.dontKnow`).click();
-      await page.waitForTimeout(LOOK_MS);
+      await page.waitForTimeout(400);
       await shown(page, `learning-${second.id}.continue`).click();
       await visible(page, 'LearningSwiperSummary');
       await shown(page, `LearningSwiperSummary.${way}`).click();

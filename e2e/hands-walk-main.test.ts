@@ -17,14 +17,7 @@ import {
   shown,
   visible,
 } from './fixture';
-import {
-  countRequests,
-  doubleTap,
-  LOOK_MS,
-  staysOn,
-  stillSignedIn,
-  signInThroughForm,
-} from './hands';
+import { countRequests, doubleTap, staysOn, stillSignedIn, signInThroughForm } from './hands';
 
 /** A new card on the backend; a card's own address for its update and deletion. */
 const CARDS = /\/api\/v1\/flashcards$/;
@@ -260,8 +253,6 @@ describe('the collection and the translator under a double tap', { timeout: 600_
     const { page } = await signedIn({ cards: [{ pl: 'dom', foreign: 'house', level: 0 }] });
     await doubleTap(page, 'SelectedLanguageToLearn');
     await staysOn(page, 'SelectLanguageDashboard');
-    // The back lies where the flag was: the user reads the screen before going back.
-    await page.waitForTimeout(LOOK_MS);
     await shown(page, 'HeaderBackButton').click();
     await staysOn(page, 'Dashboard', '/dashboard');
 

@@ -49,6 +49,8 @@ export async function tapsAt(
   testID: string,
   { times, gap, hand, dx = 0 }: { times: number; gap: number; hand: Hand; dx?: number },
 ): Promise<void> {
+  // A person sees what they tap before the first tap.
+  await page.waitForTimeout(LOOK_MS);
   await shown(page, testID).scrollIntoViewIfNeeded();
   const box = await shown(page, testID).boundingBox();
   assert.ok(box, `${testID} is shown`);
