@@ -1,9 +1,10 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import type { GestureResponderEvent } from 'react-native';
 
 import { Appearing } from './Appearing';
-import { Pressable } from './Pressable';
+import { Pressable, tapOf } from './Pressable';
 import { StyledText } from './StyledText';
 import { forgetTaps, screensChanged, screensReady } from './taps';
 
@@ -149,5 +150,27 @@ describe('Pressable on a screen that is shown', () => {
     jest.advanceTimersByTime(1000);
     tap('screen.button', 50, 50);
     expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('tapOf', () => {
+  const event = (nativeEvent: object) => ({ nativeEvent }) as unknown as GestureResponderEvent;
+  it.each([
+    ['a touch or pointer press', { timestamp: 50, pageX: 10, pageY: 20 }, { at: 50, x: 10, y: 20 }],
+    [
+      "the browser's click",
+      { type: 'click', detail: 1, timeStamp: 60, pageX: 1, pageY: 2 },
+      { at: 60, x: 1, y: 2 },
+    ],
+    [
+      'a click from the keyboard',
+      { type: 'click', detail: 0, timeStamp: 60, pageX: 0, pageY: 0 },
+      null,
+    ],
+    ['a key', { key: 'Enter', timeStamp: 60 }, null],
+    ["a screen reader's press", {}, null],
+  ] as const)('%s', (_what, nativeEvent, expected) => {
+    jest.useFakeTimers({ now: 0 });
+    expect(tapOf(event(nativeEvent))).toEqual(expected);
   });
 });
