@@ -57,7 +57,7 @@ import assert from 'node:assert/strict';
 import type { IncomingMessage } from 'node:http';
 import { after, afterEach, before } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { pageClockScript, testClockOffset } from '../scripts/testClock';
 import type { ServerConfig } from '../server/src/config';
@@ -115,6 +115,8 @@ export type PageOptions = {
   /** The device language (navigator.languages), e.g. "pl-PL". */
   locale?: string;
   reducedMotion?: boolean;
+  /** A touch screen: `page.touchscreen.tap` taps with a finger. */
+  touch?: boolean;
   /** Runs before the app is loaded: routes, init scripts, permissions, console listeners. */
   beforeStart?: (page: Page) => unknown;
   /**
@@ -156,6 +158,67 @@ export type BrowserSuite = {
    */
   requestsTo(pathname: string, method?: string): number;
 };
+
+/**
+ * How long a person takes to tap again at the spot of their last tap once something new has come up
+ * there: more than the app's repeat time (600 ms), in which a tap at that spot is taken as the same hand
+ * repeating itself and never acts on what appeared since.
+ */
+const LOOK_AGAIN_MS = 700;
+/** How close to the last tap a click counts as one at its spot (the app's spot is 24 px). */
+const SAME_SPOT_PX = 32;
+
+const lastTaps = new WeakMap<Page, { at: number; x: number; y: number }>();
+
+function noteTap(page: Page, x: number, y: number): void {
+  lastTaps.set(page, { at: performance.now(), x, y });
+}
+
+let paced = false;
+
+/**
+ * Gives the tests' clicks a person's pace: `locator.click()` at about the spot of the page's last tap
+ * waits until a repeat would be over, as a person reads what came up before tapping it. Fast repeated
+ * taps are tested on purpose with `page.mouse` and `page.touchscreen` (see `hands.ts`), which never wait
+ * but are noted as taps too, and a forced click never waits either.
+ */
+function paceClicks(page: Page): void {
+  if (paced) return;
+  paced = true;
+  const locator = Object.getPrototypeOf(page.locator('body')) as Locator;
+  const click = locator.click;
+  locator.click = async function (this: Locator, options?: Parameters<Locator['click']>[0]) {
+    const owner = this.page();
+    const box = options?.trial ? null : await this.boundingBox().catch(() => null);
+    const last = lastTaps.get(owner);
+    // A forced click is the test's own press at the moment it picks (on a busy button, say).
+    if (box && last && !options?.force) {
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const wait = last.at + LOOK_AGAIN_MS - performance.now();
+      if (wait > 0 && Math.hypot(x - last.x, y - last.y) <= SAME_SPOT_PX) {
+        await owner.waitForTimeout(wait);
+      }
+    }
+    await click.call(this, options);
+    if (box) noteTap(owner, box.x + box.width / 2, box.y + box.height / 2);
+  };
+  const mouse = Object.getPrototypeOf(page.mouse) as Page['mouse'];
+  const mouseClick = mouse.click;
+  mouse.click = async function (this: Page['mouse'], x, y, options) {
+    await mouseClick.call(this, x, y, options);
+    for (const [owner, way] of pagesOf) if (way.mouse === this) noteTap(owner, x, y);
+  };
+  const touch = Object.getPrototypeOf(page.touchscreen) as Page['touchscreen'];
+  const tap = touch.tap;
+  touch.tap = async function (this: Page['touchscreen'], x, y) {
+    await tap.call(this, x, y);
+    for (const [owner, way] of pagesOf) if (way.touchscreen === this) noteTap(owner, x, y);
+  };
+}
+
+/** The pages whose mouse and touch screen are watched (weakly: a closed test's pages go). */
+const pagesOf = new Map<Page, { mouse: Page['mouse']; touchscreen: Page['touchscreen'] }>();
 
 // Chromium's console line for an answer with a 4xx status: the backend refusing, which the app handles.
 const REFUSAL = /^Failed to load resource: the server responded with a status of 4\d\d\b/;
@@ -230,6 +293,7 @@ export function browserSuite(options: { server?: Partial<ServerConfig> } = {}): 
       serviceWorkers: pageOptions.serviceWorker ? 'allow' : 'block',
       ...(pageOptions.locale ? { locale: pageOptions.locale } : {}),
       ...(pageOptions.reducedMotion ? { reducedMotion: 'reduce' as const } : {}),
+      ...(pageOptions.touch ? { hasTouch: true } : {}),
       // The device's time zone: TZ when the run names one (the sweep of instants does), else the machine's.
       ...(process.env.TZ ? { timezoneId: process.env.TZ } : {}),
     });
@@ -244,6 +308,9 @@ export function browserSuite(options: { server?: Partial<ServerConfig> } = {}): 
     context.on('page', (page) => watch(page, watched));
     const page = await context.newPage();
     watch(page, watched);
+    paceClicks(page);
+    pagesOf.set(page, { mouse: page.mouse, touchscreen: page.touchscreen });
+    page.on('close', () => pagesOf.delete(page));
     await throttleFromEnvironment(page);
     const consoleLines: string[] = [];
     const pageErrors: Error[] = [];

@@ -16,8 +16,14 @@ import {
   visible,
 } from './harness';
 
+/** Longer than the app's repeat time of a tap (600 ms). */
+export const LOOK_MS = 700;
+
 /** Two clicks on the visible element, 60 ms apart, counted by the browser as a double click. */
 export async function doubleTap(page: Page, testID: string): Promise<void> {
+  // A person sees what they tap: the first tap comes later than a repeat of the tap before it would
+  // (one at the same spot sooner never acts on what that tap brought up).
+  await page.waitForTimeout(LOOK_MS);
   // Scrolled to first, as a person does before tapping.
   await shown(page, testID).scrollIntoViewIfNeeded();
   const box = await shown(page, testID).boundingBox();
@@ -29,6 +35,48 @@ export async function doubleTap(page: Page, testID: string): Promise<void> {
   // The browser counts the second click as the second of a double click, as it does a person's.
   await page.mouse.down({ clickCount: 2 });
   await page.mouse.up({ clickCount: 2 });
+}
+
+/** A finger on a touch screen (a page opened with `touch`) or the mouse. */
+export type Hand = 'touch' | 'mouse';
+
+/**
+ * `times` taps at the centre of `testID` as it lies now, `gap` ms apart (counted from the first tap), by
+ * finger or mouse: each one a tap of its own, at the same spot, whatever comes under it meanwhile.
+ */
+export async function tapsAt(
+  page: Page,
+  testID: string,
+  { times, gap, hand, dx = 0 }: { times: number; gap: number; hand: Hand; dx?: number },
+): Promise<void> {
+  // A person sees what they tap before the first tap.
+  await page.waitForTimeout(LOOK_MS);
+  await shown(page, testID).scrollIntoViewIfNeeded();
+  const box = await shown(page, testID).boundingBox();
+  assert.ok(box, `${testID} is shown`);
+  await tapsAtPoints(
+    page,
+    Array.from({ length: times }, (_, i) => ({
+      x: box.x + box.width / 2 + i * dx,
+      y: box.y + box.height / 2,
+    })),
+    { gap, hand },
+  );
+}
+
+/** One tap at each point, `gap` ms apart (counted from the first tap). */
+export async function tapsAtPoints(
+  page: Page,
+  points: { x: number; y: number }[],
+  { gap, hand }: { gap: number; hand: Hand },
+): Promise<void> {
+  const start = performance.now();
+  for (const [i, { x, y }] of points.entries()) {
+    const wait = start + i * gap - performance.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+    if (hand === 'touch') await page.touchscreen.tap(x, y);
+    else await page.mouse.click(x, y);
+  }
 }
 
 /** Stays on `testID` after the presses: nothing further happens on its own once the app is quiet. */

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { addDays, lastSevenDays, localDay, weekStart } from '../server/src/backend/activity';
-import type { BrowserSuite, Session } from './fixture';
+import type { BrowserSuite, PageOptions, Session } from './fixture';
 import {
   byTestId,
   createAccount,
@@ -108,9 +108,9 @@ export function activeDaysOfLastSeven(days: string[]): number {
 export async function openLearning(
   suite: BrowserSuite,
   account: { storage: Record<string, string> },
-  options: { reducedMotion?: boolean } = {},
+  options: Pick<PageOptions, 'reducedMotion' | 'touch'> = {},
 ): Promise<Session> {
-  const session = await suite.signedIn({ account, reducedMotion: options.reducedMotion });
+  const session = await suite.signedIn({ account, ...options });
   await shown(session.page, 'StartLearningRightNow').click();
   return session;
 }

@@ -13,7 +13,8 @@ import {
 import { initCrashReporter } from '../services/crashReporter';
 import { loadContrastPreference } from '../ui/contrastPreference';
 import { loadAppFonts } from '../ui/fonts';
-import { handMoved, watchHands } from '../ui/hands';
+import { watchHands } from '../ui/hands';
+import { screensChanged, screensReady } from '../ui/taps';
 import { colors } from '../ui/theme';
 import { linking, startAtFirstRoute } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigationRef';
@@ -110,9 +111,12 @@ export function App() {
             <NavigationContainer
               ref={navigationRef}
               linking={linking}
-              onReady={flushPendingNavigation}
-              // A new screen lies under the finger: the second tap of a double tap does not reach it.
-              onStateChange={handMoved}
+              onReady={() => {
+                screensReady(navigationRef.getRootState());
+                flushPendingNavigation();
+              }}
+              // The screens shown by a change are new under the finger (see `tapActs`).
+              onStateChange={screensChanged}
               documentTitle={documentTitle}
               // Screens of the main stack may name a route of a nested navigator ("Dashboard").
               navigationInChildEnabled

@@ -1,16 +1,10 @@
 import { useEffect, useRef } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTranslate, type MessageKey } from '../i18n/i18n';
 import { StyledText } from './StyledText';
 import { colors, sizes } from './theme';
+import { Pressable } from './Pressable';
 
 export type ButtonProps = {
   /** What the press does. */

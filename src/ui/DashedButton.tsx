@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useTranslate, type MessageKey } from '../i18n/i18n';
 import { StyledText } from './StyledText';
 import { colors, radii, spacing, type } from './theme';
+import { Pressable } from './Pressable';
 
 export type DashedButtonProps = {
   label: MessageKey;

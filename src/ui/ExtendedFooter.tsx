@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTranslate, type MessageKey } from '../i18n/i18n';
 import { BlueClickableText } from './BlueClickableText';
 import { StyledText } from './StyledText';
 import { colors, sizes, spacing } from './theme';
+import { Pressable } from './Pressable';
 
 export type ExtendedFooterProps = {
   handleNext: () => void;

@@ -1,7 +1,6 @@
 import {
   Image,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type ImageSourcePropType,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { sizes } from './theme';
+import { Pressable } from './Pressable';
 
 export type IconCloseContainerProps = {
   onPress: () => void;

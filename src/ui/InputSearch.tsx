@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useTranslate, type MessageKey } from '../i18n/i18n';
 import { images } from './images';
 import { StyledTextInput } from './StyledTextInput';
 import { colors, heights, radii, spacing, type, tapTarget } from './theme';
+import { Pressable } from './Pressable';
 
 /** The search fields take at most this many characters. */
 export const SEARCH_MAX_LENGTH = 40;

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { LanguageKey, NewFlashcard } from '../api/types';
 import { useTranslate } from '../i18n/i18n';
@@ -13,6 +13,7 @@ import { FlashCardSaved } from './FlashCardSaved';
 import { useInFlight } from './useInFlight';
 import { openErrorScreen } from '../app/navigation/leaveScreen';
 import { colors, tapTarget } from './theme';
+import { Pressable } from './Pressable';
 
 export type SaveFlashcardProps = {
   wordInForeignLanguage: string;

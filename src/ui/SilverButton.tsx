@@ -1,8 +1,9 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useTranslate } from '../i18n/i18n';
 import { buttonStyles, type ButtonProps } from './BlueButton';
 import { StyledText } from './StyledText';
+import { Pressable } from './Pressable';
 
 /**
  * The inactive form of the primary button, shown while a form's input is not valid. It takes the

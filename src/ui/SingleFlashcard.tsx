@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { LanguageKey } from '../api/types';
 import { useTranslate } from '../i18n/i18n';
@@ -10,6 +10,7 @@ import { images } from './images';
 import { SaveFlashcard } from './SaveFlashcard';
 import { StyledText } from './StyledText';
 import { colors, radii, sizes, spacing, type, tapTarget, tintWithMoreContrast } from './theme';
+import { Pressable } from './Pressable';
 
 export type SingleFlashcardProps = {
   /** The upper line; the word the pronunciation button speaks. */

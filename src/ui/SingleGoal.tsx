@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useTranslate, type MessageKey } from '../i18n/i18n';
 import { choiceState } from './choiceState';
 import { StyledText } from './StyledText';
 import { colors, radii, sizes, spacing, type } from './theme';
+import { Pressable } from './Pressable';
 
 export type GoalRow<K extends string | number> = { key: K; message: MessageKey };
 

@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { useTranslate } from '../i18n/i18n';
 import type { Language } from '../state/languages';
 import { choiceState } from './choiceState';
 import { StyledText } from './StyledText';
 import { colors, sizes } from './theme';
+import { Pressable } from './Pressable';
 
 export type SingleLanguageProps = {
   language: Language;

@@ -1,13 +1,10 @@
-// The one press guard of the app. A button's action runs once at a time: while one press is being handled
+// The busy state of a sending button. Its action runs once at a time: while one press is being handled
 // further presses are ignored, and `busy` is set so the screen can show the button as inactive. On a
 // screen of a navigator a press counts only while that screen has the focus (a press that lands while it
-// is being left, or on a screen covered by another, does nothing), and not when it is the second tap of
-// a double tap whose first tap opened the screen: the next screen's button often lies where the last
-// one was.
+// is being left, or on a screen covered by another, does nothing). Repeated taps that reach the next
+// screen are the press rule's (`taps.ts`).
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-
-import { handMoved, isSecondTap } from './hands';
 
 /** What a handled press reports: "leaving" keeps the screen busy until it has the focus again, "done" frees it. */
 export type PressOutcome = 'leaving' | 'done';
@@ -43,7 +40,6 @@ export function useInFlight() {
     async (task: () => Promise<PressOutcome>) => {
       if (running.current !== 'idle') return;
       if (navigation && !navigation.isFocused()) return;
-      if (isSecondTap()) return;
       running.current = 'running';
       setBusy(true);
       let outcome: PressOutcome = 'done';
@@ -51,10 +47,7 @@ export function useInFlight() {
         outcome = await task();
       } finally {
         if (outcome === 'done') release();
-        else {
-          running.current = 'left';
-          handMoved();
-        }
+        else running.current = 'left';
       }
     },
     [navigation, release],

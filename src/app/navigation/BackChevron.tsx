@@ -1,8 +1,9 @@
-import { Image, Platform, Pressable, StyleSheet } from 'react-native';
+import { Image, Platform, StyleSheet } from 'react-native';
 
 import { useTranslate } from '../../i18n/i18n';
 import { images } from '../../ui/images';
 import { sizes, tapTarget } from '../../ui/theme';
+import { Pressable } from '../../ui/Pressable';
 
 export type BackChevronProps = {
   /**

@@ -1,17 +1,11 @@
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-  type ViewStyle,
-} from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 
 import { HorizontalLine } from '../../ui/HorizontalLine';
 import { images } from '../../ui/images';
 import { colors, tintWithMoreContrast } from '../../ui/theme';
 import { StartLearningRightNow } from './StartLearningRightNow';
+import { Pressable } from '../../ui/Pressable';
 
 /** Options of a tab: the navigator's own, and whether the learn-now button shows over the tab row. */
 export type TabScreenOptions = BottomTabNavigationOptions & { showLearningButton?: boolean };

@@ -2,12 +2,13 @@
 // as the back button and no text beside it.
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { colors, fontFaces, tapTarget } from '../../ui/theme';
 import { BackChevron } from './BackChevron';
 import { NavigationHeader } from './NavigationHeader';
+import { Pressable } from '../../ui/Pressable';
 
 type HeaderNavigation = { goBack: () => void };
 

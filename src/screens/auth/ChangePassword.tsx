@@ -1,7 +1,7 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { defaultApiState } from '../../api/backendApi';
 import { openErrorScreen, useLeaveScreen } from '../../app/navigation/leaveScreen';
@@ -17,6 +17,7 @@ import { useInFlight } from '../../ui/useInFlight';
 import { WhiteScreenContainer } from '../../ui/WhiteScreenContainer';
 import { passwordChangeConfirmed, passwordChangeReady } from './authRules';
 import { useFieldText, type FieldText } from '../../ui/useFieldText';
+import { Pressable } from '../../ui/Pressable';
 
 /** The pause before the screen closes after the change was sent. */
 export const CLOSE_DELAY_MS = 100;

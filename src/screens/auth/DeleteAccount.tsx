@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useStore } from 'jotai';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { defaultApiState } from '../../api/backendApi';
 import { useTranslate } from '../../i18n/i18n';
@@ -14,6 +14,7 @@ import { StyledText } from '../../ui/StyledText';
 import { colors, heights, sizes, spacing, type as typeScale } from '../../ui/theme';
 import { useInFlight } from '../../ui/useInFlight';
 import { resetStateAndAuth } from './resetStateAndAuth';
+import { Pressable } from '../../ui/Pressable';
 
 /** Asks for confirmation and deletes the account at the backend, then signs out on this device. */
 export function DeleteAccount() {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Fragment, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { useTranslate } from '../../i18n/i18n';
 import { BlueButton } from '../../ui/BlueButton';
@@ -10,6 +10,7 @@ import { spacing, type as typeScale, sizes } from '../../ui/theme';
 import { ClickableOpenUrl } from './ClickableOpenUrl';
 import { MarketingFooter } from './MarketingFooter';
 import type { CredentialsForm } from './useCredentialsForm';
+import { Pressable } from '../../ui/Pressable';
 
 export type InputsProps = {
   /** The form's controller, from `useCredentialsForm`. */

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { colors, heights, radii } from '../../ui/theme';
+import { Pressable } from '../../ui/Pressable';
 
 export type SocialButtonProps = {
   redirect: () => void;

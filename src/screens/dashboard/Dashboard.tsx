@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../../i18n/i18n';
@@ -17,6 +17,7 @@ import { FlashcardsCategories } from './FlashcardsCategories';
 import { SuggestionsForYou } from './SuggestionsForYou';
 import { useDashboardLoading } from './useDashboardLoading';
 import type { AnyRouteNavigation } from '../../app/types';
+import { Pressable } from '../../ui/Pressable';
 
 /** The home tab: the learning language, the way into the translator, the categories, suggestions. */
 export function Dashboard() {

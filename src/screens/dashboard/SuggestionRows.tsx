@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import type { Flashcard } from '../../api/types';
+import { Appearing } from '../../ui/Appearing';
 import { SingleFlashcard } from '../../ui/SingleFlashcard';
 import { spacing } from '../../ui/theme';
 
@@ -20,23 +21,28 @@ export function SuggestionRows({ suggestions, testID }: SuggestionRowsProps) {
   return (
     <View style={styles.rows}>
       {suggestions.map((suggestion, index) => (
-        <SingleFlashcard
+        // A row that slides up into the place of a saved one is new under the finger.
+        <Appearing
           key={`${suggestion.id}:${suggestion.translatedWord}:${suggestion.originalWord}`}
-          testID={`${testID}.${index}`}
-          wordInForeignLanguage={suggestion.translatedWord}
-          wordInNativeLanguage={suggestion.originalWord}
-          languageOfForeignWord={suggestion.target}
-          languageOfNativeWord={suggestion.source}
-          example={suggestion.example}
-          isSuggestion
-          saveFlashcardTimeout={SUGGESTION_SAVE_DELAY_MS}
-          onPress={() =>
-            navigation.navigate('MainScreens', {
-              screen: 'SuggestionModification',
-              params: { suggestion },
-            })
-          }
-        />
+          when={index}
+        >
+          <SingleFlashcard
+            testID={`${testID}.${index}`}
+            wordInForeignLanguage={suggestion.translatedWord}
+            wordInNativeLanguage={suggestion.originalWord}
+            languageOfForeignWord={suggestion.target}
+            languageOfNativeWord={suggestion.source}
+            example={suggestion.example}
+            isSuggestion
+            saveFlashcardTimeout={SUGGESTION_SAVE_DELAY_MS}
+            onPress={() =>
+              navigation.navigate('MainScreens', {
+                screen: 'SuggestionModification',
+                params: { suggestion },
+              })
+            }
+          />
+        </Appearing>
       ))}
     </View>
   );

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useAtom, useAtomValue } from 'jotai';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import {
@@ -16,6 +16,7 @@ import { colors, spacing, type, sizes } from '../../ui/theme';
 import { showsExtensionBanner } from '../translation/translationRules';
 import { emptySuggestionsText, nextSuggestionsForYou } from './dashboardRules';
 import { SuggestionRows } from './SuggestionRows';
+import { Pressable } from '../../ui/Pressable';
 
 /** The dashboard's section of at most three suggestions, or how to get some. */
 export function SuggestionsForYou() {

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { StyledText } from '../../ui/StyledText';
 import { colors, radii, spacing, type } from '../../ui/theme';
+import { Pressable } from '../../ui/Pressable';
 
 export type TileProps = {
   image: ImageSourcePropType;

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { HorizontalLine } from '../../ui/HorizontalLine';
 import { StyledText } from '../../ui/StyledText';
 import { colors, sizes, spacing } from '../../ui/theme';
 import { WhiteScreenContainer } from '../../ui/WhiteScreenContainer';
+import { Pressable } from '../../ui/Pressable';
 
 /** Editors go back this long after their decision. */
 export const GO_BACK_DELAY_MS = 100;

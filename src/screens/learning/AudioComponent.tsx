@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import type { LanguageKey } from '../../api/types';
 import { usePronunciationPlayer } from './pronunciation';
 import { useTranslate } from '../../i18n/i18n';
 import { tapTarget, tintWithMoreContrast, colors } from '../../ui/theme';
+import { Pressable } from '../../ui/Pressable';
 
 export type AudioComponentProps = {
   /** The word to speak. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { BlueButton } from '../../ui/BlueButton';
@@ -17,7 +17,7 @@ import {
 } from './cardFace';
 import { hiddenFromInput } from '../../ui/inert';
 import { useWebKeys } from './useWebKeys';
-import { handMoved, isSecondTap } from '../../ui/hands';
+import { Pressable } from '../../ui/Pressable';
 
 /** The turn of the card. */
 export const FLIP_MS = 400;
@@ -138,7 +138,6 @@ export function FlashcardCard({
   const [flip] = useState(() => new Animated.Value(0));
   const [turned, setTurned] = useState(false);
   const [chosen, setChosen] = useState<Grade | null>(null);
-  const graded = useRef(false);
   const backSide = useRef<HTMLElement | null>(null);
 
   // In the browser the turned card takes the focus, so its buttons are the next stops of Tab ("Check"
@@ -162,9 +161,7 @@ export function FlashcardCard({
   const [learningLang, nativeLang] = nativeToForeign ? [target, source] : [source, target];
 
   const turn = () => {
-    if (turned || isSecondTap()) return;
-    // The grades come where "Check" was: a second tap does not grade the card unseen.
-    handMoved();
+    if (turned) return;
     onContinuePress();
     setTurned(true);
     if (reduceMotion) flip.setValue(1);
@@ -172,8 +169,7 @@ export function FlashcardCard({
   };
 
   const grade = (choice: Grade) => {
-    if (graded.current || isSecondTap()) return;
-    graded.current = true;
+    if (chosen) return;
     setChosen(choice);
     setTimeout(() => {
       // Closed during the pause: the answer was never sent, so it is not recorded either.

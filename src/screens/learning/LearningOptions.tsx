@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect } from 'react';
-import { BackHandler, Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { BackHandler, Image, ScrollView, StyleSheet } from 'react-native';
 
 import { BackChevron } from '../../app/navigation/BackChevron';
 import type { LearningStackParamList } from '../../app/types';
@@ -10,6 +10,7 @@ import { StyledText } from '../../ui/StyledText';
 import { colors, heights, radii, sizes, spacing, type } from '../../ui/theme';
 import { learningOptions, type LearningOption } from './learningRules';
 import { toTabs } from './toTabs';
+import { Pressable } from '../../ui/Pressable';
 
 type Props = NativeStackScreenProps<LearningStackParamList, 'LearningOptions'>;
 

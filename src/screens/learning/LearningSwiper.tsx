@@ -37,7 +37,8 @@ import { toTabs } from './toTabs';
 import { WaitingAnswersMark } from './WaitingAnswersMark';
 import { useReducedMotion } from './useReducedMotion';
 import { hiddenFromInput } from '../../ui/inert';
-import { releaseButtonFocus, usePressHeldSince } from './useWebKeys';
+import { releaseButtonFocus } from './useWebKeys';
+import { Appearing } from '../../ui/Appearing';
 import { useNavigation } from '@react-navigation/native';
 
 type Props = NativeStackScreenProps<LearningStackParamList, 'LearningSwiper'>;
@@ -173,10 +174,9 @@ export function LearningSwiper({ navigation, route }: Props) {
 
   // A new card on top takes the keys, not the button that was pressed last.
   useEffect(releaseButtonFocus, [top]);
-  // It takes presses and keys once the card before it has gone and the press that sent that card out
-  // has ended: a double tap or a fast repeated Enter is not an answer on a card not yet seen.
-  const pressBefore = usePressHeldSince(top);
-  const live = shownTop === top && !pressBefore;
+  // It takes presses and keys once the card before it has gone; from then on it is new under the finger
+  // (see `Appearing`): a repeated tap is not an answer on a card not yet seen.
+  const live = shownTop === top;
 
   /** Adds a settled answer, unless the session was closed or failed meanwhile. */
   const count = useCallback(
@@ -349,17 +349,19 @@ export function LearningSwiper({ navigation, route }: Props) {
                 reduceMotion={reduceMotion}
                 onGone={() => gone(index)}
               >
-                <SingleCard
-                  {...card}
-                  indexCard={index}
-                  nativeToForeign={nativeToForeign}
-                  learningOption={option}
-                  mixedComponent={modes[index]!}
-                  knowPress={knowPress}
-                  dontKnowPress={dontKnowPress}
-                  isTop={index === top && !exit && live}
-                  reduceMotion={reduceMotion}
-                />
+                <Appearing when={index === top && !exit && live}>
+                  <SingleCard
+                    {...card}
+                    indexCard={index}
+                    nativeToForeign={nativeToForeign}
+                    learningOption={option}
+                    mixedComponent={modes[index]!}
+                    knowPress={knowPress}
+                    dontKnowPress={dontKnowPress}
+                    isTop={index === top && !exit && live}
+                    reduceMotion={reduceMotion}
+                  />
+                </Appearing>
               </StackCard>
             );
           })}

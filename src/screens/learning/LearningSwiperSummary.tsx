@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue, useStore } from 'jotai';
 import { RESET } from 'jotai/utils';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { Flashcard } from '../../api/types';
 import type { LearningStackParamList } from '../../app/types';
@@ -18,6 +18,7 @@ import { sessionFlashcards } from './learningRules';
 import { SuccessfulLearningSession } from './SuccessfulLearningSession';
 import { toTabs } from './toTabs';
 import { WaitingAnswersMark } from './WaitingAnswersMark';
+import { Pressable } from '../../ui/Pressable';
 
 type Props = NativeStackScreenProps<LearningStackParamList, 'LearningSwiperSummary'>;
 

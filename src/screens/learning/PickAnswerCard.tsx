@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '../../i18n/i18n';
 import { flashcardsState } from '../../state/flashcardState';
@@ -18,7 +18,7 @@ import {
 } from './cardFace';
 import { drawAnswerOptions, pickColours, type OptionColour } from './learningRules';
 import { useWebKeys } from './useWebKeys';
-import { handMoved, isSecondTap } from '../../ui/hands';
+import { Pressable } from '../../ui/Pressable';
 
 /** The prompt: the native word. */
 export function WordInNative({ word }: { word: string }) {
@@ -138,14 +138,10 @@ export function PickAnswerCard({
   const [options] = useState(() => drawAnswerOptions(collection, translatedWord));
   const [colours, setColours] = useState<OptionColour[]>(() => options.map(() => 'neutral'));
   const [, setDontKnowPressed] = useState(false);
-  const answered = useRef(false);
   const done = answerGiven.isGiven === true;
 
   const pick = (at: number | null) => {
-    if (answered.current || done || isSecondTap()) return;
-    answered.current = true;
-    // The answer shows where the finger is: a second tap does not take the card on at once.
-    handMoved();
+    if (done) return;
     const result = pickColours(options, translatedWord, at);
     setColours(result.colours);
     if (at === null) setDontKnowPressed(true);

@@ -6,7 +6,6 @@ import { FlashcardCard } from './FlashcardCard';
 import { faceOf } from './learningRules';
 import { PickAnswerCard } from './PickAnswerCard';
 import { ListeningCard, WritingCard } from './TypedAnswerCard';
-import { isSecondTap } from '../../ui/hands';
 
 export type SingleCardProps = Flashcard & {
   /** The card's place in the deck. */
@@ -73,9 +72,7 @@ export function SingleCard({
       : {
           onKnowPress: () => answer(true),
           onDontKnowPress: () => answer(false),
-          onContinuePress: () => {
-            if (!isSecondTap()) leave(answerGiven.isCorrect === true);
-          },
+          onContinuePress: () => leave(answerGiven.isCorrect === true),
         };
 
   const Face = FACES[face];

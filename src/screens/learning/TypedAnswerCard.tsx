@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -27,7 +26,7 @@ import {
 } from './cardFace';
 import { isAnswerRight } from './learningRules';
 import { useWebKeys } from './useWebKeys';
-import { handMoved, isSecondTap } from '../../ui/hands';
+import { Pressable } from '../../ui/Pressable';
 
 type Verdict = 'right' | 'wrong' | null;
 
@@ -185,9 +184,7 @@ function TypedAnswerCard({
   }, [isTop]);
 
   const judge = (dontKnow: boolean) => {
-    if (verdict || answerGiven.isGiven || isSecondTap()) return;
-    // The right answer shows where the finger is: a second tap does not take the card on at once.
-    handMoved();
+    if (verdict || answerGiven.isGiven) return;
     const right = !dontKnow && isAnswerRight(typed, translatedWord);
     setVerdict(right ? 'right' : 'wrong');
     recordAnswer(right, target, source);

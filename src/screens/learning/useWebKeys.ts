@@ -1,7 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
-
-import { onPressEnded, pressHeld } from '../../ui/hands';
 
 /** A key press of the browser build; return true when it was used. */
 export type KeyHandler = (key: string) => boolean;
@@ -46,28 +44,4 @@ export function releaseButtonFocus(): void {
   const active = document.activeElement as HTMLElement | null;
   if (!active || active.tagName === 'INPUT' || active.tagName === 'TEXTAREA') return;
   active.blur?.();
-}
-
-/**
- * True while a pointer or key that was pressed before `moment` last changed is still held: the press
- * that sent the last card out has not ended yet. Always false outside the browser build.
- */
-export function usePressHeldSince(moment: unknown): boolean {
-  const [seen, setSeen] = useState(moment);
-  const [waiting, setWaiting] = useState(false);
-  if (seen !== moment) {
-    setSeen(moment);
-    setWaiting(pressHeld());
-  }
-  useEffect(() => {
-    if (!waiting) return undefined;
-    const listener = () => {
-      if (!pressHeld()) setWaiting(false);
-    };
-    const stop = onPressEnded(listener);
-    // Let go between the render and now.
-    listener();
-    return stop;
-  }, [waiting]);
-  return waiting;
 }

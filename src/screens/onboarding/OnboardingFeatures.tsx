@@ -3,7 +3,6 @@ import {
   AccessibilityInfo,
   Animated,
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -19,6 +18,7 @@ import { StyledText } from '../../ui/StyledText';
 import { colors, sizes, spacing, type } from '../../ui/theme';
 import { onboardingFeatures } from './choices';
 import { useOnboardingNavigation } from './useOnboardingNavigation';
+import { Pressable } from '../../ui/Pressable';
 
 /** A card is the window's width less this. */
 const CARD_GAP = 16;

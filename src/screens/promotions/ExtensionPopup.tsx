@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { goToRoute, openErrorScreen, useLeaveScreen } from '../../app/navigation/leaveScreen';
 import type { MainStackParamList } from '../../app/types';
@@ -16,6 +16,7 @@ import { useInFlight } from '../../ui/useInFlight';
 import { Advantage } from './Advantage';
 import { declineLeadsToReasons, EmailTypes } from './promotionRules';
 import { MOVE_ON_MS, usePromotionActions } from './usePromotionActions';
+import { Pressable } from '../../ui/Pressable';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'ExtensionPopup'>;
 

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { goToRoute, openErrorScreen, useLeaveScreen } from '../../app/navigation/leaveScreen';
 import type { MainStackParamList } from '../../app/types';
@@ -15,6 +15,7 @@ import { EmailTypes } from './promotionRules';
 import { MOVE_ON_MS, usePromotionActions } from './usePromotionActions';
 import { WhiteButton } from './WhiteButton';
 import { WhiteClickableText } from './WhiteClickableText';
+import { Pressable } from '../../ui/Pressable';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'InterviewInvitation'>;
 

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useTranslate } from '../../i18n/i18n';
 import { choiceState } from '../../ui/choiceState';
 import { StyledText } from '../../ui/StyledText';
 import { colors, radii, spacing, type } from '../../ui/theme';
 import type { ExtensionRejectionReason } from './promotionRules';
+import { Pressable } from '../../ui/Pressable';
 
 export type RejectionReasonProps = {
   reason: ExtensionRejectionReason;

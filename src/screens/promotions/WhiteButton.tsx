@@ -1,15 +1,9 @@
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { StyledText } from '../../ui/StyledText';
 import { colors, heights, radii, sizes, type } from '../../ui/theme';
+import { Pressable } from '../../ui/Pressable';
 
 export type WhiteButtonProps = {
   action: () => void;

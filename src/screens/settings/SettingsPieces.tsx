@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../ui/images';
 import { StyledText } from '../../ui/StyledText';
 import { colors, heights, radii, sizes, spacing, type } from '../../ui/theme';
+import { Pressable } from '../../ui/Pressable';
 
 export function SectionHeader({ children }: { children: string }) {
   return (

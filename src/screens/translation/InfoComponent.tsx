@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { StyledText } from '../../ui/StyledText';
 import { colors, radii, spacing } from '../../ui/theme';
+import { Pressable } from '../../ui/Pressable';
 
 export type InfoComponentProps = {
   label: MessageKey;

@@ -1,14 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { TranslationQuery } from '../../api/types';
 import { useTranslate } from '../../i18n/i18n';
 import { findLanguageNameByLanguageKey } from '../../state/languages';
-import { handMoved } from '../../ui/hands';
+import { Appearing } from '../../ui/Appearing';
 import { images } from '../../ui/images';
 import { StyledText } from '../../ui/StyledText';
 import { colors, sizes, spacing, type } from '../../ui/theme';
 import type { TranslationSide } from './translationRules';
+import { Pressable } from '../../ui/Pressable';
 
 export type LanguageSelectionBarProps = {
   query: TranslationQuery;
@@ -20,35 +21,36 @@ export function LanguageSelectionBar({ query, setQuery }: LanguageSelectionBarPr
   const navigation = useNavigation();
   const choose = (source: TranslationSide) => () =>
     navigation.navigate('MainScreens', { screen: 'SelectLanguageTranslation', params: { source } });
+  // A swap changes the bar under the finger: a double tap swaps once.
   return (
-    <View style={styles.bar}>
-      <View style={[styles.side, styles.left]}>
-        <LanguageSelection
-          languageKey={query.sourceLanguage}
-          onPress={choose('sourceLanguage')}
-          testID="LanguageSelection.source"
+    <Appearing when={`${query.sourceLanguage}>${query.targetLanguage}`}>
+      <View style={styles.bar}>
+        <View style={[styles.side, styles.left]}>
+          <LanguageSelection
+            languageKey={query.sourceLanguage}
+            onPress={choose('sourceLanguage')}
+            testID="LanguageSelection.source"
+          />
+        </View>
+        <ToggleLanguages
+          onPress={() => {
+            // Each press swaps, from the languages shown.
+            setQuery({
+              ...query,
+              sourceLanguage: query.targetLanguage,
+              targetLanguage: query.sourceLanguage,
+            });
+          }}
         />
+        <View style={[styles.side, styles.right]}>
+          <LanguageSelection
+            languageKey={query.targetLanguage}
+            onPress={choose('targetLanguage')}
+            testID="LanguageSelection.target"
+          />
+        </View>
       </View>
-      <ToggleLanguages
-        onPress={() => {
-          // Each press swaps, from the languages shown. The swap changes the bar under the finger, so
-          // a second tap at the same spot right after is not a press of its own: a double tap swaps once.
-          handMoved();
-          setQuery({
-            ...query,
-            sourceLanguage: query.targetLanguage,
-            targetLanguage: query.sourceLanguage,
-          });
-        }}
-      />
-      <View style={[styles.side, styles.right]}>
-        <LanguageSelection
-          languageKey={query.targetLanguage}
-          onPress={choose('targetLanguage')}
-          testID="LanguageSelection.target"
-        />
-      </View>
-    </View>
+    </Appearing>
   );
 }
 

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { MainStackParamList } from '../../../app/types';
 import { HorizontalLine } from '../../../ui/HorizontalLine';
 import { StyledText } from '../../../ui/StyledText';
 import { colors, radii, sizes, spacing, type } from '../../../ui/theme';
 import type { FreePackageWord } from './freePackageRules';
+import { Pressable } from '../../../ui/Pressable';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'FreeFlashcards'>;
 

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getLocale, useTranslate, type MessageKey } from '../../../i18n/i18n';
 import { choiceState } from '../../../ui/choiceState';
 import { StyledText } from '../../../ui/StyledText';
 import { colors, radii, sizes, spacing, type } from '../../../ui/theme';
 import { wordCountKey } from './freePackageRules';
+import { Pressable } from '../../../ui/Pressable';
 
 export type SingleFreePackageProps = {
   /** The package's key, "de_b1_b2": the row's test id and the preview list it opens. */
