@@ -174,6 +174,18 @@ function noteTap(page: Page, x: number, y: number): void {
   lastTaps.set(page, { at: performance.now(), x, y });
 }
 
+/** Where `locator` comes to rest (a card still moving up the stack is clicked where it stops). */
+async function settledBox(locator: Locator) {
+  let box = await locator.boundingBox().catch(() => null);
+  for (let i = 0; box && i < 20; i += 1) {
+    await locator.page().waitForTimeout(50);
+    const next = await locator.boundingBox().catch(() => null);
+    if (next && next.x === box.x && next.y === box.y && next.width === box.width) return next;
+    box = next;
+  }
+  return box;
+}
+
 let paced = false;
 
 /**
@@ -189,7 +201,7 @@ function paceClicks(page: Page): void {
   const click = locator.click;
   locator.click = async function (this: Locator, options?: Parameters<Locator['click']>[0]) {
     const owner = this.page();
-    const box = options?.trial ? null : await this.boundingBox().catch(() => null);
+    const box = options?.trial ? null : await settledBox(this);
     const last = lastTaps.get(owner);
     // A forced click is the test's own press at the moment it picks (on a busy button, say).
     if (box && last && !options?.force) {

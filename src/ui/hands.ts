@@ -9,6 +9,7 @@ import { clock, eventTime, repeatsOntoShownScreen } from './taps';
 
 let watching = false;
 
+/** Watches the browser build's keys, and the mouse presses that repeat a tap onto a new screen. */
 export function watchHands(): void {
   if (watching || Platform.OS !== 'web' || typeof window === 'undefined') return;
   watching = true;
