@@ -111,13 +111,17 @@ async function takeOverOldQueue(store: Store): Promise<AnswerEntry[] | null> {
   return adoptOldQueue(stored, account, newEntryKey);
 }
 
-/** Reads the table from storage (another tab may have changed it), changes it and stores it. */
+/**
+ * Reads the table from storage (another tab may have changed it), changes it and stores it. The sender
+ * (`takeOver`) also takes in what an older build left waiting; an answer being given does not look.
+ */
 function changeTable(
   store: Store,
   change: (entries: OutboxEntry[]) => OutboxEntry[] = (entries) => entries,
+  { takeOver = false } = {},
 ): Promise<OutboxEntry[]> {
   return withLock('lexaro-outbox-table', async () => {
-    const adopted = await takeOverOldQueue(store);
+    const adopted = takeOver ? await takeOverOldQueue(store) : null;
     const read = parseOutbox(await load(OUTBOX_STORAGE_KEY).catch(() => null));
     const stored = adopted?.length ? [...adopted, ...read] : read;
     const next = change(stored);
@@ -226,7 +230,8 @@ function showLevel(store: Store, cardId: number, level: number): Promise<void> {
 async function send(store: Store): Promise<void> {
   const account = await currentAccount(store);
   if (!account) return;
-  const mine = (await changeTable(store)).filter((e) => e.account === account);
+  const table = await changeTable(store, undefined, { takeOver: true });
+  const mine = table.filter((e) => e.account === account);
   if (mine.length === 0) {
     retryIn = FIRST_RETRY_MS;
     return;
