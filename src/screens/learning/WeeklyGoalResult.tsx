@@ -6,7 +6,7 @@ import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { userActivityState } from '../../state/queries/activity';
 import { images } from '../../ui/images';
 import { StyledText } from '../../ui/StyledText';
-import { colors, contrastMore, radii, sizes, spacing, type } from '../../ui/theme';
+import { colors, radii, sizes, spacing, tintWithMoreContrast, type } from '../../ui/theme';
 import { isoWeekday, weekCells } from './learningRules';
 
 /**
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   day: { alignItems: 'center', flex: 1 },
   checkbox: { width: 24, height: 24 },
   // With more contrast the empty box is drawn in the palette's outline colour (3:1).
-  emptyBox: contrastMore() ? { tintColor: colors.partOutline } : {},
+  emptyBox: tintWithMoreContrast(colors.partOutline),
   dayName: { fontSize: 11, lineHeight: 16, color: colors.blueBayoux, marginTop: spacing.xs },
   streak: { alignItems: 'center', marginTop: spacing.xxl },
   streakRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
