@@ -6,9 +6,7 @@ import { createStore } from 'jotai';
 
 import { getBackendApi } from '../api/backendApi';
 import type { Flashcard, NewFlashcard } from '../api/types';
-import { setConfig } from '../config';
 import { globalApplicationLanguageSelectedState } from '../storage/persistedState';
-import { startDevServer, type DevServer } from '../test-utils/devServer';
 import { createFlashcardOperations } from './flashcardOperations';
 import {
   collectionQueryState,
@@ -19,24 +17,12 @@ import {
   suggestionsForYouState,
 } from './flashcardState';
 import { serverDataWantedState } from './queries/serverList';
-import { signInTestAccount, startAnswerGate, type AnswerGate } from '../test-utils/testAccount';
+import { devServerBehindGate, signInTestAccount } from '../test-utils/testAccount';
 import { translationScreenState } from './translationState';
 import { createUserOperations } from './userOperations';
 
-let server: DevServer;
-let gate: AnswerGate;
+const dev = devServerBehindGate();
 let log: jest.SpyInstance;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  gate = await startAnswerGate(server.origin);
-  setConfig({ apiUrl: `${gate.origin}/api/` });
-});
-
-afterAll(async () => {
-  await gate?.close();
-  await server?.close();
-});
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -54,7 +40,7 @@ async function until(check: () => boolean): Promise<void> {
 
 /** A Polish speaker learning English and German, stored the way the dashboard stores the user. */
 async function signedIn() {
-  const { userId, user } = await signInTestAccount(server, 'pl', ['en', 'de']);
+  const { userId, user } = await signInTestAccount(dev.server, 'pl', ['en', 'de']);
   const store = createStore();
   // Read as the screens read them.
   store.sub(flashcardsState, () => {});
@@ -65,7 +51,7 @@ async function signedIn() {
   expect(await store.get(globalApplicationLanguageSelectedState)).toBe('en');
 
   async function seed(polish: string, foreign: string, level = 0, target = 'en') {
-    const result = (await server.db.run(
+    const result = (await dev.server.db.run(
       `INSERT INTO backend_flashcards
          (user_id, original_word, translated_word, source, target, example, knowledge_level, inserted_at)
        VALUES (?, ?, ?, 'pl', ?, NULL, ?, 0)`,
@@ -75,7 +61,7 @@ async function signedIn() {
   }
   /** A suggestion as the backend keeps it: the foreign word first. */
   async function suggest(foreign: string, polish: string) {
-    await server.db.run(
+    await dev.server.db.run(
       `INSERT INTO backend_suggestions
          (user_id, original_word, translated_word, source, target, example, inserted_at)
        VALUES (?, ?, ?, 'en', 'pl', NULL, 0)`,
@@ -100,7 +86,7 @@ const cardFor = (cards: Flashcard[] | null, word: string) =>
 
 describe('the lists as queries', () => {
   const requests = async () => {
-    const gets = (await server.seen()).filter((r) => r.method === 'GET');
+    const gets = (await dev.server.seen()).filter((r) => r.method === 'GET');
     return ['/api/v1/flashcards', '/api/v1/flashcards/suggested'].map(
       (path) => gets.filter((r) => r.path === path).length,
     );
@@ -158,7 +144,7 @@ describe('the lists as queries', () => {
     await seed('dom', 'house');
     await load();
     // The backend answers the read at once; its answer is held on the way.
-    const held = gate.hold('GET', '/api/v1/flashcards');
+    const held = dev.gate.hold('GET', '/api/v1/flashcards');
     const refreshed = ops.refreshFlashcards();
     await held.arrived;
     await ops.saveFlashcard({
@@ -263,9 +249,9 @@ describe('learnFlashcard, updateFlashcard and deleteFlashcard', () => {
     await seed('kot', 'cat', 6);
     await load();
     const cat = cardFor(store.get(flashcardsState), 'cat')!;
-    const before = await server.count('/api/v1/flashcards/learn');
+    const before = await dev.server.count('/api/v1/flashcards/learn');
     expect(await ops.learnFlashcard(cat)).toBe(cat);
-    expect(await server.count('/api/v1/flashcards/learn')).toBe(before);
+    expect(await dev.server.count('/api/v1/flashcards/learn')).toBe(before);
     expect(log).toHaveBeenCalledWith(
       'No need for request progress when flashcards is already known - kot/cat',
     );
@@ -399,7 +385,7 @@ describe('answers arriving in the other order', () => {
     await load();
     const cards = store.get(flashcardsState)!;
 
-    const held = gate.hold(method, path);
+    const held = dev.gate.hold(method, path);
     const first = slow(ops, cards);
     await held.arrived;
     await fast(ops, cards);

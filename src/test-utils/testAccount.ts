@@ -8,7 +8,8 @@ import { getBackendApi } from '../api/backendApi';
 import type { ServerUser } from '../api/types';
 import { boundSessionStore, restoreSession } from '../session/session';
 import { STORAGE_KEY } from '../storage/storage';
-import type { DevServer } from './devServer';
+import { setConfig } from '../config';
+import { startDevServer, type DevServer } from './devServer';
 import { tokenRecordFor } from './tokenRecords';
 
 export type TestAccount = { userId: number; user: ServerUser };
@@ -153,5 +154,35 @@ export async function startAnswerGate(upstreamOrigin: string): Promise<AnswerGat
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * For a test file (call it at its top level): one development server behind an answer gate, started
+ * before the file's tests with the app's backend pointed at the gate, and closed after them.
+ */
+export function devServerBehindGate(): { readonly server: DevServer; readonly gate: AnswerGate } {
+  let server: DevServer | undefined;
+  let gate: AnswerGate | undefined;
+  beforeAll(async () => {
+    server = await startDevServer();
+    gate = await startAnswerGate(server.origin);
+    setConfig({ apiUrl: `${gate.origin}/api/` });
+  });
+  afterAll(async () => {
+    await gate?.close();
+    await server?.close();
+  });
+  const running = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} runs only inside the file's tests`);
+    return value;
+  };
+  return {
+    get server() {
+      return running(server, 'the development server');
+    },
+    get gate() {
+      return running(gate, 'the answer gate');
+    },
   };
 }

@@ -5,13 +5,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStore } from 'jotai';
 
 import type { Flashcard } from '../../api/types';
-import { setConfig } from '../../config';
 import { resetStateAndAuth } from '../../screens/auth/resetStateAndAuth';
 import { levelAfterDontKnow, levelAfterKnow } from '../../screens/learning/learningRules';
 import { apiTokenState } from '../../storage/persistedState';
 import { STORAGE_KEY } from '../../storage/storage';
-import { startDevServer, type DevServer } from '../../test-utils/devServer';
-import { signInTestAccount, startAnswerGate, type AnswerGate } from '../../test-utils/testAccount';
+import { devServerBehindGate, signInTestAccount } from '../../test-utils/testAccount';
 import { createFlashcardOperations } from '../flashcardOperations';
 import { collectionQueryState, flashcardsState } from '../flashcardState';
 import { createUserOperations } from '../userOperations';
@@ -27,20 +25,8 @@ import {
 import { fetchDeck } from './deck';
 import { serverDataWantedState } from './serverList';
 
-let server: DevServer;
-let gate: AnswerGate;
+const dev = devServerBehindGate();
 let log: jest.SpyInstance;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  gate = await startAnswerGate(server.origin);
-  setConfig({ apiUrl: `${gate.origin}/api/` });
-});
-
-afterAll(async () => {
-  await gate?.close();
-  await server?.close();
-});
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -58,7 +44,7 @@ async function until(check: () => boolean | Promise<boolean>): Promise<void> {
 
 const LEARN = ['PUT', '/api/v1/flashcards/learn'] as const;
 const sent = (method: string, path: string) =>
-  gate.requests.filter((r) => r.method === method && r.path === path);
+  dev.gate.requests.filter((r) => r.method === method && r.path === path);
 
 type Seed = [polish: string, foreign: string, level: number];
 
@@ -67,10 +53,10 @@ type Seed = [polish: string, foreign: string, level: number];
  * backend keeps the lists it has answered), its collection read as the dashboard reads it.
  */
 async function signedIn<S extends Seed[]>(seeds: [...S], store = createStore()) {
-  const { userId, user } = await signInTestAccount(server, 'pl', ['en']);
+  const { userId, user } = await signInTestAccount(dev.server, 'pl', ['en']);
   const ids: number[] = [];
   for (const [polish, foreign, level] of seeds) {
-    const result = (await server.db.run(
+    const result = (await dev.server.db.run(
       `INSERT INTO backend_flashcards
          (user_id, original_word, translated_word, source, target, example, knowledge_level, inserted_at)
        VALUES (?, ?, ?, 'pl', 'en', NULL, ?, 0)`,
@@ -89,7 +75,7 @@ async function signedIn<S extends Seed[]>(seeds: [...S], store = createStore()) 
   await until(() => !store.get(collectionQueryState).isFetching);
 
   async function backendCard(id: number) {
-    const [row] = await server.db.all<{
+    const [row] = await dev.server.db.all<{
       knowledge_level: number;
       translated_word: string;
       example: string | null;
@@ -126,7 +112,7 @@ it('every answer carries an Idempotency-Key, the same on each send of it', async
     ['dom', 'house', 2],
     ['kot', 'cat', 4],
   ]);
-  gate.fail(...LEARN, 'down');
+  dev.gate.fail(...LEARN, 'down');
   const before = sent(...LEARN).length;
   expect(await know(store, house)).toBe(3);
   expect(await dontKnow(store, cat)).toBe(3);
@@ -151,10 +137,10 @@ it('a "know" whose reply was lost is not applied again, also with an older read 
     backendCard,
   } = await signedIn([['dom', 'house', 2]]);
   // A read of the collection the backend answered before the answer; its answer is held on the way.
-  const held = gate.hold('GET', '/api/v1/flashcards');
+  const held = dev.gate.hold('GET', '/api/v1/flashcards');
   const reading = createFlashcardOperations(store).refreshFlashcards();
   await held.arrived;
-  gate.fail(...LEARN, 'lost');
+  dev.gate.fail(...LEARN, 'lost');
   const before = sent(...LEARN).length;
   expect(await know(store, card)).toBe(3);
   expect(store.get(waitingAnswersState)).toBe(1);
@@ -175,7 +161,7 @@ it('a waiting "don\'t know" changes the level only, never words or example saved
     cards: [card],
     backendCard,
   } = await signedIn([['dom', 'house', 3]]);
-  gate.fail('PATCH', `/api/v1/flashcards/${card.id}`, 'down');
+  dev.gate.fail('PATCH', `/api/v1/flashcards/${card.id}`, 'down');
   expect(await dontKnow(store, card)).toBe(2);
   expect(JSON.stringify(await AsyncStorage.getItem(OUTBOX_STORAGE_KEY))).not.toMatch(/house|dom/);
 
@@ -202,7 +188,7 @@ it('answers to the same card chain, and the collection and a new deck show their
     ['dom', 'house', 0],
     ['kot', 'cat', 1],
   ]);
-  gate.fail(...LEARN, 'down', 2);
+  dev.gate.fail(...LEARN, 'down', 2);
   // Two sessions of the same cards while the backend is down.
   expect(await know(store, a)).toBe(1);
   expect(await know(store, b)).toBe(2);
@@ -231,7 +217,7 @@ it('answers to the same card chain, and the collection and a new deck show their
 it("an account's waiting answers hold no words, outlive its sign-out, are never sent for another account and go at its next sign-in", async () => {
   const first = await signedIn([['dom', 'house', 2]]);
   const card = first.cards[0]!;
-  gate.fail(...LEARN, 'down');
+  dev.gate.fail(...LEARN, 'down');
   await know(first.store, card);
   await resetStateAndAuth(first.store);
   const stored = (await AsyncStorage.getItem(OUTBOX_STORAGE_KEY)) ?? '';
@@ -260,7 +246,7 @@ it('a session finished while the activity cannot be sent counts today, and is se
   const { store } = await signedIn([]);
   await until(() => store.get(userActivityState) !== null);
   expect(store.get(userActivityState)?.['0']).toBe(false);
-  gate.fail('POST', '/api/v1/user/activity', 'down');
+  dev.gate.fail('POST', '/api/v1/user/activity', 'down');
   await recordActivity(store, 'learningSessionCompleted');
   expect(store.get(waitingAnswersState)).toBe(1);
   expect(store.get(userActivityState)?.['0']).toBe(true);
@@ -271,7 +257,7 @@ it('a session finished while the activity cannot be sent counts today, and is se
   expect(posts).toHaveLength(2);
   expect(posts[1]!.headers['idempotency-key']).toBe(posts[0]!.headers['idempotency-key']);
   // Sent late, the session keeps the time it was finished at, so it counts on its own day.
-  const [row] = await server.db.all<{ at: number }>(
+  const [row] = await dev.server.db.all<{ at: number }>(
     'SELECT at FROM backend_activity ORDER BY rowid DESC LIMIT 1',
   );
   expect(finishedAt - row!.at).toBeGreaterThanOrEqual(0);
@@ -297,7 +283,7 @@ it('answers an older build left waiting go for the account signed in, kept witho
     ]),
   );
   // The first send meets no network: the answer waits in the table, with ids and levels only.
-  gate.fail(...LEARN, 'down');
+  dev.gate.fail(...LEARN, 'down');
   await sendWaitingAnswers(store);
   expect(store.get(waitingAnswersState)).toBe(1);
   expect(await AsyncStorage.getItem('lexaro_storage_answers')).toBeNull();

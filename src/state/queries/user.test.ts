@@ -3,26 +3,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStore } from 'jotai';
 
-import { setConfig } from '../../config';
 import { apiTokenState } from '../../storage/persistedState';
 import { STORAGE_KEY } from '../../storage/storage';
-import { startDevServer, type DevServer } from '../../test-utils/devServer';
-import { signInTestAccount, startAnswerGate, type AnswerGate } from '../../test-utils/testAccount';
+import { devServerBehindGate, signInTestAccount } from '../../test-utils/testAccount';
 import { AccountChangedError, fetchCurrentUser } from './user';
 
-let server: DevServer;
-let gate: AnswerGate;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  gate = await startAnswerGate(server.origin);
-  setConfig({ apiUrl: `${gate.origin}/api/` });
-});
-
-afterAll(async () => {
-  await gate?.close();
-  await server?.close();
-});
+const dev = devServerBehindGate();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -32,7 +18,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 async function signIn(store: ReturnType<typeof createStore>, native: string) {
-  const { user } = await signInTestAccount(server, native, ['en']);
+  const { user } = await signInTestAccount(dev.server, native, ['en']);
   await store.set(apiTokenState, JSON.parse((await AsyncStorage.getItem(STORAGE_KEY)) ?? 'null'));
   return user;
 }
@@ -40,7 +26,7 @@ async function signIn(store: ReturnType<typeof createStore>, native: string) {
 it("a user read while another account's read is slow is the new account's; the old answer is no one's", async () => {
   const store = createStore();
   const first = await signIn(store, 'pl');
-  const held = gate.hold('GET', '/api/v1/user');
+  const held = dev.gate.hold('GET', '/api/v1/user');
   const slow = fetchCurrentUser(store);
   slow.catch(() => undefined);
   await held.arrived;
@@ -53,7 +39,7 @@ it("a user read while another account's read is slow is the new account's; the o
   held.release();
   await expect(slow).rejects.toBeInstanceOf(AccountChangedError);
   expect(second.id).not.toBe(first.id);
-  expect(gate.requests.filter((r) => r.path === '/api/v1/user' && r.method === 'GET')).toHaveLength(
-    2,
-  );
+  expect(
+    dev.gate.requests.filter((r) => r.path === '/api/v1/user' && r.method === 'GET'),
+  ).toHaveLength(2);
 });
