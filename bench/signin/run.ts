@@ -3,48 +3,15 @@
 // (each sign-in checks a scrypt password hash); and while one client sends full 50-item analytics
 // batches back to back. Target: p99 of that read under 50 ms each time.
 // Run with `npm run bench:signin`.
-import { spawn } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 
 import { buildServer } from '../../server/src/app';
 import { loadConfig } from '../../server/src/config';
+import { autocannon, CONNECTIONS, DURATION_S, type AutocannonResult } from '../autocannon';
 import { PASSWORD_REALM_GRANT } from '../../server/src/identity/plugin';
 
-type AutocannonResult = {
-  requests: { average: number; total: number };
-  latency: { p50: number; p99: number; max: number };
-  errors: number;
-  non2xx: number;
-};
-
-const AUTOCANNON = path.resolve(
-  __dirname,
-  '..',
-  '..',
-  'node_modules',
-  'autocannon',
-  'autocannon.js',
-);
-const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);
-const CONNECTIONS = 10;
 const SIGN_INS_PER_SECOND = 60;
 const TARGET_P99_MS = 50;
-
-function autocannon(url: string, token: string): Promise<AutocannonResult> {
-  const args = [AUTOCANNON, '--json', '-c', String(CONNECTIONS), '-d', String(DURATION_S)];
-  args.push('-H', `authorization=Bearer ${token}`, '-H', 'app-type=mobile', url);
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      if (code !== 0) return reject(new Error(`autocannon exited with ${code}`));
-      resolve(JSON.parse(out) as AutocannonResult);
-    });
-  });
-}
 
 async function main() {
   const config = loadConfig(process.env, {

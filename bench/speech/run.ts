@@ -2,49 +2,14 @@
 // phrases (ten requests under way at every moment) while autocannon reads GET /api/v1/user with
 // 10 connections for about 10 s. Target: p99 of that read under 50 ms.
 // Run with `npm run bench:speech`.
-import { spawn } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 
 import { buildServer } from '../../server/src/app';
 import { loadConfig } from '../../server/src/config';
+import { autocannon, CONNECTIONS, DURATION_S } from '../autocannon';
 
-type AutocannonResult = {
-  requests: { average: number; total: number };
-  latency: { p50: number; p99: number; max: number };
-  errors: number;
-  timeouts: number;
-  non2xx: number;
-};
-
-const AUTOCANNON = path.resolve(
-  __dirname,
-  '..',
-  '..',
-  'node_modules',
-  'autocannon',
-  'autocannon.js',
-);
-const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);
-const CONNECTIONS = 10;
 const SPEAKERS = 10;
 const TARGET_P99_MS = 50;
-
-/** Runs autocannon in its own process, so that the load does not share the server's thread. */
-function autocannon(url: string, token: string): Promise<AutocannonResult> {
-  const args = [AUTOCANNON, '--json', '-c', String(CONNECTIONS), '-d', String(DURATION_S)];
-  args.push('-H', `authorization=Bearer ${token}`, '-H', 'app-type=mobile', url);
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      if (code !== 0) return reject(new Error(`autocannon exited with ${code}`));
-      resolve(JSON.parse(out) as AutocannonResult);
-    });
-  });
-}
 
 /** 200 characters that no request has asked for before. */
 function longPhrase(speaker: number, n: number): string {
