@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ZONE = 'Europe/Warsaw';
 
-// One week from Monday to Sunday at noon; a Monday's first and last minutes; the turn of the year; the
+// One week from Monday to Sunday at noon; a Monday's first and last minutes, a Sunday's last; the turn of the year; the
 // Sundays of the clock changes (the short day of March and the long day of October), late in the day.
 export const INSTANTS = [
   ['mon-1200', '2027-01-04T12:00:00+01:00'],
@@ -27,6 +27,7 @@ export const INSTANTS = [
   ['sun-1200', '2027-01-10T12:00:00+01:00'],
   ['mon-0005', '2027-01-04T00:05:00+01:00'],
   ['mon-2355', '2027-01-04T23:55:00+01:00'],
+  ['sun-2355', '2027-01-10T23:55:00+01:00'],
   ['new-years-eve-2359', '2026-12-31T23:59:00+01:00'],
   ['new-years-day-0001', '2027-01-01T00:01:00+01:00'],
   ['march-change-sun-2330', '2027-03-28T23:30:00+02:00'],
