@@ -10,7 +10,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { defaultApiState } from '../api/backendApi';
-import { PushNotifcationsInitialize } from '../services/pushNotifications';
+import { PushNotificationsInitialize } from '../services/pushNotifications';
 import { accountOf } from '../session/account';
 import { sendWaitingAnswers } from '../state/queries/answers';
 import { keepLastKnown } from '../state/queries/lastKnown';
@@ -221,7 +221,7 @@ export function Initial({ navigation }: Props) {
 
   return (
     <View testID="Initial" style={styles.root}>
-      <PushNotifcationsInitialize />
+      <PushNotificationsInitialize />
     </View>
   );
 }

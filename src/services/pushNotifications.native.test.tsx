@@ -35,7 +35,7 @@ jest.mock('react-native-onesignal', () => {
 jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
 const { Analytics } = require('./analytics') as typeof AnalyticsModule;
 const {
-  PushNotifcationsInitialize,
+  PushNotificationsInitialize,
   PushNotificationQuestion,
   removeExternalUserId,
   setExternalUserId,
@@ -76,7 +76,7 @@ function LearningScreens() {
 function TestApp({ start = 'Dashboard' }: { start?: 'Dashboard' | 'Deciding' }) {
   return (
     <NavigationContainer ref={navigationRef as never} onReady={flushPendingNavigation}>
-      <PushNotifcationsInitialize />
+      <PushNotificationsInitialize />
       <Stack.Navigator initialRouteName={start}>
         <Stack.Screen name="Deciding" component={Blank} />
         <Stack.Screen name="Dashboard" component={SignedIn} />

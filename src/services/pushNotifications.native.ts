@@ -116,5 +116,5 @@ const operations: PushOperations = {
   setExternalUserId,
 };
 
-export const { PushNotifcationsInitialize, PushNotificationQuestion } =
+export const { PushNotificationsInitialize, PushNotificationQuestion } =
   createPushNotificationComponents(operations);

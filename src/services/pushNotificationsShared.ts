@@ -93,7 +93,7 @@ export function createPushNotificationComponents(operations: PushOperations) {
   let setUpDone = false;
 
   /** Sets up the push service on its first show; once per process however often it is shown. */
-  function PushNotifcationsInitialize(): null {
+  function PushNotificationsInitialize(): null {
     useEffect(() => {
       if (setUpDone) return;
       setUpDone = true;
@@ -113,5 +113,5 @@ export function createPushNotificationComponents(operations: PushOperations) {
     return null;
   }
 
-  return { PushNotifcationsInitialize, PushNotificationQuestion };
+  return { PushNotificationsInitialize, PushNotificationQuestion };
 }

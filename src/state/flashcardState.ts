@@ -28,7 +28,7 @@ const collection = serverList('collection', async (api, pair) => {
 const suggestions = serverList('suggestions', async (api, pair) => {
   const result = await api.fetchSuggestedFlashcards(pair);
   if (!result.ok) return [];
-  console.log('Fetched suggeestions');
+  console.log('Fetched suggestions');
   return result.data;
 });
 
