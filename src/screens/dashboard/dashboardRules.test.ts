@@ -1,6 +1,7 @@
 import type { Flashcard, ServerUser } from '../../api/types';
 import {
   emptySuggestionsText,
+  invitesToInterview,
   nextSuggestionsForYou,
   offersAfterFocus,
   queryForLearningLanguage,
@@ -48,6 +49,24 @@ describe('the offers after the user is stored', () => {
     ],
   ])('%s', (_case, fetched, expected) => {
     expect(offersAfterFocus(fetched, now)).toEqual(expected);
+  });
+});
+
+describe('the interview invitation', () => {
+  const daysOld = (days: number) => new Date(now.getTime() - days * DAY).toISOString();
+  it.each([
+    ['13 days old, never answered', daysOld(13), { mail_about_interview: null }, true],
+    ['11 days old, never answered', daysOld(11), { mail_about_interview: null }, false],
+    ['13 days old, the answer absent', daysOld(13), {}, true],
+    ['13 days old, no settings at all', daysOld(13), null, true],
+    ['13 days old, refused', daysOld(13), { mail_about_interview: false }, false],
+    ['13 days old, accepted', daysOld(13), { mail_about_interview: true }, false],
+    ['exactly 12 days old', daysOld(12), { mail_about_interview: null }, false],
+    ['an unreadable creation time', 'yesterday', { mail_about_interview: null }, false],
+    // No creation time is no due time (not the clock's zero, which would make every such account due).
+    ['no creation time', null, { mail_about_interview: null }, false],
+  ])('%s → %s', (_case, insertedAt, settings, due) => {
+    expect(invitesToInterview(user({ inserted_at: insertedAt }, settings), now)).toBe(due);
   });
 });
 

@@ -1,7 +1,7 @@
-// The rules of the promotion pages: the e-mail types, the reasons for refusing the browser extension,
-// when the interview invitation is due, and which store page the rating opens.
+// The rules of the promotion pages: the e-mail types, the reasons for refusing the browser extension
+// and which store page the rating opens. When the interview invitation is due is the dashboard's rule
+// (`invitesToInterview`).
 import { emailTypes } from '../../api/logApi';
-import type { ServerUser } from '../../api/types';
 import type { AppConfig } from '../../config';
 import type { MessageKey } from '../../i18n/i18n';
 
@@ -53,29 +53,6 @@ export function toggleReason(selected: readonly string[], key: string): string[]
  */
 export function declineLeadsToReasons(rejectionReasons: readonly string[] | null | undefined) {
   return (rejectionReasons ?? []).length === 0;
-}
-
-/** Calendar days between the creation of an account and its interview invitation. */
-export const INTERVIEW_AFTER_DAYS = 12;
-
-/** When the interview invitation becomes due: `inserted_at` plus 12 calendar days; null if unreadable. */
-export function interviewDueTime(insertedAt: string | null | undefined): Date | null {
-  const created = new Date(insertedAt ?? '');
-  if (Number.isNaN(created.getTime())) return null;
-  const due = new Date(created);
-  due.setDate(due.getDate() + INTERVIEW_AFTER_DAYS);
-  return due;
-}
-
-/**
- * The dashboard's check on the user it has just fetched: the invitation is due while the backend holds
- * no answer (null or absent, or no settings at all) and the due time has passed.
- */
-export function isInterviewInvitationDue(user: ServerUser, now: Date = new Date()): boolean {
-  const answer = user.mobile_settings?.mail_about_interview;
-  if (answer !== null && answer !== undefined) return false;
-  const due = interviewDueTime(user.inserted_at);
-  return due !== null && now.getTime() > due.getTime();
 }
 
 /** The store page the rating opens: the App Store on iOS, Google Play elsewhere. */
