@@ -1,9 +1,16 @@
 import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { useTranslate, type MessageKey } from '../i18n/i18n';
 import { StyledText } from './StyledText';
-import { colors, sizes } from './theme';
+import { colors, sizes, type } from './theme';
 import { Pressable } from './Pressable';
 
 export type ButtonProps = {
@@ -19,11 +26,16 @@ export type ButtonProps = {
   accessibilityLabel?: string;
 };
 
+/** The blue bar with a white title on a white page; the white bar with a blue title on a blue page. */
+export type ButtonVariant = 'blue' | 'white';
+
 export type BlueButtonProps = ButtonProps & {
+  /** Defaults to 'blue'. */
+  variant?: ButtonVariant;
   /**
    * Drawn as the inactive (silver) button and inert, but the same element as the active one: when a
    * change makes the form valid again it turns blue in place, so the press that follows is never lost
-   * to a button being replaced.
+   * to a button being replaced. The white bar is dimmed instead.
    */
   inactive?: boolean;
 };
@@ -45,7 +57,7 @@ function useInactiveMark(inactive: boolean) {
   return ref;
 }
 
-/** The primary button: a full-width blue bar with a white title. */
+/** The primary button: a full-width bar, blue with a white title or (on a blue page) white with a blue one. */
 export function BlueButton({
   onPress,
   title,
@@ -53,8 +65,10 @@ export function BlueButton({
   testID,
   accessibilityLabel,
   inactive = false,
+  variant = 'blue',
 }: BlueButtonProps) {
   const translate = useTranslate();
+  const look = variants[variant];
   const text = translate(title);
   const inactiveOnWeb = useInactiveMark(inactive);
   return (
@@ -72,13 +86,12 @@ export function BlueButton({
         testID={testID ?? `BlueButton.${title}`}
         style={({ pressed }) => [
           buttonStyles.bar,
-          inactive ? buttonStyles.inactiveBar : styles.bar,
-          pressed && !inactive && buttonStyles.pressed,
+          look.bar,
+          inactive && look.inactiveBar,
+          pressed && !inactive && look.pressed,
         ]}
       >
-        <StyledText
-          style={[buttonStyles.title, inactive ? buttonStyles.inactiveTitle : styles.title]}
-        >
+        <StyledText style={[buttonStyles.title, look.title, inactive && look.inactiveTitle]}>
           {text}
         </StyledText>
       </Pressable>
@@ -117,11 +130,41 @@ export const buttonStyles = StyleSheet.create({
   },
 });
 
-const styles = StyleSheet.create({
+type Look = {
+  bar: ViewStyle;
+  inactiveBar: ViewStyle;
+  pressed: ViewStyle;
+  title: TextStyle;
+  inactiveTitle: TextStyle;
+};
+
+const blue = StyleSheet.create<Look>({
   bar: {
     backgroundColor: colors.malibuLight,
   },
+  inactiveBar: buttonStyles.inactiveBar,
+  pressed: buttonStyles.pressed,
   title: {
     color: colors.white,
   },
+  inactiveTitle: buttonStyles.inactiveTitle,
 });
+
+const white = StyleSheet.create<Look>({
+  bar: {
+    backgroundColor: colors.white,
+  },
+  inactiveBar: {
+    opacity: 0.7,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  title: {
+    ...type.bodyLarge,
+    color: colors.malibuLight,
+  },
+  inactiveTitle: {},
+});
+
+const variants: Record<ButtonVariant, Look> = { blue, white };

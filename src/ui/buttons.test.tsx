@@ -5,6 +5,7 @@ import { ExtendedFooter } from './ExtendedFooter';
 import { IconCloseContainer } from './IconCloseContainer';
 import { images } from './images';
 import { SilverButton } from './SilverButton';
+import { colors } from './theme';
 
 describe('primary and inactive buttons', () => {
   it.each([
@@ -20,6 +21,22 @@ describe('primary and inactive buttons', () => {
     expect(onPress).toHaveBeenCalledTimes(runs);
     if (disabled) expect(button).toBeDisabled();
     else expect(button).toBeEnabled();
+  });
+
+  it.each([
+    ['blue', colors.malibuLight, colors.white],
+    ['white', colors.white, colors.malibuLight],
+  ] as const)('the %s variant draws its bar and title in its colours', (variant, bar, title) => {
+    render(<BlueButton onPress={jest.fn()} title="interview.agree" variant={variant} />);
+    expect(screen.getByTestId('BlueButton.interview.agree')).toHaveStyle({ backgroundColor: bar });
+    expect(screen.getByText("Yes, I'd love to talk")).toHaveStyle({ color: title });
+  });
+
+  it.each(['blue', 'white'] as const)('the %s variant is inert while inactive', (variant) => {
+    const onPress = jest.fn();
+    render(<BlueButton onPress={onPress} title="interview.agree" variant={variant} inactive />);
+    fireEvent.press(screen.getByRole('button', { name: "Yes, I'd love to talk" }));
+    expect(onPress).not.toHaveBeenCalled();
   });
 
   it('takes the test id the caller gives', () => {

@@ -6,6 +6,7 @@ import { goToRoute, openErrorScreen, useLeaveScreen } from '../../app/navigation
 import type { MainStackParamList } from '../../app/types';
 import { useTranslate } from '../../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
+import { BlueButton } from '../../ui/BlueButton';
 import { IconCloseContainer } from '../../ui/IconCloseContainer';
 import { images } from '../../ui/images';
 import { StyledText } from '../../ui/StyledText';
@@ -13,7 +14,6 @@ import { colors, sizes, spacing, type } from '../../ui/theme';
 import { useInFlight } from '../../ui/useInFlight';
 import { EmailTypes } from './promotionRules';
 import { MOVE_ON_MS, usePromotionActions } from './usePromotionActions';
-import { WhiteButton } from './WhiteButton';
 import { WhiteClickableText } from './WhiteClickableText';
 import { Pressable } from '../../ui/Pressable';
 
@@ -83,10 +83,11 @@ export function InterviewInvitation({ navigation }: Props) {
           {translate('interview.interviewDescription')}
         </StyledText>
       </ScrollView>
-      <WhiteButton
-        action={accept}
-        buttonTitle="interview.agree"
-        disabled={busy}
+      <BlueButton
+        variant="white"
+        onPress={accept}
+        title="interview.agree"
+        inactive={busy}
         style={styles.button}
         testID="InterviewInvitation.agree"
       />
