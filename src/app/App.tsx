@@ -13,8 +13,8 @@ import {
 import { initCrashReporter } from '../services/crashReporter';
 import { loadContrastPreference } from '../ui/contrastPreference';
 import { loadAppFonts } from '../ui/fonts';
-import { watchHands } from '../ui/hands';
-import { screensChanged, screensReady } from '../ui/taps';
+import { watchKeys } from '../ui/keys';
+import { screensChanged, screensReady, watchTaps } from '../ui/taps';
 import { colors } from '../ui/theme';
 import { linking, startAtFirstRoute } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigationRef';
@@ -25,7 +25,8 @@ import { SessionFollower } from './SessionFollower';
 
 void initCrashReporter();
 // Presses are watched from the start, so the first one is known when a later one is judged.
-watchHands();
+watchKeys();
+watchTaps();
 // The launch screen stays up until Initial has decided where to go.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 LogBox.ignoreLogs(['VirtualizedLists should never be nested', 'Setting a timer']);

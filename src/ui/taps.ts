@@ -4,7 +4,9 @@
 // next card, the grades that replaced "Check"), only on what was already there. Neither does a press
 // that began before its target appeared. Every other tap acts at once. A press is known by its own
 // start (the press-in event's time and place), never by the browser's count of clicks; keys are never
-// filtered.
+// filtered. In the browser, `watchTaps` keeps a repeated mouse press from selecting a word of the screen
+// the tap before it opened.
+import { Platform } from 'react-native';
 
 /** A pointer press: when and where it began, in the clock of `clock()` and page coordinates. */
 export type Tap = { at: number; x: number; y: number };
@@ -57,6 +59,25 @@ export function repeatsOntoShownScreen(tap: Tap): boolean {
   let latest = Number.NEGATIVE_INFINITY;
   for (const at of shownAt.values()) latest = Math.max(latest, at);
   return latest > Number.NEGATIVE_INFINITY && !tapActs(tap, lastTap, latest);
+}
+
+let watching = false;
+
+/**
+ * In the browser: a mouse press that repeats a tap onto a screen shown since selects no word there, as
+ * the second press of a double click on one screen would not. Called when the app starts.
+ */
+export function watchTaps(): void {
+  if (watching || Platform.OS !== 'web' || typeof window === 'undefined') return;
+  watching = true;
+  window.addEventListener(
+    'mousedown',
+    (event) => {
+      const tap = { at: eventTime(event.timeStamp, clock()), x: event.pageX, y: event.pageY };
+      if (repeatsOntoShownScreen(tap)) event.preventDefault();
+    },
+    true,
+  );
 }
 
 /** Forgets the last tap (tests start from a quiet hand). */

@@ -1,26 +1,15 @@
 // The keys of the browser build: every control drawn by the app answers the keys a keyboard user presses
 // it with (`keyPress`). The browser build's buttons answer Enter and Space by themselves, but links,
-// check boxes, radio buttons and tabs drawn by the app would not. Keys are never filtered as repeats;
-// taps go through the press rule (`taps.ts`), which here also keeps a repeated tap from selecting a word
-// of the screen the tap before it opened. `watchHands` is called when the app starts.
+// check boxes, radio buttons and tabs drawn by the app would not. Keys are never filtered as repeats
+// (taps go through the press rule of `taps.ts`). `watchKeys` is called when the app starts.
 import { Platform } from 'react-native';
-
-import { clock, eventTime, repeatsOntoShownScreen } from './taps';
 
 let watching = false;
 
-/** Watches the browser build's keys, and the mouse presses that repeat a tap onto a new screen. */
-export function watchHands(): void {
+/** Watches the browser build's keys. */
+export function watchKeys(): void {
   if (watching || Platform.OS !== 'web' || typeof window === 'undefined') return;
   watching = true;
-  window.addEventListener(
-    'mousedown',
-    (event) => {
-      const tap = { at: eventTime(event.timeStamp, clock()), x: event.pageX, y: event.pageY };
-      if (repeatsOntoShownScreen(tap)) event.preventDefault();
-    },
-    true,
-  );
   // Before the controls' own handlers: a pressable link stops Enter from going further.
   window.addEventListener('keydown', pressByKey, true);
 }

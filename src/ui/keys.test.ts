@@ -1,4 +1,4 @@
-import { keyPress } from './hands';
+import { keyPress } from './keys';
 
 describe('keyPress', () => {
   it.each([
