@@ -20,7 +20,15 @@ import {
   TOKEN_STORAGE_KEY,
   visible,
 } from './fixture';
-import { countRequests, SEEDED_PASSWORD, staysOn, tapsAt, tapsAtPoints, type Hand } from './hands';
+import {
+  countRequests,
+  LOOK_MS,
+  SEEDED_PASSWORD,
+  staysOn,
+  tapsAt,
+  tapsAtPoints,
+  type Hand,
+} from './hands';
 import { backendCards, openLearning, seedLearner, type SeededCard } from './learningHelpers';
 
 const CARD = /\/api\/v1\/flashcards\/\d+$/;
@@ -175,8 +183,8 @@ describe('repeated taps', { timeout: 600_000 }, () => {
   }
 
   describe('on the next screen', () => {
-    /** A signed-in account without answers: the app opens its first question. */
-    async function questions(hand: Hand) {
+    /** A signed-in account without answers, on its first question. */
+    async function firstQuestion(hand: Hand) {
       const address = email('steps');
       const userId = suite.app.server.identity.createUser(address, SEEDED_PASSWORD);
       const tokens = suite.app.server.identity.issueTokensForTest(userId);
@@ -192,6 +200,12 @@ describe('repeated taps', { timeout: 600_000 }, () => {
         landing: 'OnboardingNativeLanguage',
         touch: hand === 'touch',
       });
+      return session;
+    }
+
+    /** A signed-in account on its third question, with an answer chosen. */
+    async function questions(hand: Hand) {
+      const session = await firstQuestion(hand);
       const { page } = session;
       await shown(page, 'SingleLanguage.pl').click();
       await shown(page, 'OnboardingNativeLanguage.next').click();
@@ -215,6 +229,124 @@ describe('repeated taps', { timeout: 600_000 }, () => {
         await tapsAt(page, 'OnboardingMotivation.next', { times, gap, hand });
         await staysOn(page, 'OnboardingLanguageLevel');
       });
+    }
+
+    /**
+     * The other controls that open a screen with a control of its own at their spot. `open` brings the
+     * page to the control and answers what to tap: a test id (its centre) or a point; `check` waits for
+     * the screen it opened and asserts that the repeats did nothing there.
+     */
+    const OPENERS: {
+      what: string;
+      open: (hand: Hand) => Promise<{ page: Page; tap: string | { x: number; y: number } }>;
+      check: (page: Page) => Promise<void>;
+    }[] = [
+      {
+        what: `step 1's "Next" opens step 2 without its banner`,
+        async open(hand) {
+          const { page } = await firstQuestion(hand);
+          await shown(page, 'SingleLanguage.pl').click();
+          return { page, tap: 'OnboardingNativeLanguage.next' };
+        },
+        async check(page) {
+          await staysOn(page, 'OnboardingLanguagesToLearn');
+          assert.equal(await count(page, 'ErrorInfoComponent'), 0, 'no banner');
+          assert.equal(
+            await shown(page, 'OnboardingLanguagesToLearn.next').getAttribute('aria-disabled'),
+            null,
+            'step 2\'s "Next" stays blue',
+          );
+        },
+      },
+      {
+        what: `"Create new account" opens step 1 with nothing chosen`,
+        async open(hand) {
+          const { page } = await suite.signedOut({ touch: hand === 'touch' });
+          await shown(page, 'ClickableFooter.SignUp').click();
+          await visible(page, 'SignUp');
+          await shown(page, 'Inputs.email').fill(email('signup'));
+          await shown(page, 'Inputs.password').fill(SEEDED_PASSWORD);
+          return { page, tap: 'Inputs.button' };
+        },
+        async check(page) {
+          await staysOn(page, 'OnboardingNativeLanguage');
+          const rows = page.locator('[data-testid^="SingleLanguage."]').filter({ visible: true });
+          assert.ok((await rows.count()) > 0, 'the languages are listed');
+          const chosen = rows.and(page.locator('[aria-checked="true"]'));
+          assert.equal(await chosen.count(), 0, 'no language chosen');
+        },
+      },
+      {
+        what: `an editor's "Save" goes back to its list, not on to the learning modes`,
+        async open(hand) {
+          const { page } = await signedIn(hand, { cards: EIGHT });
+          await expectText(page, 'Tile.ToExercise.count', '8');
+          await shown(page, 'Tile.ToExercise').click();
+          await visible(page, 'ToExercise');
+          await shown(page, 'FlashcardRow.0').click();
+          await visible(page, 'FlashcardModification');
+          const word = shown(page, 'ModificationInputs.word');
+          await expectEventually(async () => assert.notEqual(await word.inputValue(), ''));
+          await word.fill('dach');
+          return { page, tap: 'FlashcardModification.save' };
+        },
+        async check(page) {
+          await staysOn(page, 'ToExercise');
+          await expectEventually(async () =>
+            assert.ok(
+              (await byTestId(page, 'ToExercise').innerText()).includes('dach'),
+              'the change is listed',
+            ),
+          );
+          assert.equal(await count(page, 'LearningOptions'), 0, 'no learning modes');
+          assert.equal(await count(page, 'LearningInitializer'), 0, 'no session');
+        },
+      },
+      {
+        what: `a picker row goes back to the dashboard, not on to the translator`,
+        async open(hand) {
+          const { page } = await signedIn(hand, { learning: ['en', 'de', 'es', 'fr', 'it', 'ru'] });
+          // The row to tap lies over the dashboard's field into the translator.
+          const field = await shown(page, 'SearchForWord').boundingBox();
+          assert.ok(field, 'the field into the translator is shown');
+          const point = { x: field.x + field.width / 2, y: field.y + field.height / 2 };
+          await shown(page, 'SelectedLanguageToLearn').click();
+          await visible(page, 'SelectLanguageDashboard');
+          const rows = page.locator('[data-testid^="SingleLanguage."]').filter({ visible: true });
+          await expectEventually(async () => assert.equal(await rows.count(), 6));
+          const over: string[] = [];
+          for (const row of await rows.all()) {
+            const box = await row.boundingBox();
+            if (box && point.y > box.y + 4 && point.y < box.y + box.height - 4)
+              over.push((await row.getAttribute('data-testid')) ?? '');
+          }
+          assert.equal(over.length, 1, `one row lies over the field at y ${point.y}`);
+          return { page, tap: point };
+        },
+        async check(page) {
+          await staysOn(page, 'Dashboard');
+          assert.equal(await count(page, 'Translation'), 0, 'no translator');
+        },
+      },
+    ];
+
+    for (const { what, open, check } of OPENERS) {
+      for (const { hand, times, gap } of [
+        { hand: 'touch', times: 3, gap: 150 },
+        { hand: 'touch', times: 2, gap: 450 },
+        { hand: 'mouse', times: 2, gap: 520 },
+      ] as const) {
+        it(`${times} ${hand} taps ${gap} ms apart: ${what}`, async () => {
+          const { page, tap } = await open(hand);
+          if (typeof tap === 'string') await tapsAt(page, tap, { times, gap, hand });
+          else {
+            // A person sees what they tap before the first tap.
+            await page.waitForTimeout(LOOK_MS);
+            await tapsAtPoints(page, Array(times).fill(tap), { gap, hand });
+          }
+          await check(page);
+        });
+      }
     }
 
     for (const { hand, gap } of [
