@@ -1,7 +1,7 @@
 // The user record of `userState`, and the plain rules that turn the backend's user into it: the interface
 // locale, the record itself, and the learning language picked for the dashboard.
 import type { LanguageKey, ServerUser } from '../api/types';
-import { isRecord } from '../storage/isRecord';
+import { isRecord } from '../shared/isRecord';
 
 /** Whether the account uses each app; null when the backend did not say. */
 export type UserApps = { extension: boolean | null; mobile: boolean | null };

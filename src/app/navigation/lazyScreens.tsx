@@ -18,7 +18,7 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { lazyModule, SCRIPT_WAIT_MS, type LazyModule } from '../../lazyModule';
+import { lazyModule, SCRIPT_WAIT_MS, type LazyModule } from '../../shared/lazyModule';
 import { colors } from '../../ui/theme';
 import { routeEntry, routes, type NavigatorName, type RouteName } from '../routes';
 import { ScreenLoadFailed } from './ScreenLoadFailed';
