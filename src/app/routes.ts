@@ -414,7 +414,7 @@ export const routes = {
     in: 'Tabs',
     path: 'profile',
     focusEvent: analyticsEvents.USER_PROFILE_SCREEN,
-    screen: (): Later => import('../screens/learning/Profile').then((m) => m.Profile),
+    screen: (): Later => import('../screens/profile/Profile').then((m) => m.Profile),
   },
 
   // The learning stack; no route has swipe-back.

@@ -5,9 +5,9 @@ import { useUserOperations } from '../../state/useUserOperations';
 import { images } from '../../ui/images';
 import { StyledText } from '../../ui/StyledText';
 import { colors, sizes, spacing, type } from '../../ui/theme';
-import { LearningProgress } from './LearningProgress';
+import { LearningProgress } from '../learning/LearningProgress';
 import { Settings } from './Settings';
-import { WeeklyGoalResult } from './WeeklyGoalResult';
+import { WeeklyGoalResult } from '../learning/WeeklyGoalResult';
 
 /** The profile tab: the learned share of the collection, the week and the way to the settings. */
 export function Profile() {
