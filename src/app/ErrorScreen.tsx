@@ -10,8 +10,8 @@ import { BlueButton } from '../ui/BlueButton';
 import { IconCloseContainer } from '../ui/IconCloseContainer';
 import { IllustratedPage } from '../ui/IllustratedPage';
 import { images } from '../ui/images';
-import { nestedNavigationBack } from './navigation/routePath';
-import type { InnerStackParamList } from './types';
+import { nestedNavigationBack } from '../navigation/routePath';
+import type { InnerStackParamList } from '../navigation/types';
 
 type Props = NativeStackScreenProps<InnerStackParamList, 'ErrorScreen'>;
 

@@ -19,12 +19,12 @@ import { markInstalled } from '../session/session';
 import { globalApplicationLanguageSelectedState } from '../storage/persistedState';
 import type { TokenRecord } from '../storage/tokenRecord';
 import { colors } from '../ui/theme';
-import { closeRoutes } from './navigation/closedRoutes';
+import { closeRoutes } from '../navigation/closedRoutes';
 import { loadScreen, preloadScreens, whenScreenLoaded } from './navigation/lazyScreens';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import { hasLastKnownDashboard, startBehindLastKnown, startReturningUser } from './returningUser';
 import { decideStart, takeStartRecord } from './startDecision';
-import type { InnerStackParamList } from './types';
+import type { InnerStackParamList } from '../navigation/types';
 
 type Props = NativeStackScreenProps<InnerStackParamList, 'Initial'>;
 

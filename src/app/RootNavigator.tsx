@@ -15,14 +15,14 @@ import {
 } from './navigation/lazyScreens';
 import { useTranslate } from '../i18n/i18n';
 import { screenLayout } from './navigation/screenLayout';
-import { setMainScreensShown } from './navigationRef';
+import { setMainScreensShown } from '../navigation/navigationRef';
 import {
   defaultSwipeBack,
   initialRoutes,
   routeEntry,
   routesOf,
   type NavigatorName,
-} from './routes';
+} from '../navigation/routes';
 
 // The navigators' parameter lists are derived from the same table; the screens are added by name from it.
 const RootStack = createNativeStackNavigator<any>();

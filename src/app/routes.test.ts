@@ -1,9 +1,9 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { linking } from './linking';
-import { routePath } from './navigation/routePath';
+import { routePath } from '../navigation/routePath';
 import { routesConsumingHardwareBack, screenFocusEvents } from './navigation/screenFocus';
-import { routeEntry, routes, type RouteName } from './routes';
+import { routeEntry, routes, type RouteName } from '../navigation/routes';
 
 const names = Object.keys(routes) as RouteName[];
 const config = linking.config as Parameters<typeof getStateFromPath>[1];

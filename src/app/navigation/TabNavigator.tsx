@@ -3,7 +3,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
-import { initialRoutes, routeEntry, routesOf } from '../routes';
+import { initialRoutes, routeEntry, routesOf } from '../../navigation/routes';
 import { BottomTabBar, type TabScreenOptions } from './BottomTabBar';
 import { screenComponent } from './lazyScreens';
 import { screenLayout } from './screenLayout';

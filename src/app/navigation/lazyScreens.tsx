@@ -20,7 +20,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { lazyModule, SCRIPT_WAIT_MS, type LazyModule } from '../../shared/lazyModule';
 import { colors } from '../../ui/theme';
-import { routeEntry, routes, type NavigatorName, type RouteName } from '../routes';
+import { routeEntry, routes, type NavigatorName, type RouteName } from '../../navigation/routes';
 import { ScreenLoadFailed } from './ScreenLoadFailed';
 
 type AnyScreen = ComponentType<any>;

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { resetPassword } from '../../api/identity';
-import type { SecurityStackParamList } from '../../app/types';
+import type { SecurityStackParamList } from '../../navigation/types';
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { BlueButton } from '../../ui/BlueButton';
 import { HeaderText } from '../../ui/HeaderText';

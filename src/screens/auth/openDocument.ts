@@ -1,7 +1,7 @@
 // Opens a document of the app's (the terms of use, the privacy policy) in the system's browser.
 import { Linking } from 'react-native';
 
-import { navigationRef } from '../../app/navigationRef';
+import { navigationRef } from '../../navigation/navigationRef';
 import { config } from '../../config';
 
 export type DocumentName = 'terms' | 'privacy';

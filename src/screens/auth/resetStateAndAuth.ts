@@ -7,8 +7,8 @@ import { useStore } from 'jotai';
 import { RESET } from 'jotai/utils';
 import { useCallback } from 'react';
 
-import { closeRoutes, isClosedRoute } from '../../app/navigation/closedRoutes';
-import { navigationRef } from '../../app/navigationRef';
+import { closeRoutes, isClosedRoute } from '../../navigation/closedRoutes';
+import { navigationRef } from '../../navigation/navigationRef';
 import { Analytics } from '../../services/analytics';
 import {
   latestFlashcardAddedForDifferentLanguage,

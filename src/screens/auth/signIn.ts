@@ -6,7 +6,7 @@ import { atom } from 'jotai';
 import { isRejectedTokens, type ApiSuccess } from '../../api/apiProblem';
 import type { Credentials } from '../../api/identity';
 import type { ServerUser } from '../../api/types';
-import type { ErrorScreenParams } from '../../app/types';
+import type { ErrorScreenParams } from '../../navigation/types';
 import { isProfileComplete } from '../../app/returningUser';
 import { getLocale } from '../../i18n/i18n';
 import {

@@ -21,7 +21,7 @@ import { useFlashcardOperations } from '../../state/useFlashcardOperations';
 import { useUserOperations } from '../../state/useUserOperations';
 import { startUserAnswerState } from '../../state/userState';
 import { offersAfterFocus } from './dashboardRules';
-import type { AnyRouteNavigation } from '../../app/types';
+import type { AnyRouteNavigation } from '../../navigation/types';
 
 /**
  * Runs the dashboard's loading; answers the pull-to-refresh indicator and its start, and whether the

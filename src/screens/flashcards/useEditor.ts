@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { useLeaveScreen } from '../../app/navigation/leaveScreen';
+import { useLeaveScreen } from '../../navigation/leaveScreen';
 import { useInFlight } from '../../ui/useInFlight';
 import { GO_BACK_DELAY_MS } from './EditorBody';
 

@@ -5,7 +5,7 @@ import { useCallback, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Flashcard } from '../../api/types';
-import type { LearningStackParamList, AnyRouteNavigation } from '../../app/types';
+import type { LearningStackParamList, AnyRouteNavigation } from '../../navigation/types';
 import { fetchDeck } from '../../state/queries/deck';
 import { userState } from '../../state/userState';
 import { globalApplicationLanguageSelectedState } from '../../storage/persistedState';

@@ -12,8 +12,8 @@ import {
   View,
 } from 'react-native';
 
-import { endRoute } from '../../app/navigation/endedRoutes';
-import type { LearningStackParamList, AnyRouteNavigation } from '../../app/types';
+import { endRoute } from '../../navigation/endedRoutes';
+import type { LearningStackParamList, AnyRouteNavigation } from '../../navigation/types';
 import type { Flashcard } from '../../api/types';
 import { useTranslate } from '../../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';

@@ -8,7 +8,7 @@ import { BlueButton } from '../../ui/BlueButton';
 import { ModificationInput } from '../../ui/ModificationInput';
 import { EditorFrame } from './EditorFrame';
 import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
-import { useLeaveScreen } from '../../app/navigation/leaveScreen';
+import { useLeaveScreen } from '../../navigation/leaveScreen';
 import { useFieldText } from '../../ui/useFieldText';
 import { useInFlight } from '../../ui/useInFlight';
 

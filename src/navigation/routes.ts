@@ -126,7 +126,7 @@ export const routes = {
   Initial: {
     in: 'Inner',
     path: '',
-    screen: () => require('./Initial').Initial,
+    screen: () => require('../app/Initial').Initial,
   },
   SecurityScreens: { in: 'Inner', holds: 'Security' },
   MainScreens: { in: 'Inner', holds: 'Main', swipeBack: false, linkInitial: 'Tabs' },
@@ -136,7 +136,7 @@ export const routes = {
     swipeBack: false,
     params: params<ErrorScreenParams | undefined>(),
     // Always there: it must show even when the app's scripts can no longer be fetched.
-    screen: () => require('./ErrorScreen').ErrorScreen,
+    screen: () => require('../app/ErrorScreen').ErrorScreen,
   },
 
   // The security stack: signing in and the first-run questions.

@@ -1,6 +1,6 @@
 // Where a route sits in the map of screens, so a route can be opened by its name alone from anywhere.
-import { linking } from '../linking';
-import type { RouteName } from '../types';
+import { linking } from '../app/linking';
+import type { RouteName } from './types';
 
 type ScreensConfig = Record<string, string | { screens?: ScreensConfig }>;
 

@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { nestedNavigation } from './routePath';
-import type { RouteName } from '../types';
+import type { RouteName } from './types';
 
 const TABS: readonly string[] = ['Dashboard', 'Translation', 'Profile'];
 
