@@ -64,7 +64,7 @@ export function ErrorScreen({ navigation, route }: Props) {
       // navigator has not been shown yet; a screen already shown is gone back to, so the failed
       // screens close instead of staying mounted beneath a second copy of the main screens.
       const [name, params] = nestedNavigationBack(navigateTo) ?? [navigateTo, undefined];
-      anywhere.navigate(name, params, { pop: true });
+      anywhere.navigate(name as string, params, { pop: true });
     } else if (navigation.canGoBack()) {
       navigation.goBack();
     }

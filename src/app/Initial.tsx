@@ -20,7 +20,7 @@ import { globalApplicationLanguageSelectedState } from '../storage/persistedStat
 import type { TokenRecord } from '../storage/tokenRecord';
 import { colors } from '../ui/theme';
 import { closeRoutes } from '../navigation/closedRoutes';
-import { loadScreen, preloadScreens, whenScreenLoaded } from './navigation/lazyScreens';
+import { loadScreen, preloadScreens, whenScreenLoaded } from './navigation/screenScripts';
 import { navigationRef } from '../navigation/navigationRef';
 import { hasLastKnownDashboard, startBehindLastKnown, startReturningUser } from './returningUser';
 import { decideStart, takeStartRecord } from './startDecision';
