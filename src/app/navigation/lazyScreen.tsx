@@ -4,7 +4,17 @@
 // time (`waitForScript`) shows the error screen's texts in its place with "Try again", which fetches the
 // script again; a screen that throws while it draws is caught by an error boundary that offers to draw
 // it anew. One component per route for the life of the app: a change would remount the screen.
-import { Component, lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { NavigatorName, ScreenRouteName } from '../../navigation/routes';
@@ -22,12 +32,20 @@ import {
 
 type LazyModuleOf = Promise<{ default: AnyScreen }>;
 
+/** "Try again" of the screen drawn inside. */
+const RetryContext = createContext<() => void>(() => undefined);
+
+/** Stands in for a screen whose script did not arrive in time, or failed. */
+function ScriptFailed() {
+  return <ScreenLoadFailed onRetry={useContext(RetryContext)} />;
+}
+
 /**
  * What `React.lazy` draws: a script already there answers at once (a thenable that calls back in the
  * same pass, so the screen draws without the spinner); one that cannot be waited for any longer draws
- * `failed`.
+ * its failure.
  */
-function moduleOf(script: Script, failed: AnyScreen): LazyModuleOf {
+function moduleOf(script: Script): LazyModuleOf {
   const there = arrived(script);
   if (there) {
     const now = {
@@ -37,8 +55,13 @@ function moduleOf(script: Script, failed: AnyScreen): LazyModuleOf {
   }
   return waitForScript(script).then(
     (screen) => ({ default: screen }),
-    () => ({ default: failed }),
+    () => ({ default: ScriptFailed }),
   );
+}
+
+/** A new `React.lazy` over the script: one that has settled never asks again. */
+function lazyOf(script: Script): AnyScreen {
+  return lazy(() => moduleOf(script));
 }
 
 /** Catches what a screen throws while it draws, and offers to draw it anew. */
@@ -70,27 +93,28 @@ function componentOf(script: Script, label: string): AnyScreen {
   const known = components.get(script);
   if (known) return known;
   function LazyScreen(props: object) {
-    // 0 until mounted: a script not there yet is waited for in an update of its own, after the one that
-    // opened the screen, so a suspended render never holds back (or replays) a navigation. Each "Try
-    // again" is a new `React.lazy`: one that has settled never asks again.
-    const [attempt, setAttempt] = useState(() => (arrived(script) ? 1 : 0));
+    // Each "Try again" takes a new one.
+    const [Screen, setScreen] = useState(() => lazyOf(script));
+    // A script not there yet is waited for in an update of this screen alone, after the one that opened
+    // it (which shows the spinner meanwhile), so a suspended render never holds back or replays the
+    // navigation that opened the screen.
+    const [drawn, setDrawn] = useState(() => arrived(script) !== undefined);
     useEffect(() => {
-      if (attempt === 0) setAttempt(1);
-    }, [attempt]);
-    const Screen = useMemo(() => {
-      if (attempt === 0) return null;
-      const retry = () => {
-        waitAgain(script);
-        setAttempt(attempt + 1);
-      };
-      const Failed = () => <ScreenLoadFailed onRetry={retry} />;
-      return lazy(() => moduleOf(script, Failed));
-    }, [attempt]);
+      if (drawn) return undefined;
+      const later = setTimeout(() => setDrawn(true), 0);
+      return () => clearTimeout(later);
+    }, [drawn]);
+    const retry = useCallback(() => {
+      waitAgain(script);
+      setScreen(() => lazyOf(script));
+    }, []);
     return (
       <ScreenBoundary label={label}>
-        <Suspense fallback={<ScreenLoading />}>
-          {Screen ? <Screen {...props} /> : <ScreenLoading />}
-        </Suspense>
+        <RetryContext.Provider value={retry}>
+          <Suspense fallback={<ScreenLoading />}>
+            {drawn ? <Screen {...props} /> : <ScreenLoading />}
+          </Suspense>
+        </RetryContext.Provider>
       </ScreenBoundary>
     );
   }
