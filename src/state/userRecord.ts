@@ -175,3 +175,12 @@ export function pickLearningLanguage(
   if (isLearned(selected)) return selected;
   return learned[0] ?? null;
 }
+
+/** Finished the first-run questions: a native language, and a list of languages to learn (empty is fine). */
+export function isProfileComplete(
+  user: Pick<ServerUser, 'native_language' | 'learning_languages'> | null | undefined,
+): boolean {
+  if (!user) return false;
+  const native = user.native_language;
+  return typeof native === 'string' && native !== '' && Array.isArray(user.learning_languages);
+}
