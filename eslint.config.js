@@ -3,6 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const importX = require('eslint-plugin-import-x');
+const path = require('node:path');
 
 // Import paths resolve as the bundler resolves them: TypeScript first, each module's platform file
 // before its plain one. The browser's graph is checked from every file, the phones' from the `.native`
@@ -80,6 +81,7 @@ module.exports = defineConfig([
       'import-x/no-restricted-paths': [
         'error',
         {
+          basePath: path.dirname(require.resolve('./package.json')),
           zones: [
             ...BELOW_SCREENS.map((folder) =>
               zone(folder, ['app', 'screens'], 'The screens and the app sit above this folder.'),

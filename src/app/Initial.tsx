@@ -25,6 +25,7 @@ import { navigationRef } from '../navigation/navigationRef';
 import { hasLastKnownDashboard, startBehindLastKnown, startReturningUser } from './returningUser';
 import { decideStart, takeStartRecord } from './startDecision';
 import type { InnerStackParamList } from '../navigation/types';
+import { openErrorScreen } from '../navigation/leaveScreen';
 
 type Props = NativeStackScreenProps<InnerStackParamList, 'Initial'>;
 
@@ -175,7 +176,7 @@ export function Initial({ navigation }: Props) {
           // The servers could not be asked: the tokens stay, and this screen stays under the
           // error screen, whose "Try again" comes back here.
           retryOnFocus.current = true;
-          navigation.navigate('ErrorScreen', { navigateTo: 'Initial' });
+          openErrorScreen(navigation, { navigateTo: 'Initial' });
           hideLaunchScreen();
           return;
         }

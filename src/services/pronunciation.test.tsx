@@ -9,12 +9,7 @@ import type * as AudioComponentModule from '../screens/learning/AudioComponent';
 import type * as PronunciationModule from './pronunciation';
 import { save, STORAGE_KEY } from '../storage/storage';
 import { EMPTY_TOKEN_RECORD } from '../storage/tokenRecord';
-import {
-  startDevServer,
-  tapNetwork,
-  type DevServer,
-  type WireTap,
-} from '../test-utils/devServer';
+import { startDevServer, tapNetwork, type DevServer, type WireTap } from '../test-utils/devServer';
 import { tokenRecordFor } from '../test-utils/tokenRecords';
 
 type Status = { isLoaded: boolean; didJustFinish: boolean; error: string | null };

@@ -16,7 +16,6 @@ import {
 import { lazyModule, SCRIPT_WAIT_MS, waitAtMost, type LazyModule } from '../../shared/lazyModule';
 
 /** A screen or navigator component; each takes the props its own navigator gives it. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyScreen = ComponentType<any>;
 
 /** How a component arrives: with the start-up script (`now`, required on first use) or as its own script. */

@@ -15,6 +15,7 @@ import { useInFlight } from '../../ui/useInFlight';
 import { WhiteScreenContainer } from '../../ui/WhiteScreenContainer';
 import { resetAddressProblem } from './authRules';
 import { useFieldText } from '../../ui/useFieldText';
+import { openErrorScreen } from '../../navigation/leaveScreen';
 
 type Props = NativeStackScreenProps<SecurityStackParamList, 'ForgotPassword'>;
 
@@ -44,7 +45,7 @@ export function ForgotPassword({ navigation, route }: Props) {
       try {
         await resetPassword(address);
       } catch {
-        anyScreen.navigate('ErrorScreen');
+        openErrorScreen(anyScreen);
         return 'done';
       }
       if (givenEmail !== undefined) navigation.goBack();

@@ -11,7 +11,7 @@ import { textParam } from './settingsRules';
 import { useStoredUser } from './useStoredUser';
 import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
 import { useUserOperations } from '../../state/useUserOperations';
-import { useLeaveScreen } from '../../navigation/leaveScreen';
+import { openErrorScreen, useLeaveScreen } from '../../navigation/leaveScreen';
 import { useInFlight } from '../../ui/useInFlight';
 
 type Props = NativeStackScreenProps<SettingsStackParamList, 'AppLanguage'>;
@@ -52,7 +52,7 @@ function AppLanguageEditor({ initialLanguage }: { initialLanguage: string }) {
           mobileSettings: { ...user.mobileSettings, appLanguage: chosen },
         }));
       } catch {
-        navigation.navigate('ErrorScreen');
+        openErrorScreen(navigation);
         return 'done';
       }
       setLocale(chosen);

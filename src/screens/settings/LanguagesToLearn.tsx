@@ -16,7 +16,7 @@ import { afterLanguagesToLearnSaved } from './languageRepairs';
 import { useStoredUser } from './useStoredUser';
 import { languagesToLearnSave, listParam, textParam } from './settingsRules';
 import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
-import { useLeaveScreen } from '../../navigation/leaveScreen';
+import { openErrorScreen, useLeaveScreen } from '../../navigation/leaveScreen';
 import { useInFlight } from '../../ui/useInFlight';
 
 type Props = NativeStackScreenProps<SettingsStackParamList, 'LanguagesToLearn'>;
@@ -81,7 +81,7 @@ function LanguagesToLearnEditor({
           weeklyGoal: record.weeklyGoal ?? null,
         });
       } catch {
-        navigation.navigate('ErrorScreen');
+        openErrorScreen(navigation);
         return 'done';
       }
       await store.set(userState, record);

@@ -14,7 +14,7 @@ import { afterNativeLanguageSaved } from './languageRepairs';
 import { nativeLanguageSave, textParam } from './settingsRules';
 import { useStoredUser } from './useStoredUser';
 import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
-import { useLeaveScreen } from '../../navigation/leaveScreen';
+import { openErrorScreen, useLeaveScreen } from '../../navigation/leaveScreen';
 import { useInFlight } from '../../ui/useInFlight';
 
 type Props = NativeStackScreenProps<SettingsStackParamList, 'NativeLanguage'>;
@@ -63,7 +63,7 @@ function NativeLanguageEditor({ oldNative }: { oldNative: string }) {
           weeklyGoal: changed.weeklyGoal ?? null,
         });
       } catch {
-        navigation.navigate('ErrorScreen');
+        openErrorScreen(navigation);
         return 'done';
       }
       await store.set(userState, changed);
