@@ -5,7 +5,7 @@ import { useUserOperations } from '../../state/useUserOperations';
 import { images } from '../../ui/images';
 import { StyledText } from '../../ui/StyledText';
 import { colors, sizes, spacing, type } from '../../ui/theme';
-import { LearningProgress } from '../learning/LearningProgress';
+import { LearningProgress } from './LearningProgress';
 import { Settings } from './Settings';
 import { WeeklyGoalResult } from '../learning/WeeklyGoalResult';
 
