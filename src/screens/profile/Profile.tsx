@@ -6,7 +6,7 @@ import { images } from '../../ui/images';
 import { StyledText } from '../../ui/StyledText';
 import { colors, sizes, spacing, type } from '../../ui/theme';
 import { LearningProgress } from './LearningProgress';
-import { Settings } from './Settings';
+import { SettingsButton } from './SettingsButton';
 import { WeeklyGoalResult } from '../learning/WeeklyGoalResult';
 
 /** The profile tab: the learned share of the collection, the week and the way to the settings. */
@@ -27,7 +27,7 @@ export function Profile() {
         />
       }
     >
-      <Settings />
+      <SettingsButton />
       <Image source={images.profile.avatar} style={styles.avatar} />
       <StyledText style={styles.heading} accessibilityRole="header">
         {translate('profile.yourProfile')}

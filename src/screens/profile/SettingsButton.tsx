@@ -8,7 +8,7 @@ import type { AnyRouteNavigation } from '../../navigation/types';
 import { Pressable } from '../../ui/Pressable';
 
 /** The profile's settings button, at the top right. */
-export function Settings() {
+export function SettingsButton() {
   const translate = useTranslate();
   const navigation = useNavigation<AnyRouteNavigation>();
   return (
