@@ -21,7 +21,7 @@ jest.mock('expo-secure-store', () => ({
   deleteItemAsync: jest.fn(async () => undefined),
 }));
 // expo-audio's native player does not exist under jest: screens that draw flashcard rows load it. A player
-// that never loads a file plays nothing; src/screens/learning/pronunciation.test.tsx installs its own.
+// that never loads a file plays nothing; src/services/pronunciation.test.tsx installs its own.
 jest.mock('expo-audio', () => ({
   setAudioModeAsync: jest.fn(async () => undefined),
   createAudioPlayer: jest.fn(() => ({

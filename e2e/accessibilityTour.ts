@@ -54,7 +54,10 @@ const WORDS: Record<Language, { native: string; cards: [string, string][] }> = {
 
 /** The title key of each route of the route table: its header title, else its own title ('' for neither). */
 function headerKeys(): Map<string, string | undefined> {
-  const routeTable = readFileSync(path.join(__dirname, '..', 'src', 'app', 'routes.ts'), 'utf8');
+  const routeTable = readFileSync(
+    path.join(__dirname, '..', 'src', 'navigation', 'routes.ts'),
+    'utf8',
+  );
   const keys = new Map<string, string | undefined>();
   for (const [, name, body] of routeTable.matchAll(/^ {2}(\w+): \{([\s\S]*?)\},?$/gm)) {
     keys.set(name!, /header: '([^']+)'/.exec(body!)?.[1] ?? /\btitle: '([^']+)'/.exec(body!)?.[1]);

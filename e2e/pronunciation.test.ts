@@ -1,4 +1,4 @@
-// The browser's pronunciation playback (src/screens/learning/pronunciationPlayback.ts) in Chromium, with
+// The browser's pronunciation playback (src/services/pronunciationPlayback.ts) in Chromium, with
 // the speech of the development server's text-to-speech. The module is loaded into a page of the server's
 // origin as it is (types stripped), and started from a real click, as an audio button would start it.
 import assert from 'node:assert/strict';
@@ -15,8 +15,7 @@ const PLAYBACK_SOURCE = path.resolve(
   __dirname,
   '..',
   'src',
-  'screens',
-  'learning',
+  'services',
   'pronunciationPlayback.ts',
 );
 

@@ -4,8 +4,8 @@ import { getCalendars } from 'expo-localization';
 import { atom } from 'jotai';
 
 import { config } from '../config';
-import { lazyModule, SCRIPT_WAIT_MS } from '../lazyModule';
-import { isRecord } from '../storage/isRecord';
+import { lazyModule, SCRIPT_WAIT_MS } from '../shared/lazyModule';
+import { isRecord } from '../shared/isRecord';
 import {
   apiFailure,
   badData,

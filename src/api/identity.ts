@@ -5,7 +5,7 @@ import type { AuthSessionResult } from 'expo-auth-session';
 
 import { config, identityUrl } from '../config';
 import type { TokenRecord } from '../storage/tokenRecord';
-import { isRecord } from '../storage/isRecord';
+import { isRecord } from '../shared/isRecord';
 import {
   kindOfFailure,
   isTemporary,

@@ -5,7 +5,7 @@
 import type { ApiResponse, ApisauceConfig, ApisauceInstance, HEADERS } from 'apisauce';
 import type { AxiosError, AxiosRequestConfig } from 'axios';
 
-import { lazyModule } from '../lazyModule';
+import { lazyModule } from '../shared/lazyModule';
 import { apiFailure, toApiResult, type ApiResult } from './apiProblem';
 
 /** The HTTP library, fetched with the first request of any client. */

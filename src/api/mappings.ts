@@ -8,7 +8,7 @@ import type {
   TranslationQuery,
   UserMainData,
 } from './types';
-import { isRecord } from '../storage/isRecord';
+import { isRecord } from '../shared/isRecord';
 
 /** A backend flashcard as the app's `Flashcard`. */
 export function toFlashcard(card: ServerFlashcard): Flashcard {

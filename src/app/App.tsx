@@ -17,7 +17,7 @@ import { watchKeys } from '../ui/keys';
 import { screensChanged, screensReady, watchTaps } from '../ui/taps';
 import { colors } from '../ui/theme';
 import { linking, startAtFirstRoute } from './linking';
-import { flushPendingNavigation, navigationRef } from './navigationRef';
+import { flushPendingNavigation, navigationRef } from '../navigation/navigationRef';
 import { commitNow } from './commitNow';
 import { RootNavigator } from './RootNavigator';
 import { readStartRecordEarly } from './startDecision';

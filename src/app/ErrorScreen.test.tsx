@@ -7,8 +7,8 @@ import { renderAppAt } from '../test-utils/renderApp';
 import { sendAnalyticsNow } from '../test-utils/sentEvents';
 import { tapNetwork } from '../test-utils/devServer';
 import { tokenRecord } from '../test-utils/tokenRecords';
-import { navigationRef } from './navigationRef';
-import type { ErrorScreenParams } from './types';
+import { navigationRef } from '../navigation/navigationRef';
+import type { ErrorScreenParams } from '../navigation/types';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: async () => true,

@@ -10,8 +10,8 @@ import { BlueButton } from '../ui/BlueButton';
 import { IconCloseContainer } from '../ui/IconCloseContainer';
 import { IllustratedPage } from '../ui/IllustratedPage';
 import { images } from '../ui/images';
-import { nestedNavigationBack } from './navigation/routePath';
-import type { InnerStackParamList } from './types';
+import { nestedNavigationBack } from '../navigation/routePath';
+import type { InnerStackParamList } from '../navigation/types';
 
 type Props = NativeStackScreenProps<InnerStackParamList, 'ErrorScreen'>;
 
@@ -64,7 +64,7 @@ export function ErrorScreen({ navigation, route }: Props) {
       // navigator has not been shown yet; a screen already shown is gone back to, so the failed
       // screens close instead of staying mounted beneath a second copy of the main screens.
       const [name, params] = nestedNavigationBack(navigateTo) ?? [navigateTo, undefined];
-      anywhere.navigate(name, params, { pop: true });
+      anywhere.navigate(name as string, params, { pop: true });
     } else if (navigation.canGoBack()) {
       navigation.goBack();
     }

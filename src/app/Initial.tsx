@@ -19,12 +19,13 @@ import { markInstalled } from '../session/session';
 import { globalApplicationLanguageSelectedState } from '../storage/persistedState';
 import type { TokenRecord } from '../storage/tokenRecord';
 import { colors } from '../ui/theme';
-import { closeRoutes } from './navigation/closedRoutes';
-import { loadScreen, preloadScreens, whenScreenLoaded } from './navigation/lazyScreens';
-import { navigationRef } from './navigationRef';
+import { closeRoutes } from '../navigation/closedRoutes';
+import { loadScreen, preloadScreens, whenScreenLoaded } from './navigation/screenScripts';
+import { navigationRef } from '../navigation/navigationRef';
 import { hasLastKnownDashboard, startBehindLastKnown, startReturningUser } from './returningUser';
 import { decideStart, takeStartRecord } from './startDecision';
-import type { InnerStackParamList } from './types';
+import type { InnerStackParamList } from '../navigation/types';
+import { openErrorScreen } from '../navigation/leaveScreen';
 
 type Props = NativeStackScreenProps<InnerStackParamList, 'Initial'>;
 
@@ -175,7 +176,7 @@ export function Initial({ navigation }: Props) {
           // The servers could not be asked: the tokens stay, and this screen stays under the
           // error screen, whose "Try again" comes back here.
           retryOnFocus.current = true;
-          navigation.navigate('ErrorScreen', { navigateTo: 'Initial' });
+          openErrorScreen(navigation, { navigateTo: 'Initial' });
           hideLaunchScreen();
           return;
         }

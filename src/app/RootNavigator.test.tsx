@@ -7,7 +7,7 @@ import { pl } from '../i18n/pl';
 import { startDevServer, type DevServer } from '../test-utils/devServer';
 import { signInForTheTabs } from '../test-utils/signedInApp';
 import { App } from './App';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 
 // The hardware back button is native: this stands in for Android's, where the handler added last is
 // asked first and a press that no handler takes closes the app.

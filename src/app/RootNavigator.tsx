@@ -1,89 +1,83 @@
-// The map of screens, drawn from the route table (`routes.ts`): every navigator with its routes, initial
-// route, header and swipe-back settings, and each screen's focus rules (its analytics event, the hardware
-// back button) applied around it.
+// The map of screens, drawn from the route table (`src/navigation/routes.ts`) and the screen that draws
+// each route (`screenLoaders.ts`): every navigator with its routes, initial route, header and swipe-back
+// settings, and each screen's focus rules (its analytics event, the hardware back button) applied around
+// it. Each navigator is typed by its parameter list from the table.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
-
-import { markFirstScreenShown } from '../services/firstScreen';
-import { useStandardHeader } from './navigation/headerOptions';
 import {
-  navigatorComponent,
-  preloadScreens,
-  screenComponent,
-  screenRoutes,
-} from './navigation/lazyScreens';
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useCallback, useEffect } from 'react';
+
 import { useTranslate } from '../i18n/i18n';
-import { screenLayout } from './navigation/screenLayout';
-import { setMainScreensShown } from './navigationRef';
 import {
   defaultSwipeBack,
   initialRoutes,
   routeEntry,
   routesOf,
+  screenRoutes,
   type NavigatorName,
-} from './routes';
+  type RouteName,
+  type ScreenRouteName,
+} from '../navigation/routes';
+import { setMainScreensShown } from '../navigation/navigationRef';
+import type {
+  InnerStackParamList,
+  LearningStackParamList,
+  MainStackParamList,
+  RootStackParamList,
+  SecurityStackParamList,
+  SettingsStackParamList,
+} from '../navigation/types';
+import { markFirstScreenShown } from '../services/firstScreen';
+import { useStandardHeader } from './navigation/headerOptions';
+import { navigatorComponent, screenComponent } from './navigation/lazyScreen';
+import { screenLayout } from './navigation/screenLayout';
+import { preloadScreens, provideScreenLoaders, type AnyScreen } from './navigation/screenScripts';
+import { navigatorLoaders, screenLoaders } from './screenLoaders';
 
-// The navigators' parameter lists are derived from the same table; the screens are added by name from it.
-const RootStack = createNativeStackNavigator<any>();
-const InnerStack = createNativeStackNavigator<any>();
-const SecurityStack = createNativeStackNavigator<any>();
-const MainStack = createNativeStackNavigator<any>();
-const LearningStack = createNativeStackNavigator<any>();
-const SettingsStack = createNativeStackNavigator<any>();
+provideScreenLoaders(screenLoaders, navigatorLoaders);
 
-type StackNavigator = typeof InnerStack;
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+const InnerStack = createNativeStackNavigator<InnerStackParamList>();
+const SecurityStack = createNativeStackNavigator<SecurityStackParamList>();
+const MainStack = createNativeStackNavigator<MainStackParamList>();
+const LearningStack = createNativeStackNavigator<LearningStackParamList>();
+const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
 
-/** The screens of one stack navigator, with the options their table entries give. */
-function useStackScreens(stack: StackNavigator, navigator: NavigatorName) {
+type ScreenOptions =
+  | NativeStackNavigationOptions
+  | ((props: { navigation: { goBack: () => void } }) => NativeStackNavigationOptions);
+
+/** The options each route's table entry gives, by route, in the current locale. */
+function useRouteOptions(navigator: NavigatorName): (name: RouteName) => ScreenOptions {
   const header = useStandardHeader();
   const translate = useTranslate();
-  return routesOf(navigator).map((name) => {
-    const entry = routeEntry(name);
-    const gestureEnabled = entry.swipeBack ?? defaultSwipeBack[navigator];
-    // The browser tab's title of a screen whose header has no title.
-    const title = entry.title ? { title: translate(entry.title) } : null;
-    const options =
-      entry.header !== undefined
-        ? (props: { navigation: { goBack: () => void } }) => ({
-            ...header(entry.header || undefined)(props),
-            ...title,
-            gestureEnabled,
-          })
-        : { headerShown: false, gestureEnabled, ...title };
-    return entry.holds ? (
-      <stack.Screen
-        key={name}
-        name={name}
-        component={navigatorComponents[entry.holds]}
-        options={options}
-      />
-    ) : (
-      <stack.Screen key={name} name={name} component={screenComponent(name)} options={options} />
-    );
-  });
-}
-
-function StackNavigatorOf({
-  stack,
-  navigator,
-  presentation,
-}: {
-  stack: StackNavigator;
-  navigator: NavigatorName;
-  presentation?: 'modal';
-}) {
-  const screens = useStackScreens(stack, navigator);
-  return (
-    <stack.Navigator
-      initialRouteName={initialRoutes[navigator]}
-      screenOptions={presentation ? { presentation, headerShown: false } : { headerShown: false }}
-      screenLayout={screenLayout}
-    >
-      {screens}
-    </stack.Navigator>
+  return useCallback(
+    (name: RouteName) => {
+      const entry = routeEntry(name);
+      const gestureEnabled = entry.swipeBack ?? defaultSwipeBack[navigator];
+      // The browser tab's title of a screen whose header has no title.
+      const title = entry.title ? { title: translate(entry.title) } : null;
+      if (entry.header === undefined) return { headerShown: false, gestureEnabled, ...title };
+      const withHeader = header(entry.header || undefined);
+      return (props: { navigation: { goBack: () => void } }) => ({
+        ...withHeader(props),
+        ...title,
+        gestureEnabled,
+      });
+    },
+    [header, translate, navigator],
   );
 }
+
+/** The component of a route: its screen, or the navigator it holds. */
+function componentFor(name: RouteName): AnyScreen {
+  const held = routeEntry(name).holds;
+  return held ? navigatorComponents[held] : screenComponent(name as ScreenRouteName);
+}
+
+const plain: NativeStackNavigationOptions = { headerShown: false };
 
 /** Once the first screen shows, the other screens' scripts come in the background, so none waits later. */
 const PRELOAD_DELAY_MS = 1500;
@@ -102,15 +96,63 @@ export function RootNavigator() {
       clearTimeout(timer);
     };
   }, []);
-  return <StackNavigatorOf stack={RootStack} navigator="Root" presentation="modal" />;
+  const options = useRouteOptions('Root');
+  return (
+    <RootStack.Navigator
+      initialRouteName={initialRoutes.Root}
+      screenOptions={{ presentation: 'modal', headerShown: false }}
+      screenLayout={screenLayout}
+    >
+      {routesOf('Root').map((name) => (
+        <RootStack.Screen
+          key={name}
+          name={name}
+          component={componentFor(name)}
+          options={options(name)}
+        />
+      ))}
+    </RootStack.Navigator>
+  );
 }
 
 function InnerNavigator() {
-  return <StackNavigatorOf stack={InnerStack} navigator="Inner" />;
+  const options = useRouteOptions('Inner');
+  return (
+    <InnerStack.Navigator
+      initialRouteName={initialRoutes.Inner}
+      screenOptions={plain}
+      screenLayout={screenLayout}
+    >
+      {routesOf('Inner').map((name) => (
+        <InnerStack.Screen
+          key={name}
+          name={name}
+          component={componentFor(name)}
+          options={options(name)}
+        />
+      ))}
+    </InnerStack.Navigator>
+  );
 }
 
 function SecurityNavigator() {
-  return <StackNavigatorOf stack={SecurityStack} navigator="Security" />;
+  const options = useRouteOptions('Security');
+  return (
+    <SecurityStack.Navigator
+      initialRouteName={initialRoutes.Security}
+      screenOptions={plain}
+      screenLayout={screenLayout}
+    >
+      {routesOf('Security').map((name) => (
+        <SecurityStack.Screen
+          key={name}
+          name={name}
+          component={componentFor(name)}
+          options={options(name)}
+        />
+      ))}
+    </SecurityStack.Navigator>
+  );
 }
 
 function MainNavigator({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
@@ -129,18 +171,66 @@ function MainNavigator({ navigation }: { navigation: NavigationProp<ParamListBas
       if (shown) setMainScreensShown(false);
     };
   }, [navigation]);
-  return <StackNavigatorOf stack={MainStack} navigator="Main" />;
+  const options = useRouteOptions('Main');
+  return (
+    <MainStack.Navigator
+      initialRouteName={initialRoutes.Main}
+      screenOptions={plain}
+      screenLayout={screenLayout}
+    >
+      {routesOf('Main').map((name) => (
+        <MainStack.Screen
+          key={name}
+          name={name}
+          component={componentFor(name)}
+          options={options(name)}
+        />
+      ))}
+    </MainStack.Navigator>
+  );
 }
 
 function LearningNavigator() {
-  return <StackNavigatorOf stack={LearningStack} navigator="Learning" />;
+  const options = useRouteOptions('Learning');
+  return (
+    <LearningStack.Navigator
+      initialRouteName={initialRoutes.Learning}
+      screenOptions={plain}
+      screenLayout={screenLayout}
+    >
+      {routesOf('Learning').map((name) => (
+        <LearningStack.Screen
+          key={name}
+          name={name}
+          component={componentFor(name)}
+          options={options(name)}
+        />
+      ))}
+    </LearningStack.Navigator>
+  );
 }
 
 function SettingsNavigator() {
-  return <StackNavigatorOf stack={SettingsStack} navigator="Settings" />;
+  const options = useRouteOptions('Settings');
+  return (
+    <SettingsStack.Navigator
+      initialRouteName={initialRoutes.Settings}
+      screenOptions={plain}
+      screenLayout={screenLayout}
+    >
+      {routesOf('Settings').map((name) => (
+        <SettingsStack.Screen
+          key={name}
+          name={name}
+          component={componentFor(name)}
+          options={options(name)}
+        />
+      ))}
+    </SettingsStack.Navigator>
+  );
 }
 
-const navigatorComponents: Record<NavigatorName, ComponentType<any>> = {
+const navigatorComponents: Record<NavigatorName, AnyScreen> = {
   Root: RootNavigator,
   Inner: InnerNavigator,
   Security: SecurityNavigator,

@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { linking } from './linking';
-import { initialRoutes } from './routes';
+import { initialRoutes } from '../navigation/routes';
 
 const config = linking.config as Parameters<typeof getStateFromPath>[1];
 

@@ -7,8 +7,8 @@ import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-
 import { Platform } from 'react-native';
 
 import { socialSessionModule } from '../api/socialSessionModule';
-import { routeEntry, routesOf, type NavigatorName } from './routes';
-import type { RootStackParamList } from './types';
+import { routeEntry, routesOf, type NavigatorName } from '../navigation/routes';
+import type { RootStackParamList } from '../navigation/types';
 
 type ScreenConfig = string | { path?: string; initialRouteName?: string; screens?: ScreensConfig };
 type ScreensConfig = Record<string, ScreenConfig>;

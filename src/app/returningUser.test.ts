@@ -141,25 +141,6 @@ describe('pure rules', () => {
     expect(returningUser.hasExpired(expiresIn, now)).toBe(expired);
   });
 
-  it.each<[string, object | null, boolean]>([
-    [
-      'native language and languages to learn',
-      { native_language: 'pl', learning_languages: ['en'] },
-      true,
-    ],
-    [
-      'an empty list of languages to learn',
-      { native_language: 'pl', learning_languages: [] },
-      true,
-    ],
-    ['no native language', { native_language: null, learning_languages: ['en'] }, false],
-    ['an empty native language', { native_language: '', learning_languages: ['en'] }, false],
-    ['no languages to learn', { native_language: 'pl', learning_languages: null }, false],
-    ['no user data', null, false],
-  ])('a profile with %s is complete: %s', (_case, user, complete) => {
-    expect(returningUser.isProfileComplete(user as never)).toBe(complete);
-  });
-
   it.each<[string, ProblemCode, number | undefined, boolean]>([
     ['a 401 after the one refresh', 'CLIENT_ERROR', 401, true],
     ['a 403', 'CLIENT_ERROR', 403, true],

@@ -16,6 +16,7 @@ import { accountOf } from '../session/account';
 import { goOffline } from '../state/queries/lastKnown';
 import { queryClientOf } from '../state/queries/queryClient';
 import { fetchCurrentUser, userKey } from '../state/queries/user';
+import { isProfileComplete } from '../state/userRecord';
 import { startUserAnswerState, userState } from '../state/userState';
 import { restoreSession } from '../session/session';
 import type { TokenRecord } from '../storage/tokenRecord';
@@ -37,15 +38,6 @@ export function hasExpired(expiresIn: number | null | undefined, now: number): b
   // A record without an expiry cannot say the token is still good: refresh it.
   if (typeof expiresIn !== 'number' || !Number.isFinite(expiresIn)) return true;
   return expiresIn < now;
-}
-
-/** Finished the first-run questions: a native language, and a list of languages to learn (empty is fine). */
-export function isProfileComplete(
-  user: Pick<ServerUser, 'native_language' | 'learning_languages'> | null | undefined,
-): boolean {
-  if (!user) return false;
-  const native = user.native_language;
-  return typeof native === 'string' && native !== '' && Array.isArray(user.learning_languages);
 }
 
 export type ReturningUserOptions = {

@@ -4,7 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import type * as AnalyticsModule from '../services/analytics';
 import type * as AppModule from './App';
-import type * as NavigationRefModule from './navigationRef';
+import type * as NavigationRefModule from '../navigation/navigationRef';
 import { save, STORAGE_KEY } from '../storage/storage';
 import { startDevServer, type DevServer } from '../test-utils/devServer';
 import { tokenRecordFor } from '../test-utils/tokenRecords';
@@ -29,7 +29,7 @@ beforeAll(async () => {
   // Loaded only now, so that the analytics client starts with the server's address.
   analytics = require('../services/analytics');
   App = require('./App').App;
-  navigationRef = require('./navigationRef').navigationRef;
+  navigationRef = require('../navigation/navigationRef').navigationRef;
 });
 
 afterAll(async () => {

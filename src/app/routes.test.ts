@@ -1,9 +1,10 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { linking } from './linking';
-import { routePath } from './navigation/routePath';
+import { routePath } from '../navigation/routePath';
 import { routesConsumingHardwareBack, screenFocusEvents } from './navigation/screenFocus';
-import { routeEntry, routes, type RouteName } from './routes';
+import { routeEntry, routes, type RouteName } from '../navigation/routes';
+import { screenLoaders } from './screenLoaders';
 
 const names = Object.keys(routes) as RouteName[];
 const config = linking.config as Parameters<typeof getStateFromPath>[1];
@@ -14,7 +15,10 @@ describe('every route of the table', () => {
     async (name) => {
       expect(routePath(name)).not.toBeNull();
       const entry = routeEntry(name);
-      if (!entry.holds) expect(typeof (await entry.screen())).toBe('function');
+      if (entry.holds) return;
+      const loader = screenLoaders[name as keyof typeof screenLoaders];
+      const screen = typeof loader === 'function' ? await loader() : loader.now();
+      expect(typeof screen).toBe('function');
     },
   );
 

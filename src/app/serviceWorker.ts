@@ -5,7 +5,7 @@
 // background and taken when no page of the old one is open any more; until then every page keeps the
 // scripts it started with. Each start the kept shell made, and each return to the page, asks whether
 // there is a new one.
-import { lazyModule } from '../lazyModule';
+import { lazyModule } from '../shared/lazyModule';
 
 const workboxWindow = lazyModule(() => import('workbox-window'));
 

@@ -13,7 +13,7 @@ import type { Mixpanel } from 'mixpanel-react-native';
 import { Platform } from 'react-native';
 
 import { config } from '../config';
-import { lazyModule } from '../lazyModule';
+import { lazyModule } from '../shared/lazyModule';
 import { firstScreenShown } from './firstScreen';
 
 /** The analytics library, through the app's one loader. */

@@ -3,7 +3,7 @@
 // a DSN is set: the bundler puts it in a chunk of its own that a build without a DSN never loads.
 
 import { config } from '../config';
-import { lazyModule } from '../lazyModule';
+import { lazyModule } from '../shared/lazyModule';
 
 /** The crash reporter's SDK, through the app's one loader. */
 const sentry = lazyModule(() => import('./crashReporterSdk'));

@@ -7,7 +7,11 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Alert, Platform, View } from 'react-native';
 
-import { flushPendingNavigation, navigationRef, setMainScreensShown } from '../app/navigationRef';
+import {
+  flushPendingNavigation,
+  navigationRef,
+  setMainScreensShown,
+} from '../navigation/navigationRef';
 import { config } from '../config';
 import type * as AnalyticsModule from './analytics';
 import type * as PushModule from './pushNotifications';

@@ -4,7 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { Alert, Platform } from 'react-native';
 
-import { navigateWhenReady } from '../app/navigationRef';
+import { navigateWhenReady } from '../navigation/navigationRef';
 import { translate } from '../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from './analytics';
 

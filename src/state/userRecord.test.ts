@@ -1,5 +1,6 @@
 import type { ServerMobileSettings, ServerUser } from '../api/types';
 import {
+  isProfileComplete,
   localeForUser,
   parseUserRecord,
   pickLearningLanguage,
@@ -140,4 +141,19 @@ describe('parseUserRecord', () => {
       mobileSettings: { appLanguage: 'pl', notificationsAllowed: null },
     });
   });
+});
+
+it.each<[string, object | null, boolean]>([
+  [
+    'native language and languages to learn',
+    { native_language: 'pl', learning_languages: ['en'] },
+    true,
+  ],
+  ['an empty list of languages to learn', { native_language: 'pl', learning_languages: [] }, true],
+  ['no native language', { native_language: null, learning_languages: ['en'] }, false],
+  ['an empty native language', { native_language: '', learning_languages: ['en'] }, false],
+  ['no languages to learn', { native_language: 'pl', learning_languages: null }, false],
+  ['no user data', null, false],
+])('a profile with %s is complete: %s', (_case, user, complete) => {
+  expect(isProfileComplete(user as never)).toBe(complete);
 });

@@ -1,7 +1,7 @@
 // The user record of `userState`, and the plain rules that turn the backend's user into it: the interface
 // locale, the record itself, and the learning language picked for the dashboard.
 import type { LanguageKey, ServerUser } from '../api/types';
-import { isRecord } from '../storage/isRecord';
+import { isRecord } from '../shared/isRecord';
 
 /** Whether the account uses each app; null when the backend did not say. */
 export type UserApps = { extension: boolean | null; mobile: boolean | null };
@@ -174,4 +174,13 @@ export function pickLearningLanguage(
   if (isLearned(stored)) return stored;
   if (isLearned(selected)) return selected;
   return learned[0] ?? null;
+}
+
+/** Finished the first-run questions: a native language, and a list of languages to learn (empty is fine). */
+export function isProfileComplete(
+  user: Pick<ServerUser, 'native_language' | 'learning_languages'> | null | undefined,
+): boolean {
+  if (!user) return false;
+  const native = user.native_language;
+  return typeof native === 'string' && native !== '' && Array.isArray(user.learning_languages);
 }

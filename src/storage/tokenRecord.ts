@@ -1,5 +1,5 @@
 // The token record: the identity provider's tokens and the first-launch marker, stored under STORAGE_KEY.
-import { isRecord } from './isRecord';
+import { isRecord } from '../shared/isRecord';
 
 export type SocialProvider = 'google' | 'facebook' | 'apple';
 

@@ -5,8 +5,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { App } from '../app/App';
-import { navigationRef } from '../app/navigationRef';
-import type { MainStackParamList } from '../app/types';
+import { navigationRef } from '../navigation/navigationRef';
+import type { MainStackParamList } from '../navigation/types';
 import { recordAnalyticsRequests, sendAnalyticsNow } from './sentEvents';
 
 export async function renderAppAt(

@@ -11,7 +11,7 @@ import { useFlashcardOperations } from '../state/useFlashcardOperations';
 import { userState } from '../state/userState';
 import { FlashCardSaved } from './FlashCardSaved';
 import { useInFlight } from './useInFlight';
-import { openErrorScreen } from '../app/navigation/leaveScreen';
+import { openErrorScreen } from '../navigation/leaveScreen';
 import { colors, tapTarget } from './theme';
 import { Pressable } from './Pressable';
 

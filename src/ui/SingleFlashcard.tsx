@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { LanguageKey } from '../api/types';
 import { useTranslate } from '../i18n/i18n';
-import { usePronunciationPlayer } from '../screens/learning/pronunciation';
+import { usePronunciationPlayer } from '../services/pronunciation';
 import { FlashCardLearned } from './FlashCardLearned';
 import { FlashcardProgress } from './FlashcardProgress';
 import { images } from './images';

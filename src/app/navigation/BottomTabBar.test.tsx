@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 
 import { images } from '../../ui/images';
-import { navigationRef } from '../navigationRef';
+import { navigationRef } from '../../navigation/navigationRef';
 import { BottomTabBar } from './BottomTabBar';
 import { renderAppAt } from '../../test-utils/renderApp';
 import { sendAnalyticsNow } from '../../test-utils/sentEvents';

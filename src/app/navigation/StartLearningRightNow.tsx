@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
 import { BlueButton } from '../../ui/BlueButton';
-import type { MainStackParamList } from '../types';
+import type { MainStackParamList } from '../../navigation/types';
 
 /** "Learn vocabulary" over the tab row: a session with the cards the backend picks. */
 export function StartLearningRightNow() {

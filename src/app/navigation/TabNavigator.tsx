@@ -3,15 +3,16 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
-import { initialRoutes, routeEntry, routesOf } from '../routes';
+import { initialRoutes, routeEntry, routesOf, type RoutesIn } from '../../navigation/routes';
+import type { TabParamList } from '../../navigation/types';
 import { BottomTabBar, type TabScreenOptions } from './BottomTabBar';
-import { screenComponent } from './lazyScreens';
+import { screenComponent } from './lazyScreen';
 import { screenLayout } from './screenLayout';
 
-const Tab = createBottomTabNavigator<any>();
+const Tab = createBottomTabNavigator<TabParamList>();
 
 /** What a screen reader calls each tab, in the interface language. */
-const tabLabels: Record<string, MessageKey | undefined> = {
+const tabLabels: Record<RoutesIn<'Tabs'>, MessageKey> = {
   Dashboard: 'tabs.dashboard',
   Translation: 'tabs.translation',
   Profile: 'tabs.profile',
@@ -28,9 +29,7 @@ export function TabNavigator() {
         headerShown: false,
         tabBarShowLabel: false,
         tabBarButtonTestID: `${route.name}Tab`,
-        tabBarAccessibilityLabel: tabLabels[route.name]
-          ? translate(tabLabels[route.name]!)
-          : route.name,
+        tabBarAccessibilityLabel: translate(tabLabels[route.name]),
       })}
     >
       {routesOf('Tabs').map((name) => {
@@ -40,7 +39,7 @@ export function TabNavigator() {
           // The browser tab's title (the tab row draws no labels).
           ...(entry.title ? { title: translate(entry.title) } : null),
         };
-        return entry.holds ? null : (
+        return (
           <Tab.Screen key={name} name={name} component={screenComponent(name)} options={options} />
         );
       })}

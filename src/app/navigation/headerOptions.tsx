@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { colors, fontFaces, tapTarget } from '../../ui/theme';
-import { BackChevron } from './BackChevron';
+import { BackChevron } from '../../ui/BackChevron';
 import { NavigationHeader } from './NavigationHeader';
 import { Pressable } from '../../ui/Pressable';
 

@@ -3,7 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { images } from '../../ui/images';
 import { fontFaces } from '../../ui/theme';
-import { BackChevron } from './BackChevron';
+import { BackChevron } from '../../ui/BackChevron';
 import { NavigationHeader } from './NavigationHeader';
 
 it('NavigationHeader draws the title in the semi-bold face, 13 high on a 20 line, in ebony clay', () => {

@@ -4,9 +4,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { trackMixpanelEvent, type AnalyticsEventName } from '../../services/analytics';
-import { routeEntry, routes } from '../routes';
-import type { RouteName } from '../types';
-import { useConsumeHardwareBack } from './useConsumeHardwareBack';
+import { routeEntry, routes } from '../../navigation/routes';
+import type { RouteName } from '../../navigation/types';
+import { useConsumeHardwareBack } from '../../navigation/useConsumeHardwareBack';
 
 /** The event each screen records every time it gains the focus. */
 export const screenFocusEvents: Partial<Record<RouteName, AnalyticsEventName>> = Object.fromEntries(

@@ -9,10 +9,10 @@ import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'reac
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { focusScreenStart, hiddenFromInput } from '../../ui/inert';
-import { routes, type RouteEntry, type RouteName } from '../routes';
-import { isClosedRoute } from './closedRoutes';
-import { endRoute, hasEnded } from './endedRoutes';
-import { goToRoute } from './leaveScreen';
+import { routes, type RouteEntry, type RouteName } from '../../navigation/routes';
+import { isClosedRoute } from '../../navigation/closedRoutes';
+import { endRoute, hasEnded } from '../../navigation/endedRoutes';
+import { goToRoute } from '../../navigation/leaveScreen';
 import { useScreenFocusRules } from './screenFocus';
 
 function FocusRules({ routeName, children }: { routeName: RouteName; children: ReactNode }) {

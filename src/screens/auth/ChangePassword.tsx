@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { defaultApiState } from '../../api/backendApi';
-import { openErrorScreen, useLeaveScreen } from '../../app/navigation/leaveScreen';
+import { openErrorScreen, useLeaveScreen } from '../../navigation/leaveScreen';
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
 import { loadedUserState } from '../../state/loadedState';

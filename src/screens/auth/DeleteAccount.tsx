@@ -15,6 +15,7 @@ import { colors, heights, sizes, spacing, type as typeScale } from '../../ui/the
 import { useInFlight } from '../../ui/useInFlight';
 import { resetStateAndAuth } from './resetStateAndAuth';
 import { Pressable } from '../../ui/Pressable';
+import { openErrorScreen } from '../../navigation/leaveScreen';
 
 /** Asks for confirmation and deletes the account at the backend, then signs out on this device. */
 export function DeleteAccount() {
@@ -29,7 +30,7 @@ export function DeleteAccount() {
         await store.get(defaultApiState).deleteAccount();
       } catch {
         // Still signed in, and still reachable by the push service.
-        navigation.navigate('ErrorScreen');
+        openErrorScreen(navigation);
         return 'done';
       }
       removeExternalUserId();

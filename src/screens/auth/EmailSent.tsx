@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { goToRoute } from '../../app/navigation/leaveScreen';
-import type { MainStackParamList } from '../../app/types';
+import { goToRoute } from '../../navigation/leaveScreen';
+import type { MainStackParamList } from '../../navigation/types';
 import { useTranslate } from '../../i18n/i18n';
 import { BlueButton } from '../../ui/BlueButton';
 import { IconCloseContainer } from '../../ui/IconCloseContainer';

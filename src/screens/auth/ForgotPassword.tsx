@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { resetPassword } from '../../api/identity';
-import type { SecurityStackParamList } from '../../app/types';
+import type { SecurityStackParamList } from '../../navigation/types';
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { BlueButton } from '../../ui/BlueButton';
 import { HeaderText } from '../../ui/HeaderText';
@@ -15,6 +15,7 @@ import { useInFlight } from '../../ui/useInFlight';
 import { WhiteScreenContainer } from '../../ui/WhiteScreenContainer';
 import { resetAddressProblem } from './authRules';
 import { useFieldText } from '../../ui/useFieldText';
+import { openErrorScreen } from '../../navigation/leaveScreen';
 
 type Props = NativeStackScreenProps<SecurityStackParamList, 'ForgotPassword'>;
 
@@ -44,7 +45,7 @@ export function ForgotPassword({ navigation, route }: Props) {
       try {
         await resetPassword(address);
       } catch {
-        anyScreen.navigate('ErrorScreen');
+        openErrorScreen(anyScreen);
         return 'done';
       }
       if (givenEmail !== undefined) navigation.goBack();

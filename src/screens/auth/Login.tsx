@@ -3,7 +3,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 
 import { login, type Credentials } from '../../api/identity';
-import type { SecurityStackParamList } from '../../app/types';
+import type { SecurityStackParamList } from '../../navigation/types';
 import { userState } from '../../state/userState';
 import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
 import { AuthScreenLayout } from './AuthScreenLayout';

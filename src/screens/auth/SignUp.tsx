@@ -8,7 +8,7 @@ import {
   signUpAndAuthorize,
   type Credentials,
 } from '../../api/identity';
-import type { SecurityStackParamList } from '../../app/types';
+import type { SecurityStackParamList } from '../../navigation/types';
 import { getLocale } from '../../i18n/i18n';
 import {
   analyticsEvents,

@@ -3,6 +3,7 @@
 // e-mail notice.
 import { failureCodes } from '../../api/identity';
 import type { MessageKey } from '../../i18n/i18n';
+import type { EmailSentParams } from '../../navigation/routes';
 import { isEmailWellFormed } from './emailFormat';
 
 /** What the credential form does when its button is pressed with the texts it holds. */
@@ -172,13 +173,6 @@ export function passwordChangeConfirmed(answer: unknown): boolean {
     (answer as { ok?: unknown }).ok === false
   );
 }
-
-export type EmailSentParams = {
-  nextScreen: string;
-  description?: MessageKey;
-  description2?: MessageKey;
-  buttonName?: MessageKey;
-};
 
 /** The texts of the e-mail notice; the button's title follows the next screen unless it is given. */
 export function emailSentTexts(params: EmailSentParams): {

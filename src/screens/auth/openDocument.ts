@@ -1,8 +1,9 @@
 // Opens a document of the app's (the terms of use, the privacy policy) in the system's browser.
 import { Linking } from 'react-native';
 
-import { navigationRef } from '../../app/navigationRef';
+import { navigationRef } from '../../navigation/navigationRef';
 import { config } from '../../config';
+import { openErrorScreen } from '../../navigation/leaveScreen';
 
 export type DocumentName = 'terms' | 'privacy';
 
@@ -23,5 +24,5 @@ export async function openDocument(name: DocumentName): Promise<void> {
   } catch {
     opened = false;
   }
-  if (!opened && navigationRef.isReady()) navigationRef.navigate('Main', { screen: 'ErrorScreen' });
+  if (!opened && navigationRef.isReady()) openErrorScreen(navigationRef);
 }

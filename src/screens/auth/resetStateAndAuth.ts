@@ -7,8 +7,9 @@ import { useStore } from 'jotai';
 import { RESET } from 'jotai/utils';
 import { useCallback } from 'react';
 
-import { closeRoutes, isClosedRoute } from '../../app/navigation/closedRoutes';
-import { navigationRef } from '../../app/navigationRef';
+import { closeRoutes, isClosedRoute } from '../../navigation/closedRoutes';
+import type { RouteName } from '../../navigation/routes';
+import { navigationRef } from '../../navigation/navigationRef';
 import { Analytics } from '../../services/analytics';
 import {
   latestFlashcardAddedForDifferentLanguage,
@@ -40,7 +41,7 @@ function focusesSignedInScreens(): boolean {
 // meanwhile (see `closedRoutes`), so not one frame of them shows.
 let signedInLanding: (() => void) | null = null;
 let unsubscribeLanding: (() => void) | null = null;
-const ACCOUNT_SCREENS: readonly string[] = ['OnboardingFeatures', 'Login', 'SignUp'];
+const ACCOUNT_SCREENS: readonly RouteName[] = ['OnboardingFeatures', 'Login', 'SignUp'];
 
 function focusesClosedScreen(): boolean {
   const main = navigationRef.getRootState()?.routes[0]?.state;
@@ -51,7 +52,7 @@ function focusesClosedScreen(): boolean {
   return screen !== undefined && isClosedRoute(screen.name);
 }
 
-function keepAccountFormsClosed(landing: () => void, closed: readonly string[]): void {
+function keepAccountFormsClosed(landing: () => void, closed: readonly RouteName[]): void {
   signedInLanding = landing;
   closeRoutes(closed);
   if (unsubscribeLanding || !navigationRef.isReady()) return;

@@ -3,6 +3,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { showFirstQuestionOnly, showSignedInScreensOnly } from './resetStateAndAuth';
 import type { ProfileOutcome } from './signIn';
+import { openErrorScreen } from '../../navigation/leaveScreen';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
 
@@ -23,6 +24,6 @@ export function showProfileOutcome(
       return;
     case 'error':
       if (!outcome.keepLoading) setIsLoading?.(false);
-      navigation.navigate('ErrorScreen', outcome.params);
+      openErrorScreen(navigation, outcome.params);
   }
 }

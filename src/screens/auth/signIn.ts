@@ -6,8 +6,7 @@ import { atom } from 'jotai';
 import { isRejectedTokens, type ApiSuccess } from '../../api/apiProblem';
 import type { Credentials } from '../../api/identity';
 import type { ServerUser } from '../../api/types';
-import type { ErrorScreenParams } from '../../app/types';
-import { isProfileComplete } from '../../app/returningUser';
+import type { ErrorScreenParams } from '../../navigation/types';
 import { getLocale } from '../../i18n/i18n';
 import {
   analyticsEvents,
@@ -19,7 +18,7 @@ import type { Store } from '../../state/jotaiStore';
 import { sendWaitingAnswers } from '../../state/queries/answers';
 import { fetchCurrentUser } from '../../state/queries/user';
 import { createUserOperations } from '../../state/userOperations';
-import type { UserRecord } from '../../state/userRecord';
+import { isProfileComplete, type UserRecord } from '../../state/userRecord';
 import { userState } from '../../state/userState';
 import { markSignedIn } from './resetStateAndAuth';
 import { signIn } from '../../session/session';

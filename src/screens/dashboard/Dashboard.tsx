@@ -16,7 +16,7 @@ import { FlagIcon } from './FlagIcon';
 import { FlashcardsCategories } from './FlashcardsCategories';
 import { SuggestionsForYou } from './SuggestionsForYou';
 import { useDashboardLoading } from './useDashboardLoading';
-import type { AnyRouteNavigation } from '../../app/types';
+import type { AnyRouteNavigation } from '../../navigation/types';
 import { Pressable } from '../../ui/Pressable';
 
 /** The home tab: the learning language, the way into the translator, the categories, suggestions. */

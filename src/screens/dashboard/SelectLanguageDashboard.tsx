@@ -3,7 +3,7 @@ import { RESET } from 'jotai/utils';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useLeaveScreen } from '../../app/navigation/leaveScreen';
+import { useLeaveScreen } from '../../navigation/leaveScreen';
 import { globalApplicationLanguageSelectedState } from '../../storage/persistedState';
 import {
   flashcardsState,

@@ -21,7 +21,8 @@ import { useFlashcardOperations } from '../../state/useFlashcardOperations';
 import { useUserOperations } from '../../state/useUserOperations';
 import { startUserAnswerState } from '../../state/userState';
 import { offersAfterFocus } from './dashboardRules';
-import type { AnyRouteNavigation } from '../../app/types';
+import type { AnyRouteNavigation } from '../../navigation/types';
+import { openErrorScreen } from '../../navigation/leaveScreen';
 
 /**
  * Runs the dashboard's loading; answers the pull-to-refresh indicator and its start, and whether the
@@ -79,8 +80,8 @@ export function useDashboardLoading() {
             return;
           }
           if (store.get(offlineState) && !isRejectedTokens(error)) return;
-          navigation.navigate(
-            'ErrorScreen',
+          openErrorScreen(
+            navigation,
             isRejectedTokens(error)
               ? {
                   passedDescriptionError: 'error.restartApp',
@@ -100,7 +101,7 @@ export function useDashboardLoading() {
   const { isError, errorUpdateCount } = collection;
   // Offline a failed read is no news: the mark says so already.
   useEffect(() => {
-    if (isError && !store.get(offlineState)) navigation.navigate('ErrorScreen', undefined);
+    if (isError && !store.get(offlineState)) openErrorScreen(navigation);
   }, [isError, errorUpdateCount, navigation, store]);
 
   const refresh = useCallback(() => {

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
 
 import type { Flashcard } from '../../api/types';
-import type { MainStackParamList } from '../../app/types';
+import type { MainStackParamList } from '../../navigation/types';
 import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
 import {
   flashcardsState,

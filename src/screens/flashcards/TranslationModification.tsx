@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSetAtom } from 'jotai';
 
 import type { Flashcard } from '../../api/types';
-import type { MainStackParamList } from '../../app/types';
+import type { MainStackParamList } from '../../navigation/types';
 import { translationListState } from '../../state/translationState';
 import { BlueButton } from '../../ui/BlueButton';
 import { ModificationInputs } from '../../ui/ModificationInputs';

@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { useLeaveScreen } from '../../app/navigation/leaveScreen';
+import { openErrorScreen, useLeaveScreen } from '../../navigation/leaveScreen';
 import { useInFlight } from '../../ui/useInFlight';
 import { GO_BACK_DELAY_MS } from './EditorBody';
 
@@ -31,7 +31,7 @@ export function useEditor<T>(initial: T) {
           try {
             await send();
           } catch {
-            navigation.navigate('ErrorScreen', undefined);
+            openErrorScreen(navigation);
             return 'done';
           }
         }

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import type { LanguageKey } from '../../api/types';
-import { usePronunciationPlayer } from './pronunciation';
+import { usePronunciationPlayer } from '../../services/pronunciation';
 import { useTranslate } from '../../i18n/i18n';
 import { tapTarget, tintWithMoreContrast, colors } from '../../ui/theme';
 import { Pressable } from '../../ui/Pressable';

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
 
-import { useConsumeHardwareBack } from '../../app/navigation/useConsumeHardwareBack';
-import type { LearningStackParamList, AnyRouteNavigation } from '../../app/types';
+import { useConsumeHardwareBack } from '../../navigation/useConsumeHardwareBack';
+import type { LearningStackParamList, AnyRouteNavigation } from '../../navigation/types';
 import { useTranslate } from '../../i18n/i18n';
 import { flashcardsState } from '../../state/flashcardState';
 import {

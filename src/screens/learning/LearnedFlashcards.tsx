@@ -6,7 +6,7 @@ import type { Flashcard } from '../../api/types';
 import { knowledgeLevels } from '../../state/flashcardCategories';
 import { SingleFlashcard } from '../../ui/SingleFlashcard';
 import { sizes } from '../../ui/theme';
-import type { AnyRouteNavigation } from '../../app/types';
+import type { AnyRouteNavigation } from '../../navigation/types';
 
 /** One row of the session's flashcards: the level bar, or the learned badge at level 6; no audio. */
 export function LearnedFlashcardRow({ flashcard }: { flashcard: Flashcard }) {

@@ -5,12 +5,13 @@ import { useCallback, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Flashcard } from '../../api/types';
-import type { LearningStackParamList, AnyRouteNavigation } from '../../app/types';
+import type { LearningStackParamList, AnyRouteNavigation } from '../../navigation/types';
 import { fetchDeck } from '../../state/queries/deck';
 import { userState } from '../../state/userState';
 import { globalApplicationLanguageSelectedState } from '../../storage/persistedState';
 import { colors } from '../../ui/theme';
 import { toTabs } from './toTabs';
+import { openErrorScreen } from '../../navigation/leaveScreen';
 
 type Props = NativeStackScreenProps<LearningStackParamList, 'LearningInitializer'>;
 
@@ -70,7 +71,7 @@ export function LearningInitializer({ navigation, route }: Props) {
         // A deck that could not be fetched is not an empty one: the error screen stays until the user
         // acts, and coming back here asks again.
         pending.current = false;
-        anywhere.navigate('ErrorScreen', { navigateTo: 'Dashboard' });
+        openErrorScreen(anywhere, { navigateTo: 'Dashboard' });
       }
     })();
   }, [route.params, store, navigation, anywhere, routeOn]);

@@ -3,8 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect } from 'react';
 import { BackHandler, Image, ScrollView, StyleSheet } from 'react-native';
 
-import { BackChevron } from '../../app/navigation/BackChevron';
-import type { LearningStackParamList } from '../../app/types';
+import { BackChevron } from '../../ui/BackChevron';
+import type { LearningStackParamList } from '../../navigation/types';
 import { useTranslate } from '../../i18n/i18n';
 import { StyledText } from '../../ui/StyledText';
 import { colors, heights, radii, sizes, spacing, type } from '../../ui/theme';

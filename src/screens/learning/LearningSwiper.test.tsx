@@ -5,8 +5,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type * as AppModule from '../../app/App';
-import type * as NavigationRefModule from '../../app/navigationRef';
-import type { RouteFlashcard } from '../../app/types';
+import type * as NavigationRefModule from '../../navigation/navigationRef';
+import type { RouteFlashcard } from '../../navigation/types';
 import { setConfig } from '../../config';
 import { startDevServer, type DevServer } from '../../test-utils/devServer';
 import type * as TestAccountModule from '../../test-utils/testAccount';
@@ -40,7 +40,7 @@ beforeAll(async () => {
   gate = await accounts.startAnswerGate(server.origin);
   setConfig({ apiUrl: `${gate.origin}/api/` });
   ({ App } = require('../../app/App'));
-  ({ navigationRef } = require('../../app/navigationRef'));
+  ({ navigationRef } = require('../../navigation/navigationRef'));
 }, 60_000);
 
 afterAll(async () => {

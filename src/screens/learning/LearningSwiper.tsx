@@ -12,8 +12,8 @@ import {
   View,
 } from 'react-native';
 
-import { endRoute } from '../../app/navigation/endedRoutes';
-import type { LearningStackParamList, AnyRouteNavigation } from '../../app/types';
+import { endRoute } from '../../navigation/endedRoutes';
+import type { LearningStackParamList, AnyRouteNavigation } from '../../navigation/types';
 import type { Flashcard } from '../../api/types';
 import { useTranslate } from '../../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
@@ -40,6 +40,7 @@ import { hiddenFromInput } from '../../ui/inert';
 import { releaseButtonFocus } from './useWebKeys';
 import { Appearing } from '../../ui/Appearing';
 import { useNavigation } from '@react-navigation/native';
+import { openErrorScreen } from '../../navigation/leaveScreen';
 
 type Props = NativeStackScreenProps<LearningStackParamList, 'LearningSwiper'>;
 
@@ -191,7 +192,7 @@ export function LearningSwiper({ navigation, route }: Props) {
     if (phase.current !== 'open') return;
     phase.current = 'failed';
     store.set(learningState, RESET);
-    anywhere.navigate('ErrorScreen', { navigateTo: 'Dashboard' });
+    openErrorScreen(anywhere, { navigateTo: 'Dashboard' });
   }, [anywhere, store]);
 
   const openSummary = useCallback(() => {

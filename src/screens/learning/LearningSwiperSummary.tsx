@@ -4,7 +4,7 @@ import { RESET } from 'jotai/utils';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import type { Flashcard } from '../../api/types';
-import type { LearningStackParamList } from '../../app/types';
+import type { LearningStackParamList } from '../../navigation/types';
 import { useTranslate } from '../../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
 import { flashcardsState, learningState } from '../../state/flashcardState';

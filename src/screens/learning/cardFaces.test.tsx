@@ -8,7 +8,7 @@ import { flashcardsState } from '../../state/flashcardState';
 import { recordAnalyticsRequests, sendAnalyticsNow } from '../../test-utils/sentEvents';
 import type { AnswerGiven, CardFaceProps } from './cardFace';
 import { FlashcardCard, SELF_GRADE_DELAY_MS } from './FlashcardCard';
-import { LearningProgress } from './LearningProgress';
+import { LearningProgress } from '../profile/LearningProgress';
 import { PickAnswerCard } from './PickAnswerCard';
 import { WritingCard } from './TypedAnswerCard';
 

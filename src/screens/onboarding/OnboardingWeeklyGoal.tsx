@@ -19,6 +19,7 @@ import { OnboardingButton } from './OnboardingButton';
 import { OnboardingStep } from './OnboardingStep';
 import { useOnboardingNavigation } from './useOnboardingNavigation';
 import { useInFlight } from '../../ui/useInFlight';
+import { openErrorScreen } from '../../navigation/leaveScreen';
 
 /** Step 5: how often to study and whether to be reminded; its button creates the profile. */
 export function OnboardingWeeklyGoal() {
@@ -37,7 +38,7 @@ export function OnboardingWeeklyGoal() {
   const finish = async () => {
     const outcome = await finishOnboarding(store, getBackendApi(), goal, notifications);
     if (outcome === 'noGoal') setValid(false);
-    else if (outcome === 'failed') navigation.navigate('ErrorScreen');
+    else if (outcome === 'failed') openErrorScreen(navigation);
     // The questions are left for good: back never shows them again.
     else showSignedInScreensOnly();
   };

@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { InnerStackParamList, SecurityStackParamList } from '../../app/types';
+import type { InnerStackParamList, SecurityStackParamList } from '../../navigation/types';
 
 export type OnboardingNavigation = NativeStackNavigationProp<
   SecurityStackParamList & InnerStackParamList

@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { goToRoute, openErrorScreen, useLeaveScreen } from '../../app/navigation/leaveScreen';
-import type { MainStackParamList } from '../../app/types';
+import { goToRoute, openErrorScreen, useLeaveScreen } from '../../navigation/leaveScreen';
+import type { MainStackParamList } from '../../navigation/types';
 import { useTranslate } from '../../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
 import { BlueButton } from '../../ui/BlueButton';

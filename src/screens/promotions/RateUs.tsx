@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Linking, Platform } from 'react-native';
 
-import { openErrorScreen } from '../../app/navigation/leaveScreen';
-import type { MainStackParamList } from '../../app/types';
+import { openErrorScreen } from '../../navigation/leaveScreen';
+import type { MainStackParamList } from '../../navigation/types';
 import { config } from '../../config';
 import { useTranslate } from '../../i18n/i18n';
 import { BlueButton } from '../../ui/BlueButton';

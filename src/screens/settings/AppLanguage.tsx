@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import type { SettingsStackParamList } from '../../app/types';
+import type { SettingsStackParamList } from '../../navigation/types';
 import { getLocale, setLocale, useTranslate } from '../../i18n/i18n';
 import { findLanguagesByKeys } from '../../state/languages';
 import { BlueButton } from '../../ui/BlueButton';
@@ -11,7 +11,7 @@ import { textParam } from './settingsRules';
 import { useStoredUser } from './useStoredUser';
 import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
 import { useUserOperations } from '../../state/useUserOperations';
-import { useLeaveScreen } from '../../app/navigation/leaveScreen';
+import { openErrorScreen, useLeaveScreen } from '../../navigation/leaveScreen';
 import { useInFlight } from '../../ui/useInFlight';
 
 type Props = NativeStackScreenProps<SettingsStackParamList, 'AppLanguage'>;
@@ -52,7 +52,7 @@ function AppLanguageEditor({ initialLanguage }: { initialLanguage: string }) {
           mobileSettings: { ...user.mobileSettings, appLanguage: chosen },
         }));
       } catch {
-        navigation.navigate('ErrorScreen');
+        openErrorScreen(navigation);
         return 'done';
       }
       setLocale(chosen);

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 
-import type { SettingsStackParamList } from '../../app/types';
+import type { SettingsStackParamList } from '../../navigation/types';
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { sortedAndTranslateAllLanguages } from '../../state/languages';
 import { saveUserMainData } from '../../state/queries/user';
@@ -16,7 +16,7 @@ import { afterLanguagesToLearnSaved } from './languageRepairs';
 import { useStoredUser } from './useStoredUser';
 import { languagesToLearnSave, listParam, textParam } from './settingsRules';
 import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
-import { useLeaveScreen } from '../../app/navigation/leaveScreen';
+import { openErrorScreen, useLeaveScreen } from '../../navigation/leaveScreen';
 import { useInFlight } from '../../ui/useInFlight';
 
 type Props = NativeStackScreenProps<SettingsStackParamList, 'LanguagesToLearn'>;
@@ -81,7 +81,7 @@ function LanguagesToLearnEditor({
           weeklyGoal: record.weeklyGoal ?? null,
         });
       } catch {
-        navigation.navigate('ErrorScreen');
+        openErrorScreen(navigation);
         return 'done';
       }
       await store.set(userState, record);

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 
-import type { SettingsStackParamList } from '../../app/types';
+import type { SettingsStackParamList } from '../../navigation/types';
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { sortedAndTranslateAllLanguages } from '../../state/languages';
 import { saveUserMainData } from '../../state/queries/user';
@@ -14,7 +14,7 @@ import { afterNativeLanguageSaved } from './languageRepairs';
 import { nativeLanguageSave, textParam } from './settingsRules';
 import { useStoredUser } from './useStoredUser';
 import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
-import { useLeaveScreen } from '../../app/navigation/leaveScreen';
+import { openErrorScreen, useLeaveScreen } from '../../navigation/leaveScreen';
 import { useInFlight } from '../../ui/useInFlight';
 
 type Props = NativeStackScreenProps<SettingsStackParamList, 'NativeLanguage'>;
@@ -63,7 +63,7 @@ function NativeLanguageEditor({ oldNative }: { oldNative: string }) {
           weeklyGoal: changed.weeklyGoal ?? null,
         });
       } catch {
-        navigation.navigate('ErrorScreen');
+        openErrorScreen(navigation);
         return 'done';
       }
       await store.set(userState, changed);

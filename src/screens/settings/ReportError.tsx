@@ -8,7 +8,7 @@ import { BlueButton } from '../../ui/BlueButton';
 import { ModificationInput } from '../../ui/ModificationInput';
 import { EditorFrame } from './EditorFrame';
 import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
-import { useLeaveScreen } from '../../app/navigation/leaveScreen';
+import { openErrorScreen, useLeaveScreen } from '../../navigation/leaveScreen';
 import { useFieldText } from '../../ui/useFieldText';
 import { useInFlight } from '../../ui/useInFlight';
 
@@ -42,13 +42,13 @@ export function ReportError() {
       } catch (error) {
         // The call itself failed (no answer came): the error screen leads on to the settings.
         console.log(`Error ${String(error)}`);
-        navigation.navigate('ErrorScreen', { navigateTo: 'Settings' });
+        openErrorScreen(navigation, { navigateTo: 'Settings' });
         return 'done';
       }
       // A refused report is not shown as sent: it keeps its text here, behind the error screen,
       // whose "Try again" comes back to send it again.
       if (!accepted) {
-        navigation.navigate('ErrorScreen');
+        openErrorScreen(navigation);
         return 'done';
       }
       leaveAfter(BACK_DELAY_MS);

@@ -29,6 +29,7 @@ import { SectionHeader, SettingsLink, SubHeader, ValueRow } from './SettingsPiec
 import { useSettingsNavigation } from './useSettingsNavigation';
 import { useStoredUser } from './useStoredUser';
 import { useUserOperations } from '../../state/useUserOperations';
+import { openErrorScreen } from '../../navigation/leaveScreen';
 
 const FLAG = { width: 30, height: 20 };
 
@@ -105,7 +106,7 @@ function SettingsBody({ user, social }: { user: UserRecord; social: string | nul
       try {
         changed(await updateUserSettings(next));
       } catch {
-        navigation.navigate('ErrorScreen');
+        openErrorScreen(navigation);
       }
       return 'done';
     });

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 
-import type { SettingsStackParamList } from '../../app/types';
+import type { SettingsStackParamList } from '../../navigation/types';
 import { saveUserMainData } from '../../state/queries/user';
 import { userState } from '../../state/userState';
 import { BlueButton } from '../../ui/BlueButton';
@@ -12,7 +12,7 @@ import { EditorFrame, EditorLoading } from './EditorFrame';
 import { numberParam } from './settingsRules';
 import { useStoredUser } from './useStoredUser';
 import { BACK_DELAY_MS, useSettingsNavigation } from './useSettingsNavigation';
-import { useLeaveScreen } from '../../app/navigation/leaveScreen';
+import { openErrorScreen, useLeaveScreen } from '../../navigation/leaveScreen';
 import { useInFlight } from '../../ui/useInFlight';
 
 type Props = NativeStackScreenProps<SettingsStackParamList, 'WeeklyGoal'>;
@@ -48,7 +48,7 @@ function WeeklyGoalEditor({ initialGoal }: { initialGoal: number }) {
           weeklyGoal: chosen,
         });
       } catch {
-        navigation.navigate('ErrorScreen');
+        openErrorScreen(navigation);
         return 'done';
       }
       await store.set(userState, changed);

@@ -7,7 +7,7 @@ import type {
   InnerStackParamList,
   MainStackParamList,
   SettingsStackParamList,
-} from '../../app/types';
+} from '../../navigation/types';
 
 export type SettingsNavigation = NativeStackNavigationProp<
   SettingsStackParamList & MainStackParamList & InnerStackParamList

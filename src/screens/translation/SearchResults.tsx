@@ -27,6 +27,7 @@ import {
   withRememberedCard,
   withoutDeletedCard,
 } from './translationRules';
+import { openErrorScreen } from '../../navigation/leaveScreen';
 
 const translationsAnswer = loadable(translationsQuery);
 
@@ -72,7 +73,7 @@ export function SearchResults({ shown, setShown }: SearchResultsProps) {
       setShown(false);
     } else if (answer.state === 'hasError') {
       setShown(false);
-      navigation.navigate('ErrorScreen', undefined);
+      openErrorScreen(navigation);
     } else if (answer.data !== null) {
       setList(answer.data);
       setShown(true);

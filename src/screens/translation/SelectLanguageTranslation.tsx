@@ -4,8 +4,8 @@ import { RESET } from 'jotai/utils';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useLeaveScreen } from '../../app/navigation/leaveScreen';
-import type { MainStackParamList } from '../../app/types';
+import { useLeaveScreen } from '../../navigation/leaveScreen';
+import type { MainStackParamList } from '../../navigation/types';
 import { suggestedFlashcardsState, suggestionsForYouState } from '../../state/flashcardState';
 import { sortAndTranslateLanguages } from '../../state/languages';
 import { translationScreenState } from '../../state/translationState';

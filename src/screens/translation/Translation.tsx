@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TabParamList } from '../../app/types';
+import type { TabParamList } from '../../navigation/types';
 import { useTranslate } from '../../i18n/i18n';
 import { suggestedFlashcardsState } from '../../state/flashcardState';
 import { findLanguageNameByLanguageKey } from '../../state/languages';

@@ -7,7 +7,7 @@
 // backend that keeps keys applies it once; for one that does not, an answer is sent again only while the
 // card is still at the level the answer started from.
 import type { Flashcard } from '../../api/types';
-import { isRecord } from '../../storage/isRecord';
+import { isRecord } from '../../shared/isRecord';
 
 export type AnswerEntry = {
   key: string;

@@ -3,8 +3,8 @@ import { useAtomValue } from 'jotai';
 import { Fragment, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { goToRoute, openErrorScreen, useLeaveScreen } from '../../../app/navigation/leaveScreen';
-import type { MainStackParamList } from '../../../app/types';
+import { goToRoute, openErrorScreen, useLeaveScreen } from '../../../navigation/leaveScreen';
+import type { MainStackParamList } from '../../../navigation/types';
 import { useTranslate } from '../../../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from '../../../services/analytics';
 import { findLanguageNameByLanguageKey } from '../../../state/languages';

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import type { MainStackParamList } from '../../../app/types';
+import type { MainStackParamList } from '../../../navigation/types';
 import { useTranslate } from '../../../i18n/i18n';
 import { HorizontalLine } from '../../../ui/HorizontalLine';
 import { ModificationInput } from '../../../ui/ModificationInput';

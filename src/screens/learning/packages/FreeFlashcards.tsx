@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { MainStackParamList } from '../../../app/types';
+import type { MainStackParamList } from '../../../navigation/types';
 import { HorizontalLine } from '../../../ui/HorizontalLine';
 import { StyledText } from '../../../ui/StyledText';
 import { colors, radii, sizes, spacing, type } from '../../../ui/theme';

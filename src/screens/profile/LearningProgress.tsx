@@ -5,8 +5,8 @@ import { useTranslate } from '../../i18n/i18n';
 import { getAllFlashcards, getLearnedFlashcards } from '../../state/flashcardState';
 import { StyledText } from '../../ui/StyledText';
 import { colors, sizes, type } from '../../ui/theme';
-import { learnedCountLine, learnedShare } from './learningRules';
-import { ProgressBar } from './ProgressBar';
+import { learnedCountLine, learnedShare } from '../learning/learningRules';
+import { ProgressBar } from '../learning/ProgressBar';
 
 /** How much of the collection of the selected language is learned. */
 export function LearningProgress() {

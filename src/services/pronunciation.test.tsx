@@ -4,18 +4,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 
-import type * as AnalyticsModule from '../../services/analytics';
-import type * as AudioComponentModule from './AudioComponent';
+import type * as AnalyticsModule from './analytics';
+import type * as AudioComponentModule from '../screens/learning/AudioComponent';
 import type * as PronunciationModule from './pronunciation';
-import { save, STORAGE_KEY } from '../../storage/storage';
-import { EMPTY_TOKEN_RECORD } from '../../storage/tokenRecord';
-import {
-  startDevServer,
-  tapNetwork,
-  type DevServer,
-  type WireTap,
-} from '../../test-utils/devServer';
-import { tokenRecordFor } from '../../test-utils/tokenRecords';
+import { save, STORAGE_KEY } from '../storage/storage';
+import { EMPTY_TOKEN_RECORD } from '../storage/tokenRecord';
+import { startDevServer, tapNetwork, type DevServer, type WireTap } from '../test-utils/devServer';
+import { tokenRecordFor } from '../test-utils/tokenRecords';
 
 type Status = { isLoaded: boolean; didJustFinish: boolean; error: string | null };
 type FakePlayer = {
@@ -162,9 +157,9 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)
 beforeAll(async () => {
   server = await startDevServer();
   // Loaded only now, so that the analytics client starts with the server's address.
-  analytics = require('../../services/analytics');
+  analytics = require('./analytics');
   pronunciation = require('./pronunciation');
-  AudioComponent = require('./AudioComponent').AudioComponent;
+  AudioComponent = require('../screens/learning/AudioComponent').AudioComponent;
 });
 
 afterAll(async () => {
@@ -294,7 +289,7 @@ it.each([
 it('a suggestion row reports a listened suggestion; different players play at the same time', async () => {
   const since = Date.now();
   const getAudio: PronunciationModule.GetAudio = (word, language) =>
-    require('../../api/backendApi').getBackendApi().getAudio(word, language);
+    require('../api/backendApi').getBackendApi().getAudio(word, language);
   const suggestionRow = pronunciation.createPronunciationPlayer(getAudio);
   const card = pronunciation.createPronunciationPlayer(getAudio);
 

@@ -1,27 +1,15 @@
 // Every route of the app, described once: the navigator that holds it, its web address, its header, its
-// swipe-back, the analytics event it records on focus, whether it consumes the hardware back button, the
-// type of its parameters and the screen that draws it. The navigators, the web linking, the focus rules and
-// the parameter lists of `types.ts` are all derived from this table, so adding a route is one entry here.
-//
-// Screens load when first shown (`screen: (): Later => import(...).then((m) => m.Screen)`): the browser build
-// fetches each screen's code as its own script then, so the start-up script carries none of them, and the
-// table never imports a screen at load time. Only the start-up decision (`Initial`), the error screen and
-// the two first screens of a signed-out start (`OnboardingFeatures`, `Login`) are there from the start.
-// Every loader declares its result (`Later`), so the table's type does not depend on the screens' modules
-// (which import the parameter types derived from it), while the compiler still checks the export named.
-/* eslint-disable @typescript-eslint/no-require-imports */
-import type { ComponentType } from 'react';
-
+// swipe-back, the analytics event it records on focus, whether it consumes the hardware back button and
+// the type of its parameters. The navigators, the web linking, the focus rules and the parameter lists of
+// `types.ts` are all derived from this table, so adding a route is one entry here and one loader in
+// `src/app/screenLoaders.ts` (the screen that draws it). The table names no screen: screens import it
+// (for its types and the helpers built on it), and only the navigators import the screens.
 import type { MessageKey } from '../i18n/i18n';
 import { analyticsEvents, type AnalyticsEventName } from '../services/analytics';
 
 /** The navigators, from the outside in. */
 export type NavigatorName =
   'Root' | 'Inner' | 'Security' | 'Main' | 'Tabs' | 'Learning' | 'Settings';
-
-type AnyScreen = ComponentType<any>;
-/** A screen loaded when first shown. */
-type Later = Promise<AnyScreen>;
 
 type RouteEntryBase = {
   /** The navigator this route belongs to. */
@@ -56,17 +44,12 @@ type RouteEntryBase = {
 };
 
 /** A route drawn by a screen. */
-type ScreenRoute = RouteEntryBase & {
-  /** The screen, or the promise of it for a screen loaded when first shown. */
-  screen: () => AnyScreen | Promise<AnyScreen>;
-  holds?: never;
-};
+type ScreenRoute = RouteEntryBase & { holds?: never; linkInitial?: never };
 /** A route that holds a nested navigator (its parameters are that navigator's). */
 type NavigatorRoute = RouteEntryBase & {
   holds: NavigatorName;
   /** The route the navigator's web addresses start from (for links into it). */
   linkInitial?: string;
-  screen?: never;
 };
 export type RouteEntry = ScreenRoute | NavigatorRoute;
 
@@ -118,6 +101,15 @@ export type ErrorScreenParams = {
   navigateTo?: RouteName;
 };
 
+/** A page between two screens: the route it leads on to (named in its address too). */
+export type NextScreenParams = { nextScreen: RouteName };
+
+export type EmailSentParams = NextScreenParams & {
+  description?: MessageKey;
+  description2?: MessageKey;
+  buttonName?: MessageKey;
+};
+
 export const routes = {
   // The root stack (modal presentation).
   Main: { in: 'Root', holds: 'Inner' },
@@ -126,7 +118,6 @@ export const routes = {
   Initial: {
     in: 'Inner',
     path: '',
-    screen: () => require('./Initial').Initial,
   },
   SecurityScreens: { in: 'Inner', holds: 'Security' },
   MainScreens: { in: 'Inner', holds: 'Main', swipeBack: false, linkInitial: 'Tabs' },
@@ -135,8 +126,6 @@ export const routes = {
     path: 'error',
     swipeBack: false,
     params: params<ErrorScreenParams | undefined>(),
-    // Always there: it must show even when the app's scripts can no longer be fetched.
-    screen: () => require('./ErrorScreen').ErrorScreen,
   },
 
   // The security stack: signing in and the first-run questions.
@@ -147,8 +136,6 @@ export const routes = {
     focusEvent: analyticsEvents.LOGIN_SCREEN,
     consumesBack: true,
     params: params<{ toOnboarding?: boolean } | undefined>(),
-    // In the start-up script: a first screen, drawn in the same pass as the decision.
-    screen: () => require('../screens/auth/Login').Login,
   },
   ForgotPassword: {
     title: 'auth.resetPassword',
@@ -156,63 +143,43 @@ export const routes = {
     path: 'forgot-password',
     header: '',
     params: params<{ email?: string } | undefined>(),
-    screen: (): Later => import('../screens/auth/ForgotPassword').then((m) => m.ForgotPassword),
   },
   SignUp: {
     title: 'auth.register',
     in: 'Security',
     path: 'sign-up',
     focusEvent: analyticsEvents.REGISTRATION_SCREEN,
-    screen: (): Later => import('../screens/auth/SignUp').then((m) => m.SignUp),
   },
   OnboardingFeatures: {
     in: 'Security',
     path: 'welcome',
     focusEvent: analyticsEvents.SPLASHSCREEN,
-    // In the start-up script: a first screen, drawn in the same pass as the decision.
-    screen: () => require('../screens/onboarding/OnboardingFeatures').OnboardingFeatures,
   },
   OnboardingNativeLanguage: {
     in: 'Security',
     path: 'onboarding/native-language',
     header: '',
     focusEvent: analyticsEvents.ONBOARDING_SCREEN,
-    screen: (): Later =>
-      import('../screens/onboarding/OnboardingNativeLanguage').then(
-        (m) => m.OnboardingNativeLanguage,
-      ),
   },
   OnboardingLanguagesToLearn: {
     in: 'Security',
     path: 'onboarding/languages-to-learn',
     header: '',
-    screen: (): Later =>
-      import('../screens/onboarding/OnboardingLanguagesToLearn').then(
-        (m) => m.OnboardingLanguagesToLearn,
-      ),
   },
   OnboardingMotivation: {
     in: 'Security',
     path: 'onboarding/motivation',
     header: '',
-    screen: (): Later =>
-      import('../screens/onboarding/OnboardingMotivation').then((m) => m.OnboardingMotivation),
   },
   OnboardingLanguageLevel: {
     in: 'Security',
     path: 'onboarding/language-level',
     header: '',
-    screen: (): Later =>
-      import('../screens/onboarding/OnboardingLanguageLevel').then(
-        (m) => m.OnboardingLanguageLevel,
-      ),
   },
   OnboardingWeeklyGoal: {
     in: 'Security',
     path: 'onboarding/weekly-goal',
     header: '',
-    screen: (): Later =>
-      import('../screens/onboarding/OnboardingWeeklyGoal').then((m) => m.OnboardingWeeklyGoal),
   },
 
   // The main stack; its first route holds the tabs.
@@ -222,8 +189,6 @@ export const routes = {
     in: 'Main',
     path: 'dashboard/language',
     header: 'selectLanguageDashboard.title',
-    screen: (): Later =>
-      import('../screens/dashboard/SelectLanguageDashboard').then((m) => m.SelectLanguageDashboard),
   },
   SettingsScreens: { in: 'Main', holds: 'Settings', path: 'settings', linkInitial: 'Settings' },
   Learned: {
@@ -231,35 +196,30 @@ export const routes = {
     path: 'flashcards/learned',
     header: 'learnedScreen.title',
     focusEvent: analyticsEvents.LEARNED_SCREEN,
-    screen: (): Later => import('../screens/flashcards/CategoryScreens').then((m) => m.Learned),
   },
   NotKnown: {
     in: 'Main',
     path: 'flashcards/to-learn',
     header: 'notKnownScreen.title',
     focusEvent: analyticsEvents.TO_LEARN_SCREEN,
-    screen: (): Later => import('../screens/flashcards/CategoryScreens').then((m) => m.NotKnown),
   },
   All: {
     in: 'Main',
     path: 'flashcards/all',
     header: 'allScreen.title',
     focusEvent: analyticsEvents.ALL_WORDS_SCREEN,
-    screen: (): Later => import('../screens/flashcards/CategoryScreens').then((m) => m.All),
   },
   ToExercise: {
     in: 'Main',
     path: 'flashcards/to-repeat',
     header: 'toExerciseScreen.title',
     focusEvent: analyticsEvents.TO_BE_REPEATED_SCREEN,
-    screen: (): Later => import('../screens/flashcards/CategoryScreens').then((m) => m.ToExercise),
   },
   Suggestions: {
     in: 'Main',
     path: 'suggestions',
     header: 'suggestions.forYou',
     focusEvent: analyticsEvents.SUGGESTIONS_SCREEN,
-    screen: (): Later => import('../screens/dashboard/Suggestions').then((m) => m.Suggestions),
   },
   SuggestionModification: {
     in: 'Main',
@@ -267,8 +227,6 @@ export const routes = {
     header: 'modifyFlashcard.title',
     params: params<{ suggestion: RouteFlashcard }>(),
     drawnFrom: (given) => isRecordParam(given) && isFlashcardParam(given.suggestion),
-    screen: (): Later =>
-      import('../screens/flashcards/SuggestionModification').then((m) => m.SuggestionModification),
   },
   FlashcardModification: {
     in: 'Main',
@@ -284,25 +242,17 @@ export const routes = {
       (isFlashcardParam(given.flashcard) ||
         isFlashcardParam(given.translation) ||
         given.flashcardForDifferentLanguage === true),
-    screen: (): Later =>
-      import('../screens/flashcards/FlashcardModification').then((m) => m.FlashcardModification),
   },
   PersonalTranslation: {
     in: 'Main',
     path: 'translation/own',
     header: 'translationScreen.customTranslation',
-    screen: (): Later =>
-      import('../screens/flashcards/PersonalTranslation').then((m) => m.PersonalTranslation),
   },
   SelectLanguageTranslation: {
     in: 'Main',
     path: 'translation/language',
     header: 'selectLanguageModal.title',
     params: params<{ source: string }>(),
-    screen: (): Later =>
-      import('../screens/translation/SelectLanguageTranslation').then(
-        (m) => m.SelectLanguageTranslation,
-      ),
   },
   TranslationModification: {
     in: 'Main',
@@ -310,84 +260,57 @@ export const routes = {
     header: 'modifyFlashcard.title',
     params: params<{ translation: RouteFlashcard }>(),
     drawnFrom: (given) => isRecordParam(given) && isFlashcardParam(given.translation),
-    screen: (): Later =>
-      import('../screens/flashcards/TranslationModification').then(
-        (m) => m.TranslationModification,
-      ),
   },
   ExtensionPopup: {
     in: 'Main',
     path: 'extension',
     swipeBack: false,
     consumesBack: true,
-    params: params<{ nextScreen: string }>(),
-    screen: (): Later =>
-      import('../screens/promotions/ExtensionPopup').then((m) => m.ExtensionPopup),
+    params: params<NextScreenParams>(),
   },
   EmailSent: {
     in: 'Main',
     path: 'email-sent',
     swipeBack: false,
     consumesBack: true,
-    params: params<{
-      nextScreen: string;
-      description?: MessageKey;
-      description2?: MessageKey;
-      buttonName?: MessageKey;
-    }>(),
-    screen: (): Later => import('../screens/auth/EmailSent').then((m) => m.EmailSent),
+    params: params<EmailSentParams>(),
   },
   ExtensionRejected: {
     in: 'Main',
     path: 'extension/declined',
     swipeBack: false,
     consumesBack: true,
-    params: params<{ nextScreen: string }>(),
-    screen: (): Later =>
-      import('../screens/promotions/ExtensionRejected').then((m) => m.ExtensionRejected),
+    params: params<NextScreenParams>(),
   },
   FlashcardFreePackage: {
     in: 'Main',
     path: 'free-packages',
     swipeBack: false,
     params: params<{ isFromLearningScreen?: true } | undefined>(),
-    screen: (): Later =>
-      import('../screens/learning/packages/FlashcardFreePackage').then(
-        (m) => m.FlashcardFreePackage,
-      ),
   },
   FreeFlashcards: {
     in: 'Main',
     path: 'free-packages/words',
     header: 'freePackages.flashcardsNavHeader',
     params: params<{ flashcardsPackage: unknown }>(),
-    screen: (): Later =>
-      import('../screens/learning/packages/FreeFlashcards').then((m) => m.FreeFlashcards),
   },
   FreeFlashcardDetails: {
     in: 'Main',
     path: 'free-packages/word',
     header: 'freePackages.detailedNavHeader',
     params: params<{ flashcard: PackageWord }>(),
-    screen: (): Later =>
-      import('../screens/learning/packages/FreeFlashcardDetails').then(
-        (m) => m.FreeFlashcardDetails,
-      ),
   },
   RateUs: {
     in: 'Main',
     path: 'rate-us',
     swipeBack: false,
     consumesBack: true,
-    screen: (): Later => import('../screens/promotions/RateUs').then((m) => m.RateUs),
   },
   InterviewInvitation: {
     in: 'Main',
     path: 'interview',
     swipeBack: false,
     consumesBack: true,
-    screen: (): Later =>
-      import('../screens/promotions/InterviewInvitation').then((m) => m.InterviewInvitation),
   },
 
   // The tabs, drawn by the bottom tab bar; the first is shown first.
@@ -399,7 +322,6 @@ export const routes = {
     focusEvent: analyticsEvents.HOME_SCREEN,
     consumesBack: true,
     showLearningButton: true,
-    screen: (): Later => import('../screens/dashboard/Dashboard').then((m) => m.Dashboard),
   },
   Translation: {
     title: 'tabs.translation',
@@ -407,14 +329,12 @@ export const routes = {
     path: 'translation',
     focusEvent: analyticsEvents.TRANSLATOR_SCREEN,
     params: params<{ isOnDashboard?: false; isPersonalTranslation?: true } | undefined>(),
-    screen: (): Later => import('../screens/translation/Translation').then((m) => m.Translation),
   },
   Profile: {
     title: 'tabs.profile',
     in: 'Tabs',
     path: 'profile',
     focusEvent: analyticsEvents.USER_PROFILE_SCREEN,
-    screen: (): Later => import('../screens/learning/Profile').then((m) => m.Profile),
   },
 
   // The learning stack; no route has swipe-back.
@@ -425,8 +345,6 @@ export const routes = {
       | { flashcardsFromCategories?: RouteFlashcard[]; flashcardsToRepeat?: RouteFlashcard[] }
       | undefined
     >(),
-    screen: (): Later =>
-      import('../screens/learning/LearningInitializer').then((m) => m.LearningInitializer),
   },
   LearningOptions: {
     in: 'Learning',
@@ -435,8 +353,6 @@ export const routes = {
     focusEvent: analyticsEvents.LEARNING_MODE_SCREEN,
     params: params<{ flashcardsToLearn: RouteFlashcard[] }>(),
     drawnFrom: (given) => hasDeck(given, 'flashcardsToLearn'),
-    screen: (): Later =>
-      import('../screens/learning/LearningOptions').then((m) => m.LearningOptions),
   },
   LearningSwiper: {
     title: 'learningSwiper.sessionTitle',
@@ -447,7 +363,6 @@ export const routes = {
     drawnFrom: (given) => hasDeck(given, 'flashcardsToLearn'),
     // A finished or closed session is over: history leads past it.
     once: true,
-    screen: (): Later => import('../screens/learning/LearningSwiper').then((m) => m.LearningSwiper),
   },
   LearningSwiperSummary: {
     title: 'learningSwiper.summaryTitle',
@@ -458,15 +373,11 @@ export const routes = {
     params: params<{ flashcardsToLearn: RouteFlashcard[] }>(),
     drawnFrom: (given) => hasDeck(given, 'flashcardsToLearn'),
     once: true,
-    screen: (): Later =>
-      import('../screens/learning/LearningSwiperSummary').then((m) => m.LearningSwiperSummary),
   },
   EmptyLearningSwiper: {
     title: 'learningSwiper.sessionTitle',
     in: 'Learning',
     path: 'empty',
-    screen: (): Later =>
-      import('../screens/learning/EmptyLearningSwiper').then((m) => m.EmptyLearningSwiper),
   },
 
   // The settings stack.
@@ -475,49 +386,41 @@ export const routes = {
     path: '',
     header: 'settingsScreen.title',
     focusEvent: analyticsEvents.SETTINGS_SCREEN,
-    screen: (): Later => import('../screens/settings/Settings').then((m) => m.Settings),
   },
   NativeLanguage: {
     in: 'Settings',
     path: 'native-language',
     header: 'nativeLanguageScreen.title',
     params: params<{ language: string }>(),
-    screen: (): Later => import('../screens/settings/NativeLanguage').then((m) => m.NativeLanguage),
   },
   AppLanguage: {
     in: 'Settings',
     path: 'app-language',
     header: 'appLanguageScreen.title',
     params: params<{ language: string }>(),
-    screen: (): Later => import('../screens/settings/AppLanguage').then((m) => m.AppLanguage),
   },
   WeeklyGoal: {
     in: 'Settings',
     path: 'weekly-goal',
     header: 'weeklyGoalScreen.title',
     params: params<{ weeklyGoal: number }>(),
-    screen: (): Later => import('../screens/settings/WeeklyGoal').then((m) => m.WeeklyGoal),
   },
   LanguagesToLearn: {
     in: 'Settings',
     path: 'languages-to-learn',
     header: 'languagesToLearnScreen.title',
     params: params<{ languagesToLearn: string[]; nativeLanguage: string }>(),
-    screen: (): Later =>
-      import('../screens/settings/LanguagesToLearn').then((m) => m.LanguagesToLearn),
   },
   ChangePassword: {
     in: 'Settings',
     path: 'change-password',
     header: 'settingsScreen.changePassword',
     params: params<{ email?: string } | undefined>(),
-    screen: (): Later => import('../screens/auth/ChangePassword').then((m) => m.ChangePassword),
   },
   ReportError: {
     in: 'Settings',
     path: 'report-error',
     header: 'reportError.title',
-    screen: (): Later => import('../screens/settings/ReportError').then((m) => m.ReportError),
   },
   DeleteAccount: {
     in: 'Settings',
@@ -526,7 +429,6 @@ export const routes = {
     consumesBack: true,
     // The address it was opened with, if any; the settings open it without (an address is no place for it).
     params: params<{ email?: string } | undefined>(),
-    screen: (): Later => import('../screens/auth/DeleteAccount').then((m) => m.DeleteAccount),
   },
 } satisfies Record<string, RouteEntry>;
 
@@ -535,8 +437,18 @@ export type RouteTable = typeof routes;
 /** Every route of the app, navigators included. */
 export type RouteName = keyof RouteTable;
 
+/** The routes of one navigator. */
+export type RoutesIn<N extends NavigatorName> = {
+  [K in RouteName]: RouteTable[K]['in'] extends N ? K : never;
+}[RouteName];
+
+/** The routes drawn by a screen (not holding a navigator). */
+export type ScreenRouteName = {
+  [K in RouteName]: RouteTable[K] extends { holds: NavigatorName } ? never : K;
+}[RouteName];
+
 /** The initial route of each navigator. */
-export const initialRoutes: Record<NavigatorName, RouteName> = {
+export const initialRoutes: { [N in NavigatorName]: RoutesIn<N> } = {
   Root: 'Main',
   Inner: 'Initial',
   Security: 'Login',
@@ -557,12 +469,53 @@ export const defaultSwipeBack: Record<NavigatorName, boolean> = {
   Settings: true,
 };
 
+const routeNames = Object.keys(routes) as RouteName[];
+
 /** The routes of one navigator, in the table's order. */
-export function routesOf(navigator: NavigatorName): RouteName[] {
-  return (Object.keys(routes) as RouteName[]).filter((name) => routes[name].in === navigator);
+export function routesOf<N extends NavigatorName>(navigator: N): RoutesIn<N>[] {
+  return routeNames.filter((name): name is RoutesIn<N> => routes[name].in === navigator);
 }
 
 /** A route's entry, seen through the common entry type. */
 export function routeEntry(name: RouteName): RouteEntry {
   return routes[name] as RouteEntry;
+}
+
+/** Every route drawn by a screen, in the table's order. */
+export const screenRoutes: ScreenRouteName[] = routeNames.filter(
+  (name): name is ScreenRouteName => !routeEntry(name).holds,
+);
+
+/** The route holding each navigator. */
+const holderOf = new Map<NavigatorName, RouteName>(
+  routeNames.flatMap((name) => {
+    const held = routeEntry(name).holds;
+    return held ? [[held, name] as const] : [];
+  }),
+);
+
+/**
+ * The routes from `outer`'s own routes down to `name`, each holding the next (e.g. "Dashboard" from the
+ * inner stack: MainScreens, Tabs, Dashboard); null when `name` is not inside `outer`.
+ */
+export function routeTrail(name: RouteName, outer: NavigatorName): RouteName[] | null {
+  const trail: RouteName[] = [name];
+  for (let navigator = routes[name].in as NavigatorName; navigator !== outer;) {
+    const holder = holderOf.get(navigator);
+    if (!holder) return null;
+    trail.unshift(holder);
+    navigator = routes[holder].in;
+  }
+  return trail;
+}
+
+/** The navigators a route is drawn in, from its own outwards. */
+export function navigatorsAround(name: RouteName): NavigatorName[] {
+  const around: NavigatorName[] = [];
+  for (let navigator: NavigatorName | undefined = routes[name].in; navigator;) {
+    around.push(navigator);
+    const holder = holderOf.get(navigator);
+    navigator = holder ? routes[holder].in : undefined;
+  }
+  return around;
 }

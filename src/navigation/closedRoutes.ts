@@ -3,10 +3,12 @@
 // records those entries hold. The sign-in sets them; the screens are then not drawn, and the sign-in's
 // landing is shown again.
 
-let closed: ReadonlySet<string> = new Set();
+import type { RouteName } from './routes';
+
+let closed: ReadonlySet<string> = new Set<RouteName>();
 
 /** From now on these routes are not drawn (none: every route is drawn again). */
-export function closeRoutes(names: readonly string[]): void {
+export function closeRoutes(names: readonly RouteName[]): void {
   closed = new Set(names);
 }
 

@@ -6,10 +6,10 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
 
-import type { ApiResult } from '../../api/apiProblem';
-import { defaultApiState } from '../../api/backendApi';
-import type { LanguageKey } from '../../api/types';
-import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
+import type { ApiResult } from '../api/apiProblem';
+import { defaultApiState } from '../api/backendApi';
+import type { LanguageKey } from '../api/types';
+import { analyticsEvents, trackMixpanelEvent } from './analytics';
 
 export type PronunciationRequest = {
   /** The word to speak. */

@@ -6,8 +6,8 @@ import { images } from '../../ui/images';
 import { StyledText } from '../../ui/StyledText';
 import { colors, sizes, spacing, type } from '../../ui/theme';
 import { LearningProgress } from './LearningProgress';
-import { Settings } from './Settings';
-import { WeeklyGoalResult } from './WeeklyGoalResult';
+import { SettingsButton } from './SettingsButton';
+import { WeeklyGoalResult } from '../learning/WeeklyGoalResult';
 
 /** The profile tab: the learned share of the collection, the week and the way to the settings. */
 export function Profile() {
@@ -27,7 +27,7 @@ export function Profile() {
         />
       }
     >
-      <Settings />
+      <SettingsButton />
       <Image source={images.profile.avatar} style={styles.avatar} />
       <StyledText style={styles.heading} accessibilityRole="header">
         {translate('profile.yourProfile')}

@@ -4,11 +4,11 @@ import { Image, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useTranslate } from '../../i18n/i18n';
 import { images } from '../../ui/images';
 import { sizes, spacing, tapTarget, tintWithMoreContrast, colors } from '../../ui/theme';
-import type { AnyRouteNavigation } from '../../app/types';
+import type { AnyRouteNavigation } from '../../navigation/types';
 import { Pressable } from '../../ui/Pressable';
 
 /** The profile's settings button, at the top right. */
-export function Settings() {
+export function SettingsButton() {
   const translate = useTranslate();
   const navigation = useNavigation<AnyRouteNavigation>();
   return (

@@ -32,6 +32,26 @@ export type LazyModuleOptions = {
   waitMs?: number;
 };
 
+/**
+ * `fetching`, or a `ScriptWaitExceeded` failure once `waitMs` has passed without it (at once for none
+ * left). What arrives later is still taken by whoever holds `fetching`.
+ */
+export function waitAtMost<T>(fetching: Promise<T>, waitMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new ScriptWaitExceeded(waitMs)), Math.max(0, waitMs));
+    fetching.then(
+      (module) => {
+        clearTimeout(timer);
+        resolve(module);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 export function lazyModule<T>(
   importer: () => Promise<T>,
   options: LazyModuleOptions = {},
@@ -51,22 +71,6 @@ export function lazyModule<T>(
     throw failure;
   }
 
-  function withDeadline(fetching: Promise<T>, waitMs: number): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new ScriptWaitExceeded(waitMs)), waitMs);
-      fetching.then(
-        (module) => {
-          clearTimeout(timer);
-          resolve(module);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error);
-        },
-      );
-    });
-  }
-
   return {
     load() {
       if (loaded !== undefined) return Promise.resolve(loaded);
@@ -78,7 +82,7 @@ export function lazyModule<T>(
       // A fetch given up on by its wait still keeps what it brings.
       fetching.catch(() => undefined);
       const current: Promise<T> = (
-        options.waitMs === undefined ? fetching : withDeadline(fetching, options.waitMs)
+        options.waitMs === undefined ? fetching : waitAtMost(fetching, options.waitMs)
       ).then(
         (module) => {
           if (loading === current) loading = null;

@@ -1,9 +1,9 @@
 import { Image, Platform, StyleSheet } from 'react-native';
 
-import { useTranslate } from '../../i18n/i18n';
-import { images } from '../../ui/images';
-import { sizes, tapTarget } from '../../ui/theme';
-import { Pressable } from '../../ui/Pressable';
+import { useTranslate } from '../i18n/i18n';
+import { images } from './images';
+import { sizes, tapTarget } from './theme';
+import { Pressable } from './Pressable';
 
 export type BackChevronProps = {
   /**

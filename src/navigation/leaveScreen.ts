@@ -5,30 +5,42 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { nestedNavigation } from './routePath';
-import type { RouteName } from '../types';
+import { routesOf, type ErrorScreenParams, type RouteName } from './routes';
+import type { AnyRouteParamList } from './types';
 
-const TABS: readonly string[] = ['Dashboard', 'Translation', 'Profile'];
+const TABS: readonly RouteName[] = routesOf('Tabs');
 
-/** The part of a screen's navigation object used here, whatever its parameter list. */
+/**
+ * The part of a navigation object used here, whatever its parameter list: a screen's, or the
+ * container's ref for code outside screens.
+ */
 type LooseNavigation = {
   navigate: (name: string, params?: object) => void;
   popTo: (name: string, params?: object) => void;
 };
 
 /** Opens `name`: a tab by going back to the tabs, any other route by its place in the map. */
-export function goToRoute(navigation: object, name: string): void {
+export function goToRoute<N extends RouteName>(
+  navigation: object,
+  name: N,
+  params?: AnyRouteParamList[N],
+): void {
   const loose = navigation as LooseNavigation;
+  const given = params ?? undefined;
   if (TABS.includes(name)) {
-    loose.popTo('Tabs', { screen: name });
+    loose.popTo('Tabs', given === undefined ? { screen: name } : { screen: name, params: given });
     return;
   }
-  const [route, params] = nestedNavigation(name as RouteName) ?? [name, undefined];
-  loose.navigate(route, params);
+  const [route, nested] = nestedNavigation(name, given) ?? [name, given];
+  loose.navigate(route, nested);
 }
 
-/** Opens the error screen without parameters ("try again" comes back here). */
-export function openErrorScreen(navigation: object): void {
-  (navigation as LooseNavigation).navigate('ErrorScreen');
+/**
+ * The one way to open the error screen. Without `navigateTo` its "Try again" comes back to the screen
+ * that opened it; with it, it leads there; the other parameters give its texts.
+ */
+export function openErrorScreen(navigation: object, params?: ErrorScreenParams): void {
+  (navigation as LooseNavigation).navigate('ErrorScreen', params);
 }
 
 /** The part of a screen's navigation object that leaving it needs. */
