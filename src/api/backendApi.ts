@@ -343,7 +343,7 @@ export function create() {
       return alwaysOk(result);
     },
 
-    /** Fetches the HTTP library ahead of the first request (a start does this during its pause). */
+    /** Fetches the HTTP library ahead of the first request (a start does this as it restores the session). */
     prepare(): void {
       api.prepare();
     },

@@ -79,10 +79,10 @@ export function Initial({ navigation }: Props) {
     // Set once this screen has navigated on.
     let left = false;
 
-    // While the session is restored (the pause before the first request among it), the tab row and the
-    // dashboard are drawn behind this screen, unfocused: the decision then shows what is drawn. The
-    // dashboard asks the backend for nothing before its first focus, and waits for the stored cells it
-    // reads, so drawing it suspends nothing.
+    // While the session is restored (a refresh, the user fetch), the tab row and the dashboard are
+    // drawn behind this screen, unfocused: the decision then shows what is drawn. The dashboard asks
+    // the backend for nothing before its first focus, and waits for the stored cells it reads, so
+    // drawing it suspends nothing.
     const drawDashboardAhead = (): void => {
       loadScreen('Dashboard')
         .then(() =>

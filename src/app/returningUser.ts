@@ -27,9 +27,6 @@ import type { TokenRecord } from '../storage/tokenRecord';
  */
 export type ReturningUserExit = 'dashboard' | 'onboarding' | 'login' | 'unavailable';
 
-/** The pause between restoring the session and the first backend request. */
-export const USER_FETCH_DELAY_MS = 100;
-
 export const VALID_TOKEN_SOURCE = 'There is valid token. User came back to application.';
 
 /** Strictly before now, no margin: a token that expires this very millisecond still counts as valid. */
@@ -51,13 +48,9 @@ export function isProfileComplete(
 export type ReturningUserOptions = {
   /** The device clock in milliseconds since the epoch. */
   now?: () => number;
-  /** Waits that long before the user fetch. */
-  pause?: (ms: number) => Promise<void>;
   /** Takes the user answer of a start that leads to the dashboard (else it is stored for its focus). */
   handOver?: (answer: ApiSuccess<ServerUser>) => void;
 };
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Whether a failed user fetch is the backend's verdict on the tokens: a client error after the backend
@@ -91,7 +84,6 @@ async function refreshAndFetch(
   options: ReturningUserOptions,
 ): Promise<ReturningUserExit> {
   const now = options.now ?? Date.now;
-  const pause = options.pause ?? sleep;
 
   if (hasExpired(record.auth0.expiresIn, now())) {
     trackMixpanelEvent(analyticsEvents.EXPIRED_TOKEN);
@@ -104,21 +96,22 @@ async function refreshAndFetch(
       trackMixpanelEvent(analyticsEvents.FAILED_TOKEN_REFRESH, { error });
       return refreshFailure(error) ? 'unavailable' : 'login';
     }
+    // The refreshed record is in storage before the first request carries it (the session's write
+    // settles once stored), so another tab or the next start never finds the old, spent tokens.
     await restoreSession(store, refreshedTokenRecord(record, credentials, now()));
   } else {
     trackMixpanelEvent(analyticsEvents.SUCCESSFUL_LOGIN, { source: VALID_TOKEN_SOURCE });
+    // Nothing new is written: the record only goes into the cell, and the user fetch goes out at once.
     await restoreSession(store, record, { asStored: true });
   }
 
-  return fetchUserAndChoose(store, pause, options.handOver);
+  return fetchUserAndChoose(store, options.handOver);
 }
 
 async function fetchUserAndChoose(
   store: Store,
-  pause: (ms: number) => Promise<void>,
   handOver: ReturningUserOptions['handOver'],
 ): Promise<ReturningUserExit> {
-  await pause(USER_FETCH_DELAY_MS);
   let response: ApiSuccess<ServerUser>;
   try {
     // A 401 is refreshed and resent once by the backend client itself.
