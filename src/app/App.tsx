@@ -20,7 +20,7 @@ import { linking, startAtFirstRoute } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigationRef';
 import { commitNow } from './commitNow';
 import { RootNavigator } from './RootNavigator';
-import { readStartRecordEarly } from './startDecision';
+import { applyStartLocale, readStartRecordEarly } from './startDecision';
 import { SessionFollower } from './SessionFollower';
 
 void initCrashReporter();
@@ -78,6 +78,7 @@ function useStartReady(): boolean {
       readStartRecordEarly(),
       firstRouteReady,
       loadContrastPreference(),
+      applyStartLocale(),
     ]),
   );
   // Subscribed as the first render is committed, not after the first paint: the read is done by then.
@@ -124,7 +125,8 @@ export function App() {
               <RootNavigator />
             </NavigationContainer>
           ) : (
-            <Loading />
+            // Blank while the start gets ready (a moment; on phones the launch screen covers it).
+            <View style={styles.loading} />
           )}
         </SafeAreaProvider>
       </Suspense>

@@ -1,6 +1,6 @@
 import { EMPTY_TOKEN_RECORD, type TokenRecord } from '../storage/tokenRecord';
 import { tokenRecord } from '../test-utils/tokenRecords';
-import { decideStart, type StartDecision } from './startDecision';
+import { decideStart, startLocale, type StartDecision } from './startDecision';
 
 const withMarker = (marker: boolean | null, accessToken: string | null): TokenRecord =>
   tokenRecord({
@@ -18,4 +18,28 @@ it.each<[string, TokenRecord | null, StartDecision]>([
   ['the marker and an access token', withMarker(true, 'token'), 'signedIn'],
 ])('%s → %s', (_case, record, expected) => {
   expect(decideStart(record)).toBe(expected);
+});
+
+describe('the interface language a start draws in', () => {
+  const signedIn = withMarker(true, 'token');
+  const polish = { email: 'ola@example.com', mobileSettings: { appLanguage: 'pl' } };
+
+  it.each<[string, TokenRecord | null, unknown, string | null]>([
+    ['signed in, a Polish user record', signedIn, polish, 'pl'],
+    [
+      'signed in, an English user record',
+      signedIn,
+      { mobileSettings: { appLanguage: 'en' } },
+      'en',
+    ],
+    ['signed in, no user record', signedIn, null, null],
+    ['signed in, a record without settings', signedIn, { email: 'ola@example.com' }, null],
+    ['signed in, an empty language', signedIn, { mobileSettings: { appLanguage: '' } }, null],
+    ['signed in, a damaged language', signedIn, { mobileSettings: { appLanguage: 7 } }, null],
+    ['signed in, settings of the wrong shape', signedIn, { mobileSettings: ['pl'] }, null],
+    ['signed out: the device decides', withMarker(true, null), polish, null],
+    ['a first launch: the device decides', null, polish, null],
+  ])('%s → %s', (_case, record, storedUser, expected) => {
+    expect(startLocale(record, storedUser)).toBe(expected);
+  });
 });
