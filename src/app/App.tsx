@@ -10,7 +10,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { initCrashReporter } from '../services/crashReporter';
+import { startCrashReporter } from '../services/crashReporter';
 import { loadContrastPreference } from '../ui/contrastPreference';
 import { loadAppFonts } from '../ui/fonts';
 import { watchHands } from '../ui/hands';
@@ -23,7 +23,7 @@ import { RootNavigator } from './RootNavigator';
 import { applyStartLocale, readStartRecordEarly } from './startDecision';
 import { SessionFollower } from './SessionFollower';
 
-void initCrashReporter();
+void startCrashReporter();
 // Presses are watched from the start, so the first one is known when a later one is judged.
 watchHands();
 // The launch screen stays up until Initial has decided where to go.

@@ -10,6 +10,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { defaultApiState } from '../api/backendApi';
+import { markFirstScreenShownAfterFrame } from '../services/firstScreen';
 import { PushNotifcationsInitialize } from '../services/pushNotifications';
 import { accountOf } from '../session/account';
 import { sendWaitingAnswers } from '../state/queries/answers';
@@ -54,8 +55,13 @@ function leaveDashboardFor(exit: 'login' | 'onboarding'): void {
 /** The signed-in start's screen; one object, so the decision opens the route drawn ahead as it is. */
 const DASHBOARD = { screen: 'Tabs', params: { screen: 'Dashboard' } } as const;
 
+/**
+ * The start has led on to its first real screen: the launch screen goes, and what waits for the first
+ * screen (analytics, the crash reporter, the service worker) follows the frame that draws it.
+ */
 function hideLaunchScreen(): void {
   SplashScreen.hideAsync().catch(() => undefined);
+  markFirstScreenShownAfterFrame();
 }
 
 /**

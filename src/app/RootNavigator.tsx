@@ -5,7 +5,6 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
-import { markFirstScreenShown } from '../services/firstScreen';
 import { useStandardHeader } from './navigation/headerOptions';
 import {
   navigatorComponent,
@@ -90,17 +89,9 @@ const PRELOAD_DELAY_MS = 1500;
 
 export function RootNavigator() {
   useEffect(() => {
-    // After the frame that shows the first screen: what waited for it may load now.
-    let shown: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      shown = setTimeout(markFirstScreenShown, 0);
-    });
+    // The first screen is marked shown by `Initial` once it has led on (the first route is blank).
     const timer = setTimeout(() => preloadScreens(screenRoutes), PRELOAD_DELAY_MS);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(shown);
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, []);
   return <StackNavigatorOf stack={RootStack} navigator="Root" presentation="modal" />;
 }

@@ -130,7 +130,9 @@ async function fetchUserAndChoose(
     }
     return 'onboarding';
   }
-  await identifyMixpanelUser(response);
+  // Not awaited: the analytics client queues it ahead of every later event, and the dashboard does not
+  // wait for the analytics library (it arrives after the first screen).
+  void identifyMixpanelUser(response);
   await createUserOperations(store).saveUserData(response.data);
   // The dashboard's first focus takes this answer instead of asking for the same user again.
   if (handOver) handOver(response);
