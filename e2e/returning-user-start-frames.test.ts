@@ -115,4 +115,59 @@ describe('the frames of a returning user start', { timeout: 120_000 }, () => {
       await session.close();
     }
   });
+
+  it('from the kept data, the activity and the lists go out while the user is still on its way', async () => {
+    const account = await seededUser(suite.app, 'start-together@example.com', {
+      cards: [{ pl: 'kot', foreign: 'cat' }],
+    });
+    const first = await suite.signedIn({ account, landing: 'Dashboard' });
+    await untilText(first.page, 'Tile.All.count', '1');
+    await settle(first.page);
+    const kept = (await first.page.evaluate('({ ...window.localStorage })')) as Record<
+      string,
+      string
+    >;
+    await first.close();
+
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const asked: string[] = [];
+    const session = await suite.open({
+      storage: kept,
+      async beforeStart(page) {
+        page.on('request', (request) => {
+          const url = new URL(request.url());
+          if (url.pathname.startsWith('/api/')) asked.push(url.pathname);
+        });
+        // The user answer waits until the test lets it through.
+        await page.route('**/api/v1/user', async (route) => {
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    await session.page.goto(suite.app.origin);
+    try {
+      await expectEventually(() => {
+        for (const path of ['/api/v1/user', '/api/v1/user/activity', '/api/v1/flashcards']) {
+          assert.ok(
+            asked.includes(path),
+            `${path} asked while the user is held: ${asked.join(', ')}`,
+          );
+        }
+      });
+    } finally {
+      release();
+    }
+    await untilText(session.page, 'Tile.All.count', '1');
+    await settle(session.page);
+    // Each once: the user answer (the same pair) asks for nothing again.
+    const count = (path: string) => asked.filter((p) => p === path).length;
+    assert.deepEqual(
+      ['/api/v1/user', '/api/v1/user/activity', '/api/v1/flashcards'].map(count),
+      [1, 1, 1],
+    );
+  });
 });

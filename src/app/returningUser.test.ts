@@ -308,6 +308,36 @@ describe('start against the development server', () => {
     ]);
   });
 
+  it.each<[string, number]>([
+    ['valid tokens', HOUR],
+    ['an expired token', -1],
+  ])(
+    '%s: the start says the session is restored before the user fetch goes out',
+    async (_case, ttl) => {
+      const account = await newAccount();
+      await completeProfile(account);
+      const record = recordFor(account, Date.now() + ttl);
+      await save(STORAGE_KEY, record);
+      const order: string[] = [];
+      tap = tapNetwork((request, send) => {
+        order.push(request.url.pathname);
+        return send();
+      });
+
+      const exit = await returningUser.startReturningUser(createStore(), record, {
+        restored: () => order.push('restored'),
+      });
+
+      expect(exit).toBe('dashboard');
+      const refresh = ttl < 0 ? [TOKEN_PATH] : [];
+      expect(order.filter((step) => step !== '/analytics/track/')).toEqual([
+        ...refresh,
+        'restored',
+        USER_PATH,
+      ]);
+    },
+  );
+
   it('valid tokens: nothing is written and the user fetch waits for no timer', async () => {
     const account = await newAccount();
     await completeProfile(account);

@@ -16,7 +16,7 @@ import { accountOf } from '../session/account';
 import { goOffline } from '../state/queries/lastKnown';
 import { queryClientOf } from '../state/queries/queryClient';
 import { fetchCurrentUser, userKey } from '../state/queries/user';
-import { startUserAnswerState, userState } from '../state/userState';
+import { startSessionRestoredState, startUserAnswerState, userState } from '../state/userState';
 import { restoreSession } from '../session/session';
 import type { TokenRecord } from '../storage/tokenRecord';
 
@@ -50,6 +50,8 @@ export type ReturningUserOptions = {
   now?: () => number;
   /** Takes the user answer of a start that leads to the dashboard (else it is stored for its focus). */
   handOver?: (answer: ApiSuccess<ServerUser>) => void;
+  /** Told once the session is restored (a refreshed record stored), as the user fetch goes out. */
+  restored?: () => void;
 };
 
 /**
@@ -105,6 +107,7 @@ async function refreshAndFetch(
     await restoreSession(store, record, { asStored: true });
   }
 
+  options.restored?.();
   return fetchUserAndChoose(store, options.handOver);
 }
 
@@ -169,17 +172,29 @@ export function startBehindLastKnown(
     : undefined;
   if (lastKnown) void createUserOperations(store).saveUserData(lastKnown.data);
   let settle: (answer: ApiSuccess<ServerUser> | null) => void = () => undefined;
+  let restored: (ready: boolean) => void = () => undefined;
   store.set(
     startUserAnswerState,
     new Promise<ApiSuccess<ServerUser> | null>((resolve) => {
       settle = resolve;
     }),
   );
+  store.set(
+    startSessionRestoredState,
+    new Promise<boolean>((resolve) => {
+      restored = resolve;
+    }),
+  );
   return startReturningUser(store, record, {
     ...options,
     handOver: (answer) => settle(answer),
+    restored: () => {
+      restored(true);
+      options.restored?.();
+    },
   }).then((exit) => {
     if (exit === 'unavailable') goOffline(store);
+    restored(false);
     settle(null);
     return exit;
   });
