@@ -332,9 +332,14 @@ export function create() {
       return alwaysOk(result);
     },
 
-    /** Fetches the HTTP library ahead of the first request (a start does this as it restores the session). */
+    /**
+     * Fetches the HTTP library and the record checks ahead of the first request (a signed-in start does
+     * this as soon as it knows it is one).
+     */
     prepare(): void {
       api.prepare();
+      // A check that cannot be fetched now is fetched again by the answer that needs it.
+      recordChecks.load().catch(() => undefined);
     },
 
     setHeader(name: string, value: string): void {

@@ -10,6 +10,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { getBackendApi } from '../api/backendApi';
 import { startCrashReporter } from '../services/crashReporter';
 import { loadContrastPreference } from '../ui/contrastPreference';
 import { loadAppFonts } from '../ui/fonts';
@@ -20,7 +21,8 @@ import { linking, startAtFirstRoute } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigationRef';
 import { commitNow } from './commitNow';
 import { RootNavigator } from './RootNavigator';
-import { applyStartLocale, readStartRecordEarly } from './startDecision';
+import { preloadScreens } from './navigation/lazyScreens';
+import { applyStartLocale, readStartRecordEarly, whenStoredRecordSignedIn } from './startDecision';
 import { SessionFollower } from './SessionFollower';
 
 void startCrashReporter();
@@ -34,6 +36,13 @@ const firstRouteReady = startAtFirstRoute();
 // The fonts start loading as the script runs, before the first render (the web page has already asked
 // for the files).
 void loadAppFonts();
+// So do the scripts of a signed-in start (the tab row, the dashboard, the HTTP library, the record
+// checks) when the stored record shows a token: by starting their imports, not by preloads in the page,
+// which would compete with the start-up script.
+whenStoredRecordSignedIn(() => {
+  preloadScreens(['Dashboard']);
+  getBackendApi().prepare();
+});
 
 /**
  * The window's metrics before the first render. A phone knows them at launch; a browser page has no safe-area

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { getLocale, setLocale } from '../i18n/i18n';
 import { load, loadNow, loadTokenRecord, STORAGE_KEY, USER_STORAGE_KEY } from '../storage/storage';
 import { parseTokenRecord, type TokenRecord } from '../storage/tokenRecord';
@@ -72,4 +74,15 @@ export function applyStartLocale(): Promise<void> {
   return Promise.all([loadTokenRecord(), load(USER_STORAGE_KEY)]).then(([stored, user]) =>
     applyLocale(startLocale(stored, user)),
   );
+}
+
+/**
+ * In the browser, has `fetch` start the scripts a signed-in start needs as soon as the stored record shows
+ * a token: read synchronously while the start-up script runs, long before the first render. (On phones
+ * every script is part of the app; `Initial` asks for them as it decides.)
+ */
+export function whenStoredRecordSignedIn(fetch: () => void): void {
+  if (Platform.OS !== 'web') return;
+  const stored = loadNow(STORAGE_KEY);
+  if (stored !== undefined && decideStart(parseTokenRecord(stored)) === 'signedIn') fetch();
 }
