@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { Provider } from 'jotai';
-import { Suspense, useLayoutEffect, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { LogBox, Platform, StyleSheet, Text, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -73,6 +73,22 @@ function Loading() {
   );
 }
 
+/** A start that takes longer than this says "Loading…"; a shorter one shows no text at all. */
+const LOADING_TEXT_DELAY_MS = 500;
+
+/**
+ * While the start gets ready: blank for a moment (the usual start is ready sooner, and a line that
+ * flashes past reads as a fault; on phones the launch screen covers it), then "Loading…".
+ */
+function StartPending() {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(true), LOADING_TEXT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return late ? <Loading /> : <View style={styles.loading} />;
+}
+
 /**
  * True once the fonts are ready (or failed), the stored token record is read, the palette is chosen (a
  * phone's contrast setting) and the web address is at the first route. The read starts with the first
@@ -134,8 +150,7 @@ export function App() {
               <RootNavigator />
             </NavigationContainer>
           ) : (
-            // Blank while the start gets ready (a moment; on phones the launch screen covers it).
-            <View style={styles.loading} />
+            <StartPending />
           )}
         </SafeAreaProvider>
       </Suspense>
