@@ -33,14 +33,6 @@ function createConfig(projectRoot) {
     if (platform !== 'web' && OMITTED_ON_PHONES.has(moduleName)) {
       return { type: 'sourceFile', filePath: OMITTED_STAND_IN };
     }
-    // zod re-exports its error texts in 64 languages as a namespace, which tree shaking cannot drop;
-    // the app's checks (zod/mini) never set a locale, so that module is left out (~340 KB).
-    if (
-      moduleName === '../locales/index.js' &&
-      /[\\/]zod[\\/]v4[\\/](core[\\/]index|mini[\\/]external)\.js$/.test(context.originModulePath)
-    ) {
-      return { type: 'empty' };
-    }
     return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   };
   return config;

@@ -121,7 +121,9 @@ describe('a phone on a bad network', { timeout: 300_000 }, () => {
           await route.continue();
         }),
     });
-    await page.goto(suite.app.origin);
+    // A signed-in start asks for this script while the page loads, so holding it holds the page's load
+    // event too: the start is followed from the first answer on.
+    await page.goto(suite.app.origin, { waitUntil: 'commit' });
 
     await shown(page, 'ScreenLoadFailed').waitFor({ timeout: 25_000 });
     await screenshot(page, 'network-d-tab-row-held');

@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectTileCounts } from './collectionSeed';
+import { expectTileCounts, withExtension } from './collectionSeed';
 import { browserSuite, byTestId, expectEventually, screenshot, shown, visible } from './fixture';
 import { answerCard, backendCards, expectSummaryLine, seedLearner } from './learningHelpers';
 
@@ -161,6 +161,8 @@ describe('an offline start', { timeout: 180_000 }, () => {
       [{ original_word: 'dom', translated_word: 'house', knowledge_level: 0 }],
       'pl',
     );
+    // With the browser extension, so that the translator opens on its field, not the invitation to it.
+    withExtension(suite.app, learner.userId);
     const { page, context } = await suite.signedIn({
       account: learner,
       serviceWorker: true,

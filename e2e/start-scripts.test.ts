@@ -157,7 +157,9 @@ describe("the page's own scripts failing", { timeout: 300_000 }, () => {
           await route.continue();
         }),
     });
-    await page.goto(suite.app.origin);
+    // A signed-in start asks for this script while the page loads, so holding it holds the page's load
+    // event too: the start is followed from the first answer on.
+    await page.goto(suite.app.origin, { waitUntil: 'commit' });
 
     await shown(page, 'ErrorScreen').waitFor({ timeout: 25_000 });
     await screenshot(page, 'start-scripts-record-checks-held');

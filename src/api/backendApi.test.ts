@@ -447,11 +447,14 @@ describe('operations', () => {
     if (row.wire.body !== undefined) expect(request.json).toEqual(row.wire.body);
     expect(request.headers).toMatchObject({
       'app-type': 'mobile',
-      // the device's zone as the test platform reports it
-      'time-zone': 'America/New_York',
       authorization: `Bearer ${ctx.session.tokens.access_token}`,
       id_token: ctx.session.tokens.id_token,
     });
+    // The activity is counted in the device's days: its zone as the test platform reports it. Other
+    // requests carry it once it has been read.
+    if (request.url.pathname === apiPath('v1/user/activity') || 'time-zone' in request.headers) {
+      expect(request.headers['time-zone']).toBe('America/New_York');
+    }
     await row.result(result, ctx);
     if (row.log) expect(logLines.some((line) => line.startsWith(row.log!(ctx)))).toBe(true);
     // Console lines show statuses, never the request, its headers, tokens or the user's address.

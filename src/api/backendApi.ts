@@ -1,6 +1,5 @@
 // The client of the app's own backend: one operation per backend call, the stored tokens on every request,
 // and one refresh-and-resend when the backend answers 401.
-import { getCalendars } from 'expo-localization';
 import { atom } from 'jotai';
 
 import { config } from '../config';
@@ -26,6 +25,7 @@ import {
   type WithResponse,
 } from './contracts';
 import { createJsonClient, send } from './jsonClient';
+import { timeZoneFor } from './timeZone';
 import {
   flashcardUpdateBody,
   mobileSettingsBody,
@@ -107,28 +107,17 @@ function pathId(id: number | string | null): string {
   return encodeURIComponent(String(id));
 }
 
-/**
- * The device's time zone (an IANA name), sent as "time-zone" so that the backend counts the days of
- * learning activity in the user's own days rather than in UTC; null when the platform cannot tell.
- */
-export function deviceTimeZone(): string | null {
-  try {
-    return getCalendars()[0]?.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone ?? null;
-  } catch {
-    return null;
-  }
-}
-
 export function create() {
   const api = createJsonClient({
     baseURL: config.apiUrl,
     headers: { 'app-type': 'mobile' },
     timeout: REQUEST_TIMEOUT_MS,
-    // Before its first request, on the library's own instance. The time zone is read here, once: the
-    // first reading of it is slow, and the library arrives ahead of the first request.
+    // Before its first request, on the library's own instance.
     setUp: (instance) => {
-      const timeZone = deviceTimeZone();
-      if (timeZone) instance.setHeader('time-zone', timeZone);
+      instance.addRequestTransform((request) => {
+        const zone = timeZoneFor(request.url);
+        if (zone && request.headers) request.headers['time-zone'] = zone;
+      });
       installTokenHooks(instance, refreshSession);
       // The network is back: whoever waits for it (the waiting answers) goes on.
       instance.addMonitor((response) => {
@@ -343,9 +332,14 @@ export function create() {
       return alwaysOk(result);
     },
 
-    /** Fetches the HTTP library ahead of the first request (a start does this during its pause). */
+    /**
+     * Fetches the HTTP library and the record checks ahead of the first request (a signed-in start does
+     * this as soon as it knows it is one).
+     */
     prepare(): void {
       api.prepare();
+      // A check that cannot be fetched now is fetched again by the answer that needs it.
+      recordChecks.load().catch(() => undefined);
     },
 
     setHeader(name: string, value: string): void {

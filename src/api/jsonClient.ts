@@ -76,6 +76,8 @@ function makeInstance(
 ): ApisauceInstance {
   const api = create({
     ...options,
+    // The app sends no XSRF token, so axios need not read the page's cookies before every request.
+    withXSRFToken: false,
     // Our own parser: an HTML error page or a cut-off body must not pass for a success.
     transformResponse: [textBodies ? parseJsonOrText : parseJsonBody],
   });

@@ -6,56 +6,64 @@
 // as null (and takes the same default as in a stored record read at start, `userRecordFromServer`), an
 // empty package text counts as no package chosen, and a field the app does not know passes unchecked (a
 // newer backend may add some). Only a value of the wrong type in a field the app reads makes the answer unfit,
-// so it is never stored. zod is loaded with the first answer to check (`backendApi.ts`), not with the
-// start-up script.
-// Named imports only: the bundler drops the rest of the library (its error texts in 40 languages).
+// so it is never stored. The checks are valibot's, a few kilobytes of script for these few records; they
+// are loaded with the first answer to check (`backendApi.ts`), not with the start-up script.
+// Named imports only: the bundler drops the rest of the library.
 import {
-  _default,
   array,
   boolean,
-  gte,
-  int,
+  custom,
+  integer,
   literal,
-  lte,
-  nullable,
+  looseObject,
+  maxValue,
+  minValue,
   nullish,
   number,
-  looseObject,
   optional,
   pipe,
+  safeParse,
   string,
   transform,
   union,
-  type infer as Infer,
-  type ZodMiniType,
-} from 'zod/mini';
+  type GenericSchema,
+  type InferOutput,
+  type ObjectEntries,
+} from 'valibot';
 
 const text = string();
 const finite = number();
 
-/** A part that may be absent or null; the app reads both as null. */
-const orNull = <T extends ZodMiniType>(schema: T) => _default(nullable(schema), null);
+/** A record: an object with these fields (and any others), never a list. */
+const record = <E extends ObjectEntries>(entries: E) =>
+  pipe(
+    custom<Record<string, unknown>>((value) => typeof value === 'object' && !Array.isArray(value)),
+    looseObject(entries),
+  );
 
-export const serverFlashcardSchema = looseObject({
-  id: finite.check(int()),
+/** A part that may be absent or null; the app reads both as null. */
+const orNull = <T extends GenericSchema>(schema: T) => nullish(schema, null);
+
+export const serverFlashcardSchema = record({
+  id: pipe(finite, integer()),
   original_word: text,
   translated_word: text,
   source: text,
   target: text,
   example: orNull(text),
-  knowledge_level: finite.check(int(), gte(0), lte(6)),
+  knowledge_level: pipe(finite, integer(), minValue(0), maxValue(6)),
 });
 
 /** The answer of the card lists: `{ data: [...] }`. */
-export const cardListSchema = looseObject({ data: array(serverFlashcardSchema) });
+export const cardListSchema = record({ data: array(serverFlashcardSchema) });
 
 /** The package codes already added; an empty text, like null, means no package was ever chosen. */
 const packageCodes = pipe(
-  nullish(union([array(text), literal('')])),
-  transform((codes: string[] | '' | null | undefined) => (codes ? codes : null)),
+  nullish(union([array(text), literal('')]), null),
+  transform((codes: string[] | '' | null) => (codes ? codes : null)),
 );
 
-const mobileSettingsSchema = looseObject({
+const mobileSettingsSchema = record({
   app_language: orNull(text),
   native_to_foreign: orNull(boolean()),
   notifications_allowed: orNull(boolean()),
@@ -66,12 +74,12 @@ const mobileSettingsSchema = looseObject({
 });
 
 /** The apps the account uses; a boolean left out is not known (null), which offers nothing. */
-const appsSchema = looseObject({
+const appsSchema = record({
   extension: orNull(boolean()),
   mobile: orNull(boolean()),
 });
 
-export const serverUserSchema = looseObject({
+export const serverUserSchema = record({
   id: finite,
   email: text,
   native_language: orNull(text),
@@ -84,7 +92,7 @@ export const serverUserSchema = looseObject({
 
 const day = boolean();
 
-export const activitySchema = looseObject({
+export const activitySchema = record({
   '0': day,
   '1': day,
   '2': day,
@@ -97,18 +105,18 @@ export const activitySchema = looseObject({
 });
 
 /** One flashcard or suggestion as the backend sends it. */
-export type ServerFlashcard = Infer<typeof serverFlashcardSchema>;
+export type ServerFlashcard = InferOutput<typeof serverFlashcardSchema>;
 /** The app settings the backend keeps per account, in its names. */
-export type ServerMobileSettings = Infer<typeof mobileSettingsSchema>;
+export type ServerMobileSettings = InferOutput<typeof mobileSettingsSchema>;
 /** The backend's user (`fetchUser`, `updateUserMainData`). */
-export type ServerUser = Infer<typeof serverUserSchema>;
+export type ServerUser = InferOutput<typeof serverUserSchema>;
 /** The week's activity: "0" is today, each further key one day earlier. */
-export type ActivityRecord = Infer<typeof activitySchema>;
+export type ActivityRecord = InferOutput<typeof activitySchema>;
 
 /** The parsed value, or null when the answer does not fit. */
-function checked<S extends ZodMiniType>(schema: S, answer: unknown): Infer<S> | null {
-  const result = schema.safeParse(answer);
-  return result.success ? (result.data as Infer<S>) : null;
+function checked<S extends GenericSchema>(schema: S, answer: unknown): InferOutput<S> | null {
+  const result = safeParse(schema, answer);
+  return result.success ? result.output : null;
 }
 
 /** The backend's user with every field of the right type, or null. */

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { Provider } from 'jotai';
-import { Suspense, useLayoutEffect, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { LogBox, Platform, StyleSheet, Text, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -10,7 +10,8 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { initCrashReporter } from '../services/crashReporter';
+import { getBackendApi } from '../api/backendApi';
+import { startCrashReporter } from '../services/crashReporter';
 import { loadContrastPreference } from '../ui/contrastPreference';
 import { loadAppFonts } from '../ui/fonts';
 import { watchKeys } from '../ui/keys';
@@ -20,10 +21,11 @@ import { linking, startAtFirstRoute } from './linking';
 import { flushPendingNavigation, navigationRef } from '../navigation/navigationRef';
 import { commitNow } from './commitNow';
 import { RootNavigator } from './RootNavigator';
-import { readStartRecordEarly } from './startDecision';
+import { preloadScreens } from './navigation/screenScripts';
+import { applyStartLocale, readStartRecordEarly, whenStoredRecordSignedIn } from './startDecision';
 import { SessionFollower } from './SessionFollower';
 
-void initCrashReporter();
+void startCrashReporter();
 // Presses are watched from the start, so the first one is known when a later one is judged.
 watchKeys();
 watchTaps();
@@ -35,6 +37,13 @@ const firstRouteReady = startAtFirstRoute();
 // The fonts start loading as the script runs, before the first render (the web page has already asked
 // for the files).
 void loadAppFonts();
+// So do the scripts of a signed-in start (the tab row, the dashboard, the HTTP library, the record
+// checks) when the stored record shows a token: by starting their imports, not by preloads in the page,
+// which would compete with the start-up script.
+whenStoredRecordSignedIn(() => {
+  preloadScreens(['Dashboard']);
+  getBackendApi().prepare();
+});
 
 /**
  * The window's metrics before the first render. A phone knows them at launch; a browser page has no safe-area
@@ -65,6 +74,22 @@ function Loading() {
   );
 }
 
+/** A start that takes longer than this says "Loading…"; a shorter one shows no text at all. */
+const LOADING_TEXT_DELAY_MS = 500;
+
+/**
+ * While the start gets ready: blank for a moment (the usual start is ready sooner, and a line that
+ * flashes past reads as a fault; on phones the launch screen covers it), then "Loading…".
+ */
+function StartPending() {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(true), LOADING_TEXT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return late ? <Loading /> : <View style={styles.loading} />;
+}
+
 /**
  * True once the fonts are ready (or failed), the stored token record is read, the palette is chosen (a
  * phone's contrast setting) and the web address is at the first route. The read starts with the first
@@ -79,6 +104,7 @@ function useStartReady(): boolean {
       readStartRecordEarly(),
       firstRouteReady,
       loadContrastPreference(),
+      applyStartLocale(),
     ]),
   );
   // Subscribed as the first render is committed, not after the first paint: the read is done by then.
@@ -125,7 +151,7 @@ export function App() {
               <RootNavigator />
             </NavigationContainer>
           ) : (
-            <Loading />
+            <StartPending />
           )}
         </SafeAreaProvider>
       </Suspense>

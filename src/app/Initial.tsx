@@ -10,6 +10,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { defaultApiState } from '../api/backendApi';
+import { markFirstScreenShownAfterFrame } from '../shared/firstScreen';
 import { PushNotificationsInitialize } from '../services/pushNotifications';
 import { accountOf } from '../session/account';
 import { sendWaitingAnswers } from '../state/queries/answers';
@@ -55,8 +56,13 @@ function leaveDashboardFor(exit: 'login' | 'onboarding'): void {
 /** The signed-in start's screen; one object, so the decision opens the route drawn ahead as it is. */
 const DASHBOARD = { screen: 'Tabs', params: { screen: 'Dashboard' } } as const;
 
+/**
+ * The start has led on to its first real screen: the launch screen goes, and what waits for the first
+ * screen (analytics, the crash reporter, the service worker) follows the frame that draws it.
+ */
 function hideLaunchScreen(): void {
   SplashScreen.hideAsync().catch(() => undefined);
+  markFirstScreenShownAfterFrame();
 }
 
 /**
@@ -80,10 +86,10 @@ export function Initial({ navigation }: Props) {
     // Set once this screen has navigated on.
     let left = false;
 
-    // While the session is restored (the pause before the first request among it), the tab row and the
-    // dashboard are drawn behind this screen, unfocused: the decision then shows what is drawn. The
-    // dashboard asks the backend for nothing before its first focus, and waits for the stored cells it
-    // reads, so drawing it suspends nothing.
+    // While the session is restored (a refresh, the user fetch), the tab row and the dashboard are
+    // drawn behind this screen, unfocused: the decision then shows what is drawn. The dashboard asks
+    // the backend for nothing before its first focus, and waits for the stored cells it reads, so
+    // drawing it suspends nothing.
     const drawDashboardAhead = (): void => {
       loadScreen('Dashboard')
         .then(() =>

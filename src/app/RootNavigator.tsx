@@ -29,7 +29,6 @@ import type {
   SecurityStackParamList,
   SettingsStackParamList,
 } from '../navigation/types';
-import { markFirstScreenShown } from '../services/firstScreen';
 import { useStandardHeader } from './navigation/headerOptions';
 import { navigatorComponent, screenComponent } from './navigation/lazyScreen';
 import { screenLayout } from './navigation/screenLayout';
@@ -84,17 +83,9 @@ const PRELOAD_DELAY_MS = 1500;
 
 export function RootNavigator() {
   useEffect(() => {
-    // After the frame that shows the first screen: what waited for it may load now.
-    let shown: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      shown = setTimeout(markFirstScreenShown, 0);
-    });
+    // The first screen is marked shown by `Initial` once it has led on (the first route is blank).
     const timer = setTimeout(() => preloadScreens(screenRoutes), PRELOAD_DELAY_MS);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(shown);
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, []);
   const options = useRouteOptions('Root');
   return (

@@ -6,7 +6,7 @@
 // else; an exception in it is reported like one in the script itself.
 // The page's start guard hears first that the script runs (`startScripts.ts`), and again once the first
 // screen is drawn, which is also when the service worker's registration is set off (`serviceWorker.ts`).
-import { firstScreenShown } from '../services/firstScreen';
+import { firstScreenShown } from '../shared/firstScreen';
 import { keepAppShell } from './serviceWorker';
 import { startScreenShown, startScriptRuns } from './startScripts';
 

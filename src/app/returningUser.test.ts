@@ -252,6 +252,105 @@ describe('start against the development server', () => {
     ).toHaveLength(1);
   });
 
+  it('an expired token: the user fetch goes out once the refreshed record is stored, not before', async () => {
+    const account = await newAccount();
+    await completeProfile(account);
+    const record = recordFor(account, Date.now() - 1);
+    await save(STORAGE_KEY, record);
+    const order: string[] = [];
+    // A slow device store: the record's write takes a while to settle. (The storage mock is a jest.fn
+    // already: its own implementation is wrapped, and put back afterwards.)
+    const setItem: jest.Mock = require('@react-native-async-storage/async-storage').setItem;
+    const plainSetItem = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async (key: string, text: string) => {
+      if (key === STORAGE_KEY) await new Promise((resolve) => setTimeout(resolve, 300));
+      await plainSetItem(key, text);
+      if (key === STORAGE_KEY) order.push(`stored ${JSON.parse(text).auth0.accessToken}`);
+    });
+    tap = tapNetwork((request, send) => {
+      if (request.url.pathname === USER_PATH) order.push(`sent ${request.headers.authorization}`);
+      return send();
+    });
+
+    let exit: ReturningUserModule.ReturningUserExit;
+    try {
+      exit = await returningUser.startReturningUser(createStore(), record);
+    } finally {
+      setItem.mockImplementation(plainSetItem);
+    }
+
+    expect(exit).toBe('dashboard');
+    const stored = (await load(STORAGE_KEY)) as TokenRecord;
+    // The provider rotates the refresh token on every use: this is the refreshed record.
+    expect(stored.auth0.refreshToken).not.toBe(record.auth0.refreshToken);
+    expect(order).toEqual([
+      `stored ${stored.auth0.accessToken}`,
+      `sent Bearer ${stored.auth0.accessToken}`,
+    ]);
+  });
+
+  it.each<[string, number]>([
+    ['valid tokens', HOUR],
+    ['an expired token', -1],
+  ])(
+    '%s: the start says the session is restored before the user fetch goes out',
+    async (_case, ttl) => {
+      const account = await newAccount();
+      await completeProfile(account);
+      const record = recordFor(account, Date.now() + ttl);
+      await save(STORAGE_KEY, record);
+      const order: string[] = [];
+      tap = tapNetwork((request, send) => {
+        order.push(request.url.pathname);
+        return send();
+      });
+
+      const exit = await returningUser.startReturningUser(createStore(), record, {
+        restored: () => order.push('restored'),
+      });
+
+      expect(exit).toBe('dashboard');
+      const refresh = ttl < 0 ? [TOKEN_PATH] : [];
+      expect(order.filter((step) => step !== '/analytics/track/')).toEqual([
+        ...refresh,
+        'restored',
+        USER_PATH,
+      ]);
+    },
+  );
+
+  it('valid tokens: nothing is written and the user fetch waits for no timer', async () => {
+    const account = await newAccount();
+    await completeProfile(account);
+    const record = recordFor(account, Date.now() + HOUR);
+    await save(STORAGE_KEY, record);
+    const writes: jest.Mock = require('@react-native-async-storage/async-storage').setItem;
+    writes.mockClear();
+    // Timers set on the way to the request (a request's own time-out is far longer than a pause).
+    const timers: number[] = [];
+    let sent = false;
+    const realSetTimeout = global.setTimeout;
+    jest.spyOn(global, 'setTimeout').mockImplementation(((
+      fn: (...a: unknown[]) => void,
+      ms?: number,
+      ...rest: unknown[]
+    ) => {
+      if (!sent) timers.push(ms ?? 0);
+      return realSetTimeout(fn, ms, ...rest);
+    }) as typeof setTimeout);
+    tap = tapNetwork((request, send) => {
+      if (request.url.pathname === USER_PATH) sent = true;
+      return send();
+    });
+
+    const exit = await returningUser.startReturningUser(createStore(), record);
+
+    expect(exit).toBe('dashboard');
+    expect(sent).toBe(true);
+    expect(timers.filter((ms) => ms > 0 && ms < 5000)).toEqual([]);
+    expect(writes.mock.calls.filter(([key]) => key === STORAGE_KEY)).toEqual([]);
+  });
+
   it('a refused refresh: login, the old tokens kept, no user fetch', async () => {
     const account = await newAccount();
     await completeProfile(account);
@@ -428,7 +527,7 @@ describe('start against the development server', () => {
       await save(STORAGE_KEY, record);
       const store = createStore();
 
-      const exit = returningUser.startBehindLastKnown(store, record, { pause: async () => {} });
+      const exit = returningUser.startBehindLastKnown(store, record);
       // The dashboard's first focus finds the promise of the user at once.
       const handedOver = store.get(userStateModule.startUserAnswerState);
       expect(handedOver).toBeInstanceOf(Promise);

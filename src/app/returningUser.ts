@@ -17,7 +17,7 @@ import { goOffline } from '../state/queries/lastKnown';
 import { queryClientOf } from '../state/queries/queryClient';
 import { fetchCurrentUser, userKey } from '../state/queries/user';
 import { isProfileComplete } from '../state/userRecord';
-import { startUserAnswerState, userState } from '../state/userState';
+import { startSessionRestoredState, startUserAnswerState, userState } from '../state/userState';
 import { restoreSession } from '../session/session';
 import type { TokenRecord } from '../storage/tokenRecord';
 
@@ -27,9 +27,6 @@ import type { TokenRecord } from '../storage/tokenRecord';
  * can run again, for a dead zone is no sign-out.
  */
 export type ReturningUserExit = 'dashboard' | 'onboarding' | 'login' | 'unavailable';
-
-/** The pause between restoring the session and the first backend request. */
-export const USER_FETCH_DELAY_MS = 100;
 
 export const VALID_TOKEN_SOURCE = 'There is valid token. User came back to application.';
 
@@ -43,13 +40,11 @@ export function hasExpired(expiresIn: number | null | undefined, now: number): b
 export type ReturningUserOptions = {
   /** The device clock in milliseconds since the epoch. */
   now?: () => number;
-  /** Waits that long before the user fetch. */
-  pause?: (ms: number) => Promise<void>;
   /** Takes the user answer of a start that leads to the dashboard (else it is stored for its focus). */
   handOver?: (answer: ApiSuccess<ServerUser>) => void;
+  /** Told once the session is restored (a refreshed record stored), as the user fetch goes out. */
+  restored?: () => void;
 };
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Whether a failed user fetch is the backend's verdict on the tokens: a client error after the backend
@@ -83,7 +78,6 @@ async function refreshAndFetch(
   options: ReturningUserOptions,
 ): Promise<ReturningUserExit> {
   const now = options.now ?? Date.now;
-  const pause = options.pause ?? sleep;
 
   if (hasExpired(record.auth0.expiresIn, now())) {
     trackMixpanelEvent(analyticsEvents.EXPIRED_TOKEN);
@@ -96,21 +90,23 @@ async function refreshAndFetch(
       trackMixpanelEvent(analyticsEvents.FAILED_TOKEN_REFRESH, { error });
       return refreshFailure(error) ? 'unavailable' : 'login';
     }
+    // The refreshed record is in storage before the first request carries it (the session's write
+    // settles once stored), so another tab or the next start never finds the old, spent tokens.
     await restoreSession(store, refreshedTokenRecord(record, credentials, now()));
   } else {
     trackMixpanelEvent(analyticsEvents.SUCCESSFUL_LOGIN, { source: VALID_TOKEN_SOURCE });
+    // Nothing new is written: the record only goes into the cell, and the user fetch goes out at once.
     await restoreSession(store, record, { asStored: true });
   }
 
-  return fetchUserAndChoose(store, pause, options.handOver);
+  options.restored?.();
+  return fetchUserAndChoose(store, options.handOver);
 }
 
 async function fetchUserAndChoose(
   store: Store,
-  pause: (ms: number) => Promise<void>,
   handOver: ReturningUserOptions['handOver'],
 ): Promise<ReturningUserExit> {
-  await pause(USER_FETCH_DELAY_MS);
   let response: ApiSuccess<ServerUser>;
   try {
     // A 401 is refreshed and resent once by the backend client itself.
@@ -129,7 +125,9 @@ async function fetchUserAndChoose(
     }
     return 'onboarding';
   }
-  await identifyMixpanelUser(response);
+  // Not awaited: the analytics client queues it ahead of every later event, and the dashboard does not
+  // wait for the analytics library (it arrives after the first screen).
+  void identifyMixpanelUser(response);
   await createUserOperations(store).saveUserData(response.data);
   // The dashboard's first focus takes this answer instead of asking for the same user again.
   if (handOver) handOver(response);
@@ -166,17 +164,29 @@ export function startBehindLastKnown(
     : undefined;
   if (lastKnown) void createUserOperations(store).saveUserData(lastKnown.data);
   let settle: (answer: ApiSuccess<ServerUser> | null) => void = () => undefined;
+  let restored: (ready: boolean) => void = () => undefined;
   store.set(
     startUserAnswerState,
     new Promise<ApiSuccess<ServerUser> | null>((resolve) => {
       settle = resolve;
     }),
   );
+  store.set(
+    startSessionRestoredState,
+    new Promise<boolean>((resolve) => {
+      restored = resolve;
+    }),
+  );
   return startReturningUser(store, record, {
     ...options,
     handOver: (answer) => settle(answer),
+    restored: () => {
+      restored(true);
+      options.restored?.();
+    },
   }).then((exit) => {
     if (exit === 'unavailable') goOffline(store);
+    restored(false);
     settle(null);
     return exit;
   });

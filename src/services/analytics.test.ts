@@ -227,7 +227,7 @@ describe('trackMixpanelEvent', () => {
   it('loads the client only once its start is released, then sends what waited in order', async () => {
     // The browser build releases the shared client when the first screen is on display.
     const analytics = loadAnalytics();
-    const { firstScreenShown, markFirstScreenShown } = require('./firstScreen');
+    const { firstScreenShown, markFirstScreenShown } = require('../shared/firstScreen');
     const { config } = require('../config');
     const held = new analytics.Analytics(TOKEN, config.analyticsServerUrl, firstScreenShown);
     held.track(analytics.analyticsEvents.ONBOARDING_SCREEN);

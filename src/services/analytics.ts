@@ -14,7 +14,7 @@ import { Platform } from 'react-native';
 
 import { config } from '../config';
 import { lazyModule } from '../shared/lazyModule';
-import { firstScreenShown } from './firstScreen';
+import { firstScreenShown } from '../shared/firstScreen';
 
 /** The analytics library, through the app's one loader. */
 const mixpanelLibrary = lazyModule(() => import('mixpanel-react-native'));

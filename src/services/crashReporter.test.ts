@@ -1,6 +1,10 @@
 // The crash reporter's SDK is the edge: its init is replaced to see what the app passes.
 const mockInit = jest.fn();
-jest.mock('@sentry/react-native', () => ({ init: (options: unknown) => mockInit(options) }));
+const mockCapture = jest.fn();
+jest.mock('@sentry/react-native', () => ({
+  init: (options: unknown) => mockInit(options),
+  captureException: (error: unknown) => mockCapture(error),
+}));
 
 function freshCrashReporter(): typeof import('./crashReporter') {
   let loaded: typeof import('./crashReporter') | undefined;
@@ -10,7 +14,10 @@ function freshCrashReporter(): typeof import('./crashReporter') {
   return loaded!;
 }
 
-beforeEach(() => mockInit.mockClear());
+beforeEach(() => {
+  mockInit.mockClear();
+  mockCapture.mockClear();
+});
 
 it('starts once, with only the DSN, however often it is asked', async () => {
   const { initCrashReporter } = freshCrashReporter();
@@ -37,4 +44,58 @@ it('is started once when the app loads with a DSN in the build settings', async 
   await new Promise((resolve) => setImmediate(resolve));
   expect(mockInit).toHaveBeenCalledTimes(1);
   expect(mockInit).toHaveBeenCalledWith({ dsn });
+});
+
+describe('in the browser', () => {
+  type Listener = (event: { error?: unknown; reason?: unknown }) => void;
+  const scope = globalThis as { addEventListener?: (type: string, fn: Listener) => void };
+  let listeners: Record<string, Listener[]>;
+
+  beforeEach(() => {
+    listeners = {};
+    scope.addEventListener = (type, fn) => {
+      (listeners[type] ??= []).push(fn);
+    };
+    jest.replaceProperty(require('react-native').Platform, 'OS', 'web');
+  });
+
+  afterEach(() => {
+    delete scope.addEventListener;
+    jest.restoreAllMocks();
+  });
+
+  it('starts once the first screen is drawn, and reports the errors from before then', async () => {
+    let reporter!: typeof import('./crashReporter');
+    let firstScreen!: typeof import('../shared/firstScreen');
+    jest.isolateModules(() => {
+      reporter = require('./crashReporter');
+      firstScreen = require('../shared/firstScreen');
+    });
+    const dsn = 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.test/42';
+    const started = reporter.startCrashReporter(dsn);
+    const early = new Error('thrown during the start');
+    const rejected = new Error('rejected during the start');
+    listeners.error?.forEach((fn) => fn({ error: early }));
+    listeners.unhandledrejection?.forEach((fn) => fn({ reason: rejected }));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(mockInit).not.toHaveBeenCalled();
+
+    firstScreen.markFirstScreenShown();
+    expect(await started).toBe(true);
+    expect(mockInit).toHaveBeenCalledWith({ dsn });
+    expect(mockCapture.mock.calls).toEqual([[early], [rejected]]);
+    // From now on the SDK catches errors itself: nothing more is held or reported twice.
+    listeners.error?.forEach((fn) => fn({ error: new Error('later') }));
+    expect(mockCapture).toHaveBeenCalledTimes(2);
+  });
+
+  it('with an empty DSN holds nothing and loads nothing', async () => {
+    let reporter!: typeof import('./crashReporter');
+    jest.isolateModules(() => {
+      reporter = require('./crashReporter');
+    });
+    expect(await reporter.startCrashReporter('')).toBe(false);
+    expect(listeners).toEqual({});
+    expect(mockInit).not.toHaveBeenCalled();
+  });
 });

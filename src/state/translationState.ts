@@ -5,6 +5,7 @@ import { atomWithReset } from 'jotai/utils';
 import { FAILURE_TEXT, defaultApiState, type BackendApi } from '../api/backendApi';
 import { describeResponse } from '../api/apiProblem';
 import type { Flashcard, LanguageKey, TranslationQuery } from '../api/types';
+import type { UserRecord } from './userRecord';
 import { userState } from './userState';
 
 export const EMPTY_TRANSLATION_QUERY: TranslationQuery = Object.freeze({
@@ -22,10 +23,13 @@ export const translationListState = atomWithReset<Flashcard[]>([]);
 translationListState.debugLabel = 'translationListState';
 
 /** The languages offered for translating: the native language, then the languages to learn. */
-export const availableLanguagesQuery = atom(async (get): Promise<LanguageKey[]> => {
-  const user = await get(userState);
-  const native = user.nativeLanguage ? [user.nativeLanguage] : [];
-  return [...native, ...(user.languagesToLearn ?? [])];
+export const availableLanguagesQuery = atom((get): LanguageKey[] | Promise<LanguageKey[]> => {
+  const user = get(userState);
+  const offered = ({ nativeLanguage, languagesToLearn }: UserRecord): LanguageKey[] => [
+    ...(nativeLanguage ? [nativeLanguage] : []),
+    ...(languagesToLearn ?? []),
+  ];
+  return user instanceof Promise ? user.then(offered) : offered(user);
 });
 availableLanguagesQuery.debugLabel = 'availableLanguagesQuery';
 

@@ -25,3 +25,12 @@ export const startUserAnswerState = atomWithReset<
   ApiSuccess<ServerUser> | Promise<ApiSuccess<ServerUser> | null> | null
 >(null);
 startUserAnswerState.debugLabel = 'startUserAnswerState';
+
+/**
+ * Set by a start drawn from the last-known data: settles once the session is restored (true: the tokens
+ * are good for requests; false: the start ended before that), so that the dashboard's first focus sends
+ * what does not depend on the user answer (the activity, the lists of the stored pair) with the user
+ * fetch rather than after it. Empty otherwise.
+ */
+export const startSessionRestoredState = atomWithReset<Promise<boolean> | null>(null);
+startSessionRestoredState.debugLabel = 'startSessionRestoredState';

@@ -1,7 +1,57 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { atom, createStore } from 'jotai';
+import { Platform } from 'react-native';
 
 import { fromStorage, localStorageEffect, sameJsonValue } from './localStorageEffect';
+
+describe('in the browser, whose storage reads synchronously', () => {
+  const browserStore = new Map<string, string>();
+
+  beforeEach(() => {
+    browserStore.clear();
+    jest.replaceProperty(Platform, 'OS', 'web');
+    (globalThis as { window?: unknown }).window = {
+      localStorage: { getItem: (key: string) => browserStore.get(key) ?? null },
+    };
+  });
+
+  afterEach(() => {
+    delete (globalThis as { window?: unknown }).window;
+    jest.restoreAllMocks();
+  });
+
+  const numbers = () =>
+    localStorageEffect('lexaro_storage_test', 0, (v) => (typeof v === 'number' ? v : null));
+
+  // What is stored, and what the cell holds from its very first read: a value, never a promise.
+  it.each<[string, string | undefined, number]>([
+    ['a stored value', '5', 5],
+    ['nothing stored', undefined, 0],
+    ['text that is not JSON', '{not json', 0],
+    ['a value of the wrong shape', '"five"', 0],
+  ])('%s: the cell holds its value at once', (_case, stored, expected) => {
+    if (stored !== undefined) browserStore.set('lexaro_storage_test', stored);
+    expect(createStore().get(numbers())).toBe(expected);
+  });
+
+  it('a cell read at once still writes its changes', async () => {
+    browserStore.set('lexaro_storage_test', '5');
+    const cell = numbers();
+    const store = createStore();
+    await store.set(cell, (n) => n + 1);
+    expect(store.get(cell)).toBe(6);
+    expect(await AsyncStorage.getItem('lexaro_storage_test')).toBe('6');
+  });
+});
+
+it('on a phone the first read is a promise of the stored value', async () => {
+  await AsyncStorage.setItem('lexaro_storage_test', '5');
+  const value = createStore().get(
+    localStorageEffect('lexaro_storage_test', 0, (v) => (typeof v === 'number' ? v : null)),
+  );
+  expect(value).toBeInstanceOf(Promise);
+  expect(await value).toBe(5);
+});
 
 it('a parser that throws on what is stored leaves the default', async () => {
   await AsyncStorage.setItem('lexaro_storage_test', '{"version":2}');

@@ -1,7 +1,9 @@
 // Ties a Jotai atom to a storage key for the life of the app.
 //
-// On first use the atom reads the key (`load`); until that read has finished its value is a Promise, so a
-// component that reads it suspends under the root's <Suspense> boundary. A stored value that passes `parse`
+// On first use the atom reads the key. In the browser that read is synchronous (`loadNow`: localStorage),
+// so the cell holds its value from the first render and nothing suspends. Where reads are asynchronous
+// (`load`: phones), its value is a Promise until the read has finished, and a component that reads it
+// suspends under the root's <Suspense> boundary. A stored value that passes `parse`
 // replaces the default; anything else (nothing stored, not JSON, a wrong shape) leaves the default. From
 // then on every change is written back with `save`, a RESET included: a reset stores the default value
 // (the key stays present). A write settles once the value is in storage (so whoever awaits it knows the
@@ -17,7 +19,7 @@
 import { atom, type SetStateAction, type WritableAtom } from 'jotai';
 import { RESET } from 'jotai/utils';
 
-import { load, save } from './storage';
+import { load, loadNow, save } from './storage';
 
 /** A value already in storage, for the cell's memory only (see `fromStorage`). */
 export class StoredValue<T> {
@@ -62,9 +64,7 @@ export function localStorageEffect<T>(
   parse: StoredValueParser<T>,
   debugLabel?: string,
 ): PersistedAtom<T> {
-  // The value read from storage, once per store. It has no dependencies, so Jotai computes it once.
-  const storedAtom = atom(async (): Promise<T> => {
-    const stored = await load(key);
+  const valueOf = (stored: unknown): T => {
     let parsed: T | null = null;
     try {
       parsed = stored === null ? null : parse(stored);
@@ -72,6 +72,11 @@ export function localStorageEffect<T>(
       // A parser that trips over a damaged value leaves the default, like any other unusable value.
     }
     return parsed === null ? defaultValue : parsed;
+  };
+  // The value read from storage, once per store. It has no dependencies, so Jotai computes it once.
+  const storedAtom = atom((): T | Promise<T> => {
+    const now = loadNow(key);
+    return now === undefined ? load(key).then(valueOf) : valueOf(now);
   });
   // The value set since the read; empty until the first change.
   const changedAtom = atom<{ value: T } | null>(null);

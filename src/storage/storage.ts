@@ -2,6 +2,7 @@
 // null, a failed write false. The token record (STORAGE_KEY) goes to the encrypted store where the platform
 // has one (see secretStore.native.ts); every other key lives in AsyncStorage.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 import { deleteSecret, readSecret, writeSecret } from './secretStore';
 import { parseTokenRecord, type TokenRecord } from './tokenRecord';
@@ -41,6 +42,39 @@ export async function saveString(key: string, text: string): Promise<boolean> {
 /** The stored JSON value; null when nothing is stored, the text is not JSON, or the read fails. */
 export async function load(key: string): Promise<unknown> {
   const text = await loadString(key);
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/** The browser's store, which AsyncStorage writes through and which reads synchronously; null elsewhere. */
+function synchronousStore(): Pick<Storage, 'getItem'> | null {
+  if (Platform.OS !== 'web') return null;
+  try {
+    return typeof window !== 'undefined' && window.localStorage ? window.localStorage : null;
+  } catch {
+    // A browser that denies the page its storage.
+    return null;
+  }
+}
+
+/**
+ * The stored JSON value read at once, where the device's store can be read synchronously (a browser's
+ * localStorage, under every key, the token record's included): null as `load` gives it. Undefined where
+ * reads are asynchronous (phones) or the synchronous read failed: ask `load` then.
+ */
+export function loadNow(key: string): unknown {
+  const local = synchronousStore();
+  if (!local) return undefined;
+  let text: string | null;
+  try {
+    text = local.getItem(key);
+  } catch {
+    return undefined;
+  }
   if (text === null) return null;
   try {
     return JSON.parse(text) as unknown;

@@ -13,7 +13,7 @@ import {
 } from '../../api/identity';
 import { useTranslate, type MessageKey } from '../../i18n/i18n';
 import { analyticsEvents, trackMixpanelEvent } from '../../services/analytics';
-import { firstScreenShown } from '../../services/firstScreen';
+import { firstScreenShown } from '../../shared/firstScreen';
 import { images } from '../../ui/images';
 import { spacing } from '../../ui/theme';
 import { useInFlight } from '../../ui/useInFlight';

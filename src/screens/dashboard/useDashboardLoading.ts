@@ -19,7 +19,7 @@ import { serverDataWantedState } from '../../state/queries/serverList';
 import { AccountChangedError, fetchCurrentUser } from '../../state/queries/user';
 import { useFlashcardOperations } from '../../state/useFlashcardOperations';
 import { useUserOperations } from '../../state/useUserOperations';
-import { startUserAnswerState } from '../../state/userState';
+import { startSessionRestoredState, startUserAnswerState } from '../../state/userState';
 import { offersAfterFocus } from './dashboardRules';
 import type { AnyRouteNavigation } from '../../navigation/types';
 import { openErrorScreen } from '../../navigation/leaveScreen';
@@ -51,6 +51,8 @@ export function useDashboardLoading() {
       const handedOver = store.get(startUserAnswerState);
       if (handedOver) store.set(startUserAnswerState, null);
       const behindStart = handedOver instanceof Promise;
+      const restored = behindStart ? store.get(startSessionRestoredState) : null;
+      if (restored) store.set(startSessionRestoredState, null);
       if (!behindStart) void refreshUserActivity();
       setWanted(true);
       setFocusedOnce(true);
@@ -58,15 +60,23 @@ export function useDashboardLoading() {
       let active = true;
       void (async () => {
         try {
+          // Behind a start from the last-known data, the activity and the lists of the stored pair go
+          // out as soon as the session is restored, alongside the user fetch: they do not depend on
+          // its answer. A user answer that changes the pair sets off the read of the new pair itself.
+          const readAhead = restored !== null && (await restored);
+          if (readAhead) {
+            void refreshUserActivity();
+            void refreshFlashcards();
+          }
           const started = behindStart ? await handedOver : handedOver;
           // Offline (or led elsewhere): the last-known data stays as it is.
           if (behindStart && !started) return;
-          if (behindStart) void refreshUserActivity();
+          if (behindStart && !readAhead) void refreshUserActivity();
           const response = started ?? (await fetchCurrentUser(store));
           await saveUserData(response.data);
           // A later focus, and one behind a start from the last-known data, reads the lists again (a
           // changed record has already set off the read of its own pair, which this one joins).
-          if (!started || behindStart) void refreshFlashcards();
+          if (!started || (behindStart && !readAhead)) void refreshFlashcards();
           if (!active) return;
           // By name, so the main stack pushes each one over the last: the last stands on top.
           for (const offer of offersAfterFocus(response.data, new Date()))

@@ -8,8 +8,11 @@ import { sessionAccount } from '../../session/session';
 import { apiTokenState } from '../../storage/persistedState';
 import type { Store } from '../jotaiStore';
 
-/** The signed-in account, or null. */
-export const accountState = atom(async (get) => accountOf(await get(apiTokenState)));
+/** The signed-in account, or null; at once when the token cell holds its record (a browser's). */
+export const accountState = atom((get): string | null | Promise<string | null> => {
+  const record = get(apiTokenState);
+  return record instanceof Promise ? record.then(accountOf) : accountOf(record);
+});
 accountState.debugLabel = 'accountState';
 
 /** The same, null until the token record has been read. */

@@ -12,3 +12,8 @@ export const firstScreenShown = new Promise<void>((resolve) => {
 export function markFirstScreenShown(): void {
   markShown();
 }
+
+/** Marks the first screen shown after the frame that draws it: what waited for it comes after that frame. */
+export function markFirstScreenShownAfterFrame(): void {
+  requestAnimationFrame(() => setTimeout(markFirstScreenShown, 0));
+}
