@@ -57,7 +57,7 @@ import { seededUser } from '../../e2e/collectionSeed';
 import { chromiumPath, launchBrowser, startWebApp, type WebApp } from '../../e2e/harness';
 
 const root = path.resolve(__dirname, '..', '..');
-const RUNS_1X = Number(process.env.BENCH_RUNS_1X ?? 9);
+const RUNS_1X = Number(process.env.BENCH_RUNS_1X ?? 11);
 const RUNS_4X = Number(process.env.BENCH_RUNS_4X ?? 7);
 const RUNS_NET = Number(process.env.BENCH_RUNS_NET ?? 5);
 const RUNS_DAILY = process.env.BENCH_RUNS_DAILY ? Number(process.env.BENCH_RUNS_DAILY) : null;
@@ -576,21 +576,68 @@ function printTrace(events: TraceEvent[], sample: Sample, origin: string): void 
   }
   const busy = tasks.reduce((sum, e) => sum + Math.min(e.dur ?? 0, goal - e.ts), 0);
   console.log(
-    `  main thread busy ${ms(busy)} of ${sample.visible.toFixed(0)} ms; its tasks of 10 ms or more and idle stretches of 20 ms or more:`,
+    `  main thread busy ${ms(busy)} of ${sample.visible.toFixed(0)} ms; its tasks of 10 ms or more, runs of` +
+      ' shorter tasks (gaps under 5 ms) of 20 ms or more, and idle stretches of 20 ms or more:',
   );
   let free = navigation.ts;
+  let run: TraceEvent[] = [];
+  const endOf = (e: TraceEvent) => e.ts + (e.dur ?? 0);
+  const flush = () => {
+    const first = run[0];
+    const last = run[run.length - 1];
+    if (first && last && endOf(last) - first.ts >= 20_000) {
+      const labels = new Map<string, number>();
+      for (const e of run)
+        labels.set(taskLabel(e, onMain), (labels.get(taskLabel(e, onMain)) ?? 0) + 1);
+      const [label] = [...labels].sort((a, b) => b[1] - a[1])[0]!;
+      console.log(
+        `    ${at(first.ts)} – ${at(endOf(last))} (${ms(endOf(last) - first.ts)})  ${run.length} short tasks, mostly ${label}`,
+      );
+    }
+    run = [];
+  };
   for (const task of tasks) {
+    const last = run[run.length - 1];
+    if ((task.dur ?? 0) >= 10_000 || (last && task.ts - endOf(last) >= 5_000)) flush();
     if (task.ts - free >= 20_000)
       console.log(`    ${at(free)} – ${at(task.ts)} (${ms(task.ts - free)})  idle`);
     if ((task.dur ?? 0) >= 10_000) {
       console.log(
-        `    ${at(task.ts)} – ${at(task.ts + (task.dur ?? 0))} (${ms(task.dur ?? 0)})  ${taskLabel(task, onMain)}`,
+        `    ${at(task.ts)} – ${at(endOf(task))} (${ms(task.dur ?? 0)})  ${taskLabel(task, onMain)}`,
       );
+    } else {
+      run.push(task);
     }
-    free = Math.max(free, task.ts + (task.dur ?? 0));
+    free = Math.max(free, endOf(task));
   }
+  flush();
   if (goal - free >= 20_000)
     console.log(`    ${at(free)} – ${at(goal)} (${ms(goal - free)})  idle`);
+  // Self time (an event's time less that of the events inside it) on the main thread before the count.
+  const self = new Map<string, number>();
+  const stack: TraceEvent[] = [];
+  const complete = onMain
+    .filter((e) => e.ph === 'X' && (e.dur ?? 0) > 0)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const key = (e: TraceEvent) => {
+    const script = scriptName(e.args?.data?.url ?? e.args?.data?.fileName);
+    return TASK.has(e.name) ? 'tasks (no step inside)' : `${e.name}${script ? ` ${script}` : ''}`;
+  };
+  for (const e of complete) {
+    while (stack.length && endOf(stack[stack.length - 1]!) <= e.ts) stack.pop();
+    const parent = stack[stack.length - 1];
+    if (parent)
+      self.set(
+        key(parent),
+        (self.get(key(parent)) ?? 0) - Math.min(e.dur ?? 0, endOf(parent) - e.ts),
+      );
+    self.set(key(e), (self.get(key(e)) ?? 0) + (e.dur ?? 0));
+    stack.push(e);
+  }
+  console.log('  main-thread self time before the count by step (10 ms or more):');
+  for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).filter(([, us]) => us >= 10_000)) {
+    console.log(`    ${ms(us)}  ${name}`);
+  }
   const installs = new Map<string, TraceEvent>();
   for (const e of onMain) {
     if (e.name === 'TimerInstall') installs.set(String(e.args?.data?.timerId), e);
