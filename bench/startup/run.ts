@@ -45,7 +45,8 @@
 // dist/) instead of building one. BENCH_RUNS_1X / BENCH_RUNS_4X / BENCH_RUNS_NET set the runs of each
 // condition; BENCH_RUNS_DAILY and BENCH_RUNS_OFFLINE set those of the daily starts (and the blank app
 // seen before) and of the offline start in every condition. BENCH_TRACE=<file> also records a Chromium
-// trace of one daily start (100 cards) at 4× CPU into that file and prints its longest steps.
+// trace of one daily start (100 cards) at 4× CPU over loopback (BENCH_TRACE_CPU=<rate>: another rate) into
+// that file and prints its requests, long tasks, idle stretches, self time by step and timers.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -54,7 +55,13 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { BLANK_TEXT, buildBlankWeb, buildWeb } from '../blankApp';
 import { seededUser } from '../../e2e/collectionSeed';
-import { chromiumPath, launchBrowser, startWebApp, type WebApp } from '../../e2e/harness';
+import {
+  CHROMIUM_ARGS,
+  chromiumPath,
+  launchBrowser,
+  startWebApp,
+  type WebApp,
+} from '../../e2e/harness';
 
 const root = path.resolve(__dirname, '..', '..');
 const RUNS_1X = Number(process.env.BENCH_RUNS_1X ?? 11);
@@ -85,14 +92,6 @@ const CONDITIONS: Condition[] = [
 ];
 
 const VIEWPORT = { width: 390, height: 844 };
-const BROWSER_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** What a start waits for: the element with `testID`, showing `text` when given. */
 type Goal = { testID: string; text?: string };
@@ -214,7 +213,7 @@ async function launchProfile(dir: string): Promise<{ context: BrowserContext; pa
     executablePath: chromiumPath(),
     headless: true,
     timeout: 30_000,
-    args: BROWSER_ARGS,
+    args: CHROMIUM_ARGS,
     viewport: VIEWPORT,
   });
   const page = context.pages()[0] ?? (await context.newPage());
@@ -296,8 +295,8 @@ type Start = {
   base?: Start;
   /** Targets of the ratio, by condition. */
   targets?: Partial<Record<string, number>>;
-  /** Runs in every condition, when not the condition's own. */
-  runs?: number | null;
+  /** Runs in a condition, when not the condition's own. */
+  runs?: (condition: Condition) => number;
   /** The offline start: no server answers; a start may not reach its goal (within OFFLINE_TIMEOUT). */
   offline?: boolean;
 };
@@ -447,12 +446,13 @@ const TRACE_CATEGORIES = [
   'toplevel',
 ].join(',');
 
-/** Records a Chromium trace of one start at 4× CPU into `file`; answers its events and the sample. */
+/** Records a Chromium trace of one start into `file`; answers its events and the sample. */
 async function traceStart(
   start: Start,
+  condition: Condition,
   file: string,
 ): Promise<{ events: TraceEvent[]; sample: Sample }> {
-  return start.open(CONDITIONS[1]!, start.goal, async (page) => {
+  return start.open(condition, start.goal, async (page) => {
     const cdp = await page.context().newCDPSession(page);
     const done = new Promise<string>((resolve) =>
       cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream ?? '')),
@@ -710,7 +710,8 @@ async function main() {
       origin: blankSite.origin,
       goal: blankGoal,
       open: returningBrowser(profile('blank')),
-      runs: Math.max(RUNS_DAILY ?? 0, RUNS_OFFLINE ?? 0) || null,
+      // The base of the daily and the offline starts: as many runs as the one with more.
+      runs: (condition) => Math.max(RUNS_DAILY ?? condition.runs, RUNS_OFFLINE ?? condition.runs),
     };
     const signedOut: Start = {
       name: 'signed out, first screen',
@@ -754,7 +755,7 @@ async function main() {
         open: returningBrowser(profile(`app-${count}`)),
         base: blankWarm,
         targets: { [LOOPBACK_1X]: 3.0, [LOOPBACK_4X]: 3.0 },
-        runs: RUNS_DAILY,
+        runs: (condition) => RUNS_DAILY ?? condition.runs,
       });
     }
 
@@ -773,7 +774,7 @@ async function main() {
       goal: offlineGoal,
       open: returningBrowser(profile('offline')),
       base: blankWarm,
-      runs: RUNS_OFFLINE,
+      runs: (condition) => RUNS_OFFLINE ?? condition.runs,
       offline: true,
     };
 
@@ -789,7 +790,8 @@ async function main() {
 
     const results = new Map<string, Sample[]>();
     const loads: string[] = [];
-    const runsOf = (start: Start, condition: Condition) => start.runs ?? condition.runs;
+    const runsOf = (start: Start, condition: Condition) =>
+      start.runs?.(condition) ?? condition.runs;
     for (const condition of CONDITIONS) {
       const before = load();
       console.log(`measuring: ${condition.name} …`);
@@ -923,8 +925,10 @@ async function main() {
 
     if (process.env.BENCH_TRACE) {
       const file = path.resolve(process.env.BENCH_TRACE);
-      const { events, sample } = await traceStart(daily[0]!, file);
-      console.log(`\ntrace of one start "${daily[0]!.name}" at 4× CPU (${file})`);
+      const cpu = Number(process.env.BENCH_TRACE_CPU ?? 4);
+      const condition = { name: `${cpu}× CPU, loopback`, cpu, network: false, runs: 1 };
+      const { events, sample } = await traceStart(daily[0]!, condition, file);
+      console.log(`\ntrace of one start "${daily[0]!.name}" at ${condition.name} (${file})`);
       printTrace(events, sample, daily[0]!.origin);
     }
 
