@@ -39,7 +39,7 @@
 //   - offline start: every start reaches the count.
 // Then the machine's load, the backend requests per resource of a signed-in start (cold and daily), and
 // the raw, brotli and gzip size of every script the first screens load. Run with `npm run bench:startup`
-// (about 10 minutes on 15 cores).
+// (about 7 minutes on 15 cores).
 //
 // BENCH_APP_DIST=<folder> measures a web build made before (`npm run web:build` of another commit: its
 // dist/) instead of building one. BENCH_RUNS_1X / BENCH_RUNS_4X / BENCH_RUNS_NET set the runs of each
