@@ -5,6 +5,7 @@
 //
 //   node scripts/buildWeb.mjs            # build, the bundler's listing on the terminal
 //   import { buildWeb } from './buildWeb.mjs'; buildWeb({ log })   # the same, its output to `log` (an fd)
+//   buildWeb({ projectRoot, outDir })   # another Expo project, or another folder (the start-up bench)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -23,14 +24,14 @@ export const SERVER_PATHS = /^\/(api|identity|log|analytics|legal)(\/|$)/;
 /** Files compressed at export time; the others (pictures, fonts) are compressed already. */
 const COMPRESSED = /\.(js|html|json|css|svg|ico|txt|map)$/;
 
-async function writeServiceWorker(print) {
+async function writeServiceWorker(outDir, print) {
   const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
-    globDirectory: dist,
+    globDirectory: outDir,
     // The start-up, runtime, shared and screen scripts, the page, the fonts and the pictures.
     globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2,ico}'],
     globIgnores: ['sw.js', '**/*.br', '**/*.gz'],
-    swDest: path.join(dist, 'sw.js'),
+    swDest: path.join(outDir, 'sw.js'),
     // The crash reporter's SDK is the largest script (some 500 KB): still kept, so nothing the app may
     // load is missing offline.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
@@ -86,18 +87,26 @@ export function precompress(dir = dist) {
   return written;
 }
 
-/** Builds dist/; returns the exit status (0 when the whole build succeeded). */
-export async function buildWeb({ log = 'inherit', print = console.log } = {}) {
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
-    cwd: root,
+/**
+ * Builds the web export of `projectRoot` (this project by default) into `outDir` (its dist/); returns the
+ * exit status (0 when the whole build succeeded).
+ */
+export async function buildWeb({
+  log = 'inherit',
+  print = console.log,
+  projectRoot = root,
+  outDir = path.join(projectRoot, 'dist'),
+} = {}) {
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: projectRoot,
     stdio: log === 'inherit' ? 'inherit' : ['ignore', log, log],
     env: { ...process.env, CI: '1' },
   });
   if (build.error) throw build.error;
   if (build.status !== 0) return build.status ?? 1;
   try {
-    await writeServiceWorker(print);
-    print(`compressed copies: ${precompress()} files`);
+    await writeServiceWorker(outDir, print);
+    print(`compressed copies: ${precompress(outDir)} files`);
   } catch (error) {
     print(`the web build's last steps failed: ${error instanceof Error ? error.stack : error}`);
     return 1;
