@@ -10,6 +10,7 @@ import { backendMigrations, createBackend, type Backend } from './backend/plugin
 import { ApiError, errorBody, schemaMessage } from './backend/errors';
 import type { ServerConfig } from './config';
 import { guardConnections } from './connections';
+import { compressAnswers } from './compressAnswers';
 import { createBusyBackoff, openDatabase, watchDatabaseFile, type Db } from './db';
 import { guardHalfOpenRequests } from './halfOpen';
 import { createIdentity, identityMigrations, type Identity } from './identity/plugin';
@@ -114,6 +115,7 @@ export async function buildServer(config: ServerConfig): Promise<Server> {
   app.addHook('onSend', async (_req, reply) => {
     if (closing) reply.header('connection', 'close');
   });
+  compressAnswers(app);
 
   // JSON bodies; an empty body (a POST or DELETE sent without one) counts as no body.
   app.removeContentTypeParser('application/json');
