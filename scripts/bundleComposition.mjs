@@ -4,6 +4,7 @@
 //   node scripts/bundleComposition.mjs D            # the start-up scripts index.html loads
 //   node scripts/bundleComposition.mjs D file.js…   # the named scripts of D/_expo/static/js/web
 //   BUNDLE_DEPTH=3 node scripts/bundleComposition.mjs D   # src/ folders three levels deep
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -19,9 +20,9 @@ const depth = Number(process.env.BUNDLE_DEPTH ?? 2);
 const scriptsDir = path.join(dir, '_expo', 'static', 'js', 'web');
 const scripts = named.length
   ? named.map((name) => path.join(scriptsDir, path.basename(name)))
-  : [...fs.readFileSync(path.join(dir, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g)].map(
-      (m) => path.join(dir, m[1]),
-    );
+  : [
+      ...fs.readFileSync(path.join(dir, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g),
+    ].map((m) => path.join(dir, m[1]));
 
 /** The group a source path counts under: a package name, or a src/ folder `depth` levels down. */
 function groupOf(source) {
@@ -49,7 +50,8 @@ for (const file of scripts) {
   map.eachMapping((m) => {
     // Byte offset of the mapping in the generated file (columns count UTF-16 units; close enough).
     const line = lines[m.generatedLine - 1] ?? '';
-    const offset = lineStart[m.generatedLine - 1] + Buffer.byteLength(line.slice(0, m.generatedColumn));
+    const offset =
+      lineStart[m.generatedLine - 1] + Buffer.byteLength(line.slice(0, m.generatedColumn));
     marks.push([offset, m.source ?? '(unmapped)']);
   });
   marks.sort((a, b) => a[0] - b[0]);
@@ -66,14 +68,18 @@ for (const file of scripts) {
     mapped += size;
   }
   const gzip = zlib.gzipSync(code, { level: 9 }).length;
-  console.log(`\n${path.basename(file)}: ${kb(total)} KB raw, ${kb(gzip)} KB gzip (${kb(total - mapped)} KB before the first mapping)`);
+  console.log(
+    `\n${path.basename(file)}: ${kb(total)} KB raw, ${kb(gzip)} KB gzip (${kb(total - mapped)} KB before the first mapping)`,
+  );
   for (const [group, size] of [...bytes].sort((a, b) => b[1] - a[1])) {
     if (size < 1024) continue;
-    console.log(`${kb(size)} KB  ${(100 * size / total).toFixed(1).padStart(5)} %  ${group}`);
+    console.log(`${kb(size)} KB  ${((100 * size) / total).toFixed(1).padStart(5)} %  ${group}`);
   }
   if (process.env.BUNDLE_FILES) {
     console.log('largest files:');
-    for (const [source, size] of [...files].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.BUNDLE_FILES))) {
+    for (const [source, size] of [...files]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, Number(process.env.BUNDLE_FILES))) {
       console.log(`${kb(size)} KB  ${source.replace(/^.*node_modules\//, '')}`);
     }
   }
