@@ -44,6 +44,9 @@ function createConfig(projectRoot) {
   const config = getDefaultConfig(projectRoot);
   // The browser build's font subsets (assets/fonts, made by scripts/fonts/subset.ts).
   if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
+  // Expo's Babel step, with exports moved onto their declarations in the libraries that list them at
+  // the end, so that the tree shaking can drop the unused ones (metro/babelTransformer.js).
+  config.transformer.babelTransformerPath = path.join(__dirname, 'metro', 'babelTransformer.js');
   config.transformer.getTransformOptions = async () => ({
     transform: { experimentalImportSupport: true, inlineRequires: true },
   });
