@@ -2,14 +2,16 @@
 // shaking drops an unused export only when it is written on its declaration (`export function f`): a
 // library that declares its functions and exports them in one list at the end (`export { f, g }`) counts
 // every listed name as used and ships whole. valibot is such a library (all of its 100 KB in the record
-// checks' script, where the app uses a dozen checks); for it the list is turned back into exports on the
-// declarations, which the tree shaking then prunes. Nothing else changes (metro.config.js).
+// checks' script, where the app uses a dozen checks), and so are jotai's utilities and its query atoms
+// (in the start-up script): for them the list is turned back into exports on the declarations, which
+// the tree shaking then prunes. Nothing else changes (metro.config.js).
 const upstream = require('@expo/metro-config/babel-transformer');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 
 /** Libraries whose end-of-file export list is moved onto the declarations. */
-const EXPORT_LIST_LIBRARIES = /(?:^|[\\/])node_modules[\\/]valibot[\\/]dist[\\/][^\\/]+\.mjs$/;
+const EXPORT_LIST_LIBRARIES =
+  /(?:^|[\\/])node_modules[\\/](?:valibot[\\/]dist|jotai[\\/]esm(?:[\\/]vanilla)?|jotai-tanstack-query[\\/]dist)[\\/][^\\/]+\.mjs$/;
 
 /**
  * `function f() {}; export { f }` → `export function f() {}`, for each name the list exports under its
@@ -74,7 +76,7 @@ function withoutSelfReference(t, program, declaration) {
   const inside = program.scope
     .getBinding(name)
     .referencePaths.filter((reference) => reference.isDescendant(declaration));
-  if (inside.length === 0) return declaration.node;
+  if (inside.length === 0 || !onlyUsedLater(program, name, declaration)) return declaration.node;
   const ownName = program.scope.generateUidIdentifier(name);
   for (const reference of inside) reference.replaceWith(t.identifier(ownName.name));
   const { params, body, generator, async } = declaration.node;
@@ -84,6 +86,21 @@ function withoutSelfReference(t, program, declaration) {
       t.functionExpression(ownName, params, body, generator, async),
     ),
   ]);
+}
+
+/**
+ * True when no code that runs while the file loads uses `name` before its declaration (a variable, unlike
+ * a function declaration, does not exist before its line): every use is inside a function, or after it.
+ */
+function onlyUsedLater(program, name, declaration) {
+  return program.scope
+    .getBinding(name)
+    .referencePaths.every(
+      (reference) =>
+        reference.isDescendant(declaration) ||
+        reference.getFunctionParent() !== null ||
+        reference.node.start > declaration.node.end,
+    );
 }
 
 const ownSource = fs.readFileSync(require.resolve('./babelTransformer'));

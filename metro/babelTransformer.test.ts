@@ -2,7 +2,7 @@
 // a function that names itself no longer does, and the module exports the same values as before.
 import fs from 'node:fs';
 
-import { transformSync } from '@babel/core';
+import { parseSync, transformSync } from '@babel/core';
 
 const { exportsOnDeclarations } = require('./babelTransformer') as {
   exportsOnDeclarations: object;
@@ -24,8 +24,30 @@ function exportsOf(code: string, rewritten = true): Record<string, unknown> {
     configFile: false,
   })!.code!;
   const module = { exports: {} as Record<string, unknown> };
-  new Function('module', 'exports', commonJs)(module, module.exports);
+  new Function('module', 'exports', 'require', commonJs)(module, module.exports, require);
   return module.exports;
+}
+
+/** The names a module exports, read from its text. */
+function exportedNames(code: string): string[] {
+  const ast = parseSync(code, { babelrc: false, configFile: false, sourceType: 'module' })!;
+  const names: string[] = [];
+  for (const statement of ast.program.body) {
+    if (statement.type !== 'ExportNamedDeclaration') continue;
+    for (const specifier of statement.specifiers) {
+      if (specifier.exported.type === 'Identifier') names.push(specifier.exported.name);
+    }
+    const declaration = statement.declaration;
+    if (!declaration) continue;
+    if (declaration.type === 'VariableDeclaration') {
+      for (const declarator of declaration.declarations) {
+        if (declarator.id.type === 'Identifier') names.push(declarator.id.name);
+      }
+    } else if ('id' in declaration && declaration.id?.type === 'Identifier') {
+      names.push(declaration.id.name);
+    }
+  }
+  return names.sort();
 }
 
 describe('exports moved onto their declarations', () => {
@@ -37,6 +59,11 @@ describe('exports moved onto their declarations', () => {
       'a function that names itself, under another inner name',
       'function f(){return{reference:f}}export{f};',
       'export const f=function _f(){return{reference:_f};};',
+    ],
+    [
+      'a function that names itself and runs before its line while the file loads (stays a declaration)',
+      'const x=f();function f(){return f}export{f,x};',
+      'export function f(){return f;}',
     ],
     [
       'an export under another name (stays listed)',
@@ -63,6 +90,17 @@ describe('exports moved onto their declarations', () => {
     const check = exported.check as () => { reference: unknown };
     expect(check().reference).toBe(check);
     expect((exported.other as () => unknown)()).toEqual({ reference: check });
+  });
+
+  it.each([
+    'jotai/esm/vanilla/utils.mjs',
+    'jotai/esm/vanilla.mjs',
+    'jotai-tanstack-query/dist/index.mjs',
+  ])('keeps every export of %s', (library) => {
+    const source = fs.readFileSync(require.resolve(`../node_modules/${library}`), 'utf8');
+    const names = exportedNames(rewrite(source));
+    expect(names).toEqual(exportedNames(source));
+    expect(names.length).toBeGreaterThan(0);
   });
 
   it('keeps all of valibot: every export, the same checks', () => {
