@@ -17,6 +17,25 @@ const OMITTED_ON_PHONES = new Set([
 ]);
 const OMITTED_STAND_IN = path.join(__dirname, 'metro', 'crashReporterOmitted.js');
 
+// react-native-web's `Animated` carries an animated FlatList and SectionList, and with them the whole
+// virtualized list, into every script that animates anything (the stack's screens do): in the browser
+// build they resolve to stand-ins (metro/animatedListOmitted.js). A plain FlatList is untouched.
+const ANIMATED_OBJECT = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const OMITTED_ANIMATED_LISTS = new Map([
+  ['./components/AnimatedFlatList', path.join(__dirname, 'metro', 'animatedFlatListOmitted.js')],
+  [
+    './components/AnimatedSectionList',
+    path.join(__dirname, 'metro', 'animatedSectionListOmitted.js'),
+  ],
+]);
+
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
@@ -25,6 +44,9 @@ function createConfig(projectRoot) {
   const config = getDefaultConfig(projectRoot);
   // The browser build's font subsets (assets/fonts, made by scripts/fonts/subset.ts).
   if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
+  // Expo's Babel step, with exports moved onto their declarations in the libraries that list them at
+  // the end, so that the tree shaking can drop the unused ones (metro/babelTransformer.js).
+  config.transformer.babelTransformerPath = path.join(__dirname, 'metro', 'babelTransformer.js');
   config.transformer.getTransformOptions = async () => ({
     transform: { experimentalImportSupport: true, inlineRequires: true },
   });
@@ -32,6 +54,13 @@ function createConfig(projectRoot) {
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (platform !== 'web' && OMITTED_ON_PHONES.has(moduleName)) {
       return { type: 'sourceFile', filePath: OMITTED_STAND_IN };
+    }
+    if (
+      platform === 'web' &&
+      OMITTED_ANIMATED_LISTS.has(moduleName) &&
+      context.originModulePath.endsWith(ANIMATED_OBJECT)
+    ) {
+      return { type: 'sourceFile', filePath: OMITTED_ANIMATED_LISTS.get(moduleName) };
     }
     return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   };

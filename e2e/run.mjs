@@ -62,6 +62,7 @@ function webExportIsStale() {
     'assets',
     'public',
     'metro.config.js',
+    'metro',
     'scripts/buildWeb.mjs',
   ];
   return newest(sources) > statSync(built).mtimeMs;

@@ -1,0 +1,3 @@
+const { omitted } = require('./animatedListOmitted');
+
+module.exports = omitted('SectionList');
