@@ -8,17 +8,21 @@ import {
   refreshFailure,
   type Credentials,
 } from '../api/identity';
+import type { LanguagePair } from '../api/backendApi';
 import type { ServerUser } from '../api/types';
 import { analyticsEvents, identifyMixpanelUser, trackMixpanelEvent } from '../services/analytics';
+import { readDashboardAhead, readListsAhead } from '../state/flashcardState';
 import { createUserOperations } from '../state/userOperations';
 import type { Store } from '../state/jotaiStore';
 import { accountOf } from '../session/account';
 import { goOffline } from '../state/queries/lastKnown';
 import { queryClientOf } from '../state/queries/queryClient';
+import { storedPair } from '../state/queries/serverList';
 import { fetchCurrentUser, userKey } from '../state/queries/user';
 import { isProfileComplete } from '../state/userRecord';
 import { startSessionRestoredState, startUserAnswerState, userState } from '../state/userState';
 import { restoreSession } from '../session/session';
+import { globalApplicationLanguageSelectedState } from '../storage/persistedState';
 import type { TokenRecord } from '../storage/tokenRecord';
 
 /**
@@ -44,6 +48,11 @@ export type ReturningUserOptions = {
   handOver?: (answer: ApiSuccess<ServerUser>) => void;
   /** Told once the session is restored (a refreshed record stored), as the user fetch goes out. */
   restored?: () => void;
+  /**
+   * Told once the user answer of a start that leads to the dashboard is stored, with the promise of its
+   * learning language picked.
+   */
+  saved?: (languagePicked: Promise<void>) => void;
 };
 
 /**
@@ -100,12 +109,12 @@ async function refreshAndFetch(
   }
 
   options.restored?.();
-  return fetchUserAndChoose(store, options.handOver);
+  return fetchUserAndChoose(store, options);
 }
 
 async function fetchUserAndChoose(
   store: Store,
-  handOver: ReturningUserOptions['handOver'],
+  { handOver, saved }: ReturningUserOptions,
 ): Promise<ReturningUserExit> {
   let response: ApiSuccess<ServerUser>;
   try {
@@ -128,7 +137,8 @@ async function fetchUserAndChoose(
   // Not awaited: the analytics client queues it ahead of every later event, and the dashboard does not
   // wait for the analytics library (it arrives after the first screen).
   void identifyMixpanelUser(response);
-  await createUserOperations(store).saveUserData(response.data);
+  const { languagePicked } = await createUserOperations(store).saveUserData(response.data);
+  saved?.(languagePicked);
   // The dashboard's first focus takes this answer instead of asking for the same user again.
   if (handOver) handOver(response);
   else store.set(startUserAnswerState, response);
@@ -189,5 +199,45 @@ export function startBehindLastKnown(
     restored(false);
     settle(null);
     return exit;
+  });
+}
+
+/**
+ * The returning-user start with nothing of the account kept but its tokens (and perhaps the stored user
+ * record and learning language): as soon as the session is restored, what the dashboard will read goes
+ * out with the user fetch (`readDashboardAhead`), and a user answer that gives another pair sends that
+ * pair's lists as soon as it is stored, before the dashboard is shown. The dashboard's first focus takes
+ * the answer and these reads instead of sending them again. Resolves with the exit, as
+ * `startReturningUser`.
+ */
+export function startWithNothingKept(
+  store: Store,
+  record: TokenRecord,
+  options: ReturningUserOptions = {},
+): Promise<ReturningUserExit> {
+  const account = accountOf(record);
+  let readAhead: Promise<LanguagePair | null> = Promise.resolve(null);
+  return startReturningUser(store, record, {
+    ...options,
+    restored: () => {
+      if (account) readAhead = readDashboardAhead(store, account);
+      options.restored?.();
+    },
+    saved: (languagePicked) => {
+      options.saved?.(languagePicked);
+      if (!account) return;
+      void Promise.all([readAhead, languagePicked]).then(async ([before]) => {
+        const pair = storedPair(
+          await store.get(userState),
+          await store.get(globalApplicationLanguageSelectedState),
+        );
+        const same =
+          pair !== null &&
+          before !== null &&
+          pair.nativeLanguage === before.nativeLanguage &&
+          pair.learningLanguage === before.learningLanguage;
+        if (pair && !same) readListsAhead(store, account, pair);
+      });
+    },
   });
 }

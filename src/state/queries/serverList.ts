@@ -10,6 +10,7 @@ import { atomWithQuery } from 'jotai-tanstack-query';
 import { getBackendApi, type BackendApi, type LanguagePair } from '../../api/backendApi';
 import type { Flashcard } from '../../api/types';
 import { globalApplicationLanguageSelectedState } from '../../storage/persistedState';
+import type { UserRecord } from '../userRecord';
 import { userState } from '../userState';
 import type { Store } from '../jotaiStore';
 import { currentAccount, loadedAccountState } from './account';
@@ -52,6 +53,21 @@ export const dashboardPairState = atom((get): LanguagePair | 'none' | null => {
   return nativeLanguage && learningLanguage ? { nativeLanguage, learningLanguage } : 'none';
 });
 
+/**
+ * The pair a stored user record and learning language give before the backend's user has come: the
+ * record's native language and the selected language, when the record learns it (a record the backend
+ * gave; the empty default learns nothing); null otherwise.
+ */
+export function storedPair(
+  user: Pick<UserRecord, 'nativeLanguage' | 'languagesToLearn'>,
+  selected: string | null,
+): LanguagePair | null {
+  const nativeLanguage = user.nativeLanguage ?? '';
+  if (!nativeLanguage || !selected || !(user.languagesToLearn ?? []).includes(selected))
+    return null;
+  return { nativeLanguage, learningLanguage: selected };
+}
+
 const pairOf = (get: Getter): LanguagePair | null => {
   const pair = get(dashboardPairState);
   return typeof pair === 'object' ? pair : null;
@@ -79,6 +95,23 @@ export function serverList(list: ListName, fetch: Fetch) {
   };
   const query = atomWithQuery(options, (get) => get(queryClientState));
   query.debugLabel = `${list}Query`;
+
+  /**
+   * Reads the list of the account and pair now, ahead of the dashboard that shows it (a read in flight
+   * is joined): the query its cell reads once the dashboard works on that pair. A failed read is the
+   * query's to show.
+   */
+  const readAhead = (store: Store, account: string, pair: LanguagePair): Promise<void> =>
+    queryClientOf(store)
+      .fetchQuery({
+        queryKey: listKey(account, list, pair),
+        queryFn: () => fetch(getBackendApi(), pair),
+        staleTime: 0,
+      })
+      .then(
+        () => undefined,
+        () => undefined,
+      );
 
   /**
    * The list of the dashboard's pair: null until its first answer; an empty list without a pair to ask
@@ -111,7 +144,7 @@ export function serverList(list: ListName, fetch: Fetch) {
     },
   );
   cell.debugLabel = `${list}State`;
-  return { query, cell };
+  return { query, cell, readAhead };
 }
 
 type Change = Flashcard[] | null | ((cards: Flashcard[] | null) => Flashcard[] | null);
