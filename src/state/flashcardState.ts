@@ -47,14 +47,16 @@ export function readListsAhead(store: Store, account: string, pair: LanguagePair
 
 /**
  * A start with nothing kept, once the session is restored: sends what the dashboard will read for the
- * account with the user fetch instead of after it (the activity, and the lists of the stored pair when
- * the stored records give one). Answers the pair whose lists went out (null: none).
+ * account with the user fetch instead of after it (the lists of the stored pair when the stored records
+ * give one, and the activity). Answers the pair whose lists went out (null: none).
  */
 export async function readDashboardAhead(
   store: Store,
   account: string,
 ): Promise<LanguagePair | null> {
-  void readActivityAhead(store, account);
+  // The activity leaves a moment later, after the requests already on their way: its first request
+  // reads the device's time zone, which is slow the first time.
+  setTimeout(() => void readActivityAhead(store, account), 0);
   const [user, selected] = await Promise.all([
     store.get(userState),
     store.get(globalApplicationLanguageSelectedState),

@@ -41,21 +41,19 @@ export function createUserOperations(store: Store) {
     /**
      * Stores the backend's user: sets the interface locale, replaces the user record, and (without
      * waiting for it) picks the dashboard's learning language and resets the translation query. The
-     * promise settles once the new record is in `userState`, with `languagePicked`, which settles once
-     * the learning language is picked too (never fails).
+     * promise settles once the new record is in `userState`.
      */
-    async saveUserData(user?: ServerUser | null): Promise<{ languagePicked: Promise<void> }> {
-      if (!user) return { languagePicked: Promise.resolve() };
+    async saveUserData(user?: ServerUser | null): Promise<void> {
+      if (!user) return;
       const current = getLocale();
       const locale = localeForUser(current, user);
       if (locale !== current) setLocale(locale);
       const saved = store.set(userState, userRecordFromServer(user, locale));
-      const languagePicked = pickDashboardLanguage(user).catch((error: unknown) => {
+      pickDashboardLanguage(user).catch((error: unknown) => {
         console.log('learning language not picked', String(error));
       });
       await saved;
       console.log('user data saved');
-      return { languagePicked };
     },
 
     /** Before onboarding: a record that holds only the account's e-mail. */

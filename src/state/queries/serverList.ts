@@ -8,9 +8,9 @@ import { RESET, unwrap } from 'jotai/utils';
 import { atomWithQuery } from 'jotai-tanstack-query';
 
 import { getBackendApi, type BackendApi, type LanguagePair } from '../../api/backendApi';
-import type { Flashcard } from '../../api/types';
+import type { Flashcard, ServerUser } from '../../api/types';
 import { globalApplicationLanguageSelectedState } from '../../storage/persistedState';
-import type { UserRecord } from '../userRecord';
+import { pickLearningLanguage, type UserRecord } from '../userRecord';
 import { userState } from '../userState';
 import type { Store } from '../jotaiStore';
 import { currentAccount, loadedAccountState } from './account';
@@ -66,6 +66,21 @@ export function storedPair(
   if (!nativeLanguage || !selected || !(user.languagesToLearn ?? []).includes(selected))
     return null;
   return { nativeLanguage, learningLanguage: selected };
+}
+
+/**
+ * The pair the dashboard works on once the backend's user is stored: its native language and the
+ * learning language the store picks for it from the selected one and the stored one
+ * (`pickLearningLanguage`); null without either.
+ */
+export function answeredPair(
+  user: Pick<ServerUser, 'native_language' | 'learning_languages'>,
+  selected: string | null,
+  stored: unknown,
+): LanguagePair | null {
+  const nativeLanguage = user.native_language ?? '';
+  const learningLanguage = pickLearningLanguage(user.learning_languages, selected, stored);
+  return nativeLanguage && learningLanguage ? { nativeLanguage, learningLanguage } : null;
 }
 
 const pairOf = (get: Getter): LanguagePair | null => {
