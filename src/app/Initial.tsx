@@ -23,7 +23,7 @@ import { colors } from '../ui/theme';
 import { closeRoutes } from '../navigation/closedRoutes';
 import { loadScreen, preloadScreens, whenScreenLoaded } from './navigation/screenScripts';
 import { navigationRef } from '../navigation/navigationRef';
-import { hasLastKnownDashboard, startBehindLastKnown, startReturningUser } from './returningUser';
+import { hasLastKnownDashboard, startBehindLastKnown, startWithNothingKept } from './returningUser';
 import { decideStart, takeStartRecord } from './startDecision';
 import type { InnerStackParamList } from '../navigation/types';
 import { openErrorScreen } from '../navigation/leaveScreen';
@@ -177,7 +177,7 @@ export function Initial({ navigation }: Props) {
     };
 
     const startOnline = (record: TokenRecord): void => {
-      void startReturningUser(store, record).then((exit) => {
+      void startWithNothingKept(store, record).then((exit) => {
         if (exit === 'unavailable') {
           // The servers could not be asked: the tokens stay, and this screen stays under the
           // error screen, whose "Try again" comes back here.

@@ -1,6 +1,7 @@
 // The returning-user start against the development server over HTTP on 127.0.0.1: its identity provider
 // refreshes (or refuses) the tokens, its backend answers the user fetch. Refreshes are counted by what the
 // server received.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStore } from 'jotai';
 
 import { apiFailure, type ProblemCode } from '../api/apiProblem';
@@ -9,7 +10,17 @@ import type * as AnalyticsModule from '../services/analytics';
 import type * as ReturningUserModule from './returningUser';
 import type * as LastKnownModule from '../state/queries/lastKnown';
 import type * as UserStateModule from '../state/userState';
-import { load, save, STORAGE_KEY, USER_STORAGE_KEY } from '../storage/storage';
+import { accountOf } from '../session/account';
+import type * as ActivityModule from '../state/queries/activity';
+import type * as QueryClientModule from '../state/queries/queryClient';
+import type * as ServerListModule from '../state/queries/serverList';
+import {
+  GLOBAL_LANGUAGE_STORAGE_KEY,
+  load,
+  save,
+  STORAGE_KEY,
+  USER_STORAGE_KEY,
+} from '../storage/storage';
 import type { TokenRecord } from '../storage/tokenRecord';
 import { tokenRecord, tokenRecordFor } from '../test-utils/tokenRecords';
 import {
@@ -26,6 +37,9 @@ let identity: typeof IdentityModule;
 let analytics: typeof AnalyticsModule;
 let userStateModule: typeof UserStateModule;
 let lastKnownModule: typeof LastKnownModule;
+let activityModule: typeof ActivityModule;
+let queryClientModule: typeof QueryClientModule;
+let serverListModule: typeof ServerListModule;
 let logLines: string[];
 let tap: WireTap | null = null;
 
@@ -108,6 +122,9 @@ beforeAll(async () => {
   analytics = require('../services/analytics');
   userStateModule = require('../state/userState');
   lastKnownModule = require('../state/queries/lastKnown');
+  activityModule = require('../state/queries/activity');
+  queryClientModule = require('../state/queries/queryClient');
+  serverListModule = require('../state/queries/serverList');
 });
 
 afterAll(async () => {
@@ -550,5 +567,119 @@ describe('start against the development server', () => {
 
     expect(exit).toBe('login');
     expect(await load(STORAGE_KEY)).toEqual(record);
+  });
+});
+
+describe('a start with nothing kept but the tokens', () => {
+  const ACTIVITY_PATH = '/api/v1/user/activity';
+  const LISTS = ['/api/v1/flashcards', '/api/v1/flashcards/suggested'];
+  /** The lists of one learning language, as the requests name them. */
+  const listsOf = (learning: string) =>
+    LISTS.map((path) => `${path}?active_language=pl&learning_language=${learning}`);
+  const gets = (wire: WireTap) =>
+    wire.requests
+      .filter((r) => r.method === 'GET' && r.url.pathname.startsWith('/api/'))
+      .map((r) => `${r.url.pathname}${r.url.search}`);
+
+  async function until(check: () => boolean): Promise<void> {
+    for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  }
+
+  it.each<[string, { stored?: string[]; selected?: string }, string[], string | null, string]>([
+    // name, what the device stored, what the backend's user learns, the learning language whose lists
+    // go out while the user is on its way, the one the answer gives
+    ['the tokens alone', {}, ['en', 'de'], null, 'en'],
+    [
+      'the stored records of the same pair',
+      { stored: ['en', 'de'], selected: 'de' },
+      ['en', 'de'],
+      'de',
+      'de',
+    ],
+    [
+      'stored records of a pair the answer changes',
+      { stored: ['de'], selected: 'de' },
+      ['en'],
+      'de',
+      'en',
+    ],
+    [
+      'a stored learning language the stored record does not learn',
+      { stored: ['en'], selected: 'de' },
+      ['en'],
+      null,
+      'en',
+    ],
+  ])(
+    '%s: the activity and the lists known go out with the user fetch, each once',
+    async (_case, device, learning, heldPair, answeredPair) => {
+      const whileHeld = heldPair ? listsOf(heldPair) : [];
+      const lists = [...new Set([...whileHeld, ...listsOf(answeredPair)])];
+      await AsyncStorage.clear();
+      const account = await newAccount();
+      await completeProfile(account, learning);
+      const record = recordFor(account, Date.now() + HOUR);
+      await save(STORAGE_KEY, record);
+      if (device.stored) {
+        await save(USER_STORAGE_KEY, {
+          email: account.email,
+          nativeLanguage: 'pl',
+          languagesToLearn: device.stored,
+        });
+      }
+      if (device.selected) await save(GLOBAL_LANGUAGE_STORAGE_KEY, device.selected);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const wire = tapNetwork(async (request, send) => {
+        if (request.method === 'GET' && request.url.pathname === USER_PATH) await held;
+        return send();
+      });
+      tap = wire;
+      const store = createStore();
+
+      const exit = returningUser.startWithNothingKept(store, record);
+      await until(() => gets(wire).includes(ACTIVITY_PATH));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(gets(wire).sort()).toEqual([USER_PATH, ACTIVITY_PATH, ...whileHeld].sort());
+      release();
+
+      expect(await exit).toBe('dashboard');
+      await until(() => lists.every((url) => gets(wire).includes(url)));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(gets(wire).sort()).toEqual([USER_PATH, ACTIVITY_PATH, ...lists].sort());
+      // Read through the queries the dashboard then reads: the answered pair's lists, under the account.
+      const subject = accountOf(record)!;
+      const client = queryClientModule.queryClientOf(store);
+      const pair = { nativeLanguage: 'pl', learningLanguage: answeredPair };
+      expect(client.getQueryData(serverListModule.listKey(subject, 'collection', pair))).toEqual(
+        [],
+      );
+      expect(client.getQueryData(activityModule.activityKey(subject))).toBeDefined();
+    },
+  );
+
+  it('an expired token: nothing goes out before the refreshed record is stored', async () => {
+    await AsyncStorage.clear();
+    const account = await newAccount();
+    await completeProfile(account, ['en']);
+    const record = recordFor(account, -1);
+    await save(STORAGE_KEY, record);
+    const order: string[] = [];
+    tap = tapNetwork(async (request, send) => {
+      order.push(request.url.pathname);
+      const answer = await send();
+      if (request.url.pathname === TOKEN_PATH) order.push('refreshed');
+      return answer;
+    });
+
+    const exit = await returningUser.startWithNothingKept(createStore(), record);
+
+    expect(exit).toBe('dashboard');
+    const api = order.filter((step) => step.startsWith('/api/'));
+    expect(order.slice(0, 2)).toEqual([TOKEN_PATH, 'refreshed']);
+    expect(api[0]).toBe(USER_PATH);
+    expect((await load(STORAGE_KEY)) as TokenRecord).not.toEqual(record);
   });
 });

@@ -8,17 +8,22 @@ import {
   refreshFailure,
   type Credentials,
 } from '../api/identity';
+import type { LanguagePair } from '../api/backendApi';
 import type { ServerUser } from '../api/types';
 import { analyticsEvents, identifyMixpanelUser, trackMixpanelEvent } from '../services/analytics';
+import { readDashboardAhead, readListsAhead } from '../state/flashcardState';
 import { createUserOperations } from '../state/userOperations';
 import type { Store } from '../state/jotaiStore';
 import { accountOf } from '../session/account';
 import { goOffline } from '../state/queries/lastKnown';
 import { queryClientOf } from '../state/queries/queryClient';
+import { answeredPair } from '../state/queries/serverList';
 import { fetchCurrentUser, userKey } from '../state/queries/user';
 import { isProfileComplete } from '../state/userRecord';
 import { startSessionRestoredState, startUserAnswerState, userState } from '../state/userState';
 import { restoreSession } from '../session/session';
+import { globalApplicationLanguageSelectedState } from '../storage/persistedState';
+import { GLOBAL_LANGUAGE_STORAGE_KEY, load, loadNow } from '../storage/storage';
 import type { TokenRecord } from '../storage/tokenRecord';
 
 /**
@@ -44,6 +49,8 @@ export type ReturningUserOptions = {
   handOver?: (answer: ApiSuccess<ServerUser>) => void;
   /** Told once the session is restored (a refreshed record stored), as the user fetch goes out. */
   restored?: () => void;
+  /** Told of the user answer of a start that leads to the dashboard as soon as it has come. */
+  answered?: (user: ServerUser) => void;
 };
 
 /**
@@ -99,13 +106,15 @@ async function refreshAndFetch(
     await restoreSession(store, record, { asStored: true });
   }
 
+  const choice = fetchUserAndChoose(store, options);
+  // Told once the user fetch is on its way, so that what goes out with it leaves after it.
   options.restored?.();
-  return fetchUserAndChoose(store, options.handOver);
+  return choice;
 }
 
 async function fetchUserAndChoose(
   store: Store,
-  handOver: ReturningUserOptions['handOver'],
+  { handOver, answered }: ReturningUserOptions,
 ): Promise<ReturningUserExit> {
   let response: ApiSuccess<ServerUser>;
   try {
@@ -128,6 +137,7 @@ async function fetchUserAndChoose(
   // Not awaited: the analytics client queues it ahead of every later event, and the dashboard does not
   // wait for the analytics library (it arrives after the first screen).
   void identifyMixpanelUser(response);
+  answered?.(response.data);
   await createUserOperations(store).saveUserData(response.data);
   // The dashboard's first focus takes this answer instead of asking for the same user again.
   if (handOver) handOver(response);
@@ -189,5 +199,63 @@ export function startBehindLastKnown(
     restored(false);
     settle(null);
     return exit;
+  });
+}
+
+/**
+ * The returning-user start with nothing of the account kept but its tokens (and perhaps the stored user
+ * record and learning language): as soon as the session is restored, what the dashboard will read goes
+ * out with the user fetch (`readDashboardAhead`), and a user answer that gives another pair sends that
+ * pair's lists as soon as it comes, before it is stored and the dashboard is shown. The dashboard's first focus takes
+ * the answer and these reads instead of sending them again. Resolves with the exit, as
+ * `startReturningUser`.
+ */
+export function startWithNothingKept(
+  store: Store,
+  record: TokenRecord,
+  options: ReturningUserOptions = {},
+): Promise<ReturningUserExit> {
+  const account = accountOf(record);
+  // The pair whose lists went out with the user fetch, once known.
+  let ahead: { pair: LanguagePair | null } | null = null;
+  let readAhead: Promise<LanguagePair | null> = Promise.resolve(null);
+  const sendAnsweredLists = (user: ServerUser, selected: string | null, stored: unknown): void => {
+    if (!account) return;
+    const pair = answeredPair(user, selected, stored);
+    const before = ahead?.pair ?? null;
+    const same =
+      pair !== null &&
+      before !== null &&
+      pair.nativeLanguage === before.nativeLanguage &&
+      pair.learningLanguage === before.learningLanguage;
+    if (pair && !same) readListsAhead(store, account, pair);
+  };
+  return startReturningUser(store, record, {
+    ...options,
+    restored: () => {
+      if (account) {
+        readAhead = readDashboardAhead(store, account);
+        void readAhead.then((pair) => {
+          ahead = { pair };
+        });
+      }
+      options.restored?.();
+    },
+    answered: (user) => {
+      options.answered?.(user);
+      // The pair the dashboard will work on, from the answer itself: its lists go out at once (in the
+      // browser, whose storage reads synchronously), before the answer is stored and drawn.
+      const selected = store.get(globalApplicationLanguageSelectedState);
+      const stored = loadNow(GLOBAL_LANGUAGE_STORAGE_KEY);
+      if (ahead && !(selected instanceof Promise) && stored !== undefined) {
+        sendAnsweredLists(user, selected, stored);
+        return;
+      }
+      void Promise.all([
+        readAhead,
+        selected,
+        stored === undefined ? load(GLOBAL_LANGUAGE_STORAGE_KEY) : stored,
+      ]).then(([, picked, kept]) => sendAnsweredLists(user, picked, kept));
+    },
   });
 }

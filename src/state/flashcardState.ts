@@ -4,11 +4,15 @@
 import { atom } from 'jotai';
 import { atomWithReset, RESET } from 'jotai/utils';
 
-import { FAILURE_TEXT } from '../api/backendApi';
+import { FAILURE_TEXT, type LanguagePair } from '../api/backendApi';
 import type { Flashcard } from '../api/types';
+import { globalApplicationLanguageSelectedState } from '../storage/persistedState';
 import { flashcardsWithQueuedLevels, queuedLevelsState } from './queries/answers';
-import { serverList } from './queries/serverList';
+import { readActivityAhead } from './queries/activity';
+import { serverList, storedPair } from './queries/serverList';
 import { categorizeFlashcards } from './flashcardCategories';
+import type { Store } from './jotaiStore';
+import { userState } from './userState';
 
 export type LearningTally = { dontKnowCount: number; learnedCount: number };
 
@@ -31,6 +35,36 @@ const suggestions = serverList('suggestions', async (api, pair) => {
   console.log('Fetched suggestions');
   return result.data;
 });
+
+/**
+ * Reads the collection and the suggestions of the account and pair now, ahead of the dashboard (reads
+ * in flight are joined): the queries its cells read once it works on that pair.
+ */
+export function readListsAhead(store: Store, account: string, pair: LanguagePair): void {
+  void collection.readAhead(store, account, pair);
+  void suggestions.readAhead(store, account, pair);
+}
+
+/**
+ * A start with nothing kept, once the session is restored: sends what the dashboard will read for the
+ * account with the user fetch instead of after it (the lists of the stored pair when the stored records
+ * give one, and the activity). Answers the pair whose lists went out (null: none).
+ */
+export async function readDashboardAhead(
+  store: Store,
+  account: string,
+): Promise<LanguagePair | null> {
+  // The activity leaves a moment later, after the requests already on their way: its first request
+  // reads the device's time zone, which is slow the first time.
+  setTimeout(() => void readActivityAhead(store, account), 0);
+  const [user, selected] = await Promise.all([
+    store.get(userState),
+    store.get(globalApplicationLanguageSelectedState),
+  ]);
+  const pair = storedPair(user, selected);
+  if (pair) readListsAhead(store, account, pair);
+  return pair;
+}
 
 /** The collection query of the dashboard's pair (its status: the dashboard shows a failed read). */
 export const collectionQueryState = collection.query;

@@ -53,7 +53,9 @@ export function useDashboardLoading() {
       const behindStart = handedOver instanceof Promise;
       const restored = behindStart ? store.get(startSessionRestoredState) : null;
       if (restored) store.set(startSessionRestoredState, null);
-      if (!behindStart) void refreshUserActivity();
+      // A start with nothing kept sent the activity (and the lists) ahead with the user fetch it hands
+      // over: they are read from the queries as they come.
+      if (!handedOver) void refreshUserActivity();
       setWanted(true);
       setFocusedOnce(true);
       void keepLastKnownOfCurrent(store);

@@ -1,5 +1,6 @@
 // The week's activity as a query keyed by the account; the cell the screens read shows today as a day of
 // learning while a session finished today waits in the outbox.
+import type { QueryClient } from '@tanstack/query-core';
 import { atom } from 'jotai';
 import { RESET } from 'jotai/utils';
 import { atomWithQuery } from 'jotai-tanstack-query';
@@ -26,26 +27,31 @@ export const EMPTY_ACTIVITY: ActivityRecord = Object.freeze({
 
 export const activityKey = (account: string) => [account, 'activity'];
 
+/** The activity's query: a failed read keeps the week it held (the last-known one offline), else the empty week. */
+function activityQuery(client: QueryClient, account: string | null) {
+  const queryKey = account ? activityKey(account) : [null, 'activity'];
+  return {
+    queryKey,
+    queryFn: async (): Promise<ActivityRecord> => {
+      try {
+        const result = await getBackendApi().getUserActivity();
+        if (result.ok) {
+          console.log('Fetched activity');
+          return result.data;
+        }
+      } catch {
+        // Counted as a failed read.
+      }
+      return client.getQueryData<ActivityRecord>(queryKey) ?? { ...EMPTY_ACTIVITY };
+    },
+  };
+}
+
 export const activityQueryState = atomWithQuery(
   (get) => {
     const account = get(loadedAccountState);
-    const client = get(queryClientState);
-    const queryKey = account ? activityKey(account) : [null, 'activity'];
     return {
-      queryKey,
-      queryFn: async (): Promise<ActivityRecord> => {
-        try {
-          const result = await getBackendApi().getUserActivity();
-          if (result.ok) {
-            console.log('Fetched activity');
-            return result.data;
-          }
-        } catch {
-          // Counted as a failed read.
-        }
-        // A failed read keeps the week it held (the last-known one offline), else the empty week.
-        return client.getQueryData<ActivityRecord>(queryKey) ?? { ...EMPTY_ACTIVITY };
-      },
+      ...activityQuery(get(queryClientState), account),
       enabled: get(serverDataWantedState) && account !== null,
     };
   },
@@ -72,4 +78,15 @@ export async function refreshActivity(store: Store): Promise<void> {
     { queryKey: activityKey(account) },
     { cancelRefetch: true },
   );
+}
+
+/**
+ * Reads the account's activity now, ahead of the screen that shows it (a read in flight is joined): the
+ * query the activity cell then reads.
+ */
+export function readActivityAhead(store: Store, account: string): Promise<void> {
+  const client = queryClientOf(store);
+  return client
+    .fetchQuery({ ...activityQuery(client, account), staleTime: 0 })
+    .then(() => undefined);
 }

@@ -8,8 +8,9 @@ import { RESET, unwrap } from 'jotai/utils';
 import { atomWithQuery } from 'jotai-tanstack-query';
 
 import { getBackendApi, type BackendApi, type LanguagePair } from '../../api/backendApi';
-import type { Flashcard } from '../../api/types';
+import type { Flashcard, ServerUser } from '../../api/types';
 import { globalApplicationLanguageSelectedState } from '../../storage/persistedState';
+import { pickLearningLanguage, type UserRecord } from '../userRecord';
 import { userState } from '../userState';
 import type { Store } from '../jotaiStore';
 import { currentAccount, loadedAccountState } from './account';
@@ -52,6 +53,36 @@ export const dashboardPairState = atom((get): LanguagePair | 'none' | null => {
   return nativeLanguage && learningLanguage ? { nativeLanguage, learningLanguage } : 'none';
 });
 
+/**
+ * The pair a stored user record and learning language give before the backend's user has come: the
+ * record's native language and the selected language, when the record learns it (a record the backend
+ * gave; the empty default learns nothing); null otherwise.
+ */
+export function storedPair(
+  user: Pick<UserRecord, 'nativeLanguage' | 'languagesToLearn'>,
+  selected: string | null,
+): LanguagePair | null {
+  const nativeLanguage = user.nativeLanguage ?? '';
+  if (!nativeLanguage || !selected || !(user.languagesToLearn ?? []).includes(selected))
+    return null;
+  return { nativeLanguage, learningLanguage: selected };
+}
+
+/**
+ * The pair the dashboard works on once the backend's user is stored: its native language and the
+ * learning language the store picks for it from the selected one and the stored one
+ * (`pickLearningLanguage`); null without either.
+ */
+export function answeredPair(
+  user: Pick<ServerUser, 'native_language' | 'learning_languages'>,
+  selected: string | null,
+  stored: unknown,
+): LanguagePair | null {
+  const nativeLanguage = user.native_language ?? '';
+  const learningLanguage = pickLearningLanguage(user.learning_languages, selected, stored);
+  return nativeLanguage && learningLanguage ? { nativeLanguage, learningLanguage } : null;
+}
+
 const pairOf = (get: Getter): LanguagePair | null => {
   const pair = get(dashboardPairState);
   return typeof pair === 'object' ? pair : null;
@@ -79,6 +110,23 @@ export function serverList(list: ListName, fetch: Fetch) {
   };
   const query = atomWithQuery(options, (get) => get(queryClientState));
   query.debugLabel = `${list}Query`;
+
+  /**
+   * Reads the list of the account and pair now, ahead of the dashboard that shows it (a read in flight
+   * is joined): the query its cell reads once the dashboard works on that pair. A failed read is the
+   * query's to show.
+   */
+  const readAhead = (store: Store, account: string, pair: LanguagePair): Promise<void> =>
+    queryClientOf(store)
+      .fetchQuery({
+        queryKey: listKey(account, list, pair),
+        queryFn: () => fetch(getBackendApi(), pair),
+        staleTime: 0,
+      })
+      .then(
+        () => undefined,
+        () => undefined,
+      );
 
   /**
    * The list of the dashboard's pair: null until its first answer; an empty list without a pair to ask
@@ -111,7 +159,7 @@ export function serverList(list: ListName, fetch: Fetch) {
     },
   );
   cell.debugLabel = `${list}State`;
-  return { query, cell };
+  return { query, cell, readAhead };
 }
 
 type Change = Flashcard[] | null | ((cards: Flashcard[] | null) => Flashcard[] | null);
