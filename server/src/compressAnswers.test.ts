@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
-import zlib from 'node:zlib';
 
 import { startTestServer, type TestServer, type TestUser } from './backend/testServer';
 import { encodingFor } from './compressAnswers';
+import { decodedBody, rawGet, type RawAnswer } from './rawHttp';
 
 describe('encodingFor', () => {
   it('takes brotli before gzip, and nothing the client refuses', () => {
@@ -25,38 +24,8 @@ describe('encodingFor', () => {
   });
 });
 
-type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
-
-/** One GET whose body is read as it came over the wire (never decompressed). */
-function get(url: string, headers: Record<string, string>): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, { headers, agent: false }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            headers: response.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-        response.on('error', reject);
-      })
-      .on('error', reject);
-  });
-}
-
-function decoded(answer: Answer): unknown {
-  const encoding = answer.headers['content-encoding'];
-  const text =
-    encoding === 'br'
-      ? zlib.brotliDecompressSync(answer.body)
-      : encoding === 'gzip'
-        ? zlib.gunzipSync(answer.body)
-        : answer.body;
-  return JSON.parse(text.toString('utf8'));
-}
+const get = rawGet;
+const decoded = (answer: RawAnswer): unknown => JSON.parse(decodedBody(answer).toString('utf8'));
 
 describe('the JSON answers compressed', () => {
   let t: TestServer;

@@ -1,34 +1,17 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
 import { startTestServer, type TestServer } from './backend/testServer';
+import { decodedBody, rawGet } from './rawHttp';
 import { cacheControlOf, IMMUTABLE, REVALIDATE } from './webApp';
 
-type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
-
-/** One GET over a socket of its own, the body as it came over the wire (never decompressed). */
-function get(base: string, pathname: string, headers: Record<string, string>): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const request = http.get(`${base}${pathname}`, { headers, agent: false }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({
-          status: response.statusCode ?? 0,
-          headers: response.headers,
-          body: Buffer.concat(chunks),
-        }),
-      );
-      response.on('error', reject);
-    });
-    request.on('error', reject);
-  });
-}
+/** One GET whose body is kept as it came over the wire. */
+const get = (base: string, pathname: string, headers: Record<string, string>) =>
+  rawGet(`${base}${pathname}`, headers);
 
 const SCRIPT = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const PICTURE = 'assets/src/images/logo.0123456789abcdef0123456789abcdef@2x.png';
@@ -75,12 +58,7 @@ describe('the web build served like a real site', () => {
       assert.equal(answer.headers['content-encoding'], encoding, accepts);
       assert.match(answer.headers['content-type'] ?? '', /javascript/, accepts);
       assert.match(String(answer.headers.vary), /accept-encoding/i, accepts);
-      const text =
-        encoding === 'br'
-          ? zlib.brotliDecompressSync(answer.body)
-          : encoding === 'gzip'
-            ? zlib.gunzipSync(answer.body)
-            : answer.body;
+      const text = decodedBody(answer);
       assert.equal(text.toString('utf8'), scriptText, accepts);
       if (encoding) assert.ok(answer.body.length < scriptText.length / 4, `${accepts}: compressed`);
     }
