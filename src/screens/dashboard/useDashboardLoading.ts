@@ -13,7 +13,7 @@ import {
   learningState,
   suggestionsQueryState,
 } from '../../state/flashcardState';
-import { activityQueryState } from '../../state/queries/activity';
+import { activityQueryState, readActivityNow } from '../../state/queries/activity';
 import { goOffline, keepLastKnownOfCurrent, offlineState } from '../../state/queries/lastKnown';
 import { serverDataWantedState } from '../../state/queries/serverList';
 import { AccountChangedError, fetchCurrentUser } from '../../state/queries/user';
@@ -67,7 +67,8 @@ export function useDashboardLoading() {
           // its answer. A user answer that changes the pair sets off the read of the new pair itself.
           const readAhead = restored !== null && (await restored);
           if (readAhead) {
-            void refreshUserActivity();
+            // The dashboard's first focus may have set off the read already: joined, not sent twice.
+            void readActivityNow(store);
             void refreshFlashcards();
           }
           const started = behindStart ? await handedOver : handedOver;

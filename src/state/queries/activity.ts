@@ -81,6 +81,15 @@ export async function refreshActivity(store: Store): Promise<void> {
 }
 
 /**
+ * Reads the activity, joining a read already in flight: for a read asked for at a start, where no
+ * session can have ended since that read went out (a refresh would cancel it and send a second one).
+ */
+export async function readActivityNow(store: Store): Promise<void> {
+  const account = await currentAccount(store);
+  if (account) await readActivityAhead(store, account);
+}
+
+/**
  * Reads the account's activity now, ahead of the screen that shows it (a read in flight is joined): the
  * query the activity cell then reads.
  */
