@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { getLocale, setLocale } from '../i18n/i18n';
+import { isRecord } from '../shared/isRecord';
 import { load, loadNow, loadTokenRecord, STORAGE_KEY, USER_STORAGE_KEY } from '../storage/storage';
 import { parseTokenRecord, type TokenRecord } from '../storage/tokenRecord';
 
@@ -43,9 +44,7 @@ export function takeStartRecord(): { record: TokenRecord | null } | Promise<Toke
 }
 
 const asRecord = (value: unknown): Record<string, unknown> | null =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
+  isRecord(value) ? value : null;
 
 /**
  * The interface language a start draws in before any answer has come: for a signed-in start, the one its
